@@ -1,0 +1,27 @@
+import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler } from 'react';
+import { boxStyle } from '../style';
+import type { BoxConfig } from '../types';
+
+export interface BoxProps {
+  config?: BoxConfig | null;
+  className?: string;
+  style?: CSSProperties;
+  id?: string;
+  children?: ReactNode;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+  onTouchStart?: TouchEventHandler<HTMLDivElement>;
+  onTouchEnd?: TouchEventHandler<HTMLDivElement>;
+  onTouchMove?: TouchEventHandler<HTMLDivElement>;
+  onMouseDown?: MouseEventHandler<HTMLDivElement>;
+  onMouseUp?: MouseEventHandler<HTMLDivElement>;
+  onMouseMove?: MouseEventHandler<HTMLDivElement>;
+}
+
+/** A block styled by a `BoxConfig` over the caller's class. */
+export default function Box({ config, className, style, children, ...handlers }: BoxProps) {
+  return (
+    <div className={className} style={boxStyle(config, style)} {...handlers}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import css from '../common.module.css';
+import { buttonStyle, buttonType } from '../style';
+import type { ButtonConfig } from '../types';
+
+export interface ButtonProps {
+  config?: ButtonConfig | null;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+  icon?: string;
+  iconSize?: number;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+}
+
+/** A centred row: optional icon, then the label (`config.text`, else plain-text children). */
+export default function Button({ config, className, style, children, icon, iconSize = 14, onClick }: ButtonProps) {
+  const type = buttonType(config);
+  const cls = [className, type === 3 ? css.buttonType3 : undefined, css.button].filter(Boolean).join(' ');
+  const label = config && typeof config.text === 'string' && config.text !== '' ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
+  const labelOpacity = config && config.opacity !== undefined && config.opacity !== '' && config.opacity !== null ? Number(config.opacity) : undefined;
+  return (
+    <div className={cls} style={buttonStyle(config, style)} onClick={onClick} role="button">
+      {icon ? <img className={css.buttonIcon} src={icon} alt="" style={{ width: iconSize, height: iconSize }} /> : null}
+      <div style={{ opacity: labelOpacity }}>{label}</div>
+    </div>
+  );
+}

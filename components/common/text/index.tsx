@@ -1,0 +1,28 @@
+import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import css from '../common.module.css';
+import { textStyle, textType } from '../style';
+import type { TextConfig } from '../types';
+
+export interface TextProps {
+  config?: TextConfig | null;
+  className?: string;
+  style?: CSSProperties;
+  id?: string;
+  children?: ReactNode;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+}
+
+const typeClass = { 1: css.text1, 2: css.text2, 3: css.text3 } as const;
+
+/** A text block: `config.text`, or plain-text children when the record has none. */
+export default function Text({ config, className, style, id, children, onClick }: TextProps) {
+  const t = textType(config);
+  const cls = [className, t ? typeClass[t] : undefined].filter(Boolean).join(' ') || undefined;
+  const own = config && typeof config.text === 'string' && config.text !== '' ? config.text : undefined;
+  const shown = own ?? (typeof children === 'string' || typeof children === 'number' ? children : null);
+  return (
+    <div id={id} className={cls} style={textStyle(config, style)} onClick={onClick}>
+      {shown}
+    </div>
+  );
+}

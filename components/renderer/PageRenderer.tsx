@@ -1,0 +1,51 @@
+import Head from 'next/head';
+import { useEffect, useState } from 'react';
+import { Box } from '@/components/common';
+import { DynamicComponents, isRegistered, type ModuleName } from '@/components/reviewComponent';
+import css from '@/pages/indexBuildLocal/index.module.css';
+import { Subscription } from '@/utils/Subscription';
+import { utils } from '@/utils/utils';
+import { buildModuleList, type ModuleEntry } from './moduleList';
+import type { PageEnvelope, PageInfo } from './types';
+
+function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
+  const info = envelope?.pageInfo;
+  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+}
+
+/** The page: background box, then every module of the document in order. */
+export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
+  const pageInfo = pageInfoOf(envelope);
+  const [modules, setModules] = useState<ModuleEntry<ModuleName>[]>([]);
+
+  // The envelope is read once, when the page starts.
+  const [start] = useState(envelope);
+  useEffect(() => {
+    (window as unknown as { isDebug: boolean }).isDebug = Boolean(start?.isDebug);
+    setModules(buildModuleList(start?.configs, isRegistered, (m) => console.error(m)));
+  }, [start]);
+
+  useEffect(() => {
+    const subscriber = Subscription.init();
+    const run = () => subscriber.executeEvent();
+    utils.addWindowEvent('onResume', run);
+    utils.addWindowEvent('onRefresh', run);
+  }, []);
+
+  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  return (
+    <>
+      <Head>
+        <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
+      </Head>
+      <Box className={css.main} config={pageInfo.pageBg}>
+        <div className={debug ? `${css.content} ${css.debug}` : css.content}>
+          {modules.map(({ key, name, configs }) => {
+            const Module = DynamicComponents[name];
+            return <Module key={key} configs={configs} />;
+          })}
+        </div>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
+
+export class PageDocumentError extends Error {}
+
+/**
+ * Reads a page document from parsed JSON. A document that is not a record is refused with a
+ * message naming the problem; members of the wrong kind fall back to the renderer's defaults
+ * and are listed in `problems`.
+ */
+export function readPageDocument(value: unknown, source: string): { document: PageDocument; problems: string[] } {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new PageDocumentError(`${source}: a page document must be a JSON record with "pageInfo" and "configs"`);
+  }
+  const raw = value as Record<string, unknown>;
+  const problems: string[] = [];
+  let pageInfo: PageInfo | undefined;
+  if (raw.pageInfo !== undefined && raw.pageInfo !== null) {
+    if (typeof raw.pageInfo === 'object' && !Array.isArray(raw.pageInfo)) pageInfo = raw.pageInfo as PageInfo;
+    else problems.push(`${source}: "pageInfo" must be a record; the page uses its default style`);
+  }
+  let configs: ModuleConfig[] = [];
+  if (raw.configs !== undefined && raw.configs !== null) {
+    if (Array.isArray(raw.configs)) configs = raw.configs as ModuleConfig[];
+    else problems.push(`${source}: "configs" must be a list of module configurations; the page shows no modules`);
+  }
+  return { document: { ...(pageInfo ? { pageInfo } : {}), configs }, problems };
+}
+
+/** The envelope of a page built from a local document. */
+export function localEnvelope(document: PageDocument, infoId: string): PageEnvelope {
+  return { pageInfo: document.pageInfo ?? {}, configs: document.configs ?? [], isDebug: true, position: null, query: { infoId } };
+}

@@ -1,0 +1,28 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { PageDocumentError, readPageDocument } from './document';
+import type { PageDocument } from './types';
+
+// Shipped page documents, one JSON file per infoId. Read at build time only.
+const PAGES_DIR = path.join(process.cwd(), 'data', 'pages');
+
+export function shippedInfoIds(dir = PAGES_DIR): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -'.json'.length))
+    .sort();
+}
+
+export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument {
+  if (!/^[A-Za-z0-9_-]+$/.test(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page name`);
+  const file = path.join(dir, `${infoId}.json`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    throw new PageDocumentError(`${file}: ${(e as Error).message}`);
+  }
+  const { document, problems } = readPageDocument(parsed, file);
+  for (const p of problems) console.warn(p);
+  return document;
+}

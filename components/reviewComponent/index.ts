@@ -1,0 +1,19 @@
+import dynamic from 'next/dynamic';
+import type { ComponentType } from 'react';
+import type { ModuleConfig } from '@/components/renderer/types';
+
+export interface ModuleProps {
+  configs: ModuleConfig;
+}
+
+// One code unit per module, loaded the first time a page names it. Modules draw only
+// in the browser: the prebuilt page carries an empty content area.
+export const DynamicComponents = {
+  module2: dynamic(() => import('./module2'), { ssr: false }),
+} satisfies Record<string, ComponentType<ModuleProps>>;
+
+export type ModuleName = keyof typeof DynamicComponents;
+
+export function isRegistered(name: string): name is ModuleName {
+  return Object.prototype.hasOwnProperty.call(DynamicComponents, name);
+}

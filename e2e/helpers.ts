@@ -1,0 +1,116 @@
+import { expect, type Page, type Route } from '@playwright/test';
+
+export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
+export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
+
+export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
+
+/** How the host double answers one method. */
+export interface HostAnswer {
+  /** Returned at once by the transport (null: no answer). Default: empty text. */
+  sync?: string | null;
+  /** Delivered later through the generated callback named in `_dscbstub`. */
+  callback?: string;
+  /** Delay of the callback answer in ms (default 10). */
+  delay?: number;
+}
+
+export interface HostOptions {
+  /** Which transport the host injects: the `_dsbridge` function (default), the `_dswk` prompt, or a `_dsbridge` object. */
+  transport?: 'function' | 'prompt' | 'object';
+  answers?: Record<string, HostAnswer>;
+}
+
+export interface HostCall {
+  transport: 'function' | 'prompt' | 'object';
+  method: string;
+  argText: string;
+}
+
+/**
+ * Puts a host double into the page before any page script runs. It records every call in
+ * `window.__hostCalls` and answers per method, synchronously or through the generated callback.
+ */
+export async function installHost(page: Page, options: HostOptions = {}): Promise<void> {
+  await page.addInitScript((opts: HostOptions) => {
+    const w = window as unknown as Record<string, unknown>;
+    const calls: HostCall[] = [];
+    w.__hostCalls = calls;
+    const answers = opts.answers ?? {};
+    const PROMPT_PREFIX = '_dswk';
+    const handle = (transport: HostCall['transport'], method: string, argText: string) => {
+      calls.push({ transport, method, argText });
+      const answer = answers[method] ?? {};
+      if (answer.callback !== undefined) {
+        let stub: unknown;
+        try {
+          stub = (JSON.parse(argText) as Record<string, unknown>)._dscbstub;
+        } catch {
+          stub = undefined;
+        }
+        if (typeof stub === 'string') {
+          setTimeout(() => (w[stub as string] as (s: string) => void)?.(answer.callback as string), answer.delay ?? 10);
+        }
+      }
+      return answer.sync === undefined ? '' : answer.sync;
+    };
+    const transport = opts.transport ?? 'function';
+    if (transport === 'prompt') {
+      w._dswk = PROMPT_PREFIX;
+      w.prompt = (message?: string, defaultValue?: string) => {
+        const text = String(message ?? '');
+        return handle('prompt', text.startsWith(PROMPT_PREFIX) ? text.slice(PROMPT_PREFIX.length) : text, String(defaultValue ?? ''));
+      };
+    } else if (transport === 'object') {
+      w._dsbridge = { call: (method: string, argText: string) => handle('object', method, argText) };
+    } else {
+      w._dsbridge = (method: string, argText: string) => handle('function', method, argText);
+    }
+  }, options);
+}
+
+export async function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => ((window as unknown as { __hostCalls?: HostCall[] }).__hostCalls ?? []).slice());
+}
+
+/** Collects console lines of the page, by type. */
+export function collectConsole(page: Page): { type: string; text: string }[] {
+  const lines: { type: string; text: string }[] = [];
+  page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
+  // A page opened with a rewritten envelope has no prebuilt markup, so React reports that it
+  // drew the page afresh (error #418). That is the test's doing, not the page's.
+  page.on('pageerror', (e) => lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }));
+  return lines;
+}
+
+/**
+ * Opens a shipped page with its envelope changed: the served file's data block is rewritten
+ * before the page reads it, as page preparation would have written it.
+ */
+export async function openWithEnvelope(
+  page: Page,
+  infoId: string,
+  change: (envelope: Record<string, unknown>) => Record<string, unknown>,
+  query = '',
+): Promise<void> {
+  const url = pageUrl(infoId, query);
+  await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+    const match = re.exec(html);
+    if (!match) throw new Error('page has no data block');
+    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> } };
+    data.props.pageProps = change(structuredClone(data.props.pageProps));
+    const block = JSON.stringify(data).replace(/</g, '\\u003c');
+    // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
+    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    await route.fulfill({ response, body });
+  });
+  await page.goto(url);
+}
+
+/** Waits until the content area holds `count` drawn modules. */
+export async function expectModules(page: Page, count: number): Promise<void> {
+  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
+}

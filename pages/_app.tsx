@@ -1,0 +1,42 @@
+import 'antd-mobile/es/global';
+import '@/styles/globals.css';
+import '@/styles/flex.css';
+import '@/styles/packet.css';
+import type { AppProps } from 'next/app';
+import Head from 'next/head';
+import { useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { loadDebugConsole, wantsDebugConsole } from '@/utils/debugConsole';
+import { startMonitor } from '@/utils/monitor';
+
+// The controls kit draws its toasts and dialogs imperatively; under React 19 it needs a root.
+unstableSetRender((node, container) => {
+  const el = container as Element & { _admRoot?: Root };
+  el._admRoot ??= createRoot(container);
+  const root = el._admRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    delete el._admRoot;
+  };
+});
+
+export default function App({ Component, pageProps }: AppProps) {
+  useEffect(() => {
+    (window as unknown as { __ININIAL_STATE__: unknown }).__ININIAL_STATE__ = pageProps;
+    if (wantsDebugConsole(window.location.href, process.env.server)) loadDebugConsole();
+    startMonitor({ dsn: process.env.MONITOR_DSN ?? '', project: process.env.MONITOR_PROJECT ?? '' });
+    // Published once per page start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <>
+      <Head>
+        <meta name="viewport" content="width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />
+      </Head>
+      <Component {...pageProps} />
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+/* Loaded after the body of every page; nothing to do in this package. */

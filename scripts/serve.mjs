@@ -1,0 +1,40 @@
+// Serves the static package on 127.0.0.1. BASE_PATH mounts it under a sub-path, the way a
+// static server would hold a copied package, to show that every asset address is relative.
+import http from 'node:http';
+import path from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import sirv from 'sirv';
+
+const root = path.resolve(process.argv[2] ?? 'out');
+const port = Number(process.env.PORT ?? 3000);
+const host = process.env.HOST ?? '127.0.0.1';
+const base = (process.env.BASE_PATH ?? '').replace(/\/+$/, '');
+
+if (!existsSync(root)) {
+  console.error(`no package at ${root}: run "npm run build" first`);
+  process.exit(1);
+}
+
+const files = sirv(root, { dev: true, extensions: ['html'] });
+const server = http.createServer((req, res) => {
+  const url = req.url ?? '/';
+  if (base && !url.startsWith(`${base}/`)) {
+    res.statusCode = 404;
+    res.end('not found');
+    return;
+  }
+  req.url = url.slice(base.length) || '/';
+  files(req, res, () => {
+    res.statusCode = 404;
+    res.setHeader('content-type', 'text/html; charset=utf-8');
+    const page = path.join(root, '404.html');
+    res.end(existsSync(page) ? readFileSync(page) : '<!doctype html><meta charset="utf-8"><div>404 - 页面不存在</div>');
+  });
+});
+
+server.listen(port, host, () => {
+  const pagesDir = path.join(root, 'indexBuildLocal');
+  const pages = existsSync(pagesDir) ? readdirSync(pagesDir).filter((f) => f.endsWith('.html')) : [];
+  console.log(`serving ${root} on http://${host}:${port}${base}/`);
+  for (const p of pages) console.log(`  http://${host}:${port}${base}/indexBuildLocal/${p}`);
+});

@@ -1,0 +1,61 @@
+import { hostUtils } from './hostUtils';
+
+/** Host entry points a host may call on a page that defines none of them. */
+const HOST_ENTRY_POINTS = ['onNotifyWebMessage', 'onPause', 'onResume', 'sdkAdListener', 'adViewListener', 'onBackPressed', 'onAppForeGround', 'c35'];
+
+/** Errors that are not reported: cross-origin noise, the missing bridge, host calls into undefined names. */
+export const IGNORE_ERRORS: RegExp[] = [
+  /^Script error\.?$/,
+  /^_dsbridge\.call is not a function$/,
+  new RegExp(`(?:dscb\\d+|${HOST_ENTRY_POINTS.join('|')}) is not defined`),
+];
+
+export function isIgnoredError(message: string): boolean {
+  return IGNORE_ERRORS.some((r) => r.test(message));
+}
+
+export interface MonitorSettings {
+  dsn: string;
+  project: string;
+}
+
+let started = false;
+
+/**
+ * Starts the error monitor once, outside test environments and only when an upload endpoint is
+ * set. Errors raised before the client has loaded are queued and handed to it.
+ */
+export function startMonitor(settings: MonitorSettings, isTest = hostUtils.isTest()): void {
+  if (started || !settings.dsn || isTest) return;
+  started = true;
+  const queued: unknown[] = [];
+  const onError = (e: ErrorEvent) => queued.push(e.error ?? e.message);
+  const onRejection = (e: PromiseRejectionEvent) => queued.push(e.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  // After first paint, so that the client adds nothing to the first load.
+  const load = () =>
+    void import('@sentry/browser')
+      .then((Sentry) => {
+        Sentry.init({
+          dsn: settings.dsn,
+          release: settings.project,
+          initialScope: { tags: { appType: 'web' } },
+          sampleRate: 1,
+          tracesSampleRate: 1,
+          replaysSessionSampleRate: 1,
+          replaysOnErrorSampleRate: 1,
+          integrations: [Sentry.browserTracingIntegration(), Sentry.replayIntegration()],
+          ignoreErrors: IGNORE_ERRORS,
+        });
+        window.removeEventListener('error', onError);
+        window.removeEventListener('unhandledrejection', onRejection);
+        for (const e of queued.splice(0)) {
+          const message = e instanceof Error ? e.message : String(e);
+          if (!isIgnoredError(message)) Sentry.captureException(e);
+        }
+      })
+      .catch((e) => console.error('CATCH-ERROR:', e));
+  if (document.readyState === 'complete') setTimeout(load, 0);
+  else window.addEventListener('load', () => setTimeout(load, 0), { once: true });
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subscription } from './Subscription';
+import { utils } from './utils';
+
+const w = window as unknown as Record<string, unknown>;
+
+describe('addWindowEvent', () => {
+  afterEach(() => {
+    delete w.onTestEvent;
+  });
+
+  it('runs chained handlers in registration order with the host arguments and receiver', () => {
+    const seen: unknown[] = [];
+    utils.addWindowEvent('onTestEvent', function (this: unknown, ...a) {
+      seen.push(['first', this, a]);
+    });
+    utils.addWindowEvent('onTestEvent', function (this: unknown, ...a) {
+      seen.push(['second', this, a]);
+    });
+    const receiver = { host: true };
+    const result = (w.onTestEvent as (...a: unknown[]) => unknown).call(receiver, 'x', 2);
+    expect(result).toBeUndefined();
+    expect(seen).toEqual([
+      ['first', receiver, ['x', 2]],
+      ['second', receiver, ['x', 2]],
+    ]);
+  });
+
+  it('drops a value that is not a function', () => {
+    w.onTestEvent = 42;
+    const fn = vi.fn(() => 'ignored');
+    utils.addWindowEvent('onTestEvent', fn);
+    expect((w.onTestEvent as () => unknown)()).toBeUndefined();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the call at a throwing handler, and throws again on the next call', () => {
+    const second = vi.fn();
+    utils.addWindowEvent('onTestEvent', () => {
+      throw new Error('boom');
+    });
+    utils.addWindowEvent('onTestEvent', second);
+    expect(() => (w.onTestEvent as () => void)()).toThrow('boom');
+    expect(() => (w.onTestEvent as () => void)()).toThrow('boom');
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('keeps a handler added during a call out of that call', () => {
+    const late = vi.fn();
+    utils.addWindowEvent('onTestEvent', () => utils.addWindowEvent('onTestEvent', late));
+    (w.onTestEvent as () => void)();
+    expect(late).not.toHaveBeenCalled();
+    (w.onTestEvent as () => void)();
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Subscription', () => {
+  it('is one instance whose observers run in order', () => {
+    const order: number[] = [];
+    const a = Subscription.init();
+    a.addEvent(() => order.push(1));
+    Subscription.init().addEvent(() => order.push(2));
+    expect(Subscription.init()).toBe(a);
+    a.executeEvent();
+    expect(order).toEqual([1, 2]);
+  });
+});
+
+describe('path prefixes', () => {
+  it.each([
+    ['/js/eruda.js', '../js/eruda.js'],
+    ['/img/a.png', '../img/a.png'],
+  ])('%s', (path, expected) => {
+    expect(utils.getPrefixPath(path)).toBe(expected);
+    expect(utils.getPublicPath(path)).toBe(expected);
+  });
+});

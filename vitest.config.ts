@@ -1,0 +1,17 @@
+import path from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+// Calendar days and 23:59:59 expiries depend on the zone: every run uses the same one.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  resolve: { alias: { '@': path.resolve(__dirname) } },
+  esbuild: { jsx: 'automatic' },
+  test: {
+    environment: 'node',
+    globals: true,
+    include: ['**/*.test.{ts,tsx}'],
+    exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+});
