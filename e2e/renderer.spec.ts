@@ -99,6 +99,19 @@ test.describe('page renderer', () => {
     expect(isDebug).toBe(true);
   });
 
+  test('every asset of the package loads when the package sits under a sub-path', async ({ page, baseURL }) => {
+    const origin = new URL(baseURL!).origin;
+    const bad: string[] = [];
+    page.on('requestfailed', (r) => r.url().startsWith(origin) && bad.push(`failed ${r.url()}`));
+    page.on('response', (r) => r.url().startsWith(origin) && r.status() >= 400 && bad.push(`${r.status()} ${r.url()}`));
+    for (const id of [SETTINGS_PAGE, AGENDA_PAGE]) {
+      await page.goto(pageUrl(id));
+      await page.waitForLoadState('networkidle');
+    }
+    expect(new URL(page.url()).pathname).toMatch(/^\/pkg\/copy\//);
+    expect(bad).toEqual([]);
+  });
+
   test('the not-found page', async ({ page }) => {
     const response = await page.goto('no/such/page.html');
     expect(response?.status()).toBe(404);

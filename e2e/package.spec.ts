@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'out');
+const docs = readdirSync(path.join(root, 'data/pages')).filter((f) => f.endsWith('.json'));
+
+test.describe('the built package', () => {
+  for (const file of docs) {
+    const infoId = file.slice(0, -5);
+    test(`${infoId} carries its envelope in the page and in its data file`, () => {
+      const doc = JSON.parse(readFileSync(path.join(root, 'data/pages', file), 'utf8'));
+      const envelope = { pageInfo: doc.pageInfo, configs: doc.configs, isDebug: true, position: null, query: { infoId } };
+      const html = readFileSync(path.join(out, 'indexBuildLocal', `${infoId}.html`), 'utf8');
+      const block = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
+      expect(block).not.toBeNull();
+      const data = JSON.parse(block![1]);
+      expect(data.page).toBe('/indexBuildLocal/[infoId]');
+      expect(data.assetPrefix).toBe('..');
+      expect(data.props.pageProps).toEqual(envelope);
+      const dataFile = path.join(out, '_next', 'data', data.buildId, 'indexBuildLocal', `${infoId}.json`);
+      expect(JSON.parse(readFileSync(dataFile, 'utf8')).pageProps).toEqual(envelope);
+      // Page scripts run before the framework's deferred scripts, and every address is relative.
+      const scripts = [...html.matchAll(/<script src="([^"]+)"( defer="")?/g)].map((m) => ({ src: m[1], defer: Boolean(m[2]) }));
+      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/rem.js', '../js/toast.js', '../js/bigToast.js', '../js/loading.js', '../js/packet.js']);
+      expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
+    });
+  }
+
+  test('the page scripts are self-contained plain scripts', () => {
+    for (const name of ['rem', 'toast', 'bigToast', 'loading']) {
+      const text = readFileSync(path.join(out, 'js', `${name}.js`), 'utf8');
+      expect(text).not.toMatch(/\bimport\s*[{(*'"]|\brequire\(|\bexport\s/);
+    }
+  });
+});

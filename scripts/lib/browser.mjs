@@ -1,0 +1,30 @@
+// Shared by the project's scripts: serve out/ on 127.0.0.1 and start Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright';
+import { findChromium } from '../chromium.mjs';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+export const out = path.join(root, 'out');
+
+/** Serves out/ on the given port; resolves once it listens. */
+export async function serveOut(port) {
+  if (!existsSync(out)) throw new Error('no package in out/: run "npm run build" first');
+  const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), out], {
+    env: { ...process.env, PORT: String(port), BASE_PATH: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    server.stdout.once('data', resolve);
+  });
+  return { url: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
+}
+
+/** Headless Chromium from PATH or CHROMIUM_PATH. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+}

@@ -1,0 +1,29 @@
+// Screenshots of every shipped page at 360 px, for the README (docs/screenshots/<infoId>.png).
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { launchChromium, root, serveOut } from './lib/browser.mjs';
+
+const dir = path.join(root, 'docs', 'screenshots');
+mkdirSync(dir, { recursive: true });
+const ids = readdirSync(path.join(root, 'data/pages'))
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -5));
+
+const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391));
+const browser = await launchChromium();
+try {
+  for (const id of ids) {
+    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
+    await page.goto(`${server.url}indexBuildLocal/${id}.html`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    const file = path.join(dir, `${id}.png`);
+    await page.screenshot({ path: file });
+    console.log(file);
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
