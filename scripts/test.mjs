@@ -1,11 +1,42 @@
 // The whole test suite: unit and component tests, then the build, then browser tests
-// against the built package. Exits non-zero on the first failing stage.
+// against the built package. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 
+const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
+const unitReport = path.join(reports, 'unit.json');
+const e2eReport = path.join(reports, 'e2e.json');
+
 function run(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+}
+
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  if (existsSync(unitReport)) {
+    const r = JSON.parse(readFileSync(unitReport, 'utf8'));
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+    skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  }
+  if (existsSync(e2eReport)) {
+    const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    skipped += s.skipped ?? 0;
+  }
+  return { passed, failed, skipped };
+}
+
+function finish(code) {
+  const { passed, failed, skipped } = counts();
+  console.log(`\ntests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  process.exit(code === 0 && failed === 0 ? 0 : code || 1);
 }
 
 const chromium = findChromium();
@@ -14,6 +45,9 @@ if (!chromium) {
   process.exit(1);
 }
 
-run('npx', ['vitest', 'run']);
-run('npm', ['run', 'build']);
-run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+if (code !== 0) finish(code);
+code = run('npm', ['run', 'build']);
+if (code !== 0) finish(code);
+code = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
+finish(code);
