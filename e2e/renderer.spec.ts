@@ -54,6 +54,15 @@ test.describe('page renderer', () => {
     await expect(spacer).toHaveCSS('width', '360px');
   });
 
+  test('a spacer of type 2 pulls the next module up by its distance', async ({ page }) => {
+    const block = { name: 'module2', type: 1, distance: 50, bgConfig: { type: 1, bgColor: '#f00' } };
+    await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({ ...env, configs: [block, { name: 'module2', type: 2, distance: 20 }, block] }));
+    const children = content(page).locator(':scope > div');
+    await expect(children).toHaveCount(3);
+    const third = await children.nth(2).boundingBox();
+    expect(third!.y).toBe(30);
+  });
+
   test.describe('bad documents still draw', () => {
     const cases: [string, (env: Record<string, unknown>) => Record<string, unknown>][] = [
       ['no pageInfo', ({ pageInfo: _drop, ...env }) => env],
