@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bridge, navigableAddress } from './bridge';
+import { Bridge, navigableAddress, type BridgeCallArgs } from './bridge';
 import { Toast } from './toast';
 
 const w = window as unknown as Record<string, unknown>;
@@ -120,7 +120,7 @@ describe('argument text and generated callbacks', () => {
     };
   });
 
-  it.each([null, undefined, false, 0, ''])('sends %j arguments without a callback as "{}"', (args) => {
+  it.each<BridgeCallArgs>([null, undefined, false, 0, ''])('sends %j arguments without a callback as "{}"', (args) => {
     Bridge.call('m', args);
     expect(sent).toEqual(['{}']);
     expect(w.dscb).toBeUndefined();
