@@ -199,7 +199,7 @@ export interface RuleAccessors {
   /** Marks the first visit (state default 0), or a return when state is 1. */
   setSecondDayUsers(state?: number): void;
   getModule186Data(): Module186Data;
-  /** Stores the record until 05:59 of the next morning. */
+  /** Stores the record until 05:59 after the coming midnight. */
   setModule186Data(record: unknown): void;
 }
 
