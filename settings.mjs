@@ -8,6 +8,16 @@ export const SETTINGS = [
   { name: 'STATIC_HOST', default: 'https://static.example.com', doc: 'Static-asset host: module previews, app icons.' },
   { name: 'IMAGE_HOST', default: 'https://img.example.com', doc: 'Image host: row icons and pictures of page documents.' },
   { name: 'LOADING_IMG_FOLDER', default: 'tool', doc: 'Folder under /opalimg/ that holds the loading picture.' },
+  {
+    name: 'FULL_SCREEN_PAGES',
+    default:
+      '/fullscreen/,/game/,/game/center,/h5game/,/activity/full,/lottery/,/lottery/wheel,/video/,/video/play,funid=101,funid=1012,funid=205,funid=318,funid=42',
+    doc: 'Comma-separated fragments of the host app\'s full-screen page addresses (paths and "funid=<n>" entries); a web-view launch whose htmlUrl contains one opens full screen.',
+  },
+  { name: 'SIBLING_SITE_HOST', default: 'tools.example.com', doc: 'Host of the related tools site, for hostUtils.getSiblingSiteHost.' },
+  { name: 'SIBLING_SITE_TEST_HOST', default: 'test.tools.example.com', doc: 'Its test host: the production host with "test." in front.' },
+  { name: 'COMPANY_SITE_HOST', default: 'www.example.com', doc: 'Host of the company site, for hostUtils.getCompanySiteHost.' },
+  { name: 'COMPANY_SITE_TEST_HOST', default: 'test.www.example.com', doc: 'Its test host: the production host with "test." in front.' },
   { name: 'MONITOR_DSN', default: '', doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded.' },
   { name: 'MONITOR_PROJECT', default: 'tool-pages', doc: 'Error-monitor project identifier (sent as the release name).' },
   { name: 'AES_KEY', default: 'T00lPageTestK3y!', doc: 'AES-128 key (16 ASCII characters) of the device identifier the host sends encrypted; must match the host.' },

@@ -1,26 +1,25 @@
 export interface TapTimers {
-  set(run: () => void, ms: number): unknown;
+  set(fn: () => void, ms: number): unknown;
   clear(handle: unknown): void;
 }
 
 export interface TapCounter {
-  /** One tap: the tenth of a quick series runs `onOpen`. */
+  /** Counts one tap; the tap after a count of 9 fires the action and starts a new series. */
   tap(): void;
   /** Cancels the pending reset; the count keeps its value. */
   cancel(): void;
   readonly count: number;
 }
 
-const browserTimers: TapTimers = {
-  set: (run, ms) => setTimeout(run, ms),
+const RESET_MS = 1000;
+
+const globalTimers: TapTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/**
- * The hidden ten-tap shortcut: at a count of 9 the next tap resets the count and opens;
- * every tap adds one, logs the count and restarts a `resetMs` (default 1000) reset timer.
- */
-export function createTapCounter(onOpen: () => void, timers: TapTimers = browserTimers, log: (count: number) => void = (n) => console.log(n), resetMs = 1000): TapCounter {
+/** A ten-quick-taps counter that runs `action` on the tenth tap; a 1000 ms pause resets it. */
+export function createTapCounter(action: () => void, timers: TapTimers = globalTimers): TapCounter {
   let count = 0;
   let pending: unknown = null;
   const cancel = () => {
@@ -31,15 +30,15 @@ export function createTapCounter(onOpen: () => void, timers: TapTimers = browser
     tap() {
       if (count === 9) {
         count = 0;
-        onOpen();
+        action();
       }
       count += 1;
-      log(count);
+      console.log(count);
       cancel();
       pending = timers.set(() => {
-        pending = null;
         count = 0;
-      }, resetMs);
+        pending = null;
+      }, RESET_MS);
     },
     cancel,
     get count() {

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { Box } from '@/components/common';
+import type { ModuleProps } from '@/components/reviewComponent';
+import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { taps } from './actions';
+import { defaultConfig } from './defaults';
+import css from './module186.module.css';
+
+/** Hidden debug target in the top right corner: ten quick taps open the host's user-information screen. */
+export default function Module186({ configs }: ModuleProps) {
+  const c = mergeDefaults(defaultConfig, configs);
+  useEffect(() => () => taps.cancel(), []);
+  return <Box className={css.target} config={c.cardBox} onClick={() => taps.tap()} />;
+}
