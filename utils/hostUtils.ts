@@ -15,8 +15,14 @@ export function toolCdnParts(local: string | undefined, servEnv: string | undefi
   return { prefix: '', folder: '' };
 }
 
-function siteHost(protocol: string, production: string, test: string): string {
-  return `${protocol || window.location.protocol}//${hostUtils.isTest() ? test : production}`;
+export interface SiteHosts {
+  production: string;
+  test: string;
+}
+
+/** `protocol` (empty: the page's own) + "//" + the test host on a test origin, the production host elsewhere. */
+export function relatedSiteHost(protocol: string, hosts: SiteHosts, page: { protocol: string; origin: string }): string {
+  return `${protocol || page.protocol}//${hostUtils.isTest(page.origin) ? hosts.test : hosts.production}`;
 }
 
 /** Environment checks judged from the page's own origin, and the origins built from it. */
@@ -52,12 +58,14 @@ export class hostUtils {
 
   /** `protocol` (default "http:"; empty: the page's own) + "//" + the related tools site's host for this environment. */
   static getSiblingSiteHost(protocol = 'http:'): string {
-    return siteHost(protocol, process.env.SIBLING_SITE_HOST ?? '', process.env.SIBLING_SITE_TEST_HOST ?? '');
+    const hosts = { production: process.env.SIBLING_SITE_HOST ?? '', test: process.env.SIBLING_SITE_TEST_HOST ?? '' };
+    return relatedSiteHost(protocol, hosts, window.location);
   }
 
   /** `protocol` (default "http:"; empty: the page's own) + "//" + the company site's host for this environment. */
   static getCompanySiteHost(protocol = 'http:'): string {
-    return siteHost(protocol, process.env.COMPANY_SITE_HOST ?? '', process.env.COMPANY_SITE_TEST_HOST ?? '');
+    const hosts = { production: process.env.COMPANY_SITE_HOST ?? '', test: process.env.COMPANY_SITE_TEST_HOST ?? '' };
+    return relatedSiteHost(protocol, hosts, window.location);
   }
 
   /** Origin + the page's path + "/" + `url`. */

@@ -17,7 +17,7 @@ export interface ToastProps {
 }
 
 const BOX_STYLE =
-  'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);background:#111;min-width:8rem;max-width:16rem;min-height:4rem;padding:1rem;text-align:center;z-index:40000;';
+  'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);background-color:#111;min-width:8rem;max-width:16rem;min-height:4rem;padding:1rem;text-align:center;z-index:40000;';
 
 function element(tag: string, content: string, style: string, parent: HTMLElement): HTMLElement {
   const el = document.createElement(tag);
