@@ -1,4 +1,7 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { expect, type Page, type Route } from '@playwright/test';
+import { build } from 'esbuild';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
@@ -113,4 +116,48 @@ export async function openWithEnvelope(
 /** Waits until the content area holds `count` drawn modules. */
 export async function expectModules(page: Page, count: number): Promise<void> {
   await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
+}
+
+/** Answers of a host that has a user and header records, as the shipped hosts give them. */
+export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
+  getPheadString: {
+    sync: JSON.stringify({ prdid: '12001', prdId: '12001', platform: 'android', version: '1.0.3', versionCode: 103, phoneid: 'dev-0001', channel: 'store' }),
+  },
+  getAdheadString: { sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }) },
+  nyWechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
+  wechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
+  toUserInfoPage: { callback: '{}' },
+  getNetType: { callback: JSON.stringify({ netType: 'wifi' }) },
+};
+
+const bundles = new Map<string, string>();
+
+async function bundleSource(entry: string): Promise<string> {
+  const cached = bundles.get(entry);
+  if (cached !== undefined) return cached;
+  const root = path.resolve(__dirname, '..');
+  const settings = (await import(pathToFileURL(path.join(root, 'settings.mjs')).href)) as { settingValues(): Record<string, string> };
+  const define = Object.fromEntries(Object.entries(settings.settingValues()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]));
+  const { outputFiles } = await build({
+    entryPoints: [path.join(root, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: '__module',
+    platform: 'browser',
+    target: 'es2019',
+    define,
+  });
+  const code = outputFiles[0].text;
+  bundles.set(entry, code);
+  return code;
+}
+
+/**
+ * Runs the expression `body` in the page with the exports of the package source file
+ * `entry` (built with the package's settings) as `m`; nothing is left on the page's window.
+ */
+export async function evaluateWithSource<T>(page: Page, entry: string, body: string): Promise<T> {
+  const code = await bundleSource(entry);
+  return page.evaluate(`(() => { ${code}; const m = __module; return (${body}); })()`) as Promise<T>;
 }

@@ -26,56 +26,23 @@ afterEach(() => {
 });
 
 describe('transports', () => {
-  type Setup = () => { seen: () => unknown[] };
-  const fn = vi.fn();
-  const cases: [string, Setup, string | null, string][] = [
-    [
-      'prompt alone',
-      () => {
-        w._dswk = '_dswk';
-        return { seen: () => promptSpy.mock.calls[0] };
-      },
-      'from prompt',
-      'prompt',
-    ],
-    [
-      'prompt with _dsbridge present too',
-      () => {
-        w._dswk = 'X_';
-        w._dsbridge = fn.mockReturnValue('from function');
-        return { seen: () => promptSpy.mock.calls[0] };
-      },
-      'from prompt',
-      'prompt',
-    ],
-    [
-      'function',
-      () => {
-        w._dsbridge = fn.mockReturnValue('from function');
-        return { seen: () => fn.mock.calls[0] };
-      },
-      'from function',
-      'function',
-    ],
-    [
-      'object with call',
-      () => {
-        const call = vi.fn(() => 'from object');
-        w._dsbridge = { call };
-        return { seen: () => call.mock.calls[0] };
-      },
-      'from object',
-      'object',
-    ],
-  ];
+  const hostFn = vi.fn();
+  const hostObject = { call: vi.fn() };
+  beforeEach(() => {
+    hostFn.mockReset().mockReturnValue('from function');
+    hostObject.call.mockReset().mockReturnValue('from object');
+  });
 
-  it.each(cases)('%s', (_label, setup, result, kind) => {
-    fn.mockReset();
-    const { seen } = setup();
-    expect(Bridge.call('getPheadString', { a: 1 })).toBe(result);
-    const prefix = kind === 'prompt' ? `${String(w._dswk)}getPheadString` : 'getPheadString';
-    expect(seen()).toEqual([prefix, '{"a":1}']);
-    if (kind === 'prompt') expect(fn).not.toHaveBeenCalled();
+  it.each([
+    ['prompt alone', { _dswk: '_dswk' }, 'prompt', '_dswkgetPheadString'],
+    ['prompt with _dsbridge present too', { _dswk: 'X_', _dsbridge: hostFn }, 'prompt', 'X_getPheadString'],
+    ['function', { _dsbridge: hostFn }, 'function', 'getPheadString'],
+    ['object with call', { _dsbridge: hostObject }, 'object', 'getPheadString'],
+  ])('%s', (_label, globals, used, message) => {
+    Object.assign(w, globals);
+    expect(Bridge.call('getPheadString', { a: 1 })).toBe(`from ${used}`);
+    const spies = { prompt: promptSpy, function: hostFn, object: hostObject.call };
+    for (const [name, spy] of Object.entries(spies)) expect(spy.mock.calls).toEqual(name === used ? [[message, '{"a":1}']] : []);
     expect(log).toHaveBeenCalledWith('--- dsbridge:', 'getPheadString', { a: 1 });
   });
 
