@@ -199,7 +199,7 @@ export interface RuleAccessors {
   /** Marks the first visit (state default 0), or a return when state is 1. */
   setSecondDayUsers(state?: number): void;
   getModule186Data(): Module186Data;
-  /** Stores the record until 05:59 of the next morning. */
+  /** Stores the record until 05:59 after the coming midnight. */
   setModule186Data(record: unknown): void;
 }
 
@@ -251,7 +251,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
 
   const optionsOf = (s: KeySpec): SetOptions | undefined => (s.expires ? { expires: s.expires } : undefined);
   const write = (key: DataKey, value: unknown) => storage.set(key, value, optionsOf(spec(key)));
-  const writeJson = (key: DataKey, value: unknown): boolean => {
+  const writeJson = (key: string, value: unknown, options?: SetOptions): boolean => {
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
@@ -259,7 +259,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
       console.error('CATCH-ERROR:', e);
       return false;
     }
-    return write(key, text);
+    return storage.set(key, text, options);
   };
 
   /**
@@ -285,7 +285,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
   /** Adds to a JSON-text list and stores it; false when the stored list cannot be read. */
   function updateJsonList(key: DataKey, update: (list: unknown[]) => unknown[]): boolean {
     const r = readAs(key, isList, (): unknown[] => [], parseText);
-    return r.ok && writeJson(key, update(r.value));
+    return r.ok && writeJson(key, update(r.value), optionsOf(spec(key)));
   }
 
   function getterFor(s: KeySpec): () => unknown {
@@ -326,7 +326,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
         case 'now':
           return storage.set(s.key, env.now(), options);
         case 'json':
-          return writeJson(s.key as DataKey, value);
+          return writeJson(s.key, value, options);
         default:
           return storage.set(s.key, value, options);
       }
