@@ -94,7 +94,7 @@ try {
 
   const settingsTiles = [];
   for (let style = 1; style <= 5; style += 1) {
-    settingsTiles.push({ caption: `样式${style}`, png: await shoot(context, [{ name: 'module7', styleType: style }], 520) });
+    settingsTiles.push({ caption: `样式${style}`, png: await shoot(context, [{ name: 'module7', styleType: style }], 800) });
   }
   await compose(context, 'module7: 5 layouts at 360 px, default rows', settingsTiles, path.join(outDir, 'module7.png'), 5);
   console.log(`contact sheets in ${outDir}`);
