@@ -20,6 +20,12 @@ export const SETTINGS = [
   { name: 'COMPANY_SITE_TEST_HOST', default: 'test.www.example.com', doc: 'Its test host: the production host with "test." in front.' },
   { name: 'MONITOR_DSN', default: '', doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded.' },
   { name: 'MONITOR_PROJECT', default: 'tool-pages', doc: 'Error-monitor project identifier (sent as the release name).' },
+  { name: 'AES_KEY', default: 'T00lPageTestK3y!', doc: 'AES-128 key (16 ASCII characters) of the device identifier the host sends encrypted; must match the host.' },
+  { name: 'AES_VI', default: 'T00lPageTestIv0!', doc: 'CBC initialisation vector (16 ASCII characters) used with AES_KEY.' },
+  { name: 'AES_DEEPLINK_KEY', default: 'T00lDeepLinkK3y!', doc: 'Key and initialisation vector at once (16 ASCII characters) of ad headers encrypted in deep links.' },
+  { name: 'KEY', default: 'T00lDeepLinkK3y!', doc: 'Signing key (16 ASCII characters) of the Authorization signature; the services check it. Usually the same text as AES_DEEPLINK_KEY.' },
+  { name: 'PAGE_SERVICE_FOLDER', default: 'tessera_frontend_service', doc: 'Folder of the page service on the static-asset host: a navigation action under /fastshow/<folder> opens on the page\'s own origin.' },
+  { name: 'APP_NAME', default: '工具箱', doc: 'Product name the header shows when the page document gives none.' },
 ];
 
 /** The settings as they are in this environment, defaults filled in. */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { settingValues } from './settings.mjs';
 
 // Calendar days and 23:59:59 expiries depend on the zone: every run uses the same one.
 process.env.TZ = 'Asia/Shanghai';
@@ -10,6 +11,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     globals: true,
+    // The build inlines the settings as process.env.NAME; tests see the same defaults.
+    env: settingValues(),
     include: ['**/*.test.{ts,tsx}'],
     exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -61,7 +61,8 @@ test.describe('debug tap target on the settings page', () => {
   test('through the prompt transport the message is "_dswk" + "toUserInfoPage"', async ({ page }) => {
     await openSettings(page, 'prompt');
     await tap(page, 10);
-    const calls = await hostCalls(page);
+    // The header and settings card ask for the header records too; only the shortcut's call counts here.
+    const calls = (await hostCalls(page)).filter((c) => c.method.endsWith('toUserInfoPage'));
     // The double strips its "_dswk" prefix; anything else would leave the whole message as the method.
     expect(calls.map((c) => [c.transport, c.method])).toEqual([['prompt', 'toUserInfoPage']]);
     expect(JSON.parse(calls[0].argText)._dscbstub).toMatch(/^dscb\d+$/);

@@ -1,4 +1,11 @@
+import { Bridge, type BridgeArgs } from './bridge';
+import { dsbUtils } from './dsbUtils';
+import { hostUtils } from './hostUtils';
+
 type Slot = (this: unknown, ...args: unknown[]) => void;
+
+/** The static-asset prefix of the system's own pages, which open on the page's origin instead. */
+const pageServicePrefix = () => `/fastshow/${process.env.PAGE_SERVICE_FOLDER ?? ''}`;
 
 /** Static helpers shared by the page code. */
 export class utils {
@@ -28,6 +35,23 @@ export class utils {
   /** Same as `getPrefixPath`. */
   static getPublicPath(path: string): string {
     return utils.getPrefixPath(path);
+  }
+
+  /**
+   * Runs a navigation action: an address ("http..." or "/path", full screen unless `isFull` is false)
+   * opens as a web page; a JSON record { type, param, way } launches one- or two-level, or calls `type`.
+   * Throws the parse error for anything else.
+   */
+  static toNewPage(operator: string, isFull = true): void {
+    let target = operator;
+    if (target.includes(pageServicePrefix())) target = target.replace('/fastshow', hostUtils.getHost());
+    if (target.startsWith('http')) return dsbUtils.launchWebview({ htmlUrl: target, isFullScreen: isFull });
+    if (target.startsWith('/')) return dsbUtils.launchWebview({ htmlUrl: hostUtils.getHost() + target, isFullScreen: isFull });
+    const action = JSON.parse(target) as { type: string; param?: BridgeArgs; way?: string };
+    const param = action.param ?? {};
+    if (action.way === 'double') dsbUtils.doubleProtocol(action.type, param);
+    else if (action.way === 'one') dsbUtils.oneProtocol(action.type, param);
+    else Bridge.call(action.type, param);
   }
 }
 

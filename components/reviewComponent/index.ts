@@ -11,6 +11,8 @@ export interface ModuleProps {
 export const DynamicComponents = {
   module2: dynamic(() => import('./module2'), { ssr: false }),
   module186: dynamic(() => import('./module186'), { ssr: false }),
+  header1: dynamic(() => import('./header1'), { ssr: false }),
+  module7: dynamic(() => import('./module7'), { ssr: false }),
 } satisfies Record<string, ComponentType<ModuleProps>>;
 
 export type ModuleName = keyof typeof DynamicComponents;

@@ -1,14 +1,6 @@
-import { Bridge } from '@/utils/bridge';
-import { createTapCounter } from '@/utils/tapCounter';
+import { createUserInfoShortcut } from '@/utils/userInfoPage';
 
-/** Opens the host's user-information screen; its answer is not used. */
-export function openUserInfoPage(): void {
-  try {
-    Bridge.call('toUserInfoPage', {}, () => undefined);
-  } catch (e) {
-    console.error('CATCH-ERROR:', e);
-  }
-}
+export { openUserInfoPage } from '@/utils/userInfoPage';
 
 /** Shared by every instance on the page, for the page's life. */
-export const taps = createTapCounter(openUserInfoPage);
+export const taps = createUserInfoShortcut();

@@ -1,0 +1,20 @@
+import type { BridgeCallArgs, BridgeCallback, BridgeResult } from '@/utils/bridge';
+import { createUserInfoShortcut } from '@/utils/userInfoPage';
+import { parseLoginAnswer, saveLogin, type KeyValueStore, type WechatUser } from '@/utils/wechatUser';
+
+type Call = (method: string, args?: BridgeCallArgs, cb?: BridgeCallback) => BridgeResult;
+
+/** The header's own ten-tap shortcut, shared by every header on the page and apart from module186's. */
+export const headerTaps = createUserInfoShortcut();
+
+/** Asks the host for a login; each answer that arrives is stored and handed to `onUser`. */
+export function startLogin(call: Call, store: KeyValueStore, prdid: string, onUser: (user: WechatUser) => void): void {
+  try {
+    call('nyWechatLogin', {}, (answer) => {
+      const parsed = parseLoginAnswer(answer);
+      if (parsed) onUser(saveLogin(store, prdid, parsed));
+    });
+  } catch (e) {
+    console.error('CATCH-ERROR:', e);
+  }
+}

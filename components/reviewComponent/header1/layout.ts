@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import { cssUrl } from '@/components/common/style';
+import type { ModuleConfig } from '@/components/renderer/types';
+import { imageUrl, staticUrl } from '@/utils/assets';
+import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { defaultConfig, generalDefaults, type Header1Config, type StyleDefaults } from './defaults';
+
+/** General defaults, then those of the page's style (1 when it gives none), then the page's own members. */
+export function effectiveConfig(configs: ModuleConfig | null | undefined): Header1Config {
+  const style = configs?.styleType ?? 1;
+  const perStyle = (defaultConfig as StyleDefaults)[String(style) as `${number}`];
+  return mergeDefaults(mergeDefaults(generalDefaults, perStyle), configs) as Header1Config;
+}
+
+/** The layout number when `styleType` names one of the 21 layouts, else null. */
+export function layoutOf(styleType: unknown): number | null {
+  const n = typeof styleType === 'number' || typeof styleType === 'string' ? Number(styleType) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 21 && String(n) === String(styleType).trim() ? n : null;
+}
+
+/** Layouts 1 and 3 have no version line; compared without conversion, so the text "3" shows one. */
+export function showsVersion(styleType: unknown): boolean {
+  return styleType !== 1 && styleType !== 3;
+}
+
+const BAND_FOLDER = '/web_static_assets/tessera/module/header1/';
+
+/** Pictures a layout draws besides the page's records: the strip of 3, the band backgrounds of 11 to 14. */
+export function layoutPictures(layout: number | null): { strip?: CSSProperties; panel?: CSSProperties } {
+  if (layout === 3) return { strip: { backgroundImage: cssUrl(imageUrl('/opalimg/module/bottom_light_2.png')) } };
+  if (layout !== null && layout >= 11 && layout <= 14) return { panel: { backgroundImage: cssUrl(staticUrl(`${BAND_FOLDER}style${layout}_bg.png`)) } };
+  return {};
+}

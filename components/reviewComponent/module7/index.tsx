@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { Text } from '@/components/common';
+import type { ModuleProps } from '@/components/reviewComponent';
+import { AppInfo } from '@/utils/appInfo';
+import { imageUrl } from '@/utils/assets';
+import { Bridge } from '@/utils/bridge';
+import { dsbUtils } from '@/utils/dsbUtils';
+import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { utils } from '@/utils/utils';
+import { isNoticeOn, userKeys } from '@/utils/wechatUser';
+import { gotoDetail, type RowKit } from './actions';
+import { defaultConfig, type SettingsItem } from './defaults';
+import css from './module7.module.css';
+import { layoutOf, rowLabel, rowRight } from './rows';
+
+/** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
+async function loadKit(): Promise<RowKit> {
+  const { Dialog, Toast } = await import('@/components/kit');
+  return {
+    confirm: (content) => Dialog.confirm({ content }),
+    toast: (content) => {
+      Toast.show({ content, position: 'bottom' });
+    },
+  };
+}
+
+function identity(): { prdId: string; appVersion: string } {
+  try {
+    const record = JSON.parse(AppInfo.getHeader().Authorization) as Record<string, unknown>;
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    return { prdId: text(record.prdId), appVersion: text(record.appVersion) };
+  } catch (e) {
+    console.error('CATCH-ERROR:', e);
+    return { prdId: '', appVersion: '' };
+  }
+}
+
+const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
+
+/** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
+export default function Module7({ configs }: ModuleProps) {
+  const c = mergeDefaults(defaultConfig, configs);
+  const layout = layoutOf(c.styleType);
+  const { prdId, appVersion } = identity();
+  const [notice, setNotice] = useState(() => isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)));
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    // The host's entry point keeps its handlers for the page's life.
+    utils.addWindowEvent('onResume', () => undefined);
+    return () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const tap = (tool: unknown) => {
+    gotoDetail(tool, {
+      call: (method, args) => Bridge.call(method, args),
+      store: window.localStorage,
+      prdId,
+      loadKit,
+      close: () => dsbUtils.close(),
+      later: (run, ms) => {
+        closeTimer.current = setTimeout(run, ms);
+      },
+      onNotice: setNotice,
+    }).catch((e: unknown) => console.error('CATCH-ERROR:', e));
+  };
+
+  const rows = Array.isArray(c.toolsList) ? c.toolsList : [];
+  const state = { notice, appVersion };
+  return (
+    <div className={css.module7}>
+      {layout ? (
+        <div className={css[`layout${layout}`]}>
+          {rows.map((item: SettingsItem, i) => {
+            const right = rowRight(layout, item.tool, state);
+            return (
+              <div key={i} className={css.row} role="button" onClick={() => tap(item.tool)}>
+                <div className={css.left}>
+                  <img className={css.icon} src={item.icon || undefined} alt="" />
+                  <Text config={rowLabel(layout, item, state)} className={css.label} />
+                </div>
+                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={css.state}>{right}</div>}
+              </div>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// Draws every layout of header1 (21) and module7 (5) at 360 px from the built package and
+// composes one PNG contact sheet per module under contact-sheets/.
+// Run after `npm run build`: node scripts/contact-sheets.mjs
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const port = Number(process.env.E2E_PORT ?? 4360);
+const base = '/pkg/copy';
+const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
+const outDir = path.join(root, 'contact-sheets');
+
+// The hosts of page pictures are not reachable here: each picture is drawn as a labelled placeholder.
+function placeholder(url) {
+  const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  const band = /_bg\.png$/.test(name);
+  const [w, h] = band ? [360, 300] : /bottom_light/.test(name) ? [360, 35] : [100, 100];
+  const fill = band ? '#ffe7b8' : /bottom_light/.test(name) ? '#9fd8ff' : /to_tool_icon|back_black/.test(name) ? '#fff' : '#5b8def';
+  const mark = /to_tool_icon|back_black/.test(name)
+    ? '<path d="M38 25 L62 50 L38 75" stroke="#999" stroke-width="8" fill="none"/>'
+    : `<text x="50%" y="55%" font-size="${band ? 28 : 16}" text-anchor="middle" fill="#333" font-family="sans-serif">${name.replace(/\.(png|jpg)$/, '')}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${fill}"/>${band ? '<path d="M0 40 Q180 0 360 40 V300 H0 Z" fill="#fff8e6"/>' : ''}${mark}</svg>`;
+}
+
+async function serve() {
+  const child = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), path.join(root, 'out')], {
+    env: { ...process.env, PORT: String(port), BASE_PATH: base },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => String(d).includes('serving') && resolve());
+    child.on('exit', (code) => reject(new Error(`server ended with ${code}`)));
+  });
+  return child;
+}
+
+/** A screenshot of the settings page drawn from `configs` instead of its own modules. */
+async function shoot(context, configs, height) {
+  const page = await context.newPage();
+  await page.route(/https:\/\/(img|static)\.example\.com\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: placeholder(route.request().url()) }),
+  );
+  await page.route(`**/indexBuildLocal/${SETTINGS_PAGE}.html*`, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+    const data = JSON.parse(re.exec(html)[2]);
+    data.props.pageProps.configs = configs;
+    const block = JSON.stringify(data).replace(/</g, '\\u003c');
+    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    await route.fulfill({ response, body });
+  });
+  await page.goto(`http://127.0.0.1:${port}${base}/indexBuildLocal/${SETTINGS_PAGE}.html`);
+  await page.waitForFunction((n) => document.querySelectorAll('#__next > div > div > div').length >= n, configs.length);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))));
+  const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height } });
+  await page.close();
+  return shot.toString('base64');
+}
+
+/** One sheet: tiles in a grid, each with its caption. */
+async function compose(context, title, tiles, file, columns) {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: columns * 376 + 16, height: 400 });
+  const cells = tiles
+    .map((t) => `<figure><figcaption>${t.caption}</figcaption><img src="data:image/png;base64,${t.png}"></figure>`)
+    .join('');
+  await page.setContent(
+    `<style>body{margin:8px;font:14px sans-serif;background:#ddd}h1{font-size:18px;margin:4px}main{display:grid;grid-template-columns:repeat(${columns},360px);gap:16px}figure{margin:0}figcaption{padding:2px 0}img{display:block;width:360px;outline:1px solid #999}</style><h1>${title}</h1><main>${cells}</main>`,
+  );
+  await page.screenshot({ path: file, fullPage: true });
+  await page.close();
+}
+
+const server = await serve();
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  // Every layout shows the app name (left) and the login button (right); the next module shows where the header ends.
+  const marker = { name: 'module2', type: 1, distance: 30, bgConfig: { type: 1, bgColor: 'rgba(255,0,0,0.35)' } };
+  const headerTiles = [];
+  for (let style = 1; style <= 21; style += 1) {
+    for (const login of [false, true]) {
+      const header = { name: 'header1', styleType: style, showLoginButton: login };
+      headerTiles.push({ caption: `样式${style} ${login ? '登录按钮' : 'app名字'}`, png: await shoot(context, [header, marker], 420) });
+    }
+  }
+  mkdirSync(outDir, { recursive: true });
+  await compose(context, 'header1: 21 layouts at 360 px (red band: the next module)', headerTiles, path.join(outDir, 'header1.png'), 6);
+
+  const settingsTiles = [];
+  for (let style = 1; style <= 5; style += 1) {
+    settingsTiles.push({ caption: `样式${style}`, png: await shoot(context, [{ name: 'module7', styleType: style }], 800) });
+  }
+  await compose(context, 'module7: 5 layouts at 360 px, default rows', settingsTiles, path.join(outDir, 'module7.png'), 5);
+  console.log(`contact sheets in ${outDir}`);
+} finally {
+  await browser.close();
+  server.kill();
+}

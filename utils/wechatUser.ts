@@ -1,0 +1,69 @@
+/** The part of the view's local storage that the login and notice records use. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** A user as the header shows it: empty texts when nothing is stored. */
+export interface WechatUser {
+  name: string;
+  icon: string;
+}
+
+/** The login answer's members that are texts; an absent member is left out. */
+export interface LoginAnswer {
+  name?: string;
+  iconurl?: string;
+}
+
+/** Keys of the product's records: `prdid` followed by a fixed suffix. */
+export const userKeys = (prdid: string) => ({
+  name: `${prdid}_wechatName`,
+  icon: `${prdid}_wechatIcon`,
+  notice: `${prdid}_notice`,
+});
+
+export function readUser(store: KeyValueStore, prdid: string): WechatUser {
+  const keys = userKeys(prdid);
+  return { name: store.getItem(keys.name) ?? '', icon: store.getItem(keys.icon) ?? '' };
+}
+
+/** The login answer's text members, or null for an answer that is not a JSON record. */
+export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(String(answer));
+  } catch (e) {
+    console.error('CATCH-ERROR:', 'nyWechatLogin', e);
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const { name, iconurl } = parsed as Record<string, unknown>;
+  return { ...(typeof name === 'string' ? { name } : {}), ...(typeof iconurl === 'string' ? { iconurl } : {}) };
+}
+
+/** Stores the answer's members; an absent member leaves its key as it was. Returns the user now stored. */
+export function saveLogin(store: KeyValueStore, prdid: string, answer: LoginAnswer): WechatUser {
+  const keys = userKeys(prdid);
+  if (answer.name !== undefined) store.setItem(keys.name, answer.name);
+  if (answer.iconurl !== undefined) store.setItem(keys.icon, answer.iconurl);
+  return readUser(store, prdid);
+}
+
+/** Logout: both keys hold empty texts afterwards (the keys stay). */
+export function clearUser(store: KeyValueStore, prdid: string): void {
+  const keys = userKeys(prdid);
+  store.setItem(keys.name, '');
+  store.setItem(keys.icon, '');
+}
+
+/** The notice flag is on exactly when the stored text is non-empty and not "0". */
+export const isNoticeOn = (stored: string | null) => stored !== null && stored !== '' && stored !== '0';
+
+/** Flips the stored notice flag ("1" on, "0" off) and returns the new state. */
+export function toggleNotice(store: KeyValueStore, prdid: string): boolean {
+  const key = userKeys(prdid).notice;
+  const on = !isNoticeOn(store.getItem(key));
+  store.setItem(key, on ? '1' : '0');
+  return on;
+}
