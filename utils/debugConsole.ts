@@ -1,4 +1,4 @@
-import { utils } from './utils';
+import { getPrefixPath } from './prefixPath';
 
 /** The debug console loads when the address holds "a=1" anywhere, or on a "test" build. */
 export function wantsDebugConsole(href: string, server: string | undefined): boolean {
@@ -12,7 +12,7 @@ export function loadDebugConsole(): void {
   if (loading) return;
   loading = true;
   const script = document.createElement('script');
-  script.src = utils.getPrefixPath('/js/eruda.js');
+  script.src = getPrefixPath('/js/eruda.js');
   script.onload = () => (window as unknown as { eruda?: { init: () => void } }).eruda?.init();
   document.body.appendChild(script);
 }

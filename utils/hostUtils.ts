@@ -1,4 +1,4 @@
-import { utils } from './utils';
+import { getPrefixPath } from './prefixPath';
 
 const LOCAL_MARKERS = ['localhost', '192.168.', '172.16.', '172.20.'];
 const TEST_MARKERS = ['localhost', '192.168', '172.16.', '172.20.'];
@@ -53,7 +53,7 @@ export class hostUtils {
   /** The tool prefix of the deployment, followed, when `jointPrefixPath` (default false), by the folder path + `path`. */
   static getToolCdnHost(jointPrefixPath = false, path = ''): string {
     const { prefix, folder } = toolCdnParts(process.env.LOCAL, process.env.SERV_ENV);
-    return jointPrefixPath ? prefix + utils.getPrefixPath(folder + path) : prefix;
+    return jointPrefixPath ? prefix + getPrefixPath(folder + path) : prefix;
   }
 
   /** `protocol` (default "http:"; empty: the page's own) + "//" + the related tools site's host for this environment. */

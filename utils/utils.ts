@@ -1,36 +1,21 @@
 import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
-
-type Slot = (this: unknown, ...args: unknown[]) => void;
+// The page shell and renderer import these two from './windowEvent' directly, so that the
+// first load does not carry the host catalogue that `toNewPage` needs.
+import { getPrefixPath } from './prefixPath';
+import { addWindowEvent } from './windowEvent';
 
 /** The static-asset prefix of the system's own pages, which open on the page's origin instead. */
 const pageServicePrefix = () => `/fastshow/${process.env.PAGE_SERVICE_FOLDER ?? ''}`;
 
 /** Static helpers shared by the page code. */
 export class utils {
-  /**
-   * Chains `func` onto the global entry point `eventName`: an existing function runs first,
-   * then `func`, both with the receiver and arguments of the host's call.
-   */
-  static addWindowEvent(eventName: string, func: (...args: unknown[]) => unknown): void {
-    const w = window as unknown as Record<string, unknown>;
-    const previous = w[eventName];
-    w[eventName] =
-      typeof previous === 'function'
-        ? function chained(this: unknown, ...args: unknown[]) {
-            (previous as Slot).apply(this, args);
-            func.apply(this, args);
-          }
-        : function single(this: unknown, ...args: unknown[]) {
-            func.apply(this, args);
-          };
-  }
+  /** Chains `func` onto the global entry point `eventName` (see `addWindowEvent`). */
+  static addWindowEvent = addWindowEvent;
 
   /** ".." + `path`: pages lie one folder below the package root. */
-  static getPrefixPath(path: string): string {
-    return `..${path}`;
-  }
+  static getPrefixPath = getPrefixPath;
 
   /** Same as `getPrefixPath`. */
   static getPublicPath(path: string): string {

@@ -4,7 +4,7 @@ import { Box } from '@/components/common';
 import { DynamicComponents, isRegistered, type ModuleName } from '@/components/reviewComponent';
 import css from '@/pages/indexBuildLocal/index.module.css';
 import { Subscription } from '@/utils/Subscription';
-import { utils } from '@/utils/utils';
+import { addWindowEvent } from '@/utils/windowEvent';
 import { buildModuleList, type ModuleEntry } from './moduleList';
 import type { PageEnvelope, PageInfo } from './types';
 
@@ -28,8 +28,8 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
   useEffect(() => {
     const subscriber = Subscription.init();
     const run = () => subscriber.executeEvent();
-    utils.addWindowEvent('onResume', run);
-    utils.addWindowEvent('onRefresh', run);
+    addWindowEvent('onResume', run);
+    addWindowEvent('onRefresh', run);
   }, []);
 
   const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
