@@ -10,6 +10,7 @@ export interface ModuleProps {
 // in the browser: the prebuilt page carries an empty content area.
 export const DynamicComponents = {
   module2: dynamic(() => import('./module2'), { ssr: false }),
+  page25: dynamic(() => import('./page25'), { ssr: false }),
 } satisfies Record<string, ComponentType<ModuleProps>>;
 
 export type ModuleName = keyof typeof DynamicComponents;
