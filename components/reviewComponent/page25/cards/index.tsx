@@ -5,7 +5,7 @@ import { getDateStrHasTime, getDayTitle, type AgendaKind } from '../agenda';
 import type { MergedConfig } from '../config';
 import { assetUrl } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
-import { cx, Empty, imageOf } from '../parts';
+import { cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
 import css from './cards.module.css';
 
@@ -42,12 +42,7 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
               </div>
               {kind === 'todo' ? (
                 <div className={css.body}>
-                  {record.list.map((entry, j) => (
-                    <div key={j} className={css.entry}>
-                      <Icon className={css.check} config={entry.status ? configs.selectIcon2 : configs.selectIcon1} alt="选择" onClick={() => view.complete(record, j)} />
-                      <div className={cx(css.entryText, entry.status && css.done)}>{entry.text}</div>
-                    </div>
-                  ))}
+                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
                 </div>
               ) : (
                 <div className={cx(css.body, css.note)}>{record.text}</div>

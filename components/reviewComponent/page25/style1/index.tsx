@@ -4,7 +4,7 @@ import { agendaKey, getDateStrHasTime, getDayTitle } from '../agenda';
 import type { MergedConfig } from '../config';
 import { assetUrl } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
-import { colour, cx, Empty, imageOf } from '../parts';
+import { colour, cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
 import css from './style1.module.css';
 
@@ -61,12 +61,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
               </div>
               {tabIdx === 1 ? (
                 <Box config={configs.cardBox} className={css.card}>
-                  {record.list.map((entry, j) => (
-                    <div key={j} className={css.entry}>
-                      <Icon className={css.check} config={entry.status ? configs.selectIcon2 : configs.selectIcon1} alt="选择" onClick={() => view.complete(record, j)} />
-                      <div className={cx(css.entryText, entry.status && css.done)}>{entry.text}</div>
-                    </div>
-                  ))}
+                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
                 </Box>
               ) : (
                 <div className={css.note} style={{ color: titleColor }}>
