@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import shipped from '@/data/pages/ad76c87f99b0207aa0306daade0cca24.json';
 import { mergeConfig, styleOf } from './config';
 import { defaultConfig } from './defaults';
 
@@ -58,5 +59,15 @@ describe('mergeConfig', () => {
     const before = structuredClone(defaultConfig);
     mergeConfig({ style: 2, cardBox: {} });
     expect(defaultConfig).toEqual(before);
+  });
+});
+
+describe('the shipped agenda document', () => {
+  it('repeats the style-1 defaults field by field, with the images on the static-asset host', () => {
+    const { id: _id, name, desc, style, ...fields } = shipped.configs[0];
+    expect([name, desc, style]).toEqual(['page25', '页面/记录/待办', 1]);
+    const relative = JSON.parse(JSON.stringify(fields).replaceAll('https://static.example.com/web_static_assets/', ''));
+    expect(relative).toEqual(defaultConfig[1]);
+    expect(Object.keys(fields)).toEqual(Object.keys(defaultConfig[1]));
   });
 });
