@@ -13,6 +13,7 @@ export const DynamicComponents = {
   module186: dynamic(() => import('./module186'), { ssr: false }),
   header1: dynamic(() => import('./header1'), { ssr: false }),
   module7: dynamic(() => import('./module7'), { ssr: false }),
+  page25: dynamic(() => import('./page25'), { ssr: false }),
 } satisfies Record<string, ComponentType<ModuleProps>>;
 
 export type ModuleName = keyof typeof DynamicComponents;

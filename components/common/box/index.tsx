@@ -7,6 +7,9 @@ export interface BoxProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
+  /** Accessible role and name, for a box that acts as a control. */
+  role?: string;
+  'aria-label'?: string;
   children?: ReactNode;
   onClick?: MouseEventHandler<HTMLDivElement>;
   onTouchStart?: TouchEventHandler<HTMLDivElement>;

@@ -1,0 +1,110 @@
+import { readRecords, writeRecords, type KeyValueStore, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+
+/** Texts the agenda shows. */
+export const MESSAGES = {
+  noTitle: '请填写标题',
+  noEntries: '您还未输入信息；请至少填写一条信息后保存',
+  noText: '请输入内容后再保存',
+  confirmDelete: '删除后不可恢复，确认删除吗？',
+  saved: '保存成功！',
+  unreadable: '已存的记录无法读取，本次操作未保存',
+  storageFull: '存储空间不足，本次操作未保存',
+} as const;
+
+/** The store and key a view works on. */
+export interface AgendaTarget {
+  store: KeyValueStore;
+  key: string;
+}
+
+export interface DraftEntry {
+  text: string;
+  status: boolean;
+  id?: number;
+}
+
+/** What a dialog holds until the user saves. */
+export type Draft = { kind: 'todo'; title: string; list: readonly DraftEntry[] } | { kind: 'note'; title: string; text: string };
+
+/** `changed` is false when there was nothing to write (the record or entry is gone). */
+export type Outcome = { ok: true; changed: boolean } | { ok: false; message: string };
+
+/** The first validation failure of a draft, or null when it may be saved. */
+export function validate(draft: Draft): string | null {
+  if (draft.title === '') return MESSAGES.noTitle;
+  if (draft.kind === 'todo') return draft.list.length === 0 || draft.list.some((e) => e.text === '') ? MESSAGES.noEntries : null;
+  return draft.text === '' ? MESSAGES.noText : null;
+}
+
+/** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
+function rewrite({ store, key }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
+  const read = readRecords(store, key);
+  if (!read.ok) return { ok: false, message: MESSAGES.unreadable };
+  const splices = change(read.records);
+  if (splices === null) return { ok: true, changed: false };
+  return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };
+}
+
+/** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */
+function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boolean, by: (r: StoredRecord) => StoredRecord | null): RecordSplice[] {
+  const out: RecordSplice[] = [];
+  records.forEach((r, at) => {
+    if (!pick(r)) return;
+    const next = by(r);
+    out.push({ at, remove: 1, insert: next ? [next] : [] });
+  });
+  return out;
+}
+
+const numberId = (e: unknown): number | undefined => {
+  const id = typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+};
+
+const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
+
+/**
+ * Saves a dialog at time `now()`: appends a new record when `edited` is null, else rewrites in
+ * place every record with the edited record's id (a record without an id matches none).
+ */
+export function save(target: AgendaTarget, now: () => number, draft: Draft, edited: { id?: number } | null): Outcome {
+  const invalid = validate(draft);
+  if (invalid) return { ok: false, message: invalid };
+  const t = now();
+  return rewrite(target, (records) => {
+    if (edited === null) {
+      const record: TodoRecord | ScheduleRecord =
+        draft.kind === 'todo'
+          ? { id: t, date: t, title: draft.title, list: entriesAt(draft.list.map(({ text, status }) => ({ text, status })), t) }
+          : { id: t, date: t, title: draft.title, text: draft.text };
+      return [{ at: records.length, remove: 0, insert: [record] }];
+    }
+    const body = draft.kind === 'todo' ? { list: entriesAt(draft.list, t) } : { text: draft.text };
+    return each(records, (r) => edited.id !== undefined && r.id === edited.id, (r) => ({ ...r, date: t, title: draft.title, ...body }));
+  });
+}
+
+/** Drops every record with the id. */
+export function del(target: AgendaTarget, id: number | undefined): Outcome {
+  return rewrite(target, (records) => each(records, (r) => id !== undefined && r.id === id, () => null));
+}
+
+/** Which entry a tap means: by id, or by place when the entry has none. */
+export interface EntryRef {
+  id?: number;
+  index: number;
+}
+
+/** Flips one entry's completion in storage; the rest of the array stays as stored. */
+export function compeleteItem(target: AgendaTarget, recordId: number | undefined, entry: EntryRef): Outcome {
+  return rewrite(target, (records) => {
+    const at = recordId === undefined ? -1 : records.findIndex((r) => r.id === recordId);
+    const list = at < 0 ? null : records[at].list;
+    if (!Array.isArray(list)) return null;
+    const pos = entry.id !== undefined ? list.findIndex((e) => numberId(e) === entry.id) : numberId(list[entry.index]) === undefined ? entry.index : -1;
+    const old: unknown = list[pos];
+    if (typeof old !== 'object' || old === null) return null;
+    const flipped = { ...old, status: (old as { status?: unknown }).status !== true };
+    return [{ at, remove: 1, insert: [{ ...records[at], list: list.map((e: unknown, i) => (i === pos ? flipped : e)) }] }];
+  });
+}

@@ -1,0 +1,190 @@
+import { applySplices, serialize, spliceText, type Splice } from './recordText';
+
+/** An entry of a to-do list, as stored. */
+export type TodoEntry = {
+  text: string;
+  status: boolean;
+  id: number;
+};
+
+/** A to-do list record, as stored; members in this order. */
+export type TodoRecord = {
+  id: number;
+  date: number;
+  title: string;
+  list: TodoEntry[];
+};
+
+/** A schedule note record, as stored; members in this order. */
+export type ScheduleRecord = {
+  id: number;
+  date: number;
+  title: string;
+  text: string;
+};
+
+/** A stored record as read back: earlier versions or other writers may have left fields out. */
+export type StoredRecord = Readonly<Record<string, unknown>>;
+
+/** An entry as shown; `id` is missing when the stored entry has none. */
+export interface DayEntry {
+  text: string;
+  status: boolean;
+  id?: number;
+}
+
+/** A record of the displayed day, with the fields a view draws filled in. */
+export interface DayRecord {
+  id?: number;
+  date: number;
+  title: string;
+  list: DayEntry[];
+  text: string;
+}
+
+/** The view's local storage, or an in-memory stand-in. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export type AgendaKind = 'todo' | 'note';
+
+/** Storage key of a view: style 1 per tab, styles 2 and 3 one each. */
+export const agendaKey = {
+  style1: (tab: 1 | 2) => `page25_data${tab}`,
+  style2: 'page25_data_2',
+  style3: 'page25_data_3',
+} as const;
+
+const WEEKDAYS = '日一二三四五六';
+
+export const addZero = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** "YYYY/MM/DD" of a time in local time. */
+export function getDateStr(time: number | Date): string {
+  const d = new Date(time);
+  return `${d.getFullYear()}/${addZero(d.getMonth() + 1)}/${addZero(d.getDate())}`;
+}
+
+/** "YYYY/MM/DD HH:mm" of a time in local time. */
+export function getDateStrHasTime(time: number | Date): string {
+  const d = new Date(time);
+  return `${getDateStr(d)} ${addZero(d.getHours())}:${addZero(d.getMinutes())}`;
+}
+
+/** The day title of every style: "YYYY/MM/DD 周X". */
+export function getDayTitle(time: number | Date): string {
+  return `${getDateStr(time)} 周${WEEKDAYS[new Date(time).getDay()]}`;
+}
+
+/** Local midnight of the day holding `time` and of the day after; a day may last 23 or 25 hours. */
+export function dayRange(time: number | Date): [start: number, end: number] {
+  const d = new Date(time);
+  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
+}
+
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** True when `time` falls on the local calendar day of `day`; a missing or invalid time never does. */
+export function isOneday(time: unknown, day: number | Date): boolean {
+  const [start, end] = dayRange(day);
+  return isTime(time) && time >= start && time < end;
+}
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
+
+interface Known {
+  raw: string;
+  records: readonly StoredRecord[];
+  /** Text length of each record, known when `raw` is this module's own compact text. */
+  lengths: number[] | null;
+}
+
+// Parsed copies by store and key, reused while the stored text is unchanged: a long list is
+// parsed once, not on every tap. Records are never changed in place, so sharing them is safe.
+const known = new WeakMap<KeyValueStore, Map<string, Known>>();
+
+function remember(store: KeyValueStore, key: string, entry: Known) {
+  let byKey = known.get(store);
+  if (!byKey) known.set(store, (byKey = new Map()));
+  byKey.set(key, entry);
+}
+
+/** The key's whole array; absent or empty reads as no records, anything but an array of records as unreadable. */
+export function readRecords(store: KeyValueStore, key: string): ReadResult {
+  let raw: string | null;
+  try {
+    raw = store.getItem(key);
+  } catch (e) {
+    console.error('CATCH-ERROR:', `page25 read ${key}`, e);
+    return { ok: false };
+  }
+  if (raw === null || raw === '') return { ok: true, records: [] };
+  const last = known.get(store)?.get(key);
+  if (last && last.raw === raw) return { ok: true, records: last.records };
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!Array.isArray(value) || !value.every(isPlainRecord)) throw new TypeError('not an array of records');
+    remember(store, key, { raw, records: value, lengths: null });
+    return { ok: true, records: value };
+  } catch (e) {
+    console.error('CATCH-ERROR:', `page25 stored value of ${key} cannot be read`, e);
+    return { ok: false };
+  }
+}
+
+export type RecordSplice = Splice<StoredRecord>;
+
+/**
+ * Writes `records` (as read by `readRecords`) with the splices applied, as compact JSON.
+ * False when storage refuses the write; the stored value then stays as it was.
+ */
+export function writeRecords(store: KeyValueStore, key: string, records: readonly StoredRecord[], splices: readonly RecordSplice[]): boolean {
+  try {
+    const last = known.get(store)?.get(key);
+    const next = applySplices(records, splices);
+    // Only the changed records are written out when the text on hand is this module's own.
+    const text = last && last.records === records && last.lengths ? spliceText(last.raw, last.lengths, splices) : serialize(next);
+    store.setItem(key, text.raw);
+    remember(store, key, { raw: text.raw, records: next, lengths: text.lengths });
+    return true;
+  } catch (e) {
+    console.error('CATCH-ERROR:', `page25 write ${key}`, e);
+    return false;
+  }
+}
+
+function toEntry(v: unknown): DayEntry {
+  const e = isPlainRecord(v) ? v : {};
+  const entry: DayEntry = { text: typeof e.text === 'string' ? e.text : '', status: e.status === true };
+  if (isTime(e.id)) entry.id = e.id;
+  return entry;
+}
+
+/** What a view draws of a stored record whose `date` is valid. */
+export function toDayRecord(r: StoredRecord, date: number): DayRecord {
+  const record: DayRecord = {
+    date,
+    title: typeof r.title === 'string' ? r.title : '',
+    list: Array.isArray(r.list) ? r.list.map(toEntry) : [],
+    text: typeof r.text === 'string' ? r.text : '',
+  };
+  if (isTime(r.id)) record.id = r.id;
+  return record;
+}
+
+/** The displayed day's records of a key, in stored order; empty when the stored value cannot be read. */
+export function getData(store: KeyValueStore, key: string, day: number | Date): DayRecord[] {
+  const read = readRecords(store, key);
+  if (!read.ok) return [];
+  const [start, end] = dayRange(day);
+  const out: DayRecord[] = [];
+  for (const r of read.records) {
+    const date = r.date;
+    if (isTime(date) && date >= start && date < end) out.push(toDayRecord(r, date));
+  }
+  return out;
+}

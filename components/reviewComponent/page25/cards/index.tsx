@@ -1,0 +1,66 @@
+import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Box, Icon, Text } from '@/components/common';
+import type { AgendaModalProps } from '../dialog';
+import { getDateStrHasTime, getDayTitle, type AgendaKind } from '../agenda';
+import type { MergedConfig } from '../config';
+import { assetUrl } from '../defaults';
+import { LazyDayPicker } from '../lazyPicker';
+import { cx, Empty, Entries, imageOf } from '../parts';
+import { useAgenda } from '../useAgenda';
+import css from './cards.module.css';
+
+export interface CardsViewProps {
+  configs: MergedConfig;
+  kind: AgendaKind;
+  storageKey: string;
+  Modal: LazyExoticComponent<ComponentType<AgendaModalProps>>;
+}
+
+/** The light screen of styles 2 and 3: page title, day pill, one white card per record. */
+export default function CardsView({ configs, kind, storageKey, Modal }: CardsViewProps) {
+  const view = useAgenda(storageKey);
+  return (
+    <div className={css.page}>
+      <div role="button" aria-label="日期" className={css.calendar} onClick={view.picker.open}>
+        <Icon className={css.calendarImage} config={configs.calendarIcon} alt="日期" />
+      </div>
+      <Text className={css.title} config={configs.title} />
+      <Box config={configs.tabBox} className={css.day}>
+        {getDayTitle(view.day)}
+      </Box>
+      {view.list.length > 0 ? (
+        <div className={css.records}>
+          {view.list.map((record, i) => (
+            <Box key={`${record.id ?? ''}-${i}`} config={configs.cardBox} className={css.card}>
+              <div className={css.cardHeader}>
+                <div className={css.cardTitle}>{record.title}</div>
+                <div role="button" aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
+                  {/* eslint-disable-next-line @next/next/no-img-element */}
+                  <img src={assetUrl('module/module273/edit.png')} alt="编辑" />
+                </div>
+                <div className={css.time}>{getDateStrHasTime(record.date)}</div>
+              </div>
+              {kind === 'todo' ? (
+                <div className={css.body}>
+                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
+                </div>
+              ) : (
+                <div className={cx(css.body, css.note)}>{record.text}</div>
+              )}
+            </Box>
+          ))}
+        </div>
+      ) : (
+        <Empty className={css.empty} imageClass={css.emptyImage} src={imageOf(configs.nodataImg)}>
+          <Text className={css.emptyText} config={configs.emptyFont} />
+        </Empty>
+      )}
+      <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
+      <Suspense fallback={null}>
+        <Modal show={view.add.show} closeModal={view.add.close} isEdit={false} refresh={view.getData} configs={configs} />
+        <Modal show={view.edit.show} closeModal={view.edit.close} isEdit refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+        <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Icon, type IconConfig } from '@/components/common';
+import type { DayRecord } from './agenda';
+
+/** A configured colour, or the fallback when the page document holds none or something else. */
+export const colour = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+
+/** A configured image address, or nothing. */
+export const imageOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+export const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** The empty state: the picture, then the text that the style draws under or over it. */
+export function Empty({ className, imageClass, src, children }: { className: string; imageClass: string; src: string | undefined; children: ReactNode }) {
+  return (
+    <div className={className}>
+      {/* eslint-disable-next-line @next/next/no-img-element */}
+      <img className={imageClass} src={src} alt="缺省图" />
+      {children}
+    </div>
+  );
+}
+
+/** A record's entries on the page, each with its checkbox; a tap on one calls `onTick` with its place. Classes: entry, check, entryText, done. */
+export function Entries({ record, icons, css, onTick }: { record: DayRecord; icons: { selectIcon1?: IconConfig; selectIcon2?: IconConfig }; css: Readonly<Record<string, string>>; onTick: (index: number) => void }) {
+  return record.list.map((entry, j) => (
+    <div key={j} className={css.entry}>
+      <Icon className={css.check} config={entry.status ? icons.selectIcon2 : icons.selectIcon1} alt="选择" onClick={() => onTick(j)} />
+      <div className={cx(css.entryText, entry.status && css.done)}>{entry.text}</div>
+    </div>
+  ));
+}

@@ -1,0 +1,91 @@
+import { lazy, Suspense, useState, type CSSProperties, type MouseEventHandler } from 'react';
+import { Box, Icon, Text, type IconConfig } from '@/components/common';
+import { agendaKey, getDateStrHasTime, getDayTitle } from '../agenda';
+import type { MergedConfig } from '../config';
+import { assetUrl } from '../defaults';
+import { LazyDayPicker } from '../lazyPicker';
+import { colour, cx, Empty, Entries, imageOf } from '../parts';
+import { useAgenda } from '../useAgenda';
+import css from './style1.module.css';
+
+const Style1Modal = lazy(() => import('./modal'));
+
+/** An icon drawn as a silhouette in the text colour, in a frame that takes the tap. */
+function Silhouette({ label, config, src, className, onClick }: { label: string; config?: IconConfig; src?: string; className: string; onClick: MouseEventHandler<HTMLElement> }) {
+  return (
+    <div role="button" aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
+      <Icon className={css.silhouetteImage} config={config} src={src} alt={label} />
+    </div>
+  );
+}
+
+/** Style 1: the day title, tabs for to-do lists and notes, the day's records and the add button. */
+export default function Style1({ configs }: { configs: MergedConfig }) {
+  const [tabIdx, setTabIdx] = useState<1 | 2>(1);
+  const view = useAgenda(agendaKey.style1(tabIdx));
+  const titleColor = colour(configs.titleColor, '#cacaca');
+  const palette = {
+    '--text-color': colour(configs.textColor, '#fff'),
+    '--complete-color': colour(configs.completeColor, '#999'),
+    '--theme-color': colour(configs.themeColor, '#3242f9'),
+  } as CSSProperties;
+
+  const selectTab = (tab: 1 | 2) => {
+    setTabIdx(tab);
+    view.getData({ key: agendaKey.style1(tab) });
+  };
+
+  return (
+    <div className={css.page} style={palette}>
+      <div className={css.header}>
+        <div className={css.dayTitle} style={{ color: titleColor }}>
+          {getDayTitle(view.day)}
+        </div>
+        <Silhouette label="日期" config={configs.calendarIcon} className={css.calendar} onClick={view.picker.open} />
+      </div>
+      <Box config={configs.tabBox} className={css.tabs} role="tablist">
+        {([1, 2] as const).map((tab) => (
+          <div key={tab} role="tab" aria-selected={tabIdx === tab} className={cx(css.tab, tabIdx === tab && css.current)} onClick={() => selectTab(tab)}>
+            {tab === 1 ? '待办' : '日程'}
+          </div>
+        ))}
+      </Box>
+      {view.list.length > 0 ? (
+        <div className={css.records}>
+          {view.list.map((record, i) => (
+            <div key={`${record.id ?? ''}-${i}`} className={css.record}>
+              <div className={css.recordHeader}>
+                <div className={css.recordTitle}>{record.title}</div>
+                <Silhouette label="编辑" src={assetUrl('module/module202/edit_icon.png')} className={css.edit} onClick={() => view.openEdit(record)} />
+                <div className={css.time}>{getDateStrHasTime(record.date)}</div>
+              </div>
+              {tabIdx === 1 ? (
+                <Box config={configs.cardBox} className={css.card}>
+                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
+                </Box>
+              ) : (
+                <div className={css.note} style={{ color: titleColor }}>
+                  {record.text}
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
+      ) : tabIdx === 1 ? (
+        <Empty className={css.empty} imageClass={css.emptyImage} src={imageOf(configs.nodataImg)}>
+          <div className={css.emptyText}>还没有建立待办事项哦，快来新建一个吧</div>
+        </Empty>
+      ) : (
+        <Empty className={css.empty} imageClass={css.emptyImage} src={assetUrl('module/module202/nodata.png')}>
+          <Text className={css.emptyText} config={configs.emptyFont} />
+        </Empty>
+      )}
+      <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
+      <Suspense fallback={null}>
+        <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
+        <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+        <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
+      </Suspense>
+    </div>
+  );
+}

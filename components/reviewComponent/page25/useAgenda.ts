@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { compeleteItem } from './actions';
+import { getData, type DayRecord } from './agenda';
+import { clock, localStore, toast } from './browser';
+
+/** State of a style view: displayed day, its list, open dialogs and picker, selected record. */
+export function useAgenda(key: string) {
+  const [day, setDay] = useState(clock);
+  const [list, setList] = useState<DayRecord[] | null>(null);
+  const [addOpen, setAddOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [selectObj, setSelectObj] = useState<DayRecord | undefined>(undefined);
+  const at = useRef({ key, day });
+  at.current = { key, day };
+
+  /** Re-reads the displayed day's list; a key or day given is read instead of the current one. */
+  const load = useCallback((next: { key?: string; day?: number } = {}) => {
+    const { key: k, day: d } = { ...at.current, ...next };
+    setList(getData(localStore, k, d));
+  }, []);
+
+  useEffect(() => load(), [load]);
+
+  const pickDay = useCallback(
+    (picked: Date) => {
+      const d = picked.getTime();
+      setDay(d);
+      load({ day: d });
+    },
+    [load],
+  );
+
+  const complete = useCallback((record: DayRecord, index: number) => {
+    const entry = record.list[index];
+    const outcome = compeleteItem({ store: localStore, key: at.current.key }, record.id, { id: entry?.id, index });
+    if (!outcome.ok) return void toast(outcome.message);
+    if (!outcome.changed) return;
+    setList((shown) =>
+      (shown ?? []).map((r) => (r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r)),
+    );
+  }, []);
+
+  const openEdit = useCallback((record: DayRecord) => {
+    setSelectObj(record);
+    setEditOpen(true);
+  }, []);
+
+  return {
+    day,
+    list: list ?? [],
+    getData: load,
+    pickDay,
+    complete,
+    selectObj,
+    openEdit,
+    add: { show: addOpen, open: () => setAddOpen(true), close: () => setAddOpen(false) },
+    edit: { show: editOpen, close: () => setEditOpen(false) },
+    picker: { show: pickerOpen, open: () => setPickerOpen(true), close: () => setPickerOpen(false) },
+  };
+}
