@@ -7,7 +7,6 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   resolve: { alias: { '@': path.resolve(__dirname) } },
-  esbuild: { jsx: 'automatic' },
   test: {
     environment: 'node',
     globals: true,

@@ -1,15 +1,10 @@
 // Draws every layout of header1 (21) and module7 (5) at 360 px from the built package and
 // composes one PNG contact sheet per module under contact-sheets/.
 // Run after `npm run build`: node scripts/contact-sheets.mjs
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { launchChromium, root, serveOut } from './lib/browser.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const port = Number(process.env.E2E_PORT ?? 4360);
-const base = '/pkg/copy';
 const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 const outDir = path.join(root, 'contact-sheets');
 
@@ -25,19 +20,6 @@ function placeholder(url) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${fill}"/>${band ? '<path d="M0 40 Q180 0 360 40 V300 H0 Z" fill="#fff8e6"/>' : ''}${mark}</svg>`;
 }
 
-async function serve() {
-  const child = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), path.join(root, 'out')], {
-    env: { ...process.env, PORT: String(port), BASE_PATH: base },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => String(d).includes('serving') && resolve());
-    child.on('exit', (code) => reject(new Error(`server ended with ${code}`)));
-  });
-  return child;
-}
-
-/** A screenshot of the settings page drawn from `configs` instead of its own modules. */
 async function shoot(context, configs, height) {
   const page = await context.newPage();
   await page.route(/https:\/\/(img|static)\.example\.com\//, (route) =>
@@ -53,7 +35,7 @@ async function shoot(context, configs, height) {
     const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
-  await page.goto(`http://127.0.0.1:${port}${base}/indexBuildLocal/${SETTINGS_PAGE}.html`);
+  await page.goto(`${server.url}indexBuildLocal/${SETTINGS_PAGE}.html`);
   await page.waitForFunction((n) => document.querySelectorAll('#__next > div > div > div').length >= n, configs.length);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))));
@@ -76,8 +58,8 @@ async function compose(context, title, tiles, file, columns) {
   await page.close();
 }
 
-const server = await serve();
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+const server = await serveOut(Number(process.env.SHEET_PORT ?? 4392));
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   // Every layout shows the app name (left) and the login button (right); the next module shows where the header ends.
@@ -100,5 +82,5 @@ try {
   console.log(`contact sheets in ${outDir}`);
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

@@ -9,12 +9,22 @@ const ids = readdirSync(path.join(root, 'data/pages'))
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.slice(0, -5));
 
+const PLACEHOLDER = '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="8" fill="#9aa4b2"/><circle cx="24" cy="20" r="8" fill="#d5dae1"/></svg>';
+
 const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391));
 const browser = await launchChromium();
 try {
   for (const id of ids) {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
     await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
+    // The image hosts are not reachable from here: pictures draw as grey stand-ins.
+    await page.route(
+      (url) => !url.href.startsWith(server.url),
+      (route) =>
+        route.request().resourceType() === 'image'
+          ? route.fulfill({ contentType: 'image/svg+xml', body: PLACEHOLDER })
+          : route.abort(),
+    );
     await page.goto(`${server.url}indexBuildLocal/${id}.html`);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
