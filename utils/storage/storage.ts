@@ -37,7 +37,7 @@ export type StoredEntry = { state: 'absent' } | { state: 'value'; value: unknown
 export interface StorageApi {
   /** True when the store is available and, with needKey (default false), the key is a non-empty text. */
   isEnabled(key?: unknown, needKey?: boolean): boolean;
-  /** The expiry instant (epoch ms) of an expiry specification, or 0 when it is not valid. */
+  /** The expiry instant (epoch ms) of an expiry text, or 0 when it is not valid. */
   formatExpires(expires: unknown): number;
   /** Writes a `StorageRecord`; false when nothing was written. A store that refuses the write throws. */
   set(key: string, value?: unknown, options?: SetOptions): boolean;
@@ -98,7 +98,7 @@ function resolveExpires(expires: unknown, now: number): number {
   return dateInstant(expires);
 }
 
-/** Resolves an expiry specification against `now`: epoch ms, or 0 when not valid. */
+/** Resolves an expiry text against `now`: epoch ms, or 0 when not valid. */
 export function formatExpires(expires: unknown, now: number): number {
   const at = resolveExpires(expires, now);
   return Number.isFinite(at) ? at : 0;
