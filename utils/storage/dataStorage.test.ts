@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATA_KEYS, DataStorage, createDataStorage, type KeySpec, type ShowToast } from './dataStorage';
+import { DATA_KEYS, DataStorage, createDataStorage, type KeyEntry, type ShowToast } from './dataStorage';
 import { MemoryStore, fakeClock } from './memoryStore';
 import { createStorage } from './storage';
 
@@ -490,9 +490,9 @@ const EXPIRES: Record<NonNullable<Row['expires']>, (now: number) => number> = {
 
 describe('generated accessors', () => {
   it('are exactly those of the key table, on all 81 keys', () => {
-    const names = (rows: readonly Pick<KeySpec, 'get' | 'set' | 'remove'>[]) =>
+    const names = (rows: readonly Pick<KeyEntry, 'get' | 'set' | 'remove'>[]) =>
       rows.flatMap((r) => [r.get, r.set, r.remove]).filter(Boolean).sort();
-    expect(names(DATA_KEYS as readonly KeySpec[])).toEqual(names(ROWS));
+    expect(names(DATA_KEYS as readonly KeyEntry[])).toEqual(names(ROWS));
     expect(DATA_KEYS).toHaveLength(81);
     expect(new Set(DATA_KEYS.map((s) => s.key)).size).toBe(81);
   });

@@ -14,7 +14,7 @@ export type AccessorKind = 'value' | 'valueDefault' | 'seen' | 'true' | 'one' | 
 /** Getters that answer something other than what their kind reads. */
 export type ReadMode = 'present' | 'absent' | 'always' | 'text';
 
-export interface KeySpec {
+export interface KeyEntry {
   readonly key: string;
   readonly kind: AccessorKind;
   readonly expires?: string;
@@ -138,10 +138,10 @@ export const DATA_KEYS = [
   { key: 'DRAMA_MEMBER_SHOW_LIMIT', kind: 'one', expires: '0n', get: 'getDramaMemberShowLimit', set: 'setDramaMemberShowLimit' },
   // Module 186
   { key: 'MODULE186_DATA', kind: 'rule', default: MODULE186_DEFAULT },
-] as const satisfies readonly KeySpec[];
+] as const satisfies readonly KeyEntry[];
 
-type Spec = (typeof DATA_KEYS)[number];
-export type DataKey = Spec['key'];
+type TableEntry = (typeof DATA_KEYS)[number];
+export type DataKey = TableEntry['key'];
 
 type SetterResult<E> = E extends { returns: true } ? boolean : void;
 type GetterResult<E> = E extends { read: 'text' }
@@ -153,9 +153,9 @@ type SetterArgs<E> = E extends { kind: 'value' | 'valueDefault' | 'json' } ? [va
 type NameOf<E, Role extends 'get' | 'set' | 'remove'> = E extends { [R in Role]: infer N extends string } ? N : never;
 
 /** The plain accessors produced from `DATA_KEYS`. */
-export type GeneratedAccessors = { [E in Spec as NameOf<E, 'get'>]: () => GetterResult<E> } & {
-  [E in Spec as NameOf<E, 'set'>]: (...args: SetterArgs<E>) => SetterResult<E>;
-} & { [E in Spec as NameOf<E, 'remove'>]: () => void };
+export type GeneratedAccessors = { [E in TableEntry as NameOf<E, 'get'>]: () => GetterResult<E> } & {
+  [E in TableEntry as NameOf<E, 'set'>]: (...args: SetterArgs<E>) => SetterResult<E>;
+} & { [E in TableEntry as NameOf<E, 'remove'>]: () => void };
 
 /** The accessors with rules of their own. */
 export interface RuleAccessors {
@@ -214,9 +214,9 @@ export interface DataStorageEnv extends StorageEnv {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false };
 
-const SPECS: Record<string, KeySpec> = Object.fromEntries(DATA_KEYS.map((s) => [s.key, s]));
+const SPECS: Record<string, KeyEntry> = Object.fromEntries(DATA_KEYS.map((s) => [s.key, s]));
 
-function spec(key: DataKey): KeySpec {
+function entryOf(key: DataKey): KeyEntry {
   return SPECS[key];
 }
 
@@ -249,8 +249,8 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
   const storage = createStorage(env);
   const p = FormatCheck.formatPrefix;
 
-  const optionsOf = (s: KeySpec): SetOptions | undefined => (s.expires ? { expires: s.expires } : undefined);
-  const write = (key: DataKey, value: unknown) => storage.set(key, value, optionsOf(spec(key)));
+  const optionsOf = (s: KeyEntry): SetOptions | undefined => (s.expires ? { expires: s.expires } : undefined);
+  const write = (key: DataKey, value: unknown) => storage.set(key, value, optionsOf(entryOf(key)));
   const writeJson = (key: string, value: unknown, options?: SetOptions): boolean => {
     let text: string | undefined;
     try {
@@ -285,10 +285,10 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
   /** Adds to a JSON-text list and stores it; false when the stored list cannot be read. */
   function updateJsonList(key: DataKey, update: (list: unknown[]) => unknown[]): boolean {
     const r = readAs(key, isList, (): unknown[] => [], parseText);
-    return r.ok && writeJson(key, update(r.value), optionsOf(spec(key)));
+    return r.ok && writeJson(key, update(r.value), optionsOf(entryOf(key)));
   }
 
-  function getterFor(s: KeySpec): () => unknown {
+  function getterFor(s: KeyEntry): () => unknown {
     const fallback = () => copy(s.default);
     return () => {
       const v = storage.get(s.key);
@@ -313,7 +313,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
     };
   }
 
-  function setterFor(s: KeySpec): (value?: unknown) => boolean | void {
+  function setterFor(s: KeyEntry): (value?: unknown) => boolean | void {
     const options = optionsOf(s);
     const store = (value?: unknown): boolean => {
       switch (s.kind) {
@@ -335,7 +335,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
   }
 
   const generated: Record<string, (value?: unknown) => unknown> = {};
-  for (const s of DATA_KEYS as readonly KeySpec[]) {
+  for (const s of DATA_KEYS as readonly KeyEntry[]) {
     if (s.get) generated[s.get] = getterFor(s);
     if (s.set) generated[s.set] = setterFor(s);
     if (s.remove) generated[s.remove] = () => storage.remove(s.key);

@@ -48,14 +48,14 @@ describe('formatExpires', () => {
     ['2019-2-30', at('2019-03-02T23:59:59+08:00')],
     ['99-1-1', at('1999-01-01T23:59:59+08:00')],
     ['1969-12-31', at('1969-12-31T23:59:59+08:00')],
-  ])('%j resolves to its instant', (spec, expected) => {
-    expect(formatExpires(spec, now)).toBe(expected);
+  ])('%j resolves to its instant', (text, expected) => {
+    expect(formatExpires(text, now)).toBe(expected);
   });
 
   it.each<[unknown]>([['0h'], ['0'], [0], [-5], [''], ['min'], ['2019-1'], [true], [{}], [null], [undefined], [Infinity]])(
     '%j is not valid',
-    (spec) => {
-      expect(formatExpires(spec, now)).toBe(0);
+    (text) => {
+      expect(formatExpires(text, now)).toBe(0);
     },
   );
 
@@ -77,8 +77,8 @@ describe('formatExpires', () => {
       ['0n', '2024-03-10T01:00:00-05:00', '2024-03-10T23:59:59-04:00'],
       ['2024-3-10 02:30', '2024-03-01T12:00:00-05:00', '2024-03-10T03:30:59-04:00'],
       ['2024-11-3', '2024-10-01T12:00:00-04:00', '2024-11-03T23:59:59-05:00'],
-    ])('%s at %s ends at %s local time', (spec, nowIso, expected) => {
-      expect(formatExpires(spec, at(nowIso))).toBe(at(expected));
+    ])('%s at %s ends at %s local time', (text, nowIso, expected) => {
+      expect(formatExpires(text, at(nowIso))).toBe(at(expected));
     });
   });
 });
