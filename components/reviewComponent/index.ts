@@ -1,6 +1,11 @@
 import dynamic from 'next/dynamic';
 import type { ComponentType } from 'react';
 import type { ModuleConfig } from '@/components/renderer/types';
+import type { Header1Config } from './header1/defaults';
+import type { Module186Config } from './module186/defaults';
+import type { Module2Config } from './module2/defaults';
+import type { Module7Config } from './module7/defaults';
+import type { Page25Config } from './page25/defaults';
 
 export interface ModuleProps {
   configs: ModuleConfig;
@@ -17,6 +22,25 @@ export const DynamicComponents = {
 } satisfies Record<string, ComponentType<ModuleProps>>;
 
 export type ModuleName = keyof typeof DynamicComponents;
+
+/** The fields each registered module reads from its entry of `configs`. */
+export interface ModuleConfigs {
+  header1: Header1Config;
+  module2: Module2Config;
+  module7: Module7Config;
+  module186: Module186Config;
+  page25: Page25Config;
+}
+
+/** One entry of a page document, checked against the module it names. */
+export type TypedModuleConfig = {
+  [K in ModuleName]: { id?: number; name: K; desc?: string } & Partial<ModuleConfigs[K]>;
+}[ModuleName];
+
+// Every registered module has its config type, and every typed module is registered.
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const registryMatchesTypes: Exact<ModuleName, keyof ModuleConfigs> = true;
+void registryMatchesTypes;
 
 export function isRegistered(name: string): name is ModuleName {
   return Object.prototype.hasOwnProperty.call(DynamicComponents, name);
