@@ -1,8 +1,4 @@
-/** The part of the view's local storage that the login and notice records use. */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import type { TextStore } from './storage/storage';
 
 /** A user as the header shows it: empty texts when nothing is stored. */
 export interface WechatUser {
@@ -23,7 +19,7 @@ export const userKeys = (prdid: string) => ({
   notice: `${prdid}_notice`,
 });
 
-export function readUser(store: KeyValueStore, prdid: string): WechatUser {
+export function readUser(store: TextStore, prdid: string): WechatUser {
   const keys = userKeys(prdid);
   return { name: store.getItem(keys.name) ?? '', icon: store.getItem(keys.icon) ?? '' };
 }
@@ -43,7 +39,7 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
 }
 
 /** Stores the answer's members; an absent member leaves its key as it was. Returns the user now stored. */
-export function saveLogin(store: KeyValueStore, prdid: string, answer: LoginAnswer): WechatUser {
+export function saveLogin(store: TextStore, prdid: string, answer: LoginAnswer): WechatUser {
   const keys = userKeys(prdid);
   if (answer.name !== undefined) store.setItem(keys.name, answer.name);
   if (answer.iconurl !== undefined) store.setItem(keys.icon, answer.iconurl);
@@ -51,7 +47,7 @@ export function saveLogin(store: KeyValueStore, prdid: string, answer: LoginAnsw
 }
 
 /** Logout: both keys hold empty texts afterwards (the keys stay). */
-export function clearUser(store: KeyValueStore, prdid: string): void {
+export function clearUser(store: TextStore, prdid: string): void {
   const keys = userKeys(prdid);
   store.setItem(keys.name, '');
   store.setItem(keys.icon, '');
@@ -61,7 +57,7 @@ export function clearUser(store: KeyValueStore, prdid: string): void {
 export const isNoticeOn = (stored: string | null) => stored !== null && stored !== '' && stored !== '0';
 
 /** Flips the stored notice flag ("1" on, "0" off) and returns the new state. */
-export function toggleNotice(store: KeyValueStore, prdid: string): boolean {
+export function toggleNotice(store: TextStore, prdid: string): boolean {
   const key = userKeys(prdid).notice;
   const on = !isNoticeOn(store.getItem(key));
   store.setItem(key, on ? '1' : '0');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_KEYS, DataStorage, createDataStorage, type KeyEntry, type ShowToast } from './dataStorage';
-import { MemoryStore, fakeClock } from './memoryStore';
+import { MemoryStore, fakeClock } from '@/utils/testing/memoryStore';
 import { createStorage } from './storage';
 
 const NOW = '2024-03-10T10:00:00.250+08:00';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, memoryEnv } from './memoryStore';
+import { MemoryStore, memoryEnv } from '@/utils/testing/memoryStore';
 import { Storage, createStorage, formatExpires } from './storage';
 
 const NOW = '2024-03-10T10:00:00.250+08:00';
@@ -289,7 +289,7 @@ describe('failures', () => {
   });
 
   it('lets a refused write reach the caller of set and keeps what was stored', () => {
-    const { storage, store } = setup(NOW, new MemoryStore(200));
+    const { storage, store } = setup(NOW, new MemoryStore({}, 200));
     storage.set('a', 'small');
     const before = raw(store, 'a');
     expect(() => storage.set('b', 'x'.repeat(300))).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));

@@ -7,6 +7,9 @@ export interface KeyValueStore {
   key(index: number): string | null;
 }
 
+/** The part of the store that modules keeping their own records use. */
+export type TextStore = Pick<KeyValueStore, 'getItem' | 'setItem'>;
+
 /** The outside world of `Storage`: the store (null, or a throw on access: unavailable) and the clock. */
 export interface StorageEnv {
   store(): KeyValueStore | null | undefined;

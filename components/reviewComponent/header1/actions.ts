@@ -1,6 +1,7 @@
+import type { TextStore } from '@/utils/storage/storage';
 import type { BridgeCallArgs, BridgeCallback, BridgeResult } from '@/utils/bridge';
 import { createUserInfoShortcut } from '@/utils/userInfoPage';
-import { parseLoginAnswer, saveLogin, type KeyValueStore, type WechatUser } from '@/utils/wechatUser';
+import { parseLoginAnswer, saveLogin, type WechatUser } from '@/utils/wechatUser';
 
 type Call = (method: string, args?: BridgeCallArgs, cb?: BridgeCallback) => BridgeResult;
 
@@ -8,7 +9,7 @@ type Call = (method: string, args?: BridgeCallArgs, cb?: BridgeCallback) => Brid
 export const headerTaps = createUserInfoShortcut();
 
 /** Asks the host for a login; each answer that arrives is stored and handed to `onUser`. */
-export function startLogin(call: Call, store: KeyValueStore, prdid: string, onUser: (user: WechatUser) => void): void {
+export function startLogin(call: Call, store: TextStore, prdid: string, onUser: (user: WechatUser) => void): void {
   try {
     call('nyWechatLogin', {}, (answer) => {
       const parsed = parseLoginAnswer(answer);

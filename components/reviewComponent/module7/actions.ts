@@ -1,5 +1,6 @@
+import type { TextStore } from '@/utils/storage/storage';
 import { num } from '@/components/common/style';
-import { clearUser, toggleNotice, userKeys, type KeyValueStore } from '@/utils/wechatUser';
+import { clearUser, toggleNotice, userKeys } from '@/utils/wechatUser';
 
 /** Host methods of the rows that only open a host screen, by `tool`. */
 export const HOST_SCREENS: Readonly<Record<number, string>> = {
@@ -20,7 +21,7 @@ export interface RowKit {
 /** What a row action reaches: the host, the store, the kit (loaded on first need), a close and a delay. */
 export interface RowDeps {
   call(method: string, args: Record<string, unknown>): unknown;
-  store: KeyValueStore;
+  store: TextStore;
   prdId: string;
   loadKit(): Promise<RowKit>;
   close(): void;

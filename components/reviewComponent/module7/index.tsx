@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '@/components/common';
+import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/reviewComponent';
 import { AppInfo } from '@/utils/appInfo';
 import { imageUrl } from '@/utils/assets';
@@ -15,13 +16,7 @@ import { layoutOf, rowLabel, rowRight } from './rows';
 
 /** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
 async function loadKit(): Promise<RowKit> {
-  const { Dialog, Toast } = await import('@/components/kit');
-  return {
-    confirm: (content) => Dialog.confirm({ content }),
-    toast: (content) => {
-      Toast.show({ content, position: 'bottom' });
-    },
-  };
+  return { confirm: kitConfirm, toast: (content) => void kitToast(content, 'bottom') };
 }
 
 function identity(): { prdId: string; appVersion: string } {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compeleteItem, del, MESSAGES, save, validate, type Draft } from './actions';
 import { agendaKey, getData } from './agenda';
-import { MemoryStore } from './memoryStore';
+import { MemoryStore } from '@/utils/testing/memoryStore';
 
 const T1 = new Date(2025, 2, 5, 9, 7).getTime();
 const T2 = new Date(2025, 2, 6, 18, 30).getTime();

@@ -1,4 +1,5 @@
-import { readRecords, writeRecords, type KeyValueStore, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import type { TextStore } from '@/utils/storage/storage';
+import { readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
 
 /** Texts the agenda shows. */
 export const MESSAGES = {
@@ -13,7 +14,7 @@ export const MESSAGES = {
 
 /** The store and key a view works on. */
 export interface AgendaTarget {
-  store: KeyValueStore;
+  store: TextStore;
   key: string;
 }
 

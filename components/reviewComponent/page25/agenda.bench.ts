@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import type { BenchOptions } from 'vitest';
 import { compeleteItem, save } from './actions';
 import { agendaKey, getData, type TodoRecord } from './agenda';
-import { MemoryStore } from './memoryStore';
+import { MemoryStore } from '@/utils/testing/memoryStore';
 
 const FRAME_MS = 16;
 const RECORDS = 10_000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addZero, getData, getDateStr, getDateStrHasTime, getDayTitle, isOneday, readRecords } from './agenda';
-import { MemoryStore } from './memoryStore';
+import { MemoryStore } from '@/utils/testing/memoryStore';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime();
 

@@ -43,10 +43,7 @@ export interface DayRecord {
 }
 
 /** The view's local storage, or an in-memory stand-in. */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+import type { TextStore } from '@/utils/storage/storage';
 
 export type AgendaKind = 'todo' | 'note';
 
@@ -105,16 +102,16 @@ interface Known {
 
 // Parsed copies by store and key, reused while the stored text is unchanged: a long list is
 // parsed once, not on every tap. Records are never changed in place, so sharing them is safe.
-const known = new WeakMap<KeyValueStore, Map<string, Known>>();
+const known = new WeakMap<TextStore, Map<string, Known>>();
 
-function remember(store: KeyValueStore, key: string, entry: Known) {
+function remember(store: TextStore, key: string, entry: Known) {
   let byKey = known.get(store);
   if (!byKey) known.set(store, (byKey = new Map()));
   byKey.set(key, entry);
 }
 
 /** The key's whole array; absent or empty reads as no records, anything but an array of records as unreadable. */
-export function readRecords(store: KeyValueStore, key: string): ReadResult {
+export function readRecords(store: TextStore, key: string): ReadResult {
   let raw: string | null;
   try {
     raw = store.getItem(key);
@@ -142,7 +139,7 @@ export type RecordSplice = Splice<StoredRecord>;
  * Writes `records` (as read by `readRecords`) with the splices applied, as compact JSON.
  * False when storage refuses the write; the stored value then stays as it was.
  */
-export function writeRecords(store: KeyValueStore, key: string, records: readonly StoredRecord[], splices: readonly RecordSplice[]): boolean {
+export function writeRecords(store: TextStore, key: string, records: readonly StoredRecord[], splices: readonly RecordSplice[]): boolean {
   try {
     const last = known.get(store)?.get(key);
     const next = applySplices(records, splices);
@@ -177,7 +174,7 @@ export function toDayRecord(r: StoredRecord, date: number): DayRecord {
 }
 
 /** The displayed day's records of a key, in stored order; empty when the stored value cannot be read. */
-export function getData(store: KeyValueStore, key: string, day: number | Date): DayRecord[] {
+export function getData(store: TextStore, key: string, day: number | Date): DayRecord[] {
   const read = readRecords(store, key);
   if (!read.ok) return [];
   const [start, end] = dayRange(day);

@@ -1,3 +1,4 @@
+import { staticUrl } from '@/utils/assets';
 import type { BoxConfig, IconConfig, NumLike, TextConfig } from '@/components/common/types';
 
 /** Fields a style draws; every one may be missing or of the wrong kind in a page document. */
@@ -31,7 +32,7 @@ export interface Page25Defaults extends Page25Config {
 
 /** Address of a file in the module-asset folder of the static-asset host. */
 export function assetUrl(file: string): string {
-  return `${process.env.STATIC_HOST ?? ''}${process.env.MODULE_ASSET_FOLDER ?? ''}${file}`;
+  return staticUrl(`${process.env.MODULE_ASSET_FOLDER ?? ''}${file}`);
 }
 
 const pageTitle = (text: string): TextConfig => ({ text, color: '#ffffff', fontSize: 18, lineHeight: 25, fontWeight: 600 });

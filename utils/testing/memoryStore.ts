@@ -1,25 +1,33 @@
-import type { KeyValueStore, StorageEnv } from './storage';
+import type { KeyValueStore, StorageEnv } from '@/utils/storage/storage';
 
 /**
- * An in-memory stand-in for the view's store. With `quota` (characters of keys and values) or
- * `full`, a write that does not fit throws like a full browser store and changes nothing.
+ * An in-memory stand-in for the view's store. While `full` is set, or when a write would pass
+ * `quota` (characters of keys and values), it throws like a full browser store and changes
+ * nothing; `writes` counts the writes that went through.
  */
 export class MemoryStore implements KeyValueStore {
   readonly items = new Map<string, string>();
   full = false;
+  writes = 0;
 
-  constructor(readonly quota = Infinity) {}
+  constructor(initial: Record<string, string> = {}, readonly quota = Infinity) {
+    for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
+  }
 
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    const used = [...this.items].reduce((n, [k, v]) => (k === key ? n : n + k.length + v.length), 0);
-    if (this.full || used + key.length + value.length > this.quota) {
+    if (this.full || (this.quota !== Infinity && this.used(key) + key.length + value.length > this.quota)) {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
+    this.writes += 1;
     this.items.set(key, String(value));
+  }
+
+  private used(except: string): number {
+    return [...this.items].reduce((n, [k, v]) => (k === except ? n : n + k.length + v.length), 0);
   }
 
   removeItem(key: string): void {
