@@ -19,7 +19,7 @@ export function staysInDrawing(name: string, value: string): boolean {
   return urls.every((u) => /^url\s*\(\s*['"]?#/i.test(u));
 }
 
-let hooked = new WeakSet<DOMPurify>();
+const hooked = new WeakSet<DOMPurify>();
 
 /** Sanitises drawing markup into a fragment, ready to be placed inside an HTML element. */
 export function sanitizeSvg(purify: DOMPurify, markup: string): DocumentFragment {
@@ -30,9 +30,4 @@ export function sanitizeSvg(purify: DOMPurify, markup: string): DocumentFragment
     hooked.add(purify);
   }
   return purify.sanitize(markup, { ...SVG_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
-}
-
-/** Test hook: forget which instances carry the link filter. */
-export function resetHooks() {
-  hooked = new WeakSet<DOMPurify>();
 }
