@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestHost } from './testing/hostDouble';
 import { AdViewStatus, AdViewUitl, type AdViewHost } from './adViewUtil';
+import { utils } from './utils';
 
 interface Sent {
   method: string;
@@ -251,6 +252,18 @@ describe('the single instance', () => {
     ins.loadAd({ position: '80033', width: 375 });
     (w.adViewListener as (e: unknown) => void)({ position: '80033', status: 2 });
     expect(testHost.callsOf('loadAdView')).toHaveLength(2);
+    testHost.remove();
+  });
+
+  it('utils.openAdView loads on the same instance and shows over the element once loaded', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const testHost = installTestHost();
+    element('card', { left: 10, top: 300, width: 340, height: 100 });
+    utils.openAdView('80033', 'card', true);
+    expect(AdViewUitl.adViewInfos['80033']).toMatchObject({ elementId: 'card', width: 375 });
+    (window as unknown as { adViewListener: (e: unknown) => void }).adViewListener({ position: '80033', status: 9, width: 340, height: 120 });
+    vi.advanceTimersByTime(500);
+    expect(testHost.callsOf('showAdView').map((c) => c.argText)).toEqual(['{"position":"80033","width":340,"scale":true,"height":120,"x":10,"y":290}']);
     testHost.remove();
   });
 });

@@ -85,6 +85,12 @@ export function eventStatus(event: unknown): number | undefined {
   return isPlainRecord(event) ? numberOf(event.status) : undefined;
 }
 
+/** Whether a host event reports the view hidden or its load failed. */
+export function viewGone(event: unknown): boolean {
+  const status = eventStatus(event);
+  return status === AdViewStatus.AdViewHideSuccess || status === AdViewStatus.AdViewLoadFail;
+}
+
 /** Native ad views that the host lays over page elements, one record per ad position. */
 export class AdViewUitl {
   static myAdViewUitl: AdViewUitl | null = null;
