@@ -15,18 +15,19 @@ export default function PageOverlays({ position }: { position: unknown }) {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    void Promise.all([import('@/utils/appInfo'), import('@/utils/adViewUtil')])
-      .then(([{ AppInfo }, { AdViewUitl, viewGone }]) => {
+    // Pages without an ad slot never load the ad views.
+    void Promise.all([import('@/utils/appInfo'), slot === null ? null : import('@/utils/adViewUtil')])
+      .then(([{ AppInfo }, adViews]) => {
         if (!live) return;
         const showTail = () => setIdText(deviceTail(AppInfo.getDecryptAndroId()));
-        if (slot !== null) {
+        if (slot !== null && adViews) {
           stop = startAdSlot({
             position: slot,
             elementId: AD_ELEMENT_ID,
             found: (id) => document.getElementById(id) !== null,
-            ads: AdViewUitl.getIns(),
+            ads: adViews.AdViewUitl.getIns(),
             hide: () => setAdShown(false),
-            viewGone,
+            viewGone: adViews.viewGone,
           });
           showTail();
         }
