@@ -58,12 +58,14 @@ test.describe('ad slot', () => {
   });
 
   test('the load waits 600 ms after the slot is found', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still until the test moves it; the tail text tells that the polling has started.
+    await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00') });
+    await page.clock.pauseAt(new Date('2026-12-30T10:00:01+08:00'));
     await open(page, 80033);
-    await expect(slot(page)).toBeAttached();
-    await page.clock.runFor(700);
+    await expect(tail(page)).toHaveText(ID_TAIL);
+    await page.clock.runFor(799);
     expect(await argTexts(page, 'loadAdView')).toEqual([]);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1);
     expect(await argTexts(page, 'loadAdView')).toEqual(['{"position":"80033","width":360}']);
   });
 
