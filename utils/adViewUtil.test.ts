@@ -143,6 +143,15 @@ describe('host events', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a "__proto__" member of an event stays a member of the record', () => {
+    const ads = new AdViewUitl(fakeHost().host);
+    ads.loadAd({ position: 'p', width: 375 });
+    ads.onEvent(JSON.parse('{"position":"p","status":9,"__proto__":{"retry":99}}'));
+    const record = AdViewUitl.adViewInfos.p;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(record.retry).toBe(3);
+  });
+
   it('every status reaches the listener; a throwing listener does not stop the retry', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { host, of } = fakeHost();

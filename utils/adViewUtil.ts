@@ -230,7 +230,9 @@ export class AdViewUitl {
         this.extras.delete(key);
       }
     } else if (status === AdViewStatus.AdViewLoadSuccess) {
-      const merged = (record ? Object.assign(record, event) : event) as AdViewRecord;
+      const merged = (record ?? {}) as AdViewRecord;
+      // Member by member, so that a "__proto__" member of the event stays a plain member.
+      for (const [k, v] of Object.entries(event)) Object.defineProperty(merged, k, { value: v, writable: true, enumerable: true, configurable: true });
       AdViewUitl.adViewInfos[key] = merged;
       const callback = record ? merged.successTimeOutCallback : undefined;
       if (typeof callback === 'function') {
