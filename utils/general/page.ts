@@ -56,8 +56,13 @@ export function enableBodyScroll(restore = false, doc: Document = document): voi
   setBody(doc.body, 'static', 'scroll');
   if (!restore) return;
   doc.body.style.top = '0px';
+  // At once, even under a smooth-scrolling page style: an animated return would show the page top first.
+  const root = doc.documentElement.style;
+  const behavior = root.scrollBehavior;
+  root.scrollBehavior = 'auto';
   doc.body.scrollTop = lockedOffset;
   doc.documentElement.scrollTop = lockedOffset;
+  root.scrollBehavior = behavior;
 }
 
 /** Sets the stacking order of the element with `id`; a missing element is reported on the console. */
