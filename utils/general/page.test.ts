@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { utils } from '../utils';
 import { getCookie, setCookie, type CookieJar } from './page';
+import { useTimeZone } from '../testing/zone';
 
 /** A jar that keeps what is written, as the page would send it. */
 function recordingJar(cookie = ''): CookieJar & { written: string[] } {
@@ -59,13 +60,7 @@ describe('cookies', () => {
 });
 
 describe('cookie expiry across a daylight-saving change', () => {
-  const zone = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  useTimeZone('Europe/Berlin');
 
   it('counts calendar days, so the day of the change has 23 hours', () => {
     // 30 March 2024, 12:00 in Berlin (UTC+1); the clocks go forward on the 31st.
