@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatCheck } from '../formatCheck';
+import { useTimeZone } from '../testing/zone';
 import { utils } from '../utils';
 
 // The test run's zone is fixed (Asia/Shanghai, UTC+8).
@@ -37,6 +38,23 @@ describe('calendar dates', () => {
   });
 });
 
+describe('calendar dates in a zone with a daylight-saving change', () => {
+  useTimeZone('Europe/Berlin');
+
+  it.each([
+    [Date.UTC(2024, 2, 31, 0, 30), '2024-03-31 01:30:00'],
+    [Date.UTC(2024, 2, 31, 1, 30), '2024-03-31 03:30:00'],
+    [Date.UTC(2024, 9, 27, 0, 30), '2024-10-27 02:30:00'],
+    [Date.UTC(2024, 9, 27, 1, 30), '2024-10-27 02:30:00'],
+  ])('formateDate %s gives %s', (time, text) => {
+    expect(utils.formateDate(time)).toBe(text);
+  });
+
+  it('getStandardDate names the local day', () => {
+    expect(utils.getStandardDate(Date.UTC(2024, 2, 30, 23, 30))).toBe('2024-03-31');
+  });
+});
+
 describe('durations', () => {
   it.each([
     [[6000], '100:00'],
@@ -55,9 +73,15 @@ describe('durations', () => {
     [[65], '01:05', '1:05'],
     [[360000, true], '100:00:00', '00:00:00'],
     [[6000], '100:00', '100:00'],
+    [[3725, true], '01:02:05', '01:02:05'],
   ] as [[number, boolean?], string, string][])('formatTimes %j: utils %s, FormatCheck %s', (args, general, check) => {
     expect(utils.formatTimes(...args)).toBe(general);
     expect(FormatCheck.formatTimes(...args)).toBe(check);
+  });
+
+  it('formateDate pads the year to four digits; FormatCheck writes it as it is', () => {
+    const time = new Date(812, 0, 1).getTime();
+    expect([utils.formateDate(time), FormatCheck.formateDate(time)]).toEqual(['0812-01-01 00:00:00', '812-01-01 00:00:00']);
   });
 
   it.each([
