@@ -91,8 +91,8 @@ export function numericValueIn<T extends number>(value: unknown, allowed: readon
   return allowed.find((a) => a === n) ?? null;
 }
 
-// Kind predicates: each tests the built-in kind tag, so wrapper objects (new String("a")) and
-// special function kinds (async, generator) fall outside.
+// Kind predicates: each tests the built-in kind tag, so a wrapper object (new String("a")) counts
+// as its primitive's kind, and async and generator functions are not functions.
 
 /** The kind's name in lower case: "null", "undefined", "number", "object", "array", "date", "regexp" and so on. */
 export function getType(value: unknown): string {
@@ -111,7 +111,8 @@ export const isSymbol = (value: unknown): value is symbol => getType(value) === 
 /** A plain record or class instance; not a list, date, function or null. */
 export const isObject = (value: unknown): value is Record<string, unknown> => getType(value) === 'object';
 export const isRegExp = (value: unknown): value is RegExp => getType(value) === 'regexp';
-export const isArray = (value: unknown): value is unknown[] => getType(value) === 'array';
+/** A list (the same test as `isList`). */
+export const isArray = isList;
 /** An ordinary function; an async or generator function is not one. */
 export const isFunction = (value: unknown): value is (...args: unknown[]) => unknown => getType(value) === 'function';
 
@@ -121,6 +122,5 @@ export function isEmpty(value: unknown): boolean {
   if (isObject(value)) return Object.keys(value).length === 0;
   if (Array.isArray(value)) return value.length === 0;
   if (typeof value === 'number' || typeof value === 'boolean') return false;
-  if (typeof value === 'symbol') return false;
   return String(value) === '';
 }
