@@ -11,6 +11,7 @@ describe('calendar dates', () => {
     [[new Date(2024, 2, 7)], '2024-03-07'],
     [[local(2024, 12, 31, 23, 59), '/'], '2024/12/31'],
     [[local(2024, 1, 5), ''], '20240105'],
+    [['not a date'], ''],
   ] as [Parameters<typeof utils.getStandardDate>, string][])('getStandardDate %j gives %s', (args, text) => {
     expect(utils.getStandardDate(...args)).toBe(text);
   });
@@ -21,6 +22,7 @@ describe('calendar dates', () => {
     // 16:00 UTC is midnight of the next day here.
     [Date.UTC(2024, 0, 31, 16), '2024-02-01 00:00:00'],
     [new Date(812, 0, 1).getTime(), '0812-01-01 00:00:00'],
+    [NaN, ''],
   ])('formateDate %s gives %s', (time, text) => {
     expect(utils.formateDate(time)).toBe(text);
   });

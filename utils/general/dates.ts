@@ -10,16 +10,19 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A field of 0 to 9 with a leading 0; anything else as it is. */
 const lead = (n: number) => (n >= 0 && n < 10 ? `0${n}` : String(n));
 
-/** Year, month and day of `date` joined by `separator` (default "-"), month and day with two digits. */
+/** Year, month and day of `date` joined by `separator` (default "-"), month and day with two digits; "" for an invalid date. */
 export function getStandardDate(date: Date | number | string, separator = '-'): string {
   const d = new Date(date);
+  if (Number.isNaN(d.getTime())) return '';
   return [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(separator);
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of an epoch-ms time stamp. */
+/** "yyyy-MM-dd HH:mm:ss" of an epoch-ms time stamp; "" for one that is not a time. */
 export function formateDate(time: number): string {
   const d = new Date(time);
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  if (Number.isNaN(d.getTime())) return '';
+  const day = [String(d.getFullYear()).padStart(4, '0'), two(d.getMonth() + 1), two(d.getDate())].join('-');
+  return `${day} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map(two).join(':')}`;
 }
 
 /** Seconds as "mm:ss" (minutes not wrapped), or with showHour (default false) "hh:mm:ss" (hours not wrapped). */
