@@ -1,5 +1,5 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import { readRecords, writeRecords, writeRecordsLater, type RecordSplice, type WriteLater, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
 import { isFiniteNumber, isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
@@ -13,10 +13,11 @@ export const MESSAGES = {
   storageFull: '存储空间不足，本次操作未保存',
 } as const;
 
-/** The store and key a view works on. */
+/** The store and key a view works on; with `later`, storage is written after the screen shows the change, and `refused` tells when it was not. */
 export interface AgendaTarget {
   store: TextStore;
   key: string;
+  later?: { schedule: WriteLater['schedule']; refused: (message: string) => void };
 }
 
 export interface DraftEntry {
@@ -39,11 +40,16 @@ export function validate(draft: Draft): string | null {
 }
 
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
-function rewrite({ store, key }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
+function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
   if (!read.ok) return { ok: false, message: MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
+  if (later) {
+    const refused = (reason: 'full' | 'unreadable') => later.refused(reason === 'full' ? MESSAGES.storageFull : MESSAGES.unreadable);
+    writeRecordsLater(store, key, read.records, splices, change, { schedule: later.schedule, refused });
+    return { ok: true, changed: true };
+  }
   return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { compeleteItem } from './actions';
 import { getData, type DayRecord } from './agenda';
-import { clock, localStore, toast } from './browser';
+import { afterNextFrame, clock, localStore, toast } from './browser';
 
 /** State of a style view: displayed day, its list, open dialogs and picker, selected record. */
 export function useAgenda(key: string) {
@@ -33,13 +33,22 @@ export function useAgenda(key: string) {
 
   const complete = useCallback((record: DayRecord, index: number) => {
     const entry = record.list[index];
-    const outcome = compeleteItem({ store: localStore, key: at.current.key }, record.id, { id: entry?.id, index });
+    const key = at.current.key;
+    // The screen flips first; should storage then refuse, it is read again and the user told.
+    const later = {
+      schedule: afterNextFrame,
+      refused: (message: string) => {
+        void toast(message);
+        if (at.current.key === key) load();
+      },
+    };
+    const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index });
     if (!outcome.ok) return void toast(outcome.message);
     if (!outcome.changed) return;
     setList((shown) =>
       (shown ?? []).map((r) => (r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r)),
     );
-  }, []);
+  }, [load]);
 
   const openEdit = useCallback((record: DayRecord) => {
     setSelectObj(record);

@@ -1,0 +1,63 @@
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import type { DayRecord } from './agenda';
+
+export interface RecordListProps {
+  records: readonly DayRecord[];
+  className: string;
+  /** A record's likely height in rem, before it has been measured. */
+  estimate: (record: DayRecord) => number;
+  children: (record: DayRecord, index: number) => ReactNode;
+}
+
+// Before the first measure: a 360 px view, where 1 rem is 10 px.
+const INITIAL_RECT = { width: 360, height: 740 };
+const remPx = () => (typeof window === 'undefined' ? 10 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 10);
+const keyOf = (r: DayRecord | undefined, i: number) => `${r?.id ?? ''}-${i}`;
+
+/** One record in normal flow; its own formatting context keeps its margins inside the measured height. */
+const Row = memo(function Row({ record, index, measure, render }: { record: DayRecord; index: number; measure: (el: HTMLElement | null) => void; render: RecordListProps['children'] }) {
+  return (
+    <div ref={measure} data-index={index} style={{ display: 'flow-root' }}>
+      {render(record, index)}
+    </div>
+  );
+});
+
+/**
+ * The day's records, only those near the view drawn: the page scrolls as one, and the rows above
+ * and below the drawn ones are kept as space, so the look and the scroll position are those of
+ * the whole list.
+ */
+export function RecordList({ records, className, estimate, children }: RecordListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const rem = useRef(10);
+  useLayoutEffect(() => {
+    rem.current = remPx();
+    const el = list.current;
+    if (el) setOffset(el.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  const items = useRef(records);
+  items.current = records;
+  const virtualizer = useWindowVirtualizer({
+    count: records.length,
+    estimateSize: (i) => estimate(items.current[i]) * rem.current,
+    getItemKey: (i) => keyOf(items.current[i], i),
+    overscan: 3,
+    scrollMargin: offset,
+    initialRect: INITIAL_RECT,
+  });
+  const shown = virtualizer.getVirtualItems();
+  const before = shown.length ? shown[0].start - offset : 0;
+  const after = shown.length ? virtualizer.getTotalSize() - (shown[shown.length - 1].end - offset) : 0;
+  return (
+    <div ref={list} className={className}>
+      <div style={{ paddingTop: before, paddingBottom: after }}>
+        {shown.map((v) => (
+          <Row key={v.key} record={records[v.index]} index={v.index} measure={virtualizer.measureElement} render={children} />
+        ))}
+      </div>
+    </div>
+  );
+}
