@@ -39,7 +39,7 @@ function watchTaps() {
   const w = window;
   w.__taps = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown') w.__taps.push({ name: e.name, id: e.interactionId, duration: e.duration, start: e.startTime });
+    for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown') w.__taps.push({ name: e.name, id: e.interactionId, duration: e.duration, start: e.startTime, delay: e.processingStart - e.startTime, handlers: e.processingEnd - e.processingStart });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
   // When the first record of the day is on screen, in page time (from navigation).
   const seen = () => {
@@ -74,6 +74,7 @@ async function tapTime(page, locator) {
     const last = w.__taps.filter((t) => t.id > 0);
     const id = last.length ? last[last.length - 1].id : 0;
     const event = Math.max(0, ...last.filter((t) => t.id === id).map((t) => t.duration));
+    if (w.__verbose) console.log(JSON.stringify(last.filter((t) => t.id === id)));
     w.__taps = [];
     // Event Timing reports only taps of 16 ms and more; its figure includes the paint.
     return Math.max(frame, event);
@@ -89,6 +90,10 @@ async function openPage(browser, baseUrl, records) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(watchTaps);
+  if (process.env.BENCH_VERBOSE) {
+    await page.addInitScript(() => (window.__verbose = true));
+    page.on('console', (m) => console.log('page:', m.text()));
+  }
   return { context, page, cdp };
 }
 
@@ -187,6 +192,7 @@ async function nodeFigures() {
 // ---- Both, side by side --------------------------------------------------------------
 
 const server = await serveOut(PORT);
+const verbose = Boolean(process.env.BENCH_VERBOSE);
 const browser = await launchChromium();
 let chrome;
 try {
@@ -196,6 +202,7 @@ try {
   server.stop();
 }
 const node = await nodeFigures();
+if (verbose) console.log(JSON.stringify({ chrome, node }, (k, v) => (typeof v === "number" ? Math.round(v) : v)));
 
 const rows = [
   ['tap on a tick to the next frame, 10,000 stored, 30 on the day', '≤ 100 ms', chrome.tick30, node.tick30, 100],

@@ -175,6 +175,7 @@ export function flushRecords(store: TextStore, key: string): boolean {
     const mine = known.get(store)?.get(key);
     if (raw === p.base && mine) {
       store.setItem(key, textOf(mine));
+      keepStoredCopy(store, key, mine);
       return true;
     }
     remember(store, key, undefined);
@@ -192,6 +193,7 @@ export function flushRecords(store: TextStore, key: string): boolean {
     const next: Known = { records, lengths: null };
     store.setItem(key, textOf(next));
     remember(store, key, next);
+    keepStoredCopy(store, key, next);
     return true;
   } catch (e) {
     console.error('CATCH-ERROR:', `page25 write ${key}`, e);
@@ -199,6 +201,19 @@ export function flushRecords(store: TextStore, key: string): boolean {
     remember(store, key, p.base === null ? undefined : p.baseKnown?.raw === p.base ? p.baseKnown : undefined);
     for (const refused of p.refused) refused(failure);
     return false;
+  }
+}
+
+/**
+ * Takes the store's own copy of the text just written: a browser hands out the same string on
+ * every read while the value is unchanged, so checking it against the copy on hand costs nothing.
+ */
+function keepStoredCopy(store: TextStore, key: string, k: Known) {
+  try {
+    const raw = store.getItem(key);
+    if (raw === k.raw) k.raw = raw;
+  } catch {
+    // The text on hand stays as it is; the next read compares it in full.
   }
 }
 
@@ -241,6 +256,7 @@ export function writeRecords(store: TextStore, key: string, records: readonly St
     const next = nextText(store, key, records, splices);
     store.setItem(key, textOf(next));
     remember(store, key, next);
+    keepStoredCopy(store, key, next);
     // Whatever waited is in the text just written.
     pending.get(store)?.delete(key);
     return true;
@@ -262,11 +278,14 @@ export function writeRecordsLater(store: TextStore, key: string, records: readon
   const before = known.get(store)?.get(key);
   const next = nextText(store, key, records, splices);
   if (!p) {
-    let base: string | null;
-    try {
-      base = store.getItem(key);
-    } catch {
-      base = null;
+    // `records` were just read: the text on hand is what storage holds (none when the key is empty).
+    let base: string | null = before?.raw ?? null;
+    if (before?.raw === undefined) {
+      try {
+        base = store.getItem(key);
+      } catch {
+        base = null;
+      }
     }
     p = { base, baseKnown: before, changes: [], refused: [] };
     byKey.set(key, p);

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { DayRecord } from './agenda';
 
@@ -14,6 +14,8 @@ export interface RecordListProps {
 const INITIAL_RECT = { width: 360, height: 740 };
 const remPx = () => (typeof window === 'undefined' ? 10 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 10);
 const keyOf = (r: DayRecord | undefined, i: number) => `${r?.id ?? ''}-${i}`;
+
+const sameIds = (a: readonly DayRecord[], b: readonly DayRecord[]) => a.length === b.length && a.every((r, i) => r.id === b[i].id);
 
 /** One record in normal flow; its own formatting context keeps its margins inside the measured height. */
 const Row = memo(function Row({ record, index, measure, render }: { record: DayRecord; index: number; measure: (el: HTMLElement | null) => void; render: RecordListProps['children'] }) {
@@ -39,11 +41,18 @@ export function RecordList({ records, className, estimate, children }: RecordLis
     if (el) setOffset(el.getBoundingClientRect().top + window.scrollY);
   }, []);
   const items = useRef(records);
+  // A new key function, and with it a new layout of the whole list, only when the records listed
+  // changed; a tick changes one record in place and leaves the layout as it was.
+  const version = useRef(0);
+  if (!sameIds(items.current, records)) version.current += 1;
   items.current = records;
+  const at = version.current;
+  const estimateSize = useCallback((i: number) => estimate(items.current[i]) * rem.current, [estimate, at]);
+  const getItemKey = useCallback((i: number) => keyOf(items.current[i], i), [at]);
   const virtualizer = useWindowVirtualizer({
     count: records.length,
-    estimateSize: (i) => estimate(items.current[i]) * rem.current,
-    getItemKey: (i) => keyOf(items.current[i], i),
+    estimateSize,
+    getItemKey,
     overscan: 3,
     scrollMargin: offset,
     initialRect: INITIAL_RECT,
