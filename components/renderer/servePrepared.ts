@@ -1,0 +1,23 @@
+import type { GetServerSideProps } from 'next';
+import { getServerSideProps1, PreparationError } from './preparation';
+import type { PageEnvelope } from './types';
+
+/**
+ * Server mode: the page prepared for this request. A preparation that fails answers with its
+ * status and a one-line message; the caller never sees a stack trace.
+ */
+export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) => {
+  try {
+    return await getServerSideProps1(context);
+  } catch (e) {
+    const known = e instanceof PreparationError;
+    const status = known ? e.status : 500;
+    const message = known ? e.message : 'the page could not be prepared';
+    console.error('page preparation:', context.resolvedUrl?.split('?')[0], status, known ? message : e);
+    context.res.statusCode = status;
+    context.res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    context.res.setHeader('Cache-Control', 'no-store');
+    context.res.end(`${status} ${message}\n`);
+    return { props: {} as PageEnvelope };
+  }
+};
