@@ -53,11 +53,16 @@ export function decodeLenient(text: string): string {
 
 const origin = (host: string | undefined) => (host ?? '').replace(/\/+$/, '');
 
-/** Asset paths of a service answer made absolute; paths behind a host name ending in "cn" stay. */
+// A path that already stands inside an absolute address ("//host/...") is left alone: putting an
+// origin in front of it would break it. Paths behind a host name ending in "cn" stay as well.
+const OPALIMG = /(?<!cn|\/\/[^\s"'()<>\\]*)\/opalimg\//g;
+const FASTSHOW_ASSETS = /(?<!cn|\/\/[^\s"'()<>\\]*)\/fastshow\/web_static_assets\//g;
+
+/** Root-relative asset paths of a service answer made absolute on the image and static-asset hosts. */
 export function rewriteAssetPaths(text: string, imageHost = process.env.IMAGE_HOST, staticHost = process.env.STATIC_HOST): string {
   return text
-    .replace(/(?<!cn)\/opalimg\//g, () => `${origin(imageHost)}/opalimg/`)
-    .replace(/(?<!cn)\/fastshow\/web_static_assets\//g, () => `${origin(staticHost)}/web_static_assets/`);
+    .replace(OPALIMG, () => `${origin(imageHost)}/opalimg/`)
+    .replace(FASTSHOW_ASSETS, () => `${origin(staticHost)}/web_static_assets/`);
 }
 
 /** Page settings from a record, or from its (URL-encoded) JSON text. Throws when the text is not JSON. */
