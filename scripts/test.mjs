@@ -50,7 +50,7 @@ if (!chromium) {
 
 let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (code !== 0) finish(code);
-code = run('npm', ['run', 'build']);
+code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
 if (code !== 0) finish(code);
 code = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
 if (code !== 0) finish(code);
