@@ -79,8 +79,6 @@ export function isSuccessResponse(res: unknown): boolean {
 /** The API host's origin, read when a request is made. */
 const apiHost = () => (process.env.API_HOST ?? '').replace(/\/+$/, '');
 
-const currentOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
-
 /**
  * Sends one request to the API host. Always completes normally: with the payload on success,
  * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms).
@@ -89,7 +87,7 @@ export async function request(config: RequestConfig): Promise<unknown> {
   const address = apiHost() + config.url;
   const identity = config.authorization ? { Authorization: JSON.stringify(config.authorization) } : AppInfo.getHeader();
   const envelope = buildEnvelope(config);
-  const testMode = hostUtils.isTest(currentOrigin());
+  const testMode = hostUtils.isTest();
   if (testMode) {
     console.log('请求URL:', address);
     console.log('请求参数:', redactRecord(identity), '\n', redactRecord(envelope));
