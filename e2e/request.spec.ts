@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SETTINGS_PAGE, collectConsole, evaluateWithSource, pageUrl } from './helpers';
 
 // A service on 127.0.0.1 with one answer per path; /echo answers what it received.
-interface Received {
+interface Echo {
   method: string;
   headers: http.IncomingHttpHeaders;
   body: string;
@@ -18,7 +18,6 @@ const ANSWERS: Record<string, unknown> = {
 
 let server: http.Server;
 let apiHost = '';
-const received: Received[] = [];
 
 test.beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -29,7 +28,6 @@ test.beforeAll(async () => {
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
       const path = req.url ?? '/';
-      received.push({ method: req.method ?? '', headers: req.headers, body });
       if (path === '/silent') return;
       if (path === '/late') return setTimeout(() => res.end(JSON.stringify(ANSWERS['/text-zero'])), 400);
       if (path === '/not-json') return res.end('<html>busy</html>');
@@ -66,7 +64,7 @@ async function send(page: Page, config: string): Promise<Outcome> {
   return evaluateWithSource<Outcome>(page, 'utils/request.ts', body, { API_HOST: apiHost });
 }
 
-const echoed = async (page: Page, config: string) => (await send(page, config)).result as Received;
+const echoed = async (page: Page, config: string) => (await send(page, config)).result as Echo;
 
 test.describe('request, in the browser against a real service', () => {
   test.beforeEach(async ({ page }) => {
