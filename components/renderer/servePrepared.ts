@@ -8,7 +8,10 @@ import type { PageEnvelope } from './types';
  */
 export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) => {
   try {
-    return await getServerSideProps1(context);
+    const prepared = await getServerSideProps1(context);
+    // The identity headers pick the ad position: a cache in front must keep pages apart by them.
+    context.res.setHeader('Vary', 'authorization, phead');
+    return prepared;
   } catch (e) {
     const known = e instanceof PreparationError;
     const status = known ? e.status : 500;
