@@ -62,7 +62,9 @@ test.describe('server mode over HTTP', () => {
     });
   }
 
-  test('asset paths of the answer are absolute and the document is the shipped one', async ({ request }) => {
+  test('asset paths of the answer are absolute; the page varies by the identity headers', async ({ request }) => {
+    const res = await request.get(`indexBuildLocal/${SETTINGS_PAGE}`);
+    expect(res.headers().vary).toMatch(/authorization, phead/);
     const envelope = await envelopeOver(request, `indexBuildLocal/${SETTINGS_PAGE}`);
     const text = JSON.stringify(envelope.configs);
     expect(text).toContain('"https://img.example.com/opalimg/module/setting_icon2.png"');

@@ -12,7 +12,7 @@ export const MethodType = {
   GET: 'GET',
 } as const;
 
-type Record_ = Record<string, unknown>;
+type JsonRecord = Record<string, unknown>;
 
 /** The argument of `request`. */
 export interface RequestConfig {
@@ -23,14 +23,14 @@ export interface RequestConfig {
   /** Default "application/json". */
   contentType?: string;
   /** Sent as JSON in `Authorization` in place of the page's identity header. */
-  authorization?: Record_;
+  authorization?: JsonRecord;
   /** Override Content-Type and `Authorization`. */
   headers?: Record<string, string>;
-  data?: Record_;
+  data?: JsonRecord;
   /** Default: an empty record. */
-  phead?: Record_;
+  phead?: JsonRecord;
   /** Top-level members of the envelope; they never replace the flags. */
-  otherData?: Record_;
+  otherData?: JsonRecord;
   /** Sent as `x-forwarded-for`. */
   IP?: string;
   /** Milliseconds; missing or 0: 10000. */
@@ -44,7 +44,7 @@ export interface RequestConfig {
 
 /** The JSON body of a POST, in member order. */
 export interface RequestEnvelope {
-  data: Record_;
+  data: JsonRecord;
   shandle: '0';
   handle: '0';
   [member: string]: unknown;
@@ -54,11 +54,11 @@ export const DEFAULT_TIMEOUT = 10000;
 export const TIMEOUT_MESSAGE = 'request timeout';
 const BUSY_MESSAGE = '网络繁忙，请稍后再试';
 
-const isRecord = (v: unknown): v is Record_ => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is JsonRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The envelope: `data` (+ `phead`), then `otherData`, then the flags, which always win. */
 export function buildEnvelope(config: Pick<RequestConfig, 'data' | 'phead' | 'otherData'>): RequestEnvelope {
-  const envelope: Record_ = { data: { ...config.data, phead: config.phead ?? {} } };
+  const envelope: JsonRecord = { data: { ...config.data, phead: config.phead ?? {} } };
   for (const [k, v] of Object.entries(config.otherData ?? {})) {
     if (k !== 'shandle' && k !== 'handle') envelope[k] = v;
   }
@@ -107,9 +107,9 @@ export async function request(config: RequestConfig): Promise<unknown> {
     const text = await Promise.race([answer, timer]);
     const res: unknown = JSON.parse(text);
     if (isSuccessResponse(res)) {
-      const data = (res as Record_).data;
+      const data = (res as JsonRecord).data;
       if (testMode) console.log('请求SUCCESS:', address, redactRecord(res));
-      if ((res as Record_).success) config.success?.(data);
+      if ((res as JsonRecord).success) config.success?.(data);
       config.finally?.();
       return data;
     }
