@@ -1,6 +1,7 @@
 import { AppInfo } from './appInfo';
 import { hostUtils } from './hostUtils';
 import { redactRecord } from './redact';
+import { isPlainRecord } from './types';
 
 export const ContentType = {
   FormUrlencoded: 'application/x-www-form-urlencoded',
@@ -54,8 +55,6 @@ export const DEFAULT_TIMEOUT = 10000;
 export const TIMEOUT_MESSAGE = 'request timeout';
 const BUSY_MESSAGE = '网络繁忙，请稍后再试';
 
-const isRecord = (v: unknown): v is JsonRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The envelope: `data` (+ `phead`), then `otherData`, then the flags, which always win. */
 export function buildEnvelope(config: Pick<RequestConfig, 'data' | 'phead' | 'otherData'>): RequestEnvelope {
   const envelope: JsonRecord = { data: { ...config.data, phead: config.phead ?? {} } };
@@ -69,9 +68,9 @@ export function buildEnvelope(config: Pick<RequestConfig, 'data' | 'phead' | 'ot
 
 /** True for either success shape of the services. */
 export function isSuccessResponse(res: unknown): boolean {
-  if (!isRecord(res)) return false;
+  if (!isPlainRecord(res)) return false;
   const result = res.result;
-  if (isRecord(result) && result.status === 1 && result.errorcode === 0) return true;
+  if (isPlainRecord(result) && result.status === 1 && result.errorcode === 0) return true;
   // Loose on purpose: services send the code as 0 or "0".
   return Boolean(res.success) && res.code == 0;
 }

@@ -1,4 +1,5 @@
 import { request } from '@/utils/request';
+import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { readPageDocument } from './document';
@@ -18,8 +19,6 @@ export class PreparationError extends Error {
     super(message);
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const POSITIONS: [from: number, to: number, position: number][] = [
   [128000, 128999, 80033],
@@ -67,7 +66,7 @@ export function rewriteAssetPaths(text: string, imageHost = process.env.IMAGE_HO
 
 /** Page settings from a record, or from its (URL-encoded) JSON text. Throws when the text is not JSON. */
 function readPageInfo(pageInfo: unknown): PageInfo {
-  if (isRecord(pageInfo)) return pageInfo as PageInfo;
+  if (isPlainRecord(pageInfo)) return pageInfo as PageInfo;
   const text = typeof pageInfo === 'string' ? pageInfo : '{}';
   let parsed: unknown;
   try {
@@ -75,7 +74,7 @@ function readPageInfo(pageInfo: unknown): PageInfo {
   } catch {
     parsed = JSON.parse(text);
   }
-  return (isRecord(parsed) ? parsed : {}) as PageInfo;
+  return (isPlainRecord(parsed) ? parsed : {}) as PageInfo;
 }
 
 let sharedCache: AnswerCache | null = null;
@@ -90,12 +89,12 @@ async function askService(infoId: string, headers?: Record<string, string>): Pro
   // Encoded, so that a page id cannot add parameters to the service request.
   const answer = await request({ url: PAGE_SERVICE_PATH + encodeURIComponent(infoId), method: 'GET', ...(headers ? { headers } : {}) });
   if (answer === undefined) return undefined;
-  const ok = isRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
+  const ok = isPlainRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
   return { ok, value: answer };
 }
 
 function serviceFailure(infoId: string, answer: unknown): PreparationError {
-  const code = isRecord(answer) ? (answer.code ?? (isRecord(answer.result) ? answer.result.errorcode : undefined)) : undefined;
+  const code = isPlainRecord(answer) ? (answer.code ?? (isPlainRecord(answer.result) ? answer.result.errorcode : undefined)) : undefined;
   if (code == NO_SUCH_PAGE_CODE) return new PreparationError(404, `no page "${infoId}"`);
   return new PreparationError(502, `the page service gave no page document for "${infoId}"`);
 }
