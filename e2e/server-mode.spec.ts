@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, collectConsole, installHost, REAL_HOST_ANSWERS } from './helpers';
+import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, REAL_HOST_ANSWERS } from './helpers';
 
 // Server mode (playwright.server.config.ts): every page prepared on request from the page
 // service double, which serves data/pages and two faulty ids.
@@ -27,6 +27,11 @@ test.describe('server mode in the browser', () => {
     await expect(page.getByText('工具箱', { exact: true })).toBeVisible();
     await expect(page).toHaveTitle('设置');
     expect(await envelopeOf(page)).toMatchObject({ position: 40024, isDebug: false, query: { infoId: SETTINGS_PAGE } });
+    // The caller's position reaches the page: the large ad slot, and the host is asked for the ad.
+    await expect(page.locator('#viewId')).toHaveClass(/bigView/);
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'loadAdView').map((c) => (JSON.parse(c.argText) as { position?: string }).position))
+      .toEqual(['40024']);
     await page.screenshot({ path: test.info().outputPath('server-mode-settings.png') });
     expect(lines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });
