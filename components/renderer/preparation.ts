@@ -3,12 +3,9 @@ import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { readPageDocument } from './document';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
-/** Address of the page-configuration service on the API host; the page id follows. */
-export const PAGE_SERVICE_PATH = '/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=';
-/** `code` of a failure answer meaning that the service holds no page of that id. */
-export const NO_SUCH_PAGE_CODE = 404;
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
 export class PreparationError extends Error {
@@ -87,7 +84,7 @@ function answerCache(): AnswerCache {
 
 async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
   // Encoded, so that a page id cannot add parameters to the service request.
-  const answer = await request({ url: PAGE_SERVICE_PATH + encodeURIComponent(infoId), method: 'GET', ...(headers ? { headers } : {}) });
+  const answer = await request({ url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`, method: 'GET', ...(headers ? { headers } : {}) });
   if (answer === undefined) return undefined;
   const ok = isPlainRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
   return { ok, value: answer };

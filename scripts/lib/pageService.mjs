@@ -2,10 +2,9 @@
 // the services' response shape, so that server mode needs no outside system.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../../components/renderer/pageServiceProtocol.mjs';
 
-export const SERVICE_PATH = '/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig';
-/** `code` of the failure answer for a page id that names no document. */
-export const NO_SUCH_PAGE_CODE = 404;
+export { SERVICE_PATH };
 
 const PAGE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
