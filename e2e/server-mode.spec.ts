@@ -104,6 +104,15 @@ test.describe('server mode over HTTP', () => {
     }
   });
 
+  test('a page id is quoted and cut short in the answer: no line breaks, no endless echo', async ({ request }) => {
+    const res = await request.get(`indexBuildLocal/${encodeURIComponent(`x\nfake log line ${'a'.repeat(3000)}`)}`);
+    expect(res.status()).toBe(404);
+    const body = await res.text();
+    expect(body).toMatch(/^404 no page "x\\nfake log line a+…"\n$/);
+    expect(body.length).toBeLessThan(120);
+    expect(res.headers()['x-content-type-options']).toBe('nosniff');
+  });
+
   test('502 for any other failure answer of the service; the server keeps serving', async ({ request }) => {
     const res = await request.get('indexBuildLocal/broken-page');
     expect(res.status()).toBe(502);

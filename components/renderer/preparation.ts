@@ -90,17 +90,22 @@ async function askService(infoId: string, headers?: Record<string, string>): Pro
   return { ok, value: answer };
 }
 
+/** A page id for messages and logs: quoted with control characters escaped, and cut short. */
+export function quoted(infoId: string, max = 64): string {
+  return JSON.stringify(infoId.length > max ? `${infoId.slice(0, max)}…` : infoId);
+}
+
 function serviceFailure(infoId: string, answer: unknown): PreparationError {
   const code = isPlainRecord(answer) ? (answer.code ?? (isPlainRecord(answer.result) ? answer.result.errorcode : undefined)) : undefined;
-  if (code == NO_SUCH_PAGE_CODE) return new PreparationError(404, `no page "${infoId}"`);
-  return new PreparationError(502, `the page service gave no page document for "${infoId}"`);
+  if (code == NO_SUCH_PAGE_CODE) return new PreparationError(404, `no page ${quoted(infoId)}`);
+  return new PreparationError(502, `the page service gave no page document for ${quoted(infoId)}`);
 }
 
 function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
   try {
     return JSON.parse(rewriteAssetPaths(decodeLenient(text)));
   } catch {
-    throw new PreparationError(502, `the page service's "${member}" for "${infoId}" is not JSON`);
+    throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
   }
 }
 
@@ -121,7 +126,7 @@ export async function adjustQueryParams(
   if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };
   if (!answer.ok) throw serviceFailure(infoId, answer.value);
   const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
-  const source = `page service answer for "${infoId}"`;
+  const source = `page service answer for ${quoted(infoId)}`;
   const { document, problems } = readPageDocument(
     { pageInfo: parseAnswerText(infoId, 'pageConfig', pageConfig), configs: parseAnswerText(infoId, 'urlInfo', urlInfo) },
     source,

@@ -1,5 +1,5 @@
 import type { GetServerSideProps } from 'next';
-import { getServerSideProps1, PreparationError } from './preparation';
+import { getServerSideProps1, PreparationError, quoted } from './preparation';
 import type { PageEnvelope } from './types';
 
 /**
@@ -16,10 +16,11 @@ export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) =
     const known = e instanceof PreparationError;
     const status = known ? e.status : 500;
     const message = known ? e.message : 'the page could not be prepared';
-    console.error('page preparation:', context.resolvedUrl?.split('?')[0], status, known ? message : e);
+    console.error('page preparation:', quoted((context.resolvedUrl ?? '').split('?')[0], 200), status, known ? message : e);
     context.res.statusCode = status;
     context.res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     context.res.setHeader('Cache-Control', 'no-store');
+    context.res.setHeader('X-Content-Type-Options', 'nosniff');
     context.res.end(`${status} ${message}\n`);
     return { props: {} as PageEnvelope };
   }
