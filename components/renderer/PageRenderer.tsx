@@ -6,11 +6,14 @@ import css from '@/pages/indexBuildLocal/index.module.css';
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { buildModuleList, type ModuleEntry } from './moduleList';
+import BackIcon from './overlays/BackIcon';
+import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  return isPlainRecord(info) ? info : {};
 }
 
 /** The page: background box, then every module of the document in order. */
@@ -32,19 +35,21 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
     addWindowEvent('onRefresh', run);
   }, []);
 
-  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  const debug = isNonEmptyText(envelope?.query?.debug);
   return (
     <>
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
+        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
             return <Module key={key} configs={configs} />;
           })}
         </div>
+        <PageOverlays position={start?.position} />
       </Box>
     </>
   );
