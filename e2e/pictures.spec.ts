@@ -76,6 +76,15 @@ test.describe('the package draws its own pictures, served under a folder', () =>
     ]);
   });
 
+  test('the back icon of a page that asks for it', async ({ page }) => {
+    const pictures = watchPictures(page);
+    await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({ ...env, pageInfo: { ...(env.pageInfo as object), showBack: true } }));
+    await expect(page.getByRole('img', { name: '返回' })).toBeVisible();
+    await expectImagesDrawn(page);
+    expect(pictures.failed).toEqual([]);
+    expect(pictures.seen).toContain('module103/back.png');
+  });
+
   for (const style of [1, 2, 3]) {
     test(`module defaults: agenda style ${style} with a record, done and open entries, and its edit dialog`, async ({ page }) => {
       const pictures = watchPictures(page);

@@ -5,7 +5,6 @@ import { hostedPath, withHostedPaths } from './assets';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
-const BACK_ICON_PATH = '/web_static_assets/reviewComponent/module103/back.png';
 
 /** Every text of a value that names a picture file, with where it was found. */
 function pictureTexts(value: unknown, where: string, found: [string, string][] = []): [string, string][] {
@@ -27,13 +26,14 @@ async function pictureAddresses(): Promise<[string, string][]> {
   const module7 = await import('@/components/reviewComponent/module7/defaults');
   const page25 = await import('@/components/reviewComponent/page25/defaults');
   const { staticUrl } = await import('./assets');
+  const { BACK_PICTURE } = await import('@/components/renderer/overlays/BackIcon');
   const found: [string, string][] = [];
   for (const id of shippedInfoIds()) pictureTexts(localEnvelope(loadPageDocument(id), id), id, found);
   pictureTexts(header1.defaultConfig, 'header1', found);
   for (let layout = 1; layout <= 21; layout += 1) pictureTexts(layoutPictures(layout), `header1 layout ${layout}`, found);
   pictureTexts({ defaults: module7.defaultConfig, arrows: module7.ARROWS }, 'module7', found);
   pictureTexts({ defaults: page25.defaultConfig, fixed: page25.FIXED_PICTURES }, 'page25', found);
-  found.push(['back icon', staticUrl(BACK_ICON_PATH)], ['loading overlay', loadingPicture(settingValues(process.env))]);
+  found.push(['back icon', staticUrl(BACK_PICTURE)], ['loading overlay', loadingPicture(settingValues(process.env))]);
   return found;
 }
 
