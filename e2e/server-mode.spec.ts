@@ -32,6 +32,9 @@ test.describe('server mode in the browser', () => {
     await expect
       .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'loadAdView').map((c) => (JSON.parse(c.argText) as { position?: string }).position))
       .toEqual(['40024']);
+    await page.waitForLoadState('networkidle');
+    const broken = await page.evaluate(() => [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
+    expect(broken).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('server-mode-settings.png') });
     expect(lines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });
@@ -67,13 +70,14 @@ test.describe('server mode over HTTP', () => {
     });
   }
 
-  test('asset paths of the answer are absolute; the page varies by the identity headers', async ({ request }) => {
+  test('picture paths of the answer are put on their host; the page varies by the identity headers', async ({ request }) => {
     const res = await request.get(`indexBuildLocal/${SETTINGS_PAGE}`);
     expect(res.headers().vary).toMatch(/authorization, phead/);
     const envelope = await envelopeOver(request, `indexBuildLocal/${SETTINGS_PAGE}`);
     const text = JSON.stringify(envelope.configs);
-    expect(text).toContain('"https://img.example.com/opalimg/module/setting_icon2.png"');
-    expect(text).not.toMatch(/example\.comhttps?:/);
+    // The image host is the package itself by default, as in the static build.
+    expect(text).toContain('"../opalimg/module/setting_icon2.png"');
+    expect(text).not.toMatch(/"\/opalimg\//);
   });
 
   for (const [label, path, headers, key] of [

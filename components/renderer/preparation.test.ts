@@ -4,7 +4,8 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageService } from '@/scripts/lib/pageService.mjs';
-import { adjustQueryParams, getPosition, getServerSideProps1, PreparationError, rewriteAssetPaths } from './preparation';
+import { withHostedPaths } from '@/utils/assets';
+import { adjustQueryParams, getPosition, getServerSideProps1, PreparationError } from './preparation';
 
 const IMG = 'https://img.example.com';
 const STATIC = 'https://static.example.com';
@@ -43,19 +44,6 @@ describe('getPosition', () => {
   });
 });
 
-describe('rewriteAssetPaths', () => {
-  it.each([
-    ['a root-relative image path gets the image host', '"/opalimg/module/setting_icon2.png"', `"${IMG}/opalimg/module/setting_icon2.png"`],
-    ['a host ending in "cn" keeps its path', '"https://img.example.cn/opalimg/a.png"', '"https://img.example.cn/opalimg/a.png"'],
-    ['any absolute address keeps its path', `"${IMG}/opalimg/a.png"`, `"${IMG}/opalimg/a.png"`],
-    ['"/fastshow" is dropped before the static host', '"/fastshow/web_static_assets/m/x.png"', `"${STATIC}/web_static_assets/m/x.png"`],
-    ['every occurrence is rewritten', 'url(/opalimg/a) url(/opalimg/b)', `url(${IMG}/opalimg/a) url(${IMG}/opalimg/b)`],
-    ['other paths stay', '"/static/opalimg.png"', '"/static/opalimg.png"'],
-  ])('%s', (_, text, expected) => {
-    expect(rewriteAssetPaths(text, IMG, STATIC)).toBe(expected);
-  });
-});
-
 /** A page service on 127.0.0.1 whose answer per page id the test sets. */
 function fakeService() {
   const answers = new Map<string, string>();
@@ -79,6 +67,8 @@ describe('page preparation against a service', () => {
     apiHost = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
     vi.stubEnv('API_HOST', apiHost);
     vi.stubEnv('PAGE_CACHE_SECONDS', '0');
+    vi.stubEnv('IMAGE_HOST', IMG);
+    vi.stubEnv('STATIC_HOST', STATIC);
   });
   afterAll(async () => {
     vi.unstubAllEnvs();
@@ -199,11 +189,12 @@ describe('page preparation against the embedded page service', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  it('serves every shipped document as it stands in the data folder', async () => {
-    for (const infoId of ['1d5c7ceafc92726c9c15745224e9ee31', 'ad76c87f99b0207aa0306daade0cca24']) {
-      const stored = JSON.parse(readFileSync(path.join(dir, `${infoId}.json`), 'utf8')) as { pageInfo: unknown; configs: unknown };
-      expect(await adjustQueryParams(null, '{}', [], infoId)).toEqual({ pageInfo: stored.pageInfo, configs: stored.configs });
-    }
+  it('gives every shipped document as the static build does, picture paths on their hosts', async () => {
+    const ids = ['1d5c7ceafc92726c9c15745224e9ee31', 'ad76c87f99b0207aa0306daade0cca24'];
+    const stored = ids.map((id) => withHostedPaths(JSON.parse(readFileSync(path.join(dir, `${id}.json`), 'utf8'))));
+    const served = await Promise.all(ids.map((id) => adjustQueryParams(null, '{}', [], id)));
+    expect(served).toEqual(stored);
+    expect(JSON.stringify(served)).toContain('"../opalimg/module/setting_icon2.png"');
   });
 
   it.each(['../package', '..%2Fpackage', 'nope', '/etc/passwd', 'a'.repeat(200)])('answers "no such page" for %j', async (infoId) => {

@@ -1,4 +1,5 @@
 import { request } from '@/utils/request';
+import { hostedPathsInText } from '@/utils/assets';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
@@ -47,20 +48,6 @@ export function decodeLenient(text: string): string {
   }
 }
 
-const origin = (host: string | undefined) => (host ?? '').replace(/\/+$/, '');
-
-// A path that already stands inside an absolute address ("//host/...") is left alone: putting an
-// origin in front of it would break it. Paths behind a host name ending in "cn" stay as well.
-const OPALIMG = /(?<!cn|\/\/[^\s"'()<>\\]*)\/opalimg\//g;
-const FASTSHOW_ASSETS = /(?<!cn|\/\/[^\s"'()<>\\]*)\/fastshow\/web_static_assets\//g;
-
-/** Root-relative asset paths of a service answer made absolute on the image and static-asset hosts. */
-export function rewriteAssetPaths(text: string, imageHost = process.env.IMAGE_HOST, staticHost = process.env.STATIC_HOST): string {
-  return text
-    .replace(OPALIMG, () => `${origin(imageHost)}/opalimg/`)
-    .replace(FASTSHOW_ASSETS, () => `${origin(staticHost)}/web_static_assets/`);
-}
-
 /** Page settings from a record, or from its (URL-encoded) JSON text. Throws when the text is not JSON. */
 function readPageInfo(pageInfo: unknown): PageInfo {
   if (isPlainRecord(pageInfo)) return pageInfo as PageInfo;
@@ -103,7 +90,7 @@ function serviceFailure(infoId: string, answer: unknown): PreparationError {
 
 function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
   try {
-    return JSON.parse(rewriteAssetPaths(decodeLenient(text)));
+    return JSON.parse(hostedPathsInText(decodeLenient(text)));
   } catch {
     throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
   }
