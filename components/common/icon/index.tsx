@@ -19,7 +19,11 @@ function Markup({ svg, className, style, onClick, alt }: { svg: string; classNam
     let live = true;
     void import('dompurify').then(async ({ default: purify }) => {
       const { sanitizeSvg } = await import('./sanitize');
-      if (live && ref.current) ref.current.replaceChildren(sanitizeSvg(purify, svg));
+      const el = ref.current;
+      if (!live || !el) return;
+      // Not replaceChildren: older engines (Chrome before 86, iOS before 14) lack it.
+      while (el.firstChild) el.removeChild(el.firstChild);
+      el.appendChild(sanitizeSvg(purify, svg));
     });
     return () => {
       live = false;
