@@ -12,13 +12,26 @@ export async function kitToast(content: string, position?: ToastShowProps['posit
   }
 }
 
-/** Asks with the kit's confirmation dialog and its default buttons; false when it cannot be shown. */
+/**
+ * Asks with the kit's confirmation dialog and its default buttons; false when it cannot be shown.
+ * The dialog is named by its question and holds the focus (on its first, safe, button) while open.
+ */
 export async function kitConfirm(content: string): Promise<boolean> {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   try {
     const { Dialog } = await import('./index');
-    return await Dialog.confirm({ content });
+    return await Dialog.confirm({
+      content,
+      'aria-label': content,
+      afterShow: () => {
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).filter((el) => el.getAttribute('aria-label') === content);
+        shown[shown.length - 1]?.querySelector<HTMLElement>('button')?.focus();
+      },
+    });
   } catch (e) {
     console.error('CATCH-ERROR:', 'confirm', e);
     return false;
+  } finally {
+    if (before?.isConnected) before.focus();
   }
 }
