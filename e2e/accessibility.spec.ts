@@ -171,6 +171,23 @@ test.describe('dialogs', () => {
     await e.getByRole('button', { name: '关闭' }).click();
     await expect(edit).toBeFocused();
   });
+
+  test("the kit's confirmation is named by its question, starts on its safe button and gives the focus back", async ({ page }) => {
+    await installHost(page, { answers: REAL_HOST_ANSWERS });
+    await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({
+      ...env,
+      configs: (env.configs as Record<string, unknown>[]).map((c) => (c.name === 'module7' ? { ...c, toolsList: [{ text: { text: '退出登陆' }, tool: 8 }] } : c)),
+    }));
+    const row = page.getByRole('button', { name: '退出登陆' });
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: '确认退出登陆？' });
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByRole('button', { name: '取消' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(confirm).toBeHidden();
+    await expect(row).toBeFocused();
+  });
 });
 
 test.describe('controls drawn as blocks work from the keyboard', () => {
