@@ -1,3 +1,4 @@
+import { AdViewUitl, type AdPosition } from './adViewUtil';
 import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
@@ -37,6 +38,12 @@ export class utils {
     if (action.way === 'double') dsbUtils.doubleProtocol(action.type, param);
     else if (action.way === 'one') dsbUtils.oneProtocol(action.type, param);
     else Bridge.call(action.type, param);
+  }
+
+  /** Loads the ad of `position` at the full design width and, once loaded, shows it over `elementId` (`scale` default false). */
+  static openAdView(position: AdPosition, elementId: string, scale = false): void {
+    const ads = AdViewUitl.getIns();
+    ads.loadAd({ position, elementId, width: 375, successTimeOutCallback: () => ads.showAd(position, elementId, scale) });
   }
 }
 

@@ -6,6 +6,8 @@ import css from '@/pages/indexBuildLocal/index.module.css';
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { buildModuleList, type ModuleEntry } from './moduleList';
+import BackIcon from './overlays/BackIcon';
+import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
@@ -39,12 +41,14 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg} role="main">
+        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
             return <Module key={key} configs={configs} />;
           })}
         </div>
+        <PageOverlays position={start?.position} />
       </Box>
     </>
   );

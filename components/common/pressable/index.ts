@@ -2,6 +2,12 @@ import type { KeyboardEvent } from 'react';
 
 export type ControlRole = 'button' | 'tab' | 'checkbox';
 
+export interface Pressable<R extends ControlRole> {
+  role: R;
+  tabIndex: number;
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+}
+
 /** Enter and Space press a drawn control as a tap does: the block's own click handler runs. */
 export function pressOnKey(e: KeyboardEvent<HTMLElement>): void {
   // Keys typed inside a field of the control are the field's.
@@ -16,6 +22,8 @@ export function pressOnKey(e: KeyboardEvent<HTMLElement>): void {
  * Props that make a block a control reachable by keyboard: its role (default "button"), a place
  * in the tab order and Enter/Space. The focus ring comes from the global styles.
  */
-export function pressable<R extends ControlRole = 'button'>(role: R = 'button' as R) {
+export function pressable(): Pressable<'button'>;
+export function pressable<R extends ControlRole>(role: R): Pressable<R>;
+export function pressable(role: ControlRole = 'button'): Pressable<ControlRole> {
   return { role, tabIndex: 0, onKeyDown: pressOnKey };
 }
