@@ -53,6 +53,19 @@ async function openCardsStyle(page: Page, style: 2 | 3) {
   });
 }
 
+/** Scans an agenda view empty (once `empty` shows), with its add dialog open, then with records (once `seeded` shows). */
+async function scanEmptyAddSeeded(page: Page, empty: Locator, seeded: Locator) {
+  await expect(empty).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: '添加' }).click();
+  await expect(dialog(page)).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await dialog(page).getByRole('button', { name: '关闭' }).click();
+  await seedAgenda(page);
+  await expect(seeded).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
 test.describe('document and landmarks', () => {
   test('a shipped page is Chinese, has its page box as the main landmark and its title as a heading', async ({ page }) => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
@@ -97,16 +110,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
   test('on the agenda page of style 1: empty, with records, in its dialogs and the date picker', async ({ page }) => {
     await openAgenda(page);
-    await expect(page.getByText('还没有建立待办事项哦，快来新建一个吧')).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.getByRole('button', { name: '添加' }).click();
-    await expect(dialog(page)).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-    await dialog(page).getByRole('button', { name: '关闭' }).click();
-
-    await seedAgenda(page);
-    await expect(page.getByText('准备材料')).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    await scanEmptyAddSeeded(page, page.getByText('还没有建立待办事项哦，快来新建一个吧'), page.getByText('准备材料'));
     await page.getByRole('button', { name: '编辑' }).click();
     await expect(dialog(page)).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
@@ -127,15 +131,7 @@ test.describe('axe finds nothing critical or serious', () => {
   for (const style of [2, 3] as const) {
     test(`on the agenda page of style ${style}: empty, in its dialog and with records`, async ({ page }) => {
       await openCardsStyle(page, style);
-      await expect(page.getByAltText('缺省图')).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-      await page.getByRole('button', { name: '添加' }).click();
-      await expect(dialog(page)).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
-      await dialog(page).getByRole('button', { name: '关闭' }).click();
-      await seedAgenda(page);
-      await expect(page.getByText(style === 2 ? '准备材料' : '周报')).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
+      await scanEmptyAddSeeded(page, page.getByAltText('缺省图'), page.getByText(style === 2 ? '准备材料' : '周报'));
     });
   }
 });
@@ -170,6 +166,25 @@ test.describe('dialogs', () => {
     await expect.poll(() => focusedInside(e)).toBe(true);
     await e.getByRole('button', { name: '关闭' }).click();
     await expect(edit).toBeFocused();
+  });
+
+  test("the kit's date picker is a named dialog that the keyboard can turn and confirm", async ({ page }) => {
+    await openAgenda(page);
+    const calendar = page.getByRole('button', { name: '日期' });
+    await tabTo(page, calendar);
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: '时间选择' });
+    await expect(picker).toBeVisible();
+    await expect(picker.getByRole('button', { name: '取消' })).toBeFocused();
+    await tabTo(page, picker.getByRole('button', { name: '选择上一项：4' }));
+    await page.screenshot({ path: test.info().outputPath('picker-focus.png') });
+    await page.keyboard.press('Enter');
+    await tabTo(page, picker.getByRole('button', { name: '确定' }));
+    await expect(picker.getByRole('button', { name: '确定' })).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('2025/03/04 周二');
+    await expect(picker).toBeHidden();
+    await expect(calendar).toBeFocused();
   });
 
   test("the kit's confirmation is named by its question, starts on its safe button and gives the focus back", async ({ page }) => {

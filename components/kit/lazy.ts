@@ -1,4 +1,6 @@
 import type { ToastShowProps } from 'antd-mobile';
+import { focusedElement, giveFocusBack } from '@/components/common/focus';
+import { holdKitLayer, lastLayer } from './layer';
 
 // The kit's imperative toast and confirmation for modules: the kit's code loads with the first use.
 
@@ -17,21 +19,18 @@ export async function kitToast(content: string, position?: ToastShowProps['posit
  * The dialog is named by its question and holds the focus (on its first, safe, button) while open.
  */
 export async function kitConfirm(content: string): Promise<boolean> {
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const before = focusedElement();
   try {
     const { Dialog } = await import('./index');
     return await Dialog.confirm({
       content,
       'aria-label': content,
-      afterShow: () => {
-        const shown = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).filter((el) => el.getAttribute('aria-label') === content);
-        shown[shown.length - 1]?.querySelector<HTMLElement>('button')?.focus();
-      },
+      afterShow: () => holdKitLayer(lastLayer('[role="dialog"].adm-center-popup-wrap'), content),
     });
   } catch (e) {
     console.error('CATCH-ERROR:', 'confirm', e);
     return false;
   } finally {
-    if (before?.isConnected) before.focus();
+    giveFocusBack(before);
   }
 }

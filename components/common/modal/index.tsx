@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { focusedElement, giveFocusBack } from '../focus';
 import css from './modal.module.css';
 
 export interface ModalProps {
@@ -41,11 +42,9 @@ export default function Modal({ show, children, slideUp = false, labelledBy }: M
   const open = show && host !== null;
   useEffect(() => {
     if (!open) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = focusedElement();
     layer.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
+    return () => giveFocusBack(before);
   }, [open]);
   if (!open) return null;
   return createPortal(

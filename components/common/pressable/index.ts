@@ -1,21 +1,36 @@
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 
 export type ControlRole = 'button' | 'tab' | 'checkbox';
 
 export interface Pressable<R extends ControlRole> {
   role: R;
   tabIndex: number;
-  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+  onKeyDown: (e: ReactKeyboardEvent<HTMLElement>) => void;
 }
 
-/** Enter and Space press a drawn control as a tap does: the block's own click handler runs. */
-export function pressOnKey(e: KeyboardEvent<HTMLElement>): void {
-  // Keys typed inside a field of the control are the field's.
-  if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
+/** What `pressKey` reads of a key event; React's and the DOM's both have it. */
+export interface KeyPress {
+  key: string;
+  repeat: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}
+
+/** Enter and Space press `control` as a tap does: its own click handler runs. */
+export function pressKey(e: KeyPress, control: HTMLElement): void {
+  if (e.altKey || e.ctrlKey || e.metaKey) return;
   if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
   // Space would scroll the page; a held key presses once.
   e.preventDefault();
-  if (!e.repeat) e.currentTarget.click();
+  if (!e.repeat) control.click();
+}
+
+/** The key handler of a block drawn as a control. */
+export function pressOnKey(e: ReactKeyboardEvent<HTMLElement>): void {
+  // Keys typed inside a field of the control are the field's.
+  if (e.target === e.currentTarget) pressKey(e, e.currentTarget);
 }
 
 /**
