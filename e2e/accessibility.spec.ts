@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, hostCalls, installHost, openWithEnvelope, pageUrl, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, hostCalls, installHost, openWithEnvelope, pageUrl } from './helpers';
 import { T1, dialog, openAgenda, stored } from './agenda.helpers';
 
 /** Critical and serious findings of axe on the page as it is now, as "rule: element" lines. */
@@ -44,7 +44,6 @@ async function seedAgenda(page: Page) {
  * save button: those colours are the document's to choose, so the findings left are the code's.
  */
 async function openCardsStyle(page: Page, style: 2 | 3) {
-  await stubStaticImages(page);
   await page.clock.setFixedTime(T1);
   await openWithEnvelope(page, AGENDA_PAGE, (env) => {
     const [first] = env.configs as Record<string, unknown>[];
@@ -74,7 +73,6 @@ test.describe('document and landmarks', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('main').getByRole('heading', { level: 1, name: '工具箱' })).toBeVisible();
 
-    await stubStaticImages(page);
     await page.goto(pageUrl(AGENDA_PAGE));
     await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^\d{4}\/\d{2}\/\d{2} 周.$/);
     await openCardsStyle(page, 2);

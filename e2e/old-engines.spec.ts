@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl } from './helpers';
 import { dialog, stored } from './agenda.helpers';
 
 /**
@@ -96,7 +96,6 @@ test.describe('on an engine without the newer built-ins', () => {
   test('the agenda saves a record, and a vector icon draws', async ({ page }) => {
     const lines = collectConsole(page);
     await withoutNewBuiltIns(page);
-    await stubStaticImages(page);
     await page.goto(pageUrl(AGENDA_PAGE));
     await expect(page.getByRole('tab', { name: '待办' })).toBeVisible();
     await page.getByRole('button', { name: '添加' }).click();
