@@ -1,5 +1,5 @@
-// The whole test suite: unit and component tests, then the build, then browser tests
-// against the built package. Ends with one summary line; exits non-zero on any failure.
+// The whole test suite: unit and component tests, then the build and its language-level
+// check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,6 +51,9 @@ if (!chromium) {
 let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (code !== 0) finish(code);
 code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
+if (code !== 0) finish(code);
+// Nothing in the package above the language level of the oldest engines served (see browserslist).
+code = run('npm', ['run', 'check:engines']);
 if (code !== 0) finish(code);
 code = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
 if (code !== 0) finish(code);
