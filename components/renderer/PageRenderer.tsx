@@ -41,7 +41,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
-      <Box className={css.main} config={pageInfo.pageBg}>
+      <Box className={css.main} config={pageInfo.pageBg} role="main">
         {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { withHostedPaths } from '@/utils/assets';
 import { PageDocumentError, readPageDocument } from './document';
 import type { PageDocument } from './types';
 
@@ -7,7 +8,8 @@ import type { PageDocument } from './types';
 const PAGES_DIR = path.join(process.cwd(), 'data', 'pages');
 
 export function shippedInfoIds(dir = PAGES_DIR): string[] {
-  return readdirSync(dir)
+  // Read at build time only: nothing here belongs in the server's traced files.
+  return readdirSync(/*turbopackIgnore: true*/ dir)
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.slice(0, -'.json'.length))
     .sort();
@@ -18,11 +20,11 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   const file = path.join(dir, `${infoId}.json`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    parsed = JSON.parse(readFileSync(/*turbopackIgnore: true*/ file, 'utf8'));
   } catch (e) {
     throw new PageDocumentError(`${file}: ${(e as Error).message}`);
   }
-  const { document, problems } = readPageDocument(parsed, file);
+  const { document, problems } = readPageDocument(withHostedPaths(parsed), file);
   for (const p of problems) console.warn(p);
   return document;
 }

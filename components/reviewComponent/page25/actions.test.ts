@@ -177,9 +177,10 @@ describe('a completion written after the next frame', () => {
   /** A target whose write waits until `flush()`; `refused` collects what the user would be told. */
   function later(store: MemoryStore) {
     const waiting: (() => void)[] = [];
-    const refused: string[] = [];
-    const target = { store, key, later: { schedule: (write: () => void) => void waiting.push(write), refused: (m: string) => void refused.push(m) } };
-    return { target, refused, flush: () => waiting.splice(0).forEach((w) => w()) };
+    const told: string[] = [];
+    const schedule = (write: () => void): void => void waiting.push(write);
+    const target = { store, key, later: { schedule, refused: (m: string): void => void told.push(m) } };
+    return { target, refused: told, flush: () => waiting.splice(0).forEach((w) => w()) };
   }
 
   it('is seen at once by the screen and written once, byte for byte as the immediate write', () => {
@@ -224,8 +225,8 @@ describe('a completion written after the next frame', () => {
   });
 
   it.each([
-    ['refused by a full storage', (s: MemoryStore) => void (s.full = true), MESSAGES.storageFull, raw],
-    ['left unreadable by another writer', (s: MemoryStore) => void s.items.set(key, '{"broken":'), MESSAGES.unreadable, '{"broken":'],
+    ['refused by a full storage', (s: MemoryStore): void => void (s.full = true), MESSAGES.storageFull, raw],
+    ['left unreadable by another writer', (s: MemoryStore): void => void s.items.set(key, '{"broken":'), MESSAGES.unreadable, '{"broken":'],
   ])('%s: the stored text stays, the user is told, and the screen reads what is stored', (_label, spoil, message, left) => {
     const store = new MemoryStore({ [key]: raw });
     const l = later(store);
