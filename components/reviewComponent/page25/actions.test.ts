@@ -224,6 +224,17 @@ describe('a completion written after the next frame', () => {
     expect(after[0].list[0].status).toBe(true);
   });
 
+  it('tells a refusal of several waiting ticks once', () => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    compeleteItem(l.target, 10, { id: 11, index: 0 });
+    compeleteItem(l.target, 20, { id: 21, index: 0 });
+    store.full = true;
+    l.flush();
+    expect(l.refused).toEqual([MESSAGES.storageFull]);
+    expect(stored(store, key)).toBe(raw);
+  });
+
   it.each([
     ['refused by a full storage', (s: MemoryStore): void => void (s.full = true), MESSAGES.storageFull, raw],
     ['left unreadable by another writer', (s: MemoryStore): void => void s.items.set(key, '{"broken":'), MESSAGES.unreadable, '{"broken":'],

@@ -39,6 +39,17 @@ export function validate(draft: Draft): string | null {
   return draft.text === '' ? MESSAGES.noText : null;
 }
 
+// One storage-side scheduler per view's `later`, so that a refusal of many waiting ticks is told once.
+const laterOf = new WeakMap<NonNullable<AgendaTarget['later']>, WriteLater>();
+function storageLater(later: NonNullable<AgendaTarget['later']>): WriteLater {
+  let w = laterOf.get(later);
+  if (!w) {
+    w = { schedule: later.schedule, refused: (reason) => later.refused(reason === 'full' ? MESSAGES.storageFull : MESSAGES.unreadable) };
+    laterOf.set(later, w);
+  }
+  return w;
+}
+
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
 function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
@@ -46,8 +57,7 @@ function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
   if (later) {
-    const refused = (reason: 'full' | 'unreadable') => later.refused(reason === 'full' ? MESSAGES.storageFull : MESSAGES.unreadable);
-    writeRecordsLater(store, key, read.records, splices, change, { schedule: later.schedule, refused });
+    writeRecordsLater(store, key, read.records, splices, change, storageLater(later));
     return { ok: true, changed: true };
   }
   return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };

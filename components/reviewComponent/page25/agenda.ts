@@ -199,7 +199,7 @@ export function flushRecords(store: TextStore, key: string): boolean {
     console.error('CATCH-ERROR:', `page25 write ${key}`, e);
     // What is on hand is what storage holds again; the screen is told to read it.
     remember(store, key, p.base === null ? undefined : p.baseKnown?.raw === p.base ? p.baseKnown : undefined);
-    for (const refused of p.refused) refused(failure);
+    for (const refused of new Set(p.refused)) refused(failure);
     return false;
   }
 }

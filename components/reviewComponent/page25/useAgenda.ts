@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { compeleteItem } from './actions';
+import { compeleteItem, type AgendaTarget } from './actions';
 import { getData, type DayRecord } from './agenda';
 import { afterNextFrame, clock, localStore, toast } from './browser';
 
@@ -31,24 +31,38 @@ export function useAgenda(key: string) {
     [load],
   );
 
+  // The screen flips first; should storage then refuse, the list is read again and the user told
+  // once, however many ticks waited. One per key, so a refusal is told once per view.
+  const laters = useRef(new Map<string, NonNullable<AgendaTarget['later']>>());
+  const laterFor = useCallback(
+    (key: string) => {
+      let later = laters.current.get(key);
+      if (!later) {
+        later = {
+          schedule: afterNextFrame,
+          refused: (message: string) => {
+            void toast(message);
+            if (at.current.key === key) load();
+          },
+        };
+        laters.current.set(key, later);
+      }
+      return later;
+    },
+    [load],
+  );
+
   const complete = useCallback((record: DayRecord, index: number) => {
     const entry = record.list[index];
     const key = at.current.key;
-    // The screen flips first; should storage then refuse, it is read again and the user told.
-    const later = {
-      schedule: afterNextFrame,
-      refused: (message: string) => {
-        void toast(message);
-        if (at.current.key === key) load();
-      },
-    };
+    const later = laterFor(key);
     const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index });
     if (!outcome.ok) return void toast(outcome.message);
     if (!outcome.changed) return;
     setList((shown) =>
       (shown ?? []).map((r) => (r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r)),
     );
-  }, [load]);
+  }, [laterFor]);
 
   const openEdit = useCallback((record: DayRecord) => {
     setSelectObj(record);
