@@ -56,6 +56,8 @@ export function RecordList({ records, className, estimate, children }: RecordLis
     overscan: 3,
     scrollMargin: offset,
     initialRect: INITIAL_RECT,
+    // The page scrolls smoothly when told to; a correction for a row measured above the view must not.
+    scrollToFn: (to, { adjustments = 0, behavior }) => window.scrollTo({ top: to + adjustments, behavior: behavior === 'smooth' ? 'smooth' : 'instant' }),
   });
   const shown = virtualizer.getVirtualItems();
   const before = shown.length ? shown[0].start - offset : 0;

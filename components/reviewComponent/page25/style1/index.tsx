@@ -20,9 +20,9 @@ function Silhouette({ label, config, src, className, onClick }: { label: string;
   );
 }
 
-// Heights in rem of a record as drawn below: its gap, header, the card's or note's spacing and lines.
-const todoHeight = (r: DayRecord) => 2 + 2.2 + 1 + 3.2 + r.list.length * 2 + Math.max(0, r.list.length - 1) * 2.2;
-const noteHeight = (r: DayRecord) => 2 + 2.2 + 1 + 3.2 + noteLines(r.text) * 2.8;
+// Heights in rem of a record as drawn below: its gap, header (the edit frame's height), the card's or note's spacing and lines.
+const todoHeight = (r: DayRecord) => 2 + 2.4 + 1 + 3.2 + r.list.length * 2 + Math.max(0, r.list.length - 1) * 2.2;
+const noteHeight = (r: DayRecord) => 2 + 2.4 + 1 + 3.2 + noteLines(r.text) * 2.8;
 
 /** Style 1: the day title, tabs for to-do lists and notes, the day's records and the add button. */
 export default function Style1({ configs }: { configs: MergedConfig }) {
