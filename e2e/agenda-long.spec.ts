@@ -91,6 +91,21 @@ test.describe('agenda with thousands of records on one day', () => {
     expectNoPageErrors(lines);
   });
 
+  test('a tick made just before a reload is stored', async ({ page }) => {
+    const lines = await openAgenda(page);
+    await seed(page, 'page25_data1', 50, 'todo');
+    await expect(page.getByText('清单0', { exact: true })).toBeVisible();
+    // The tick and the reload in one go: no frame is drawn between them.
+    await page.evaluate(() => {
+      (document.querySelector('img[alt="选择"]') as HTMLElement).click();
+      location.reload();
+    });
+    await expect(page.getByText('清单0', { exact: true })).toBeVisible();
+    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '')[0].list[0].status).toBe(true);
+    await expect(page.getByAltText('选择').first()).toHaveAttribute('src', /selected_icon/);
+    expectNoPageErrors(lines);
+  });
+
   test('style 3 draws a window of 5,000 notes, each as typed, the last one reachable', async ({ page }) => {
     const lines = await openAgenda(page, 3);
     await seed(page, 'page25_data_3', 5000, 'note');
