@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { readUser } from '@/utils/wechatUser';
