@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
@@ -113,11 +113,6 @@ export async function openWithEnvelope(
   await page.goto(url);
 }
 
-/** Waits until the content area holds `count` drawn modules. */
-export async function expectModules(page: Page, count: number): Promise<void> {
-  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
-}
-
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */
 export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
   getPheadString: {
@@ -163,7 +158,7 @@ export async function evaluateWithSource<T>(page: Page, entry: string, body: str
 }
 
 /** Origin of the static-asset host that the shipped documents and module defaults name. */
-export const STATIC_ORIGIN = 'https://static.example.com';
+const STATIC_ORIGIN = 'https://static.example.com';
 
 /**
  * Answers every request to the static-asset host with a small drawing picked by the file name

@@ -193,7 +193,7 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
   return problems;
 }
 
-/** A member path as a page author writes it: toolsList[0].text.fontSize. */
+/** @public A member path as a page author writes it: toolsList[0].text.fontSize. */
 export function memberPath(path: readonly (string | number)[]): string {
   return path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
 }
