@@ -156,8 +156,13 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
     color: str(c.color),
   };
   const type = num(c.type, NaN);
-  if (type === 3) s.backgroundImage = cssUrl(c.textImage);
-  else if (type === 2) s.backgroundImage = gradient(c);
+  if (type === 2 || type === 3) {
+    // The letters show only their painted background: no colour of the record or the caller's class.
+    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c);
+    s.color = 'transparent';
+    s.WebkitBackgroundClip = 'text';
+    s.backgroundClip = 'text';
+  }
   const lines = num(c.lineNum, 0);
   if (lines > 0) {
     s.display = '-webkit-box';
