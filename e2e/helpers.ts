@@ -158,7 +158,7 @@ export async function evaluateWithSource<T>(page: Page, entry: string, body: str
 }
 
 /** Origin of the static-asset host that the shipped documents and module defaults name. */
-const STATIC_ORIGIN = 'https://static.example.com';
+export const STATIC_ORIGIN = 'https://static.example.com';
 
 /**
  * Answers every request to the static-asset host with a small drawing picked by the file name

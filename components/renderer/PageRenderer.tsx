@@ -5,7 +5,10 @@ import { DynamicComponents, isRegistered, type ModuleName } from '@/components/r
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { buildModuleList, type ModuleEntry } from './moduleList';
+import BackIcon from './overlays/BackIcon';
+import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
 /** Class names of the page's own style sheet. */
 export interface PageClasses {
@@ -16,7 +19,7 @@ export interface PageClasses {
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  return isPlainRecord(info) ? info : {};
 }
 
 // The host's resume and refresh calls reach the observers through one registration per page
@@ -48,19 +51,21 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
 
   useEffect(registerEntryPoints, []);
 
-  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  const debug = isNonEmptyText(envelope?.query?.debug);
   return (
     <>
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={classes.main} config={pageInfo.pageBg}>
+        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${classes.content} ${classes.debug}` : classes.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
             return <Module key={key} configs={configs} />;
           })}
         </div>
+        <PageOverlays position={start?.position} />
       </Box>
     </>
   );
