@@ -47,7 +47,7 @@ test.describe('the package draws its own pictures, served under a folder', () =>
     await page.getByText('日程', { exact: true }).click();
     await page.getByRole('button', { name: '添加' }).click();
     await expect(page.getByPlaceholder('请输入标题')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { showLoading(): void }).showLoading());
+    await page.evaluate(() => window.showLoading!());
     await expectImagesDrawn(page);
     expect(pictures.failed).toEqual([]);
     expect([...pictures.seen].sort()).toEqual(['module202/date_icon.png', 'module202/module202_modal_pg.png', 'module202/nodata.png', 'tool/loading.png']);

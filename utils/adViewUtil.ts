@@ -96,7 +96,7 @@ export class AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
       const ins = new AdViewUitl();
       AdViewUitl.myAdViewUitl = ins;
-      (window as unknown as { adViewListener: (event: unknown) => void }).adViewListener = (event) => ins.onEvent(event);
+      window.adViewListener = (event) => ins.onEvent(event);
     }
     return AdViewUitl.myAdViewUitl;
   }

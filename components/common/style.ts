@@ -15,7 +15,7 @@ const str = textOrNumberText;
 const present = (value: unknown) => !isBlank(value);
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
-export function tenthRem(value: unknown): string {
+function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
 }
 
@@ -26,7 +26,7 @@ export function cssUrl(address: unknown): string {
 }
 
 /** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given. */
-export function gradient(g: GradientFields): string {
+function gradient(g: GradientFields): string {
   const angle = num(g.angle, 90);
   const c1 = str(g.gradient1Color) ?? 'transparent';
   const c2 = str(g.gradient2Color) ?? 'transparent';
@@ -144,8 +144,13 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
     color: str(c.color),
   };
   const type = num(c.type, NaN);
-  if (type === 3) s.backgroundImage = cssUrl(c.textImage);
-  else if (type === 2) s.backgroundImage = gradient(c);
+  if (type === 2 || type === 3) {
+    // The letters show only their painted background: no colour of the record or the caller's class.
+    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c);
+    s.color = 'transparent';
+    s.WebkitBackgroundClip = 'text';
+    s.backgroundClip = 'text';
+  }
   const lines = num(c.lineNum, 0);
   if (lines > 0) {
     s.display = '-webkit-box';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { readUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
-import { effectiveConfig, headerLayoutOf, layoutPictures, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, layoutClasses, layoutPictures, showsVersion } from './layout';
 import { textOrEmpty } from '@/utils/types';
 
 /** App header in 21 layouts: icon and name, or the login button and the logged-in user, and the version line. */
@@ -25,7 +25,7 @@ export default function Header1({ configs }: ModuleProps) {
   return (
     <div className={css.header}>
       <div className={css.tapArea} onClick={() => headerTaps.tap()} />
-      <Box config={c.bgConfig} className={layout ? css[`style${layout}`] : undefined}>
+      <Box config={c.bgConfig} className={layout ? layoutClasses(layout).map((name) => css[name]).join(' ') : undefined}>
         {pictures.strip ? <div className={css.strip} style={pictures.strip} /> : null}
         <div className={css.content} style={pictures.panel}>
           {c.showLoginButton ? (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { pressable, Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
