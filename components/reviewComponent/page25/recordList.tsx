@@ -40,15 +40,13 @@ export function RecordList({ records, className, estimate, children }: RecordLis
     const el = list.current;
     if (el) setOffset(el.getBoundingClientRect().top + window.scrollY);
   }, []);
-  const items = useRef(records);
-  // A new key function, and with it a new layout of the whole list, only when the records listed
-  // changed; a tick changes one record in place and leaves the layout as it was.
-  const version = useRef(0);
-  if (!sameIds(items.current, records)) version.current += 1;
-  items.current = records;
-  const at = version.current;
-  const estimateSize = useCallback((i: number) => estimate(items.current[i]) * rem.current, [estimate, at]);
-  const getItemKey = useCallback((i: number) => keyOf(items.current[i], i), [at]);
+  // The layout of the whole list (keys and first estimates) is made anew only when the records
+  // listed changed; a tick changes one record in place and leaves the layout as it was.
+  const [layout, setLayout] = useState({ base: records, seen: records });
+  const base = layout.seen === records || sameIds(layout.base, records) ? layout.base : records;
+  if (layout.seen !== records) setLayout({ base, seen: records });
+  const estimateSize = useCallback((i: number) => estimate(base[i]) * rem.current, [estimate, base]);
+  const getItemKey = useCallback((i: number) => keyOf(base[i], i), [base]);
   const virtualizer = useWindowVirtualizer({
     count: records.length,
     estimateSize,

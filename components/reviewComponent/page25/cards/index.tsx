@@ -32,7 +32,6 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
         <div className={css.cardHeader}>
           <div className={css.cardTitle}>{record.title}</div>
           <div {...pressable()} aria-label="编辑" className={css.edit} onClick={() => openEdit(record)}>
-            {/* eslint-disable-next-line @next/next/no-img-element */}
             <img src={FIXED_PICTURES.edit} alt="编辑" />
           </div>
           <div className={css.time}>{getDateStrHasTime(record.date)}</div>
@@ -59,32 +58,9 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
         {getDayTitle(view.day)}
       </Box>
       {view.list.length > 0 ? (
-<<<<<<< HEAD
         <RecordList records={view.list} className={css.records} estimate={kind === 'todo' ? todoHeight : noteHeight}>
           {renderRecord}
         </RecordList>
-=======
-        <div className={css.records}>
-          {view.list.map((record, i) => (
-            <Box key={`${record.id ?? ''}-${i}`} config={configs.cardBox} className={css.card}>
-              <div className={css.cardHeader}>
-                <div className={css.cardTitle}>{record.title}</div>
-                <div {...pressable()} aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
-                  <img src={FIXED_PICTURES.edit} alt="编辑" />
-                </div>
-                <div className={css.time}>{getDateStrHasTime(record.date)}</div>
-              </div>
-              {kind === 'todo' ? (
-                <div className={css.body}>
-                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
-                </div>
-              ) : (
-                <div className={cx(css.body, css.note)}>{record.text}</div>
-              )}
-            </Box>
-          ))}
-        </div>
->>>>>>> main
       ) : (
         <Empty className={css.empty} imageClass={css.emptyImage} src={imageOf(configs.nodataImg)}>
           <Text className={css.emptyText} config={configs.emptyFont} />
