@@ -31,7 +31,9 @@ async function scrollToEnd(page: Page, text: string) {
 }
 
 test.describe('agenda with thousands of records on one day', () => {
-  test('style 1 draws a window of 10,000 lists: the add button at once, the last list reachable, a tick stored byte for byte, the scroll kept', async ({ page }) => {
+  test('style 1 draws a window of 10,000 lists: the add button at once, the last list reachable, a tick stored byte for byte, the scroll kept', async ({
+    page,
+  }) => {
     const lines = await openAgenda(page);
     await seed(page, 'page25_data1', 10_000, 'todo');
     await expect(page.getByText('清单0', { exact: true })).toBeVisible();

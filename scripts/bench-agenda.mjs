@@ -21,7 +21,12 @@ function makeRecords(today, onDay) {
   const start = new Date(today).setHours(8, 0, 0, 0);
   return Array.from({ length: RECORDS }, (_, i) => {
     const t = i < RECORDS - onDay ? start - DAY * (1 + (i % 365)) + i : start + (i % 600) * 60_000 + i;
-    return { id: t, date: t, title: `清单${i % 1000}`, list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: j === 0, id: t + j + 1 })) };
+    return {
+      id: t,
+      date: t,
+      title: `清单${i % 1000}`,
+      list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: j === 0, id: t + j + 1 })),
+    };
   });
 }
 
@@ -39,7 +44,16 @@ function watchTaps() {
   const w = window;
   w.__taps = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown') w.__taps.push({ name: e.name, id: e.interactionId, duration: e.duration, start: e.startTime, delay: e.processingStart - e.startTime, handlers: e.processingEnd - e.processingStart });
+    for (const e of list.getEntries())
+      if (e.name === 'click' || e.name === 'pointerup' || e.name === 'pointerdown')
+        w.__taps.push({
+          name: e.name,
+          id: e.interactionId,
+          duration: e.duration,
+          start: e.startTime,
+          delay: e.processingStart - e.startTime,
+          handlers: e.processingEnd - e.processingStart,
+        });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
   // When the first record of the day is on screen, in page time (from navigation).
   const seen = () => {
@@ -84,7 +98,9 @@ async function tapTime(page, locator) {
 async function openPage(browser, baseUrl, records) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.route(/\/web_static_assets\/|img\.example\.com/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) }));
+  await page.route(/\/web_static_assets\/|img\.example\.com/, (r) =>
+    r.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) }),
+  );
   await page.goto(`${baseUrl}${AGENDA}`);
   await page.evaluate(([k, text]) => window.localStorage.setItem(k, text), [KEY, JSON.stringify(records)]);
   const cdp = await context.newCDPSession(page);
@@ -222,7 +238,7 @@ try {
   server.stop();
 }
 const node = await nodeFigures();
-if (verbose) console.log(JSON.stringify({ chrome, node }, (k, v) => (typeof v === "number" ? Math.round(v) : v)));
+if (verbose) console.log(JSON.stringify({ chrome, node }, (k, v) => (typeof v === 'number' ? Math.round(v) : v)));
 
 const rows = [
   ['tap on a tick to the next frame, 10,000 stored, 30 on the day', '≤ 100 ms', chrome.tick30, node.tick30, 100],
@@ -232,11 +248,35 @@ const rows = [
 // The dialog costs the same whatever is listed: the add button is usable at once when its tap
 // right after the long day is drawn takes no more than one frame longer than on an empty day.
 const addLimit = max(chrome.addTapEmpty) + 16;
-rows.push(['tap on the add button right after the draw, to the next frame', `≤ empty day + 16 ms (${ms(max(chrome.addTapEmpty))} + 16 ms)`, chrome.addTap, undefined, addLimit]);
-console.log(`\nAgenda with ${RECORDS} records under one key (${KEY}): Chromium at 360 px, 4x CPU throttling, real local storage; Node on an in-memory store. Median (max) of ${TAPS} taps, ${LOADS} loads; a target is met when the max meets it.\n`);
+rows.push([
+  'tap on the add button right after the draw, to the next frame',
+  `≤ empty day + 16 ms (${ms(max(chrome.addTapEmpty))} + 16 ms)`,
+  chrome.addTap,
+  undefined,
+  addLimit,
+]);
+console.log(
+  `\nAgenda with ${RECORDS} records under one key (${KEY}): Chromium at 360 px, 4x CPU throttling, real local storage; Node on an in-memory store. Median (max) of ${TAPS} taps, ${LOADS} loads; a target is met when the max meets it.\n`,
+);
 console.log(['action', 'target', 'Chromium', 'Node', 'verdict'].join('\t'));
 for (const [label, target, c, n, limit] of rows) {
-  console.log([label, target, `${ms(median(c))} (${ms(max(c))})`, n ? `${ms(median(n))} (${ms(max(n))})` : '—', max(c) <= limit ? 'meets' : 'MISSES'].join('\t'));
+  console.log(
+    [
+      label,
+      target,
+      `${ms(median(c))} (${ms(max(c))})`,
+      n ? `${ms(median(n))} (${ms(max(n))})` : '—',
+      max(c) <= limit ? 'meets' : 'MISSES',
+    ].join('\t'),
+  );
 }
-console.log(['elements in the page, 10,000 on the day', '< 3000', `${chrome.elements} (scrolled: ${chrome.elementsScrolled})`, '—', Math.max(chrome.elements, chrome.elementsScrolled) < 3000 ? 'meets' : 'MISSES'].join('\t'));
+console.log(
+  [
+    'elements in the page, 10,000 on the day',
+    '< 3000',
+    `${chrome.elements} (scrolled: ${chrome.elementsScrolled})`,
+    '—',
+    Math.max(chrome.elements, chrome.elementsScrolled) < 3000 ? 'meets' : 'MISSES',
+  ].join('\t'),
+);
 console.log(['JS heap used, 10,000 on the day', '—', `${(chrome.heap / 1048576).toFixed(1)} MiB`, '—', ''].join('\t'));

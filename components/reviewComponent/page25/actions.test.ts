@@ -220,7 +220,12 @@ describe('storage that cannot be read or written', () => {
 
 describe('a completion written after the next frame', () => {
   const key = agendaKey.style2;
-  const list = (id: number, ...texts: string[]) => ({ id, date: T1, title: `r${id}`, list: texts.map((text, i) => ({ text, status: false, id: id + i + 1 })) });
+  const list = (id: number, ...texts: string[]) => ({
+    id,
+    date: T1,
+    title: `r${id}`,
+    list: texts.map((text, i) => ({ text, status: false, id: id + i + 1 })),
+  });
   const raw = JSON.stringify([list(10, 'a', 'b'), list(20, 'c')]);
 
   /** A target whose write waits until `flush()`; `refused` collects what the user would be told. */

@@ -1,5 +1,15 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { readRecords, writeRecords, writeRecordsLater, type RecordSplice, type WriteLater, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import {
+  readRecords,
+  writeRecords,
+  writeRecordsLater,
+  type RecordSplice,
+  type WriteLater,
+  type ScheduleRecord,
+  type StoredRecord,
+  type TodoEntry,
+  type TodoRecord,
+} from './agenda';
 import { isFiniteNumber, isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */

@@ -274,7 +274,14 @@ export function writeRecords(store: TextStore, key: string, records: readonly St
  * text, and `change` (which made the splices) is made again should another writer change the key
  * before the write.
  */
-export function writeRecordsLater(store: TextStore, key: string, records: readonly StoredRecord[], splices: readonly RecordSplice[], change: RecordChange, later: WriteLater): void {
+export function writeRecordsLater(
+  store: TextStore,
+  key: string,
+  records: readonly StoredRecord[],
+  splices: readonly RecordSplice[],
+  change: RecordChange,
+  later: WriteLater,
+): void {
   let byKey = pending.get(store);
   if (!byKey) pending.set(store, (byKey = new Map()));
   let p = byKey.get(key);

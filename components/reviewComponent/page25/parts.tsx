@@ -62,4 +62,5 @@ export function Entries({
 const NOTE_LINE_CHARS = 21;
 
 /** How many lines a note will likely take: its own line breaks, and long lines wrapped. */
-export const noteLines = (text: string): number => text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / NOTE_LINE_CHARS)), 0);
+export const noteLines = (text: string): number =>
+  text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / NOTE_LINE_CHARS)), 0);

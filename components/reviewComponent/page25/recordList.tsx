@@ -18,7 +18,17 @@ const keyOf = (r: DayRecord | undefined, i: number) => `${r?.id ?? ''}-${i}`;
 const sameIds = (a: readonly DayRecord[], b: readonly DayRecord[]) => a.length === b.length && a.every((r, i) => r.id === b[i].id);
 
 /** One record in normal flow; its own formatting context keeps its margins inside the measured height. */
-const Row = memo(function Row({ record, index, measure, render }: { record: DayRecord; index: number; measure: (el: HTMLElement | null) => void; render: RecordListProps['children'] }) {
+const Row = memo(function Row({
+  record,
+  index,
+  measure,
+  render,
+}: {
+  record: DayRecord;
+  index: number;
+  measure: (el: HTMLElement | null) => void;
+  render: RecordListProps['children'];
+}) {
   return (
     <div ref={measure} data-index={index} style={{ display: 'flow-root' }}>
       {render(record, index)}
@@ -55,7 +65,8 @@ export function RecordList({ records, className, estimate, children }: RecordLis
     scrollMargin: offset,
     initialRect: INITIAL_RECT,
     // The page scrolls smoothly when told to; a correction for a row measured above the view must not.
-    scrollToFn: (to, { adjustments = 0, behavior }) => window.scrollTo({ top: to + adjustments, behavior: behavior === 'smooth' ? 'smooth' : 'instant' }),
+    scrollToFn: (to, { adjustments = 0, behavior }) =>
+      window.scrollTo({ top: to + adjustments, behavior: behavior === 'smooth' ? 'smooth' : 'instant' }),
   });
   const shown = virtualizer.getVirtualItems();
   const before = shown.length ? shown[0].start - offset : 0;

@@ -54,17 +54,22 @@ export function useAgenda(key: string) {
     [load],
   );
 
-  const complete = useCallback((record: DayRecord, index: number) => {
-    const entry = record.list[index];
-    const key = at.current.key;
-    const later = laterFor(key);
-    const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index });
-    if (!outcome.ok) return void toast(outcome.message);
-    if (!outcome.changed) return;
-    setList((shown) =>
-      (shown ?? []).map((r) => (r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r)),
-    );
-  }, [laterFor]);
+  const complete = useCallback(
+    (record: DayRecord, index: number) => {
+      const entry = record.list[index];
+      const key = at.current.key;
+      const later = laterFor(key);
+      const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index });
+      if (!outcome.ok) return void toast(outcome.message);
+      if (!outcome.changed) return;
+      setList((shown) =>
+        (shown ?? []).map((r) =>
+          r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r,
+        ),
+      );
+    },
+    [laterFor],
+  );
 
   const openEdit = useCallback((record: DayRecord) => {
     setSelectObj(record);
