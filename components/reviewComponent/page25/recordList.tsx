@@ -44,9 +44,9 @@ const Row = memo(function Row({
 export function RecordList({ records, className, estimate, children }: RecordListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const rem = useRef(10);
+  // Records come from storage, so the list is first drawn in the browser, where the root size is known.
+  const [rem] = useState(remPx);
   useLayoutEffect(() => {
-    rem.current = remPx();
     const el = list.current;
     if (el) setOffset(el.getBoundingClientRect().top + window.scrollY);
   }, []);
@@ -55,7 +55,7 @@ export function RecordList({ records, className, estimate, children }: RecordLis
   const [layout, setLayout] = useState({ base: records, seen: records });
   const base = layout.seen === records || sameIds(layout.base, records) ? layout.base : records;
   if (layout.seen !== records) setLayout({ base, seen: records });
-  const estimateSize = useCallback((i: number) => estimate(base[i]) * rem.current, [estimate, base]);
+  const estimateSize = useCallback((i: number) => estimate(base[i]) * rem, [estimate, base, rem]);
   const getItemKey = useCallback((i: number) => keyOf(base[i], i), [base]);
   const virtualizer = useWindowVirtualizer({
     count: records.length,
