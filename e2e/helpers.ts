@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
@@ -111,11 +111,6 @@ export async function openWithEnvelope(
     await route.fulfill({ response, body });
   });
   await page.goto(url);
-}
-
-/** Waits until the content area holds `count` drawn modules. */
-export async function expectModules(page: Page, count: number): Promise<void> {
-  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
 }
 
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */

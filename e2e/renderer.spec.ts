@@ -96,7 +96,7 @@ test.describe('page renderer', () => {
       w.onResume = () => (w.__order as string[]).push('earlier');
     });
     await page.goto(pageUrl(SETTINGS_PAGE));
-    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { onRefresh?: unknown }).onRefresh)).toBe('function');
+    await expect.poll(() => page.evaluate(() => typeof window.onRefresh)).toBe('function');
     const order = await page.evaluate(() => {
       const w = window as unknown as Record<string, () => void> & { __order: string[] };
       w.onResume();
@@ -104,7 +104,7 @@ test.describe('page renderer', () => {
       return w.__order;
     });
     expect(order).toEqual(['earlier']);
-    const isDebug = await page.evaluate(() => (window as unknown as { isDebug: boolean }).isDebug);
+    const isDebug = await page.evaluate(() => window.isDebug);
     expect(isDebug).toBe(true);
   });
 

@@ -37,7 +37,7 @@ test.describe('page template', () => {
     });
     await page.goto(pageUrl(SETTINGS_PAGE));
     expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual(['function', 'function', 'function', 'function']);
-    expect(await page.evaluate(() => (window as unknown as { __ININIAL_STATE__: { query: unknown } }).__ININIAL_STATE__.query)).toEqual({ infoId: SETTINGS_PAGE });
+    expect(await page.evaluate(() => (window.__ININIAL_STATE__ as { query: unknown }).query)).toEqual({ infoId: SETTINGS_PAGE });
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no');
   });
 
@@ -167,7 +167,7 @@ test.describe('page template', () => {
         page.on('request', (r) => requested.push(r.url()));
         await page.goto(pageUrl(SETTINGS_PAGE, query));
         if (loads) {
-          await expect.poll(() => page.evaluate(() => typeof (window as unknown as { eruda?: unknown }).eruda)).toBe('object');
+          await expect.poll(() => page.evaluate(() => typeof window.eruda)).toBe('object');
           await expect(page.locator('#eruda')).toHaveCount(1);
         } else {
           await page.waitForLoadState('networkidle');

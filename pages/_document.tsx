@@ -10,12 +10,14 @@ export default function Document() {
       <Head>
       </Head>
       {PAGE_SCRIPTS.map((name) => (
+        // eslint-disable-next-line @next/next/no-sync-scripts -- they must run before the framework's scripts
         <script key={name} src={`../js/${name}.js`} />
       ))}
       <body>
         <Main />
         <NextScript />
       </body>
+      {/* eslint-disable-next-line @next/next/no-sync-scripts -- the host app's packet script, kept as it is */}
       <script src="../js/packet.js" />
     </Html>
   );

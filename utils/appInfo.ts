@@ -113,7 +113,7 @@ const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallb
 const textOf = (v: unknown) => (isBlank(v) ? '' : String(v));
 
 /** A host answer as a header record: null for an empty answer; throws on text that is not JSON. */
-export function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
+function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
   if (typeof answer !== 'string' || answer === '') return null;
   const parsed: unknown = JSON.parse(answer);
   return isRecord(parsed) ? parsed : {};

@@ -139,10 +139,10 @@ describe('dsbUtils answers', () => {
   });
 
   it('showVideoAdTip and alipayAuth swallow bridge errors', () => {
-    (window as unknown as Record<string, unknown>)._dsbridge = { notCallable: true };
+    Reflect.set(window, '_dsbridge', { notCallable: true });
     expect(() => dsbUtils.showVideoAdTip([])).not.toThrow();
     expect(() => dsbUtils.alipayAuth(noop)).not.toThrow();
-    delete (window as unknown as Record<string, unknown>)._dsbridge;
+    delete window._dsbridge;
   });
 
   it('openFuLiWechatWithdrawPage records the dialog time even without a host', () => {

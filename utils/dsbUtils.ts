@@ -46,8 +46,7 @@ export class dsbUtils {
 
   /** Asks the host to close the page; without a host, goes back one step in history. */
   static close(): void {
-    const w = window as unknown as Rec;
-    if (w._dswk || w._dsbridge) {
+    if (window._dswk || window._dsbridge) {
       console.log('========使用客户端返回');
       Bridge.call('close', {});
     } else {

@@ -1,5 +1,5 @@
 /** Members whose values are login secrets; console lines show them as "***". */
-export const SECRET_KEYS = ['access_token', 'wx_access_token', 'token'] as const;
+const SECRET_KEYS = ['access_token', 'wx_access_token', 'token'] as const;
 
 const SECRET_IN_JSON = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?[\\d.eE+-]+|true|false)`, 'g');
 

@@ -5,9 +5,11 @@ type Slot = (this: unknown, ...args: unknown[]) => void;
  * then `func`, both with the receiver and arguments of the host's call.
  */
 export function addWindowEvent(eventName: string, func: (...args: unknown[]) => unknown): void {
-  const w = window as unknown as Record<string, unknown>;
-  const previous = w[eventName];
-  w[eventName] =
+  // Any name the host may call, not only the ones declared on Window.
+  const previous: unknown = Reflect.get(window, eventName);
+  Reflect.set(
+    window,
+    eventName,
     typeof previous === 'function'
       ? function chained(this: unknown, ...args: unknown[]) {
           (previous as Slot).apply(this, args);
@@ -15,5 +17,6 @@ export function addWindowEvent(eventName: string, func: (...args: unknown[]) => 
         }
       : function single(this: unknown, ...args: unknown[]) {
           func.apply(this, args);
-        };
+        },
+  );
 }

@@ -19,7 +19,7 @@ export function num(value: unknown, fallback = 0): number {
 }
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
-export function tenthRem(value: unknown): string {
+function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
 }
 
@@ -38,7 +38,7 @@ export function cssUrl(address: unknown): string {
 }
 
 /** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given. */
-export function gradient(g: GradientFields): string {
+function gradient(g: GradientFields): string {
   const angle = num(g.angle, 90);
   const c1 = str(g.gradient1Color) ?? 'transparent';
   const c2 = str(g.gradient2Color) ?? 'transparent';

@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-export const out = path.join(root, 'out');
+const out = path.join(root, 'out');
 
 /** Serves out/ on the given port; resolves once it listens. */
 export async function serveOut(port) {

@@ -534,14 +534,14 @@ describe('DataStorage over the page', () => {
   afterEach(() => {
     vi.useRealTimers();
     window.localStorage.clear();
-    delete (window as unknown as { showToast?: unknown }).showToast;
+    delete window.showToast;
   });
 
   it('writes to the view storage and reads the page toast at call time', () => {
     DataStorage.setDrinkData();
     expect(JSON.parse(window.localStorage.getItem('todayData') ?? '{}')).toMatchObject({ operateTime: Date.parse(NOW), data: '1_300' });
     const showToast = vi.fn();
-    (window as unknown as { showToast: unknown }).showToast = showToast;
+    window.showToast = showToast;
     DataStorage.setDrinkData(250);
     expect(showToast).toHaveBeenCalledWith({ text: '喝水250ml~' });
     DataStorage.setWithdrawDialogShowTime();

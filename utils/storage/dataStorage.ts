@@ -498,7 +498,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
 
 function pageToast(): ShowToast | undefined {
   if (typeof window === 'undefined') return undefined;
-  const toast: unknown = (window as unknown as { showToast?: unknown }).showToast;
+  const toast: unknown = window.showToast;
   return typeof toast === 'function' ? (toast as ShowToast) : undefined;
 }
 

@@ -34,6 +34,5 @@ function Markup({ svg, className, style, onClick, alt }: { svg: string; classNam
 export default function Icon({ config, src, className, style, alt = '', onClick }: IconProps) {
   const form = iconForm(config, src, style);
   if (form.kind === 'markup') return <Markup svg={form.svg} className={className} style={form.style} alt={alt} onClick={onClick} />;
-  // eslint-disable-next-line @next/next/no-img-element
   return <img className={className} style={form.style} src={form.src || undefined} alt={alt} onClick={onClick} />;
 }

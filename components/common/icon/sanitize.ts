@@ -5,7 +5,7 @@ const FORBID_TAGS = ['style', 'foreignObject', 'image', 'use', 'a', 'animate', '
 const FORBID_ATTR = ['style'];
 const LINK_ATTRS = new Set(['href', 'xlink:href']);
 
-export const SVG_CONFIG: Config = {
+const SVG_CONFIG: Config = {
   USE_PROFILES: { svg: true, svgFilters: true },
   FORBID_TAGS,
   FORBID_ATTR,

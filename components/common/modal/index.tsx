@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import css from './modal.module.css';
 
@@ -9,10 +9,14 @@ export interface ModalProps {
   slideUp?: boolean;
 }
 
+const noSubscription = () => () => undefined;
+const bodyOf = () => document.body;
+const noBody = () => null;
+
 /** A dialog centred over a dimmed full-view layer; it closes only when the caller sets `show` false. */
 export default function Modal({ show, children, slideUp = false }: ModalProps) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  useEffect(() => setHost(document.body), []);
+  // No portal in the prebuilt HTML nor during hydration: the body is taken only in the browser.
+  const host = useSyncExternalStore(noSubscription, bodyOf, noBody);
   if (!show || !host) return null;
   return createPortal(
     <div className={[css.layer, slideUp ? css.slideUp : ''].join(' ')} role="dialog" aria-modal="true">

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taps as module186Taps } from '@/components/reviewComponent/module186/actions';
@@ -7,7 +9,7 @@ import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
-import { effectiveConfig, layoutOf, showsVersion } from './layout';
+import { effectiveConfig, layoutClasses, layoutOf, showsVersion } from './layout';
 
 let host: TestHost;
 
@@ -163,5 +165,23 @@ describe('header1 shortcut', () => {
     fireEvent.click(container.firstElementChild?.firstElementChild as HTMLElement);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('layout classes', () => {
+  const sheet = readFileSync(path.join(__dirname, 'header1.module.css'), 'utf8');
+  const sheetClasses = new Set([...sheet.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.([A-Za-z][\w-]*)/g)].map((m) => m[1]));
+  const layoutNames = new Set(Array.from({ length: 21 }, (_, i) => layoutClasses(i + 1)).flat());
+
+  it('gives every layout its own class first, then its families', () => {
+    expect(layoutClasses(5)).toEqual(['style5', 'onWhite', 'panel', 'placed', 'lightTitle', 'centred', 'clipped', 'bottomPanel']);
+    expect(layoutClasses(1)).toEqual(['style1']);
+    expect(layoutClasses(null)).toEqual([]);
+  });
+
+  it('styles only layout and family classes that layouts are given, besides the parts', () => {
+    const parts = ['header', 'tapArea', 'avatar', 'userName', 'strip', 'loginButton', 'content', 'title', 'version'];
+    expect([...sheetClasses].filter((c) => !layoutNames.has(c) && !parts.includes(c))).toEqual([]);
+    expect([...layoutNames].filter((c) => !/^style\d+$/.test(c) && !sheetClasses.has(c))).toEqual([]);
   });
 });

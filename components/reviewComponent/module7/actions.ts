@@ -3,7 +3,7 @@ import { num } from '@/components/common/style';
 import { clearUser, toggleNotice, userKeys } from '@/utils/wechatUser';
 
 /** Host methods of the rows that only open a host screen, by `tool`. */
-export const HOST_SCREENS: Readonly<Record<number, string>> = {
+const HOST_SCREENS: Readonly<Record<number, string>> = {
   2: 'openPrivacyPage',
   3: 'openPrivacySecurityPage',
   4: 'openUserAgreement',

@@ -2,7 +2,7 @@ import { ConfigType, MODULE_PHOTO_PATH, type ModuleDescriptor } from '@/utils/mo
 import type { Module7Config } from './defaults';
 
 /** Editor names of the row actions, by `tool`. */
-export const TOOL_NAMES = ['推送', '隐私政策', '隐私安全', '用户协议', '当前版本', '用户反馈', '注销账号', '退出登陆'];
+const TOOL_NAMES = ['推送', '隐私政策', '隐私安全', '用户协议', '当前版本', '用户反馈', '注销账号', '退出登陆'];
 
 export const descriptor = {
   name: 'module7',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';

@@ -175,7 +175,7 @@ describe('module7 drawing', () => {
     host.remove();
     localStorage.clear();
     vi.restoreAllMocks();
-    delete (window as unknown as Record<string, unknown>).onResume;
+    delete window.onResume;
   });
 
   const rows = [
@@ -207,7 +207,7 @@ describe('module7 drawing', () => {
 
   it('registers a do-nothing onResume, chained after an earlier one', () => {
     const earlier = vi.fn();
-    (window as unknown as Record<string, unknown>).onResume = earlier;
+    window.onResume = earlier;
     render(<Module7 configs={{ name: 'module7' }} />);
     (window as unknown as { onResume: () => void }).onResume();
     expect(earlier).toHaveBeenCalledTimes(1);

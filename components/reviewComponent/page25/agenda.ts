@@ -76,7 +76,7 @@ export function getDayTitle(time: number | Date): string {
 }
 
 /** Local midnight of the day holding `time` and of the day after; a day may last 23 or 25 hours. */
-export function dayRange(time: number | Date): [start: number, end: number] {
+function dayRange(time: number | Date): [start: number, end: number] {
   const d = new Date(time);
   return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
 }
@@ -162,7 +162,7 @@ function toEntry(v: unknown): DayEntry {
 }
 
 /** What a view draws of a stored record whose `date` is valid. */
-export function toDayRecord(r: StoredRecord, date: number): DayRecord {
+function toDayRecord(r: StoredRecord, date: number): DayRecord {
   const record: DayRecord = {
     date,
     title: typeof r.title === 'string' ? r.title : '',

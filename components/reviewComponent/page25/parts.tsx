@@ -14,7 +14,6 @@ export const cx = (...names: (string | false | null | undefined)[]) => names.fil
 export function Empty({ className, imageClass, src, children }: { className: string; imageClass: string; src: string | undefined; children: ReactNode }) {
   return (
     <div className={className}>
-      {/* eslint-disable-next-line @next/next/no-img-element */}
       <img className={imageClass} src={src} alt="缺省图" />
       {children}
     </div>

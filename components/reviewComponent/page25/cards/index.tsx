@@ -35,7 +35,6 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
               <div className={css.cardHeader}>
                 <div className={css.cardTitle}>{record.title}</div>
                 <div role="button" aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
-                  {/* eslint-disable-next-line @next/next/no-img-element */}
                   <img src={assetUrl('module/module273/edit.png')} alt="编辑" />
                 </div>
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>

@@ -45,10 +45,10 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
   useLayoutEffect(() => {
     if (show && isEdit && !selectObj) return;
     const from = show && isEdit ? selectObj : undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fields are reset from the record each time the dialog opens
     setTitle(from?.title ?? '');
     setText(from?.text ?? '');
     setRows(from ? from.list.map((e) => row(e)) : show && kind === 'todo' ? [row()] : []);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [show, isEdit, selectObj, kind]);
 
   const target = { store: localStore, key: storageKey };
