@@ -2,74 +2,39 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
+import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
-/** How the host double answers one method. */
-export interface HostAnswer {
-  /** Returned at once by the transport (null: no answer). Default: empty text. */
-  sync?: string | null;
-  /** Delivered later through the generated callback named in `_dscbstub`. */
-  callback?: string;
-  /** Delay of the callback answer in ms (default 10). */
-  delay?: number;
-}
+export type { HostAnswer } from '../utils/hostSim/simulatedHost';
 
 export interface HostOptions {
   /** Which transport the host injects: the `_dsbridge` function (default), the `_dswk` prompt, or a `_dsbridge` object. */
-  transport?: 'function' | 'prompt' | 'object';
+  transport?: HostTransport;
   answers?: Record<string, HostAnswer>;
 }
 
 export interface HostCall {
-  transport: 'function' | 'prompt' | 'object';
+  transport: HostTransport;
   method: string;
   argText: string;
 }
 
 /**
- * Puts a host double into the page before any page script runs. It records every call in
+ * Puts the simulated host into the page before any page script runs. It records every call in
  * `window.__hostCalls` and answers per method, synchronously or through the generated callback.
  */
 export async function installHost(page: Page, options: HostOptions = {}): Promise<void> {
-  await page.addInitScript((opts: HostOptions) => {
-    const w = window as unknown as Record<string, unknown>;
-    const calls: HostCall[] = [];
-    w.__hostCalls = calls;
-    const answers = opts.answers ?? {};
-    const PROMPT_PREFIX = '_dswk';
-    const handle = (transport: HostCall['transport'], method: string, argText: string) => {
-      calls.push({ transport, method, argText });
-      const answer = answers[method] ?? {};
-      if (answer.callback !== undefined) {
-        let stub: unknown;
-        try {
-          stub = (JSON.parse(argText) as Record<string, unknown>)._dscbstub;
-        } catch {
-          stub = undefined;
-        }
-        if (typeof stub === 'string') {
-          setTimeout(() => (w[stub as string] as (s: string) => void)?.(answer.callback as string), answer.delay ?? 10);
-        }
-      }
-      return answer.sync === undefined ? '' : answer.sync;
-    };
-    const transport = opts.transport ?? 'function';
-    if (transport === 'prompt') {
-      w._dswk = PROMPT_PREFIX;
-      w.prompt = (message?: string, defaultValue?: string) => {
-        const text = String(message ?? '');
-        return handle('prompt', text.startsWith(PROMPT_PREFIX) ? text.slice(PROMPT_PREFIX.length) : text, String(defaultValue ?? ''));
-      };
-    } else if (transport === 'object') {
-      w._dsbridge = { call: (method: string, argText: string) => handle('object', method, argText) };
-    } else {
-      w._dsbridge = (method: string, argText: string) => handle('function', method, argText);
-    }
-  }, options);
+  const code = await bundleSource('utils/hostSim/simulatedHost.ts');
+  const opts = JSON.stringify({ transport: options.transport ?? 'function', answers: options.answers ?? {} });
+  await page.addInitScript({
+    content: `(() => { ${code}; const opts = ${opts}; const calls = []; window.__hostCalls = calls;
+      __module.installSimulatedHost(window, { transport: opts.transport, answerFor: (m) => opts.answers[m],
+        onCall: (e) => calls.push({ transport: e.transport, method: e.method, argText: e.argText }) }); })();`,
+  });
 }
 
 export async function hostCalls(page: Page): Promise<HostCall[]> {
@@ -82,7 +47,9 @@ export function collectConsole(page: Page): { type: string; text: string }[] {
   page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
   // A page opened with a rewritten envelope has no prebuilt markup, so React reports that it
   // drew the page afresh (error #418). That is the test's doing, not the page's.
-  page.on('pageerror', (e) => lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }));
+  page.on('pageerror', (e) =>
+    lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }),
+  );
   return lines;
 }
 
@@ -107,7 +74,9 @@ export async function openWithEnvelope(
     data.props.pageProps = change(structuredClone(data.props.pageProps));
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
     // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
-    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const body = html
+      .replace(re, `$1${block}$3`)
+      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
   await page.goto(url);
@@ -116,9 +85,19 @@ export async function openWithEnvelope(
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */
 export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
   getPheadString: {
-    sync: JSON.stringify({ prdid: '12001', prdId: '12001', platform: 'android', version: '1.0.3', versionCode: 103, phoneid: 'dev-0001', channel: 'store' }),
+    sync: JSON.stringify({
+      prdid: '12001',
+      prdId: '12001',
+      platform: 'android',
+      version: '1.0.3',
+      versionCode: 103,
+      phoneid: 'dev-0001',
+      channel: 'store',
+    }),
   },
-  getAdheadString: { sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }) },
+  getAdheadString: {
+    sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }),
+  },
   nyWechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   wechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   toUserInfoPage: { callback: '{}' },
@@ -167,9 +146,15 @@ export const STATIC_ORIGIN = 'https://static.example.com';
  */
 export async function stubStaticImages(page: Page): Promise<void> {
   const shapes: [RegExp, string][] = [
-    [/selected/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="#3242f9"/><path d="M6 12l4 4 8-8" stroke="#fff" stroke-width="2.5" fill="none"/>'],
+    [
+      /selected/,
+      '<rect x="2" y="2" width="20" height="20" rx="5" fill="#3242f9"/><path d="M6 12l4 4 8-8" stroke="#fff" stroke-width="2.5" fill="none"/>',
+    ],
     [/select/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="none" stroke="#999" stroke-width="2"/>'],
-    [/date|calendar/, '<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#ff8a00" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4" stroke="#ff8a00" stroke-width="2"/>'],
+    [
+      /date|calendar/,
+      '<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#ff8a00" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4" stroke="#ff8a00" stroke-width="2"/>',
+    ],
     [/edit/, '<path d="M4 20l1-5L16 4l4 4L9 19z" fill="none" stroke="#ff8a00" stroke-width="2"/>'],
     [/nodata/, '<circle cx="12" cy="12" r="9" fill="#5c6b8a"/><rect x="7" y="10" width="10" height="4" fill="#c9d3ea"/>'],
     [/delete/, '<circle cx="12" cy="12" r="10" fill="#e2e2e2"/><path d="M8 8l8 8M16 8l-8 8" stroke="#222" stroke-width="2"/>'],
@@ -178,7 +163,10 @@ export async function stubStaticImages(page: Page): Promise<void> {
   await page.route(`${STATIC_ORIGIN}/**`, async (route: Route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     const shape = shapes.find(([re]) => re.test(name))?.[1] ?? '<rect width="24" height="24" fill="#888"/>';
-    await route.fulfill({ contentType: 'image/svg+xml', body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${shape}</svg>` });
+    await route.fulfill({
+      contentType: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${shape}</svg>`,
+    });
   });
 }
 
