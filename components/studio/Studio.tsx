@@ -111,8 +111,8 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
   }, [source.kind, pasted, page, position]);
 
   // What the frame reads when it starts, kept current without restarting it.
-  const live = useRef({ transport, answers, identity, envelope });
-  live.current = { transport, answers, identity, envelope };
+  const live = useRef({ transport, answers, identity, envelope, width });
+  live.current = { transport, answers, identity, envelope, width };
 
   const answerFor = useCallback((method: string) => {
     const { answers: drafts, identity: id } = live.current;
@@ -129,6 +129,7 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
           transport: live.current.transport,
           envelope: live.current.envelope,
           answerFor,
+          screenWidth: () => live.current.width,
           onCall: (entry: HostCallEntry) => {
             setLog((l) => appendCapped(l, entry));
             setStorageTick((t) => t + 1);

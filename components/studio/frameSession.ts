@@ -33,6 +33,8 @@ export interface FrameSession {
   onConsole: (line: ConsoleLine) => void;
   /** Drawn instead of the page's own envelope; null keeps the page as it was built. */
   envelope: PageEnvelope | null;
+  /** The phone's screen width in CSS pixels, which the page reads as its device's. */
+  screenWidth: () => number;
 }
 
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
@@ -73,6 +75,8 @@ export function attachFrame(win: Window, session: FrameSession): void {
     answerFor: session.answerFor,
     onCall: session.onCall,
   });
+  // The frame is the phone: its screen is as wide as the frame, not as the studio's monitor.
+  Object.defineProperty(win.screen, 'width', { configurable: true, get: session.screenWidth });
   const frameConsole = (win as unknown as { console: Record<ConsoleLevel, (...args: unknown[]) => void> }).console;
   for (const level of LEVELS) {
     const original = frameConsole[level];
