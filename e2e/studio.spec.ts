@@ -130,10 +130,22 @@ test.describe('page studio', () => {
       /^\{"position":"80033","width":360,"scale":false,"height":210,"x":15,"y":[\d.]+\}$/,
     );
     await expect(frame(page).locator('#viewId')).toHaveCSS('height', '210px');
+    // The simulated host lays its stand-in of the native view where showAdView asked for it.
+    const ad = page.getByLabel('Native ad view 80033');
+    const view = await page.locator('iframe[title="Phone frame"]').boundingBox();
+    const box = await ad.boundingBox();
+    const y = Number(/"y":([\d.]+)/.exec((await logRows(page, 'showAdView').getByRole('cell').nth(4).textContent()) ?? '')?.[1]);
+    expect(box && view && [box.width, box.height, Math.round(box.x - view.x), Math.round(box.y - view.y)]).toEqual([
+      360,
+      210,
+      15,
+      Math.round(y),
+    ]);
 
     await page.getByLabel('Ad status').selectOption('6');
     await page.getByRole('button', { name: 'Send adViewListener' }).click();
     await expect(frame(page).locator('#viewId')).toHaveCount(0);
+    await expect(ad).toHaveCount(0);
   });
 
   test('identity records: a listed product shows the tail of the device identifier the studio encrypted; the token never shows', async ({

@@ -34,6 +34,9 @@ const TRANSPORT_LABELS: Record<HostTransport, string> = {
   object: 'object _dsbridge.call(method, args)',
 };
 
+// Longer console lines fold to their start; the whole text is a click or Enter away.
+const LONG_LINE = 160;
+
 const HOST_EVENTS = ['onResume', 'onRefresh', 'onPause', 'onBackPressed'] as const;
 
 const AD_STATUSES = [
@@ -52,6 +55,31 @@ const IDENTITY_FIELDS: { key: keyof StudioIdentity; label: string; secret?: bool
 ];
 
 type Source = { kind: 'shipped'; infoId: string } | { kind: 'document' };
+
+interface AdRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The native ad views the simulated host shows after a call: one per position, laid over the frame. */
+function adViewsAfter(views: Record<string, AdRect>, method: string, argText: string): Record<string, AdRect> {
+  if (method !== 'showAdView' && method !== 'hideAdView') return views;
+  let args: Record<string, unknown>;
+  try {
+    args = JSON.parse(argText) as Record<string, unknown>;
+  } catch {
+    return views;
+  }
+  const position = String(args.position ?? '');
+  const next = { ...views };
+  if (method === 'hideAdView') delete next[position];
+  else next[position] = { x: finite(args.x), y: finite(args.y), width: finite(args.width), height: finite(args.height) };
+  return next;
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -95,6 +123,7 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
   const [adWidth, setAdWidth] = useState('360');
   const [adHeight, setAdHeight] = useState('200');
   const frameWindow = useRef<Window | null>(null);
+  const [adViews, setAdViews] = useState<Record<string, AdRect>>({});
   const [storageTick, setStorageTick] = useState(0);
 
   const position = positionOf(positionText);
@@ -132,6 +161,7 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
           screenWidth: () => live.current.width,
           onCall: (entry: HostCallEntry) => {
             setLog((l) => appendCapped(l, entry));
+            setAdViews((views) => adViewsAfter(views, entry.method, entry.argText));
             setStorageTick((t) => t + 1);
           },
           onConsole: (line) =>
@@ -156,6 +186,7 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
 
   const reload = useCallback(() => {
     setLog([]);
+    setAdViews({});
     setLines([]);
     frameWindow.current = null;
     setFrameKey((k) => k + 1);
@@ -204,6 +235,9 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
   const sendAdEvent = () => {
     const adPosition = adPositionText.trim() || (position === null ? '' : String(position));
     const event: Record<string, unknown> = { position: adPosition, status: adStatus };
+    // The host takes its native view away when it reports it hidden or failed.
+    if (adStatus === 6 || adStatus === 2)
+      setAdViews((views) => adViewsAfter(views, 'hideAdView', JSON.stringify({ position: adPosition })));
     if (adStatus === 9) {
       event.width = Number(adWidth) || 0;
       event.height = Number(adHeight) || 0;
@@ -400,6 +434,16 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
                 onLoad={() => setStorageTick((t) => t + 1)}
               />
             ) : null}
+            {Object.entries(adViews).map(([adPosition, rect]) => (
+              <div
+                key={adPosition}
+                className={css.nativeAd}
+                style={{ left: 12 + rect.x, top: 12 + rect.y, width: rect.width, height: rect.height }}
+                aria-label={`Native ad view ${adPosition}`}
+              >
+                native ad view {adPosition}
+              </div>
+            ))}
           </div>
           <Section title="Host events">
             <div className={css.row}>
@@ -525,7 +569,15 @@ function ConsoleView({ lines, onClear }: { lines: ConsoleLine[]; onClear: () => 
       <ol className={`${css.scroll} ${css.console}`} aria-label="Page console">
         {lines.map((l, i) => (
           <li key={i} className={css[`level_${l.level}`]}>
-            <span className={css.time}>{clockText(l.time)}</span> <span className={css.level}>{l.level}</span> {l.text}
+            <span className={css.time}>{clockText(l.time)}</span> <span className={css.level}>{l.level}</span>{' '}
+            {l.text.length > LONG_LINE ? (
+              <details className={css.long}>
+                <summary>{l.text.slice(0, LONG_LINE)}…</summary>
+                {l.text}
+              </details>
+            ) : (
+              l.text
+            )}
           </li>
         ))}
       </ol>
