@@ -26,7 +26,7 @@ async function open(page: Page, position: number | null, answers: Record<string,
 
 const argTexts = async (page: Page, method: string) => (await hostCalls(page)).filter((c) => c.method === method).map((c) => c.argText);
 const sendAdEvent = (page: Page, event: Record<string, unknown>) =>
-  page.evaluate((e) => (window as unknown as { adViewListener: (e: unknown) => void }).adViewListener(e), event);
+  page.evaluate((e) => window.adViewListener!(e), event);
 const slot = (page: Page) => page.locator('#viewId');
 const tail = (page: Page) => page.locator('div[class*="getUserId"]');
 

@@ -1,18 +1,53 @@
-import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { DocumentProps } from 'next/document';
+import { Head, Html, Main, NextScript } from 'next/document';
+import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/frameSession';
 
 // Plain page scripts run at once while the document is read, so the root size and the
 // global overlay functions exist before the framework's deferred scripts start.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
-// The package's own tools, which run in a desktop browser and not in the host's view.
-const TOOL_ROUTES = ['/', '/studio'];
+// Pages served at any depth (the not-found page answers every missing address) or at the package
+// root carry their scripts and styles inline and load no framework code: no relative address can miss.
+const SELF_CONTAINED = new Set(['/404', '/']);
+
+// An icon in the page itself, so no page asks the server for /favicon.ico.
+const ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="4" fill="#16b44c"/><path d="M4 8h8M8 4v8" stroke="#fff" stroke-width="2"/></svg>',
+)}`;
+
+/** A text made safe to stand inside a script or style element. */
+const inlined = (text: string) => text.replace(/<\/(script|style)/gi, '<\\/$1');
+
+function readBuilt(...parts: string[]): string | null {
+  try {
+    return readFileSync(path.join(process.cwd(), ...parts), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The framework's head, with the style sheets written into the page instead of linked. */
+class InlineStylesHead extends Head {
+  getCssLinks(files: Parameters<Head['getCssLinks']>[0]): JSX.Element[] | null {
+    const sheets = files.allFiles.filter((f) => f.endsWith('.css')).map((f) => [f, readBuilt('.next', f)] as const);
+    if (sheets.some(([, text]) => text === null)) return super.getCssLinks(files);
+    return sheets.map(([f, text]) => <style key={f} dangerouslySetInnerHTML={{ __html: inlined(text ?? '') }} />);
+  }
+}
+
+// The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
+const TOOLS = new Set(['/studio']);
 
 export default function Document({ __NEXT_DATA__ }: DocumentProps) {
-  if (TOOL_ROUTES.includes(__NEXT_DATA__.page)) {
+  if (TOOLS.has(__NEXT_DATA__.page)) {
     return (
       <Html lang="en">
-        <Head />
+        <Head>
+          <link rel="icon" href={ICON} />
+        </Head>
         <body>
           <Main />
           <NextScript />
@@ -20,22 +55,35 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
       </Html>
     );
   }
+  const selfContained = SELF_CONTAINED.has(__NEXT_DATA__.page);
+  const PageHead = selfContained ? InlineStylesHead : Head;
   return (
-    <Html>
-      <Head>
+    <Html lang="zh-CN">
+      <PageHead>
         {/* First of all scripts: lets the page studio put its simulated host in place. */}
-        <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />
-      </Head>
-      {PAGE_SCRIPTS.map((name) => (
-        // eslint-disable-next-line @next/next/no-sync-scripts -- they must run before the framework's scripts
-        <script key={name} src={`../js/${name}.js`} />
-      ))}
+        {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
+        <link rel="icon" href={ICON} />
+      </PageHead>
+      {PAGE_SCRIPTS.map((name) => {
+        const text = selfContained ? readBuilt('public', 'js', `${name}.js`) : null;
+        return text !== null ? (
+          <script key={name} dangerouslySetInnerHTML={{ __html: inlined(text) }} />
+        ) : (
+          // eslint-disable-next-line @next/next/no-sync-scripts -- they must run before the framework's scripts
+          <script key={name} src={`../js/${name}.js`} />
+        );
+      })}
       <body>
         <Main />
         <NextScript />
       </body>
-      {/* eslint-disable-next-line @next/next/no-sync-scripts -- the host app's packet script, kept as it is */}
-      <script src="../js/packet.js" />
+      {/* The framework reads these children: no empty one among them. */}
+      {selfContained ? (
+        <></>
+      ) : (
+        // eslint-disable-next-line @next/next/no-sync-scripts -- the host app's packet script, kept as it is
+        <script src="../js/packet.js" />
+      )}
     </Html>
   );
 }

@@ -1,12 +1,12 @@
 // The package's pages sit one folder down (indexBuildLocal/), and the asset prefix ".." is
-// written for them. The tools at the package root (index.html, studio.html) get "." instead, so
-// that the package still works copied under any folder. The bundler's runtime carries the
+// written for them. The page studio at the package root gets "." instead, so that the package
+// still works copied under any folder. The bundler's runtime carries the
 // prefix of its chunks as a constant, which a global of its own overrides.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const out = path.resolve(process.argv[2] ?? 'out');
-const ROOT_PAGES = ['index.html', 'studio.html'];
+const ROOT_PAGES = ['studio.html'];
 
 if (!process.env.SERVER_MODE && existsSync(out)) {
   for (const name of ROOT_PAGES) {

@@ -254,7 +254,7 @@ describe('the single instance', () => {
   it('assigns adViewListener over whatever was there and talks through the bridge', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const testHost = installTestHost();
-    const w = window as unknown as { adViewListener?: unknown };
+    const w = window;
     w.adViewListener = () => 'earlier';
     const ins = AdViewUitl.getIns();
     expect(AdViewUitl.getIns()).toBe(ins);
@@ -270,7 +270,7 @@ describe('the single instance', () => {
     element('card', { left: 10, top: 300, width: 340, height: 100 });
     utils.openAdView('80033', 'card', true);
     expect(AdViewUitl.adViewInfos['80033']).toMatchObject({ elementId: 'card', width: 375 });
-    (window as unknown as { adViewListener: (e: unknown) => void }).adViewListener({ position: '80033', status: 9, width: 340, height: 120 });
+    window.adViewListener!({ position: '80033', status: 9, width: 340, height: 120 });
     vi.advanceTimersByTime(500);
     expect(testHost.callsOf('showAdView').map((c) => c.argText)).toEqual(['{"position":"80033","width":340,"scale":true,"height":120,"x":10,"y":290}']);
     testHost.remove();

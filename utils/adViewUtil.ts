@@ -1,3 +1,4 @@
+import { finiteNumberOf, isPlainRecord } from './types';
 import { Bridge, type BridgeArgs } from './bridge';
 
 /** `status` values of the host's ad view events. */
@@ -61,18 +62,6 @@ export const browserAdViewHost: AdViewHost = {
 const DESIGN_WIDTH = 375;
 const DEFAULTS = { width: 0, retry: 3, defHeight: 220, successDelayTime: 500 };
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** Number of a host or caller value; numeric text counts, anything else gives undefined. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 /** The map key of a position; undefined for values that name no position. */
 function keyOf(position: unknown): string | undefined {
   if (typeof position === 'string') return position === '' ? undefined : position;
@@ -82,7 +71,7 @@ function keyOf(position: unknown): string | undefined {
 
 /** The status of a host event as a number (hosts may send it as text). */
 export function eventStatus(event: unknown): number | undefined {
-  return isPlainRecord(event) ? numberOf(event.status) : undefined;
+  return isPlainRecord(event) ? finiteNumberOf(event.status) : undefined;
 }
 
 /** Whether a host event reports the view hidden or its load failed. */
@@ -107,7 +96,7 @@ export class AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
       const ins = new AdViewUitl();
       AdViewUitl.myAdViewUitl = ins;
-      (window as unknown as { adViewListener: (event: unknown) => void }).adViewListener = (event) => ins.onEvent(event);
+      window.adViewListener = (event) => ins.onEvent(event);
     }
     return AdViewUitl.myAdViewUitl;
   }
@@ -169,9 +158,9 @@ export class AdViewUitl {
     const el = document.getElementById(elementId);
     const rect = AdViewUitl.getRect(elementId);
     if (!el || !rect) return;
-    const reported = numberOf(record.height);
-    const w = numberOf(record.width) ?? 0;
-    const h = reported ?? numberOf(record.defHeight) ?? DEFAULTS.defHeight;
+    const reported = finiteNumberOf(record.height);
+    const w = finiteNumberOf(record.width) ?? 0;
+    const h = reported ?? finiteNumberOf(record.defHeight) ?? DEFAULTS.defHeight;
     const x = Math.trunc(rect.left) - (w - rect.width) / 2;
     const y = Math.trunc(rect.top) - (h - rect.height) / 2;
     // The page leaves room for the view the host reported.
@@ -203,7 +192,7 @@ export class AdViewUitl {
   adViewHeight(position: AdPosition): number {
     const record = this.record(position);
     if (!record?.preShow) return 0;
-    return numberOf(record.height) ?? numberOf(record.defHeight) ?? DEFAULTS.defHeight;
+    return finiteNumberOf(record.height) ?? finiteNumberOf(record.defHeight) ?? DEFAULTS.defHeight;
   }
 
   /** One host event through `adViewListener`. */
@@ -242,7 +231,7 @@ export class AdViewUitl {
           } catch (e) {
             console.error('CATCH-ERROR:', 'adview success callback', e);
           }
-        }, numberOf(merged.successDelayTime) ?? DEFAULTS.successDelayTime);
+        }, finiteNumberOf(merged.successDelayTime) ?? DEFAULTS.successDelayTime);
       }
     }
   }

@@ -1,3 +1,5 @@
+import { isRecordOrList } from './types';
+
 /** Members whose values are login secrets; console lines show them as "***". */
 const SECRET_KEYS = ['access_token', 'wx_access_token', 'token'] as const;
 
@@ -12,7 +14,7 @@ export function redactText(text: unknown): unknown {
 export function redactRecord(value: unknown): unknown {
   if (typeof value === 'string') return redactText(value);
   if (Array.isArray(value)) return value.map(redactRecord);
-  if (value === null || typeof value !== 'object') return value;
+  if (!isRecordOrList(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     out[k] = (SECRET_KEYS as readonly string[]).includes(k) && v !== undefined && v !== null && v !== '' ? '***' : redactRecord(v);

@@ -66,12 +66,17 @@ describe('buttonStyle', () => {
 });
 
 describe('textStyle', () => {
+  const clipped = { opacity: 1, color: 'transparent', WebkitBackgroundClip: 'text', backgroundClip: 'text' };
   it.each([
     ['px sizes, opacity 1 by default', { fontSize: 28, lineHeight: 40, color: '#fff', fontWeight: 500 }, { opacity: 1, fontSize: '28px', lineHeight: '40px', color: '#fff', fontWeight: 500 }],
     ['empty fields leave the class alone', { text: 'a', color: '' }, { opacity: 1 }],
     ['line limit', { lineNum: 1 }, { opacity: 1, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 1, overflow: 'hidden', textOverflow: 'ellipsis' }],
-    ['gradient letters', { type: 2, gradient1Color: '#f00', gradient2Color: '#00f', angle: 180 }, { opacity: 1, backgroundImage: 'linear-gradient(180deg, #f00 0%, #00f 100%)' }],
-    ['image letters', { type: 3, textImage: 't.png' }, { opacity: 1, backgroundImage: 'url("t.png")' }],
+    [
+      'gradient letters: the record colour gives way to transparent letters',
+      { type: 2, color: '#333', gradient1Color: '#f00', gradient2Color: '#00f', angle: 180 },
+      { ...clipped, backgroundImage: 'linear-gradient(180deg, #f00 0%, #00f 100%)' },
+    ],
+    ['image letters', { type: '3', color: '#333', textImage: 't.png' }, { ...clipped, backgroundImage: 'url("t.png")' }],
     ['explicit opacity', { opacity: '0.4', textAlign: 'center' }, { opacity: 0.4, textAlign: 'center' }],
   ])('%s', (_label, config, expected) => {
     expect(textStyle(config)).toEqual(expected);

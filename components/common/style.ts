@@ -1,34 +1,22 @@
 import type { CSSProperties } from 'react';
+import { finiteNumberOr, isBlank, isNonEmptyText, isPlainRecord, textOrNumberText } from '@/utils/types';
 import type { BoxConfig, ButtonConfig, GradientFields, IconConfig, NumLike, ShapeFields, TextConfig } from './types';
 
 type Rec = Record<string, unknown>;
 
 /** A style record from a page document, or null when it is not a record at all. */
 function record<T>(value: unknown): (T & Rec) | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T & Rec) : null;
+  return isPlainRecord(value) ? (value as T & Rec) : null;
 }
 
-/** Reads a number-like field; anything unreadable counts as 0. */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+// Short local names: style code reads many fields.
+const num = finiteNumberOr;
+const str = textOrNumberText;
+const present = (value: unknown) => !isBlank(value);
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
 function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function str(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
 /** `url("...")` with the address quoted, so an address cannot end the CSS value early. */
@@ -156,8 +144,13 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
     color: str(c.color),
   };
   const type = num(c.type, NaN);
-  if (type === 3) s.backgroundImage = cssUrl(c.textImage);
-  else if (type === 2) s.backgroundImage = gradient(c);
+  if (type === 2 || type === 3) {
+    // The letters show only their painted background: no colour of the record or the caller's class.
+    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c);
+    s.color = 'transparent';
+    s.WebkitBackgroundClip = 'text';
+    s.backgroundClip = 'text';
+  }
   const lines = num(c.lineNum, 0);
   if (lines > 0) {
     s.display = '-webkit-box';
@@ -181,7 +174,7 @@ export type IconForm = { kind: 'markup'; svg: string; style: CSSProperties } | {
 
 /** How an `Icon` draws: markup form for `type` 2 and 3, else an image from the address text, `iconSrc` or `src`. */
 export function iconForm(config: IconConfig | null | undefined, src?: string, style?: CSSProperties): IconForm {
-  if (typeof config === 'string' && config !== '') return { kind: 'image', src: config, style: { ...style } };
+  if (isNonEmptyText(config)) return { kind: 'image', src: config, style: { ...style } };
   const c = record<Exclude<IconConfig, string>>(config);
   if (c && (num(c.type, NaN) === 2 || num(c.type, NaN) === 3)) {
     const s: CSSProperties = { ...style };

@@ -8,6 +8,7 @@ import { buildModuleList, type ModuleEntry } from './moduleList';
 import BackIcon from './overlays/BackIcon';
 import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
 /** Class names of the page's own style sheet. */
 export interface PageClasses {
@@ -18,7 +19,7 @@ export interface PageClasses {
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  return isPlainRecord(info) ? info : {};
 }
 
 // The host's resume and refresh calls reach the observers through one registration per page
@@ -50,7 +51,7 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
 
   useEffect(registerEntryPoints, []);
 
-  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  const debug = isNonEmptyText(envelope?.query?.debug);
   return (
     <>
       <Head>

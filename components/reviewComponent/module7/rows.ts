@@ -1,7 +1,9 @@
 import type { TextConfig } from '@/components/common/types';
 import type { SettingsItem } from './defaults';
+import { isRecordOrList, numericValueIn } from '@/utils/types';
 
-export type Layout = 1 | 2 | 3 | 4 | 5;
+const LAYOUTS = [1, 2, 3, 4, 5] as const;
+export type Layout = (typeof LAYOUTS)[number];
 
 export interface RowState {
   notice: boolean;
@@ -9,12 +11,7 @@ export interface RowState {
 }
 
 /** The layout `styleType` selects, compared loosely (the text "3" is layout 3); null for any other value. */
-export function layoutOf(styleType: unknown): Layout | null {
-  if (typeof styleType !== 'number' && typeof styleType !== 'string') return null;
-  if (typeof styleType === 'string' && styleType.trim() === '') return null;
-  const n = Number(styleType);
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
-}
+export const cardLayoutOf = (styleType: unknown): Layout | null => numericValueIn(styleType, LAYOUTS);
 
 const isGrid = (layout: Layout) => layout === 1 || layout === 4 || layout === 5;
 
@@ -28,7 +25,7 @@ function stateText(tool: unknown, state: RowState, grid: boolean): string | null
 /** The label's record: in grid layouts the state follows the item's own text; a row without a record draws an empty label. */
 export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): TextConfig | undefined {
   const record = item.text;
-  if (!record || typeof record !== 'object') return undefined;
+  if (!isRecordOrList(record)) return undefined;
   const suffix = isGrid(layout) ? (stateText(item.tool, state, true) ?? '') : '';
   return { ...record, text: `${record.text ?? ''}${suffix}` };
 }
