@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AGENDA_PAGE, fillStorageFor, openWithEnvelope, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, fillStorageFor, openWithEnvelope } from './helpers';
 import { T1, at, dialog, expectNoPageErrors, openAgenda, stored } from './agenda.helpers';
 
 test.describe('agenda style 2', () => {
@@ -28,7 +28,7 @@ test.describe('agenda style 2', () => {
       JSON.stringify([{ id: T1, date: T1, title: '购物', list: [{ text: '牛奶', status: false, id: T1 + 1 }, { text: '面包', status: true, id: T1 + 2 }] }]),
     );
     await expect(page.getByText('面包')).toHaveCSS('text-decoration-line', 'line-through');
-    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(191, 190, 190)');
+    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(118, 118, 118)');
 
     await page.getByAltText('选择').first().click();
     await expect(page.getByText('牛奶')).toHaveCSS('text-decoration-line', 'line-through');
@@ -62,7 +62,6 @@ test.describe('agenda style 2', () => {
   });
 
   test('a style-2 configuration still carrying the style-1 card background draws near-black cards', async ({ page }) => {
-    await stubStaticImages(page);
     await page.clock.setFixedTime(T1);
     await page.addInitScript((t) => window.localStorage.setItem('page25_data_2', JSON.stringify([{ id: t, date: t, title: '暗卡', list: [] }])), T1);
     await openWithEnvelope(page, AGENDA_PAGE, (env) => ({ ...env, configs: (env.configs as Record<string, unknown>[]).map((c) => ({ ...c, style: 2 })) }));

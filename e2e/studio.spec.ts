@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, stubStaticImages } from './helpers';
+import { SETTINGS_PAGE } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -10,7 +10,6 @@ const logRows = (page: Page, method: string) =>
 const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
 
 async function openStudio(page: Page, query = '') {
-  await stubStaticImages(page);
   await page.goto(`studio.html${query}`);
 }
 

@@ -38,6 +38,10 @@ class InlineStylesHead extends Head {
   }
 }
 
+// The framework's inline bootstrap and every chunk reach the global object as `globalThis`,
+// which older embedded engines (Chrome before 71, iOS before 12.1) do not have.
+const GLOBAL_THIS_GUARD = "typeof globalThis==='undefined'&&(self.globalThis=self);";
+
 // The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
 const TOOLS = new Set(['/studio']);
 
@@ -60,7 +64,8 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
   return (
     <Html lang="zh-CN">
       <PageHead>
-        {/* First of all scripts: lets the page studio put its simulated host in place. */}
+        <script dangerouslySetInnerHTML={{ __html: GLOBAL_THIS_GUARD }} />
+        {/* First of the page's own scripts: lets the page studio put its simulated host in place. */}
         {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
         <link rel="icon" href={ICON} />
       </PageHead>

@@ -57,7 +57,7 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
-      <Box className={classes.main} config={pageInfo.pageBg}>
+      <Box className={classes.main} config={pageInfo.pageBg} role="main">
         {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${classes.content} ${classes.debug}` : classes.content}>
           {modules.map(({ key, name, configs }) => {

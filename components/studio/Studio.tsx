@@ -102,7 +102,7 @@ function Field({ id, label, children }: { id: string; label: string; children: R
 }
 
 /** The page studio: any page document in a phone frame, with a simulated host around it. */
-export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
+export default function Studio({ shipped, pageEnding = '.html' }: { shipped: ShippedPage[]; pageEnding?: string }) {
   const [ready, setReady] = useState(false);
   const [source, setSource] = useState<Source>({ kind: 'shipped', infoId: shipped[0]?.infoId ?? '' });
   const [width, setWidth] = useState<number>(360);
@@ -430,7 +430,7 @@ export default function Studio({ shipped }: { shipped: ShippedPage[] }) {
                 title="Phone frame"
                 className={css.frame}
                 style={{ width }}
-                src={`indexBuildLocal/${encodeURIComponent(frameInfoId)}.html`}
+                src={`indexBuildLocal/${encodeURIComponent(frameInfoId)}${pageEnding}`}
                 onLoad={() => setStorageTick((t) => t + 1)}
               />
             ) : null}

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text } from '@/components/common';
+import { pressable, Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
-import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
-import { defaultConfig, type SettingsItem } from './defaults';
+import { ARROWS, defaultConfig, type SettingsItem } from './defaults';
 import css from './module7.module.css';
 import { cardLayoutOf, rowLabel, rowRight } from './rows';
 import { isList, textOrEmpty } from '@/utils/types';
@@ -29,8 +28,6 @@ function identity(): { prdId: string; appVersion: string } {
     return { prdId: '', appVersion: '' };
   }
 }
-
-const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
 
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
@@ -71,7 +68,7 @@ export default function Module7({ configs }: ModuleProps) {
           {rows.map((item: SettingsItem, i) => {
             const right = rowRight(layout, item.tool, state);
             return (
-              <div key={i} className={css.row} role="button" onClick={() => tap(item.tool)}>
+              <div key={i} className={css.row} {...pressable()} onClick={() => tap(item.tool)}>
                 <div className={css.left}>
                   <img className={css.icon} src={item.icon || undefined} alt="" />
                   <Text config={rowLabel(layout, item, state)} className={css.label} />
