@@ -13,7 +13,6 @@ const ids = readdirSync(path.join(root, 'data/pages'))
 /** The studio with the settings page: an ad position with its view shown, a tap logged. */
 async function shootStudio() {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.clock.setFixedTime(new Date('2026-12-30T10:00:00+08:00'));
   const missing = await watchMissingPictures(page, server.url);
   await page.goto(`${server.url}studio.html?page=${ids[0]}`);
   await page.getByLabel('Ad position (empty: none)').fill('80033');
