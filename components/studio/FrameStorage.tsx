@@ -1,11 +1,12 @@
-import { Button, Input, TextArea } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
+import { CodeField, DataTable, Field } from './parts';
 import css from './studio.module.css';
 
 type Entries = [key: string, value: string][];
 
 /** Every entry of a store, sorted by key; an unreadable store gives none. */
-export function storageEntries(store: Storage): Entries {
+function storageEntries(store: Storage): Entries {
   const out: Entries = [];
   try {
     for (let i = 0; i < store.length; i += 1) {
@@ -61,57 +62,38 @@ export function FrameStorage({ tick }: { tick: number }) {
 
   return (
     <div>
-      <div className={css.scroll}>
-        <table className={css.table} aria-label="Local storage">
-          <thead>
-            <tr>
-              <th>key</th>
-              <th>value</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {entries.map(([k, v]) => (
-              <tr key={k}>
-                <td>
-                  <code>{k}</code>
-                </td>
-                <td>
-                  <code className={css.argText}>{v}</code>
-                </td>
-                <td className={css.actions}>
-                  <Button
-                    size="mini"
-                    onClick={() => {
-                      setKey(k);
-                      setValue(v);
-                    }}
-                    aria-label={`Edit ${k}`}
-                  >
-                    Edit
-                  </Button>
-                  <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
-                    Remove
-                  </Button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        {entries.length === 0 ? <p className={css.hint}>No entries.</p> : null}
-      </div>
-      <div className={css.field}>
-        <label htmlFor="studio-storage-key" className={css.label}>
-          Key
-        </label>
+      <DataTable label="Local storage" columns={['key', 'value', '']}>
+        {entries.map(([k, v]) => (
+          <tr key={k}>
+            <td>
+              <code>{k}</code>
+            </td>
+            <td>
+              <code className={css.argText}>{v}</code>
+            </td>
+            <td className={css.actions}>
+              <Button
+                size="mini"
+                onClick={() => {
+                  setKey(k);
+                  setValue(v);
+                }}
+                aria-label={`Edit ${k}`}
+              >
+                Edit
+              </Button>
+              <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
+                Remove
+              </Button>
+            </td>
+          </tr>
+        ))}
+      </DataTable>
+      {entries.length === 0 ? <p className={css.hint}>No entries.</p> : null}
+      <Field id="studio-storage-key" label="Key">
         <Input id="studio-storage-key" value={key} onChange={setKey} />
-      </div>
-      <div className={css.field}>
-        <label htmlFor="studio-storage-value" className={css.label}>
-          Value
-        </label>
-        <TextArea id="studio-storage-value" className={css.code} rows={3} value={value} onChange={setValue} />
-      </div>
+      </Field>
+      <CodeField id="studio-storage-value" label="Value" rows={3} value={value} onChange={setValue} />
       <div className={css.row}>
         <Button size="small" color="primary" disabled={key === ''} onClick={save}>
           Save entry

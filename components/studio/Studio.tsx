@@ -1,6 +1,6 @@
 import Head from 'next/head';
-import { Button, Input, TextArea } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
 import { HOST_TRANSPORTS, type HostCallEntry, type HostTransport } from '@/utils/hostSim/simulatedHost';
 import { attachFrame, inFrame, isRedrawNotice, STUDIO_GLOBAL, type ConsoleLine } from './frameSession';
@@ -17,6 +17,7 @@ import {
 import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
 import { positionOf, problemLine, readStudioDocument, studioEnvelope, type ReadResult } from './studioDocument';
 import { FrameStorage } from './FrameStorage';
+import { CodeField, DataTable, Field, Section } from './parts';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -26,7 +27,7 @@ export interface ShippedPage {
   document: PageDocument;
 }
 
-export const FRAME_WIDTHS = [320, 360, 375, 390, 414] as const;
+const FRAME_WIDTHS = [320, 360, 375, 390, 414] as const;
 
 const TRANSPORT_LABELS: Record<HostTransport, string> = {
   function: 'function _dsbridge(method, args)',
@@ -79,26 +80,6 @@ function adViewsAfter(views: Record<string, AdRect>, method: string, argText: st
   if (method === 'hideAdView') delete next[position];
   else next[position] = { x: finite(args.x), y: finite(args.y), width: finite(args.width), height: finite(args.height) };
   return next;
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={css.section} aria-label={title}>
-      <h2 className={css.sectionTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <div className={css.field}>
-      <label htmlFor={id} className={css.label}>
-        {label}
-      </label>
-      {children}
-    </div>
-  );
 }
 
 /** The page studio: any page document in a phone frame, with a simulated host around it. */
@@ -282,16 +263,14 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
                 <option value="">Pasted document</option>
               </select>
             </Field>
-            <Field id="studio-document" label="Page document (JSON)">
-              <TextArea
-                id="studio-document"
-                className={css.code}
-                rows={8}
-                value={docText}
-                onChange={setDocText}
-                placeholder='{ "pageInfo": {}, "configs": [] }'
-              />
-            </Field>
+            <CodeField
+              id="studio-document"
+              label="Page document (JSON)"
+              rows={8}
+              value={docText}
+              onChange={setDocText}
+              placeholder='{ "pageInfo": {}, "configs": [] }'
+            />
             <div className={css.row}>
               <Button size="small" color="primary" onClick={() => showDocument(docText)}>
                 Show document
@@ -400,26 +379,20 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
                 Add
               </Button>
             </div>
-            <Field id="studio-answer-sync" label="Answer at once">
-              <TextArea
-                id="studio-answer-sync"
-                className={css.code}
-                rows={2}
-                value={draft.sync}
-                onChange={(sync) => setDraft({ sync })}
-                placeholder={isHeaderMethod ? 'from the identity records' : 'empty text'}
-              />
-            </Field>
-            <Field id="studio-answer-callback" label="Answer through the callback">
-              <TextArea
-                id="studio-answer-callback"
-                className={css.code}
-                rows={2}
-                value={draft.callback}
-                onChange={(callback) => setDraft({ callback })}
-                placeholder="no later answer"
-              />
-            </Field>
+            <CodeField
+              id="studio-answer-sync"
+              label="Answer at once"
+              value={draft.sync}
+              onChange={(sync) => setDraft({ sync })}
+              placeholder={isHeaderMethod ? 'from the identity records' : 'empty text'}
+            />
+            <CodeField
+              id="studio-answer-callback"
+              label="Answer through the callback"
+              value={draft.callback}
+              onChange={(callback) => setDraft({ callback })}
+              placeholder="no later answer"
+            />
           </Section>
         </div>
         <div className={css.phoneColumn}>
@@ -530,32 +503,19 @@ function DocumentReport({ result }: { result: ReadResult }) {
 function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear: () => void }) {
   return (
     <>
-      <div className={css.scroll}>
-        <table className={css.table} aria-label="Host calls">
-          <thead>
-            <tr>
-              <th>time</th>
-              <th>method</th>
-              <th>transport</th>
-              <th>callback</th>
-              <th>arguments</th>
-            </tr>
-          </thead>
-          <tbody>
-            {entries.map((e, i) => (
-              <tr key={i} className={e.transport === 'event' ? css.eventRow : undefined}>
-                <td>{clockText(e.time)}</td>
-                <td>{e.transport === 'event' ? `→ ${e.method}` : e.method}</td>
-                <td>{e.transport}</td>
-                <td>{e.callbackName}</td>
-                <td>
-                  <code className={css.argText}>{shownArgText(e)}</code>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable label="Host calls" columns={['time', 'method', 'transport', 'callback', 'arguments']}>
+        {entries.map((e, i) => (
+          <tr key={i} className={e.transport === 'event' ? css.eventRow : undefined}>
+            <td>{clockText(e.time)}</td>
+            <td>{e.transport === 'event' ? `→ ${e.method}` : e.method}</td>
+            <td>{e.transport}</td>
+            <td>{e.callbackName}</td>
+            <td>
+              <code className={css.argText}>{shownArgText(e)}</code>
+            </td>
+          </tr>
+        ))}
+      </DataTable>
       <Button size="mini" onClick={onClear}>
         Clear log
       </Button>

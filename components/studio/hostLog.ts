@@ -7,7 +7,7 @@ export interface HostLogEntry extends Omit<HostCallEntry, 'transport'> {
 }
 
 /** The log keeps the latest lines only; a page that calls in a loop does not eat the studio's memory. */
-export const LOG_LIMIT = 500;
+const LOG_LIMIT = 500;
 
 export function appendCapped<T>(list: readonly T[], item: T, limit = LOG_LIMIT): T[] {
   const next = list.length >= limit ? list.slice(list.length - limit + 1) : list.slice();
