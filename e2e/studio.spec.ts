@@ -73,6 +73,28 @@ test.describe('page studio', () => {
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
   });
 
+  test('a document opened from a file draws; an entry saved in local storage is what the page reads at its next start', async ({
+    page,
+  }) => {
+    await openStudio(page);
+    const document = { pageInfo: { title: 'from a file' }, configs: [headerWithLogin] };
+    await page
+      .getByLabel('Open file…')
+      .setInputFiles({ name: 'login.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(page.getByLabel('Page document (JSON)')).toHaveValue(JSON.stringify(document));
+
+    await page.getByLabel('Key', { exact: true }).fill('11201_wechatName');
+    await page.getByLabel('Value', { exact: true }).fill('李雷');
+    await page.getByRole('button', { name: 'Save entry' }).click();
+    await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row').filter({ hasText: '11201_wechatName' })).toContainText(
+      '李雷',
+    );
+    await page.getByRole('button', { name: 'Reload page' }).click();
+    await expect(frame(page).getByText('李雷')).toBeVisible();
+  });
+
   test('a pasted document with an unknown module and a bad member: schema errors with paths, the console error, the rest drawn', async ({
     page,
   }) => {
