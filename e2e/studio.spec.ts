@@ -125,13 +125,21 @@ test.describe('page studio', () => {
     await expect(logRows(page, 'openPrivacyPage')).toHaveCount(1);
   });
 
-  test('text that is not JSON is refused with the reason and the page stays', async ({ page }) => {
+  test('text that is not JSON, or not a record, is refused with the reason and the page on the phone stays', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    const alert = page.getByRole('region', { name: 'Page', exact: true }).getByRole('alert');
     await page.getByLabel('Page document (JSON)').fill('{ "configs": [ }');
     await page.getByRole('button', { name: 'Show document' }).click();
-    await expect(page.getByRole('region', { name: 'Page', exact: true }).getByRole('alert')).toContainText('document is not JSON');
+    await expect(alert).toContainText('document is not JSON');
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
+
+    await showDocument(page, { configs: [headerWithLogin] });
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await page.getByLabel('Page document (JSON)').fill('[]');
+    await page.getByRole('button', { name: 'Show document' }).click();
+    await expect(alert).toContainText('a page document must be a JSON record');
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
   });
 
   test('an ad position and a load success event: the slot, its sequence and the showAdView call in the log', async ({ page }) => {

@@ -57,6 +57,8 @@ const IDENTITY_FIELDS: { key: keyof StudioIdentity; label: string; secret?: bool
 
 type Source = { kind: 'shipped'; infoId: string } | { kind: 'document' };
 
+const EMPTY_DOCUMENT: PageDocument = { pageInfo: {}, configs: [] };
+
 interface AdRect {
   x: number;
   y: number;
@@ -96,6 +98,8 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   const [newMethod, setNewMethod] = useState('');
   const [docText, setDocText] = useState('');
   const [docResult, setDocResult] = useState<ReadResult | null>(null);
+  // The last document that could be read: a refused text leaves it on the phone.
+  const [pasted, setPasted] = useState<PageDocument>(EMPTY_DOCUMENT);
   const [log, setLog] = useState<HostLogEntry[]>([]);
   const [lines, setLines] = useState<ConsoleLine[]>([]);
   const [frameKey, setFrameKey] = useState(0);
@@ -112,10 +116,9 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   // The frame always loads a page of the package by its normal address; a pasted document is
   // drawn in the first shipped page's place.
   const frameInfoId = page?.infoId ?? shipped[0]?.infoId ?? '';
-  const pasted = source.kind === 'document' && docResult && 'document' in docResult ? docResult.document : null;
 
   const envelope: PageEnvelope | null = useMemo(() => {
-    if (source.kind === 'document') return pasted ? studioEnvelope(pasted, position, 'studio') : null;
+    if (source.kind === 'document') return studioEnvelope(pasted, position, 'studio');
     // A shipped page is drawn as it was built unless an ad position is chosen for it.
     return page && position !== null ? studioEnvelope(page.document, position, page.infoId) : null;
   }, [source.kind, pasted, page, position]);
@@ -181,7 +184,10 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   const showDocument = (text: string, name = 'document') => {
     const result = readStudioDocument(text, name);
     setDocResult(result);
-    if ('document' in result) setSource({ kind: 'document' });
+    if ('document' in result) {
+      setPasted(result.document);
+      setSource({ kind: 'document' });
+    }
   };
 
   const openFile = async (e: ChangeEvent<HTMLInputElement>) => {
