@@ -53,6 +53,9 @@ test.describe('page studio', () => {
     await page.getByRole('link', { name: 'Page studio' }).click();
     await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
+
+    await page.goto('studio.html?page=no-such-page');
+    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page"');
   });
 
   test('a login answer set in the studio reaches the header login; the stored user shows and clears in local storage', async ({ page }) => {

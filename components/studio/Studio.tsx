@@ -110,6 +110,7 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   const frameWindow = useRef<Window | null>(null);
   const [adViews, setAdViews] = useState<Record<string, AdRect>>({});
   const [storageTick, setStorageTick] = useState(0);
+  const [unknownPage, setUnknownPage] = useState('');
 
   const position = positionOf(positionText);
   const page = source.kind === 'shipped' ? shipped.find((p) => p.infoId === source.infoId) : undefined;
@@ -162,6 +163,7 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
     const wanted = new URLSearchParams(window.location.search).get('page');
     // The address is read once, in the browser.
     if (wanted && shipped.some((p) => p.infoId === wanted)) setSource({ kind: 'shipped', infoId: wanted });
+    else if (wanted) setUnknownPage(wanted);
     setReady(true);
     return () => {
       delete (window as unknown as Record<string, unknown>)[STUDIO_GLOBAL];
@@ -269,6 +271,11 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
                 <option value="">Pasted document</option>
               </select>
             </Field>
+            {unknownPage ? (
+              <p role="alert" className={css.error}>
+                No shipped page &quot;{unknownPage}&quot;: showing {frameInfoId}.
+              </p>
+            ) : null}
             <CodeField
               id="studio-document"
               label="Page document (JSON)"
