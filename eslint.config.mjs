@@ -5,7 +5,17 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  globalIgnores(['.next/**', 'out/**', 'public/js/**', 'next-env.d.ts', 'coverage/**', 'test-results/**', 'playwright-report/**']),
+  globalIgnores([
+    '.next/**',
+    '.next-server/**',
+    'bench-results/**',
+    'out/**',
+    'public/js/**',
+    'next-env.d.ts',
+    'coverage/**',
+    'test-results/**',
+    'playwright-report/**',
+  ]),
   ...nextVitals,
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,

@@ -60,7 +60,16 @@ test.describe('the not-found page', () => {
 
 test.describe('the settings card and the header at 360 px', () => {
   const LONG = 'Push and privacy and user info';
-  const gradientName = { type: 2, text: '渐变标题', color: '#000', angle: 90, gradient1Color: '#ff0000', gradient2Color: '#0000ff', fontSize: 28, lineHeight: 40 };
+  const gradientName = {
+    type: 2,
+    text: '渐变标题',
+    color: '#000',
+    angle: 90,
+    gradient1Color: '#ff0000',
+    gradient2Color: '#0000ff',
+    fontSize: 28,
+    lineHeight: 40,
+  };
 
   for (const styleType of [1, 4, 5]) {
     test(`layout ${styleType}: a 30-character label wraps between words and stays inside its card`, async ({ page }, info) => {
@@ -70,7 +79,15 @@ test.describe('the settings card and the header at 360 px', () => {
         ...env,
         configs: (env.configs as Config[]).map((c) =>
           c.name === 'module7'
-            ? { ...c, styleType, toolsList: [{ tool: 2, text: { text: LONG } }, { tool: 4, text: { text: '用户协议' } }, { tool: 6, text: { text: '用户反馈' } }] }
+            ? {
+                ...c,
+                styleType,
+                toolsList: [
+                  { tool: 2, text: { text: LONG } },
+                  { tool: 4, text: { text: '用户协议' } },
+                  { tool: 6, text: { text: '用户反馈' } },
+                ],
+              }
             : c,
         ),
       }));
@@ -120,7 +137,11 @@ test.describe('the settings card and the header at 360 px', () => {
         const s = getComputedStyle(e);
         return { fill: s.webkitTextFillColor, clip: s.backgroundClip || s.webkitBackgroundClip, image: s.backgroundImage };
       });
-      expect(look).toEqual({ fill: 'rgba(0, 0, 0, 0)', clip: 'text', image: 'linear-gradient(90deg, rgb(255, 0, 0) 0%, rgb(0, 0, 255) 100%)' });
+      expect(look).toEqual({
+        fill: 'rgba(0, 0, 0, 0)',
+        clip: 'text',
+        image: 'linear-gradient(90deg, rgb(255, 0, 0) 0%, rgb(0, 0, 255) 100%)',
+      });
       // The letters are painted red at their start and blue at their end.
       const shot = await el.screenshot({ path: info.outputPath(`gradient-${text}.png`) });
       expect(shot.length).toBeGreaterThan(0);

@@ -69,7 +69,10 @@ test.describe('page renderer', () => {
       ['no configs', ({ configs: _drop, ...env }) => env],
       ['null members', (env) => ({ ...env, pageInfo: null, configs: [null, { name: 'module2', bgConfig: null, distance: null }] })],
       ['wrong types', (env) => ({ ...env, pageInfo: { pageBg: 'red', title: 5 }, configs: { name: 'module2' } })],
-      ['a style record of the wrong kind', (env) => ({ ...env, configs: [{ name: 'module2', bgConfig: [1, 2], type: 'x', distance: {} }] })],
+      [
+        'a style record of the wrong kind',
+        (env) => ({ ...env, configs: [{ name: 'module2', bgConfig: [1, 2], type: 'x', distance: {} }] }),
+      ],
     ];
     for (const [label, change] of cases) {
       test(label, async ({ page }) => {

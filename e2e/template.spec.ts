@@ -36,9 +36,17 @@ test.describe('page template', () => {
       });
     });
     await page.goto(pageUrl(SETTINGS_PAGE));
-    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual(['function', 'function', 'function', 'function']);
+    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([
+      'function',
+      'function',
+      'function',
+      'function',
+    ]);
     expect(await page.evaluate(() => (window.__ININIAL_STATE__ as { query: unknown }).query)).toEqual({ infoId: SETTINGS_PAGE });
-    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no');
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
+    );
   });
 
   test.describe('toasts', () => {

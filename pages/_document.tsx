@@ -13,6 +13,10 @@ const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 // root carry their scripts and styles inline and load no framework code: no relative address can miss.
 const SELF_CONTAINED = new Set(['/404', '/']);
 
+// The framework's inline bootstrap and every chunk reach the global object as `globalThis`,
+// which older embedded engines (Chrome before 71, iOS before 12.1) do not have.
+const GLOBAL_THIS_GUARD = "typeof globalThis==='undefined'&&(self.globalThis=self);";
+
 // An icon in the page itself, so no page asks the server for /favicon.ico.
 const ICON = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="4" fill="#16b44c"/><path d="M4 8h8M8 4v8" stroke="#fff" stroke-width="2"/></svg>',
@@ -37,10 +41,6 @@ class InlineStylesHead extends Head {
     return sheets.map(([f, text]) => <style key={f} dangerouslySetInnerHTML={{ __html: inlined(text ?? '') }} />);
   }
 }
-
-// The framework's inline bootstrap and every chunk reach the global object as `globalThis`,
-// which older embedded engines (Chrome before 71, iOS before 12.1) do not have.
-const GLOBAL_THIS_GUARD = "typeof globalThis==='undefined'&&(self.globalThis=self);";
 
 // The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
 const TOOLS = new Set(['/studio']);

@@ -98,7 +98,20 @@ server.stop();
 const floor = results[0];
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`\nFirst load at 360 px, 4x CPU throttling, median of ${RUNS} runs (gzip bytes of JS and CSS loaded until the page settled)\n`);
-console.log(['page', 'modules', 'first-load JS', 'all JS', 'CSS', 'drawn (ms)', 'first-load JS ratio', 'all JS ratio', 'CSS ratio', 'time ratio'].join('\t'));
+console.log(
+  [
+    'page',
+    'modules',
+    'first-load JS',
+    'all JS',
+    'CSS',
+    'drawn (ms)',
+    'first-load JS ratio',
+    'all JS ratio',
+    'CSS ratio',
+    'time ratio',
+  ].join('\t'),
+);
 for (const r of results) {
   console.log(
     [
@@ -128,5 +141,12 @@ const pictureFiles = readdirSync(path.join(root, 'public'), { recursive: true })
 const pictureBytes = pictureFiles.reduce((n, f) => n + f.gz, 0);
 console.log(`\npackage pictures\tfiles\tgzip\tbudget\tratio\tlargest`);
 console.log(
-  ['public/', pictureFiles.length, kb(pictureBytes), kb(PICTURE_BUDGET), (pictureBytes / PICTURE_BUDGET).toFixed(2), `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`].join('\t'),
+  [
+    'public/',
+    pictureFiles.length,
+    kb(pictureBytes),
+    kb(PICTURE_BUDGET),
+    (pictureBytes / PICTURE_BUDGET).toFixed(2),
+    `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`,
+  ].join('\t'),
 );

@@ -63,5 +63,8 @@ if (code !== 0) finish(code);
 // Server mode: its own build, pointed at the page service double that its tests start.
 code = run('npm', ['run', 'build'], { SERVER_MODE: '1', API_HOST: serviceDoubleOrigin });
 if (code !== 0) finish(code);
-code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport });
+code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
+});
 finish(code);

@@ -3,7 +3,11 @@ import { redactRecord, redactText } from './redact';
 
 describe('redaction of console lines', () => {
   it.each([
-    ['string members', '{"prdid":"1","access_token":"abc","wx_access_token":"w\\"x","token":"t"}', '{"prdid":"1","access_token":"***","wx_access_token":"***","token":"***"}'],
+    [
+      'string members',
+      '{"prdid":"1","access_token":"abc","wx_access_token":"w\\"x","token":"t"}',
+      '{"prdid":"1","access_token":"***","wx_access_token":"***","token":"***"}',
+    ],
     ['spaces and a number', '{ "token" : 12345, "tokens": "keep" }', '{ "token" : "***", "tokens": "keep" }'],
     ['nothing secret', '{"prdid":"1","my_token_x":"v"}', '{"prdid":"1","my_token_x":"v"}'],
     ['an empty answer', '', ''],

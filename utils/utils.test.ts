@@ -81,7 +81,11 @@ describe('path prefixes', () => {
 describe('compatibleHead', () => {
   const ua = 'Mozilla/5.0 test';
   it.each([
-    ['authorization wins over phead', { authorization: '{"prdId":"155053"}', phead: '{"prdId":"128000"}', 'user-agent': ua }, { prdId: '155053', ua }],
+    [
+      'authorization wins over phead',
+      { authorization: '{"prdId":"155053"}', phead: '{"prdId":"128000"}', 'user-agent': ua },
+      { prdId: '155053', ua },
+    ],
     ['phead alone', { phead: '{"prdid":"190100","activityChannel":1}', 'user-agent': ua }, { prdid: '190100', activityChannel: 1, ua }],
     ['neither', { 'user-agent': ua }, null],
   ])('%s', (_, headers, expected) => {

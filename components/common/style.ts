@@ -170,7 +170,8 @@ export function textType(config: unknown): 1 | 2 | 3 | null {
   return t === 1 || t === 2 || t === 3 ? t : null;
 }
 
-export type IconForm = { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
+export type IconForm =
+  { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
 
 /** How an `Icon` draws: markup form for `type` 2 and 3, else an image from the address text, `iconSrc` or `src`. */
 export function iconForm(config: IconConfig | null | undefined, src?: string, style?: CSSProperties): IconForm {

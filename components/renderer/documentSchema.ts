@@ -24,7 +24,11 @@ const numLike = v.custom<number | string>(
 );
 const text = v.string('expected a text');
 const flag = v.boolean('expected true or false');
-const record = (entries: Record<string, Schema>) => v.looseObject(mapValues(entries, (s) => v.optional(s)), 'expected a record');
+const record = (entries: Record<string, Schema>) =>
+  v.looseObject(
+    mapValues(entries, (s) => v.optional(s)),
+    'expected a record',
+  );
 
 function mapValues<T, U>(o: Record<string, T>, f: (value: T, key: string) => U): Record<string, U> {
   return Object.fromEntries(Object.entries(o).map(([k, value]) => [k, f(value, k)]));
@@ -58,7 +62,17 @@ const textRecord = record({
   opacity: numLike,
   textImage: text,
 });
-const buttonRecord = record({ ...shape, ...gradient, text, type: numLike, bgColor: text, bgImage: text, color: text, bgOpacity: numLike, opacity: numLike });
+const buttonRecord = record({
+  ...shape,
+  ...gradient,
+  text,
+  type: numLike,
+  bgColor: text,
+  bgImage: text,
+  color: text,
+  bgOpacity: numLike,
+  opacity: numLike,
+});
 const iconConfig = v.union(
   [v.string(), record({ type: numLike, iconSrc: text, width: numLike, height: numLike, svgString: text, size: numLike })],
   'expected an icon record or an image address',
@@ -126,7 +140,10 @@ function moduleFields(name: ModuleName): Map<string, Schema> {
   for (const field of ModuleDescriptors[name].config as readonly ConfigField[]) fields.set(field.key, kindOfField(field));
   const defaults = ModuleDefaults[name] as unknown as Record<string, unknown>;
   const layers = Object.entries(defaults).filter(([k, layer]) => isStyleLayer(k) && layer && typeof layer === 'object');
-  for (const [key, value] of [...Object.entries(defaults).filter(([k]) => !isStyleLayer(k)), ...layers.flatMap(([, l]) => Object.entries(l as object))]) {
+  for (const [key, value] of [
+    ...Object.entries(defaults).filter(([k]) => !isStyleLayer(k)),
+    ...layers.flatMap(([, l]) => Object.entries(l as object)),
+  ]) {
     if (!fields.has(key)) fields.set(key, kindOfDefault(value));
   }
   return fields;
@@ -167,7 +184,8 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
   const problems: DocumentProblem[] = [];
   if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));
   if (configs === undefined || configs === null) return problems;
-  if (!Array.isArray(configs)) return [...problems, { path: ['configs'], message: `expected a list of module configurations, got ${received(configs)}` }];
+  if (!Array.isArray(configs))
+    return [...problems, { path: ['configs'], message: `expected a list of module configurations, got ${received(configs)}` }];
   configs.forEach((entry: unknown, index) => {
     const at = ['configs', index];
     if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
@@ -182,7 +200,11 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
     const owner = { index, name };
     const known = moduleSchemas.get(name);
     if (!known) {
-      problems.push({ path: [...at, 'name'], module: owner, message: `${JSON.stringify(name)} is not a registered module (${[...moduleSchemas.keys()].join(', ')})` });
+      problems.push({
+        path: [...at, 'name'],
+        module: owner,
+        message: `${JSON.stringify(name)} is not a registered module (${[...moduleSchemas.keys()].join(', ')})`,
+      });
       return;
     }
     problems.push(...problemsOf(known.schema, entry, at, owner));

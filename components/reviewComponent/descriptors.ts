@@ -14,7 +14,13 @@ import { defaultConfig as page25Defaults } from './page25/defaults';
 // Kept apart from the registry so that pages never load what only editors and checks read.
 
 /** Every registered module's editor descriptor, by registry name. */
-export const ModuleDescriptors: { [K in ModuleName]: ModuleDescriptor<ModuleConfigs[K]> } = { header1, module2, module7, module186, page25 };
+export const ModuleDescriptors: { [K in ModuleName]: ModuleDescriptor<ModuleConfigs[K]> } = {
+  header1,
+  module2,
+  module7,
+  module186,
+  page25,
+};
 
 /** Every registered module's defaults, by registry name. */
 export const ModuleDefaults: { [K in ModuleName]: ModuleConfigs[K] } = {

@@ -1,7 +1,19 @@
 import type { Config, DOMPurify } from 'dompurify';
 
 // Vector drawings only: nothing that runs, styles the page, embeds or links out.
-const FORBID_TAGS = ['style', 'foreignObject', 'image', 'use', 'a', 'animate', 'animateMotion', 'animateTransform', 'set', 'script', 'feImage'];
+const FORBID_TAGS = [
+  'style',
+  'foreignObject',
+  'image',
+  'use',
+  'a',
+  'animate',
+  'animateMotion',
+  'animateTransform',
+  'set',
+  'script',
+  'feImage',
+];
 const FORBID_ATTR = ['style'];
 const LINK_ATTRS = new Set(['href', 'xlink:href']);
 

@@ -79,12 +79,22 @@ describe('header1 configuration', () => {
 
   it('offers appName only without, and loginButtonConfig only with, the login button', () => {
     const byKey = Object.fromEntries(descriptor.config.map((f) => [f.key, f]));
-    expect(descriptor.config.map((f) => f.key)).toEqual(['styleType', 'appIcon', 'showLoginButton', 'appName', 'loginButtonConfig', 'bgConfig']);
+    expect(descriptor.config.map((f) => f.key)).toEqual([
+      'styleType',
+      'appIcon',
+      'showLoginButton',
+      'appName',
+      'loginButtonConfig',
+      'bgConfig',
+    ]);
     expect(byKey.appName.show).toEqual({ key: 'showLoginButton', value: [false] });
     expect(byKey.loginButtonConfig.show).toEqual({ key: 'showLoginButton', value: [true] });
     const opts = byKey.styleType.opt ?? [];
     expect(opts.map((o) => o.img?.split('/module/')[1])).toEqual([
-      'header1.png', 'header1_2.png', 'header1_3.png', ...Array.from({ length: 18 }, (_, i) => `header1/style${i + 4}.jpg`),
+      'header1.png',
+      'header1_2.png',
+      'header1_3.png',
+      ...Array.from({ length: 18 }, (_, i) => `header1/style${i + 4}.jpg`),
     ]);
   });
 });
@@ -112,7 +122,7 @@ describe('header1 drawing', () => {
 describe('header1 login', () => {
   const login = { name: 'header1', styleType: 2, showLoginButton: true, appIcon: 'https://img.example.com/app.png' };
 
-  it('shows the app icon and the button, then the answer\'s user, stored under the product keys', () => {
+  it("shows the app icon and the button, then the answer's user, stored under the product keys", () => {
     render(<Header1 configs={login} />);
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('https://img.example.com/app.png');
     fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
@@ -121,7 +131,10 @@ describe('header1 login', () => {
     expect(screen.getByText('测试用户')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '立即登陆' })).toBeNull();
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('https://img.example.com/u.png');
-    expect([localStorage.getItem('12001_wechatName'), localStorage.getItem('12001_wechatIcon')]).toEqual(['测试用户', 'https://img.example.com/u.png']);
+    expect([localStorage.getItem('12001_wechatName'), localStorage.getItem('12001_wechatIcon')]).toEqual([
+      '测试用户',
+      'https://img.example.com/u.png',
+    ]);
   });
 
   it('a new start shows the stored user at once', () => {
@@ -146,7 +159,7 @@ describe('header1 login', () => {
 });
 
 describe('header1 shortcut', () => {
-  it('ten quick taps call toUserInfoPage once and leave module186\'s count alone', () => {
+  it("ten quick taps call toUserInfoPage once and leave module186's count alone", () => {
     vi.useFakeTimers();
     const before = module186Taps.count;
     const { container } = render(<Header1 configs={{ name: 'header1', styleType: 3 }} />);

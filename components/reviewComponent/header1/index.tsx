@@ -25,7 +25,16 @@ export default function Header1({ configs }: ModuleProps) {
   return (
     <div className={css.header}>
       <div className={css.tapArea} onClick={() => headerTaps.tap()} />
-      <Box config={c.bgConfig} className={layout ? layoutClasses(layout).map((name) => css[name]).join(' ') : undefined}>
+      <Box
+        config={c.bgConfig}
+        className={
+          layout
+            ? layoutClasses(layout)
+                .map((name) => css[name])
+                .join(' ')
+            : undefined
+        }
+      >
         {pictures.strip ? <div className={css.strip} style={pictures.strip} /> : null}
         <div className={css.content} style={pictures.panel}>
           {c.showLoginButton ? (
@@ -43,7 +52,9 @@ export default function Header1({ configs }: ModuleProps) {
               <Text config={c.appName} className={css.title} headingLevel={1} />
             </>
           )}
-          {showsVersion(c.styleType) ? <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} /> : null}
+          {showsVersion(c.styleType) ? (
+            <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} />
+          ) : null}
         </div>
       </Box>
     </div>

@@ -65,6 +65,7 @@ const BAND_FOLDER = '/web_static_assets/tessera/module/header1/';
 /** Pictures a layout draws besides the page's records: the strip of 3, the band backgrounds of 11 to 14. */
 export function layoutPictures(layout: number | null): { strip?: CSSProperties; panel?: CSSProperties } {
   if (layout === 3) return { strip: { backgroundImage: cssUrl(imageUrl('/opalimg/module/bottom_light_2.png')) } };
-  if (layout !== null && layout >= 11 && layout <= 14) return { panel: { backgroundImage: cssUrl(staticUrl(`${BAND_FOLDER}style${layout}_bg.png`)) } };
+  if (layout !== null && layout >= 11 && layout <= 14)
+    return { panel: { backgroundImage: cssUrl(staticUrl(`${BAND_FOLDER}style${layout}_bg.png`)) } };
   return {};
 }

@@ -13,7 +13,11 @@ export const descriptor = {
       key: 'styleType',
       desc: '样式',
       type: ConfigType.StyleSel,
-      opt: [1, 2, 3, 4, 5].map((n) => ({ value: n, name: `样式${n}`, img: `${MODULE_PHOTO_PATH}${n === 1 ? 'module7' : `module7_${n}`}.png` })),
+      opt: [1, 2, 3, 4, 5].map((n) => ({
+        value: n,
+        name: `样式${n}`,
+        img: `${MODULE_PHOTO_PATH}${n === 1 ? 'module7' : `module7_${n}`}.png`,
+      })),
     },
     {
       key: 'toolsList',

@@ -73,7 +73,11 @@ export default function Module7({ configs }: ModuleProps) {
                   <img className={css.icon} src={item.icon || undefined} alt="" />
                   <Text config={rowLabel(layout, item, state)} className={css.label} />
                 </div>
-                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={css.state}>{right}</div>}
+                {right === null ? null : right === 'arrow' ? (
+                  <img className={css.arrow} src={ARROWS[layout]} alt="" />
+                ) : (
+                  <div className={css.state}>{right}</div>
+                )}
               </div>
             );
           })}

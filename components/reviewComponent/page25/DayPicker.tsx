@@ -15,7 +15,6 @@ const TITLE = '时间选择';
 /** The kit's date picker titled "时间选择", starting at the current date and time on every opening. */
 export default function DayPicker({ visible, onClose, onConfirm }: DayPickerProps) {
   const [start, setStart] = useState(() => new Date(clock()));
-  // A new start on every opening, taken while drawing so that the sheet opens at it.
   const [shown, setShown] = useState(visible);
   if (visible !== shown) {
     setShown(visible);
@@ -31,13 +30,5 @@ export default function DayPicker({ visible, onClose, onConfirm }: DayPickerProp
       giveFocusBack(opener);
     };
   }, [visible]);
-  return (
-    <DatePicker
-      title={TITLE}
-      visible={visible}
-      value={start}
-      onClose={onClose}
-      onConfirm={onConfirm}
-    />
-  );
+  return <DatePicker title={TITLE} visible={visible} value={start} onClose={onClose} onConfirm={onConfirm} />;
 }

@@ -1,5 +1,13 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import {
+  readRecords,
+  writeRecords,
+  type RecordSplice,
+  type ScheduleRecord,
+  type StoredRecord,
+  type TodoEntry,
+  type TodoRecord,
+} from './agenda';
 import { isFiniteNumber, isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
@@ -48,7 +56,11 @@ function rewrite({ store, key }: AgendaTarget, change: (records: readonly Stored
 }
 
 /** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */
-function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boolean, by: (r: StoredRecord) => StoredRecord | null): RecordSplice[] {
+function each(
+  records: readonly StoredRecord[],
+  pick: (r: StoredRecord) => boolean,
+  by: (r: StoredRecord) => StoredRecord | null,
+): RecordSplice[] {
   const out: RecordSplice[] = [];
   records.forEach((r, at) => {
     if (!pick(r)) return;
@@ -63,7 +75,8 @@ const numberId = (e: unknown): number | undefined => {
   return isFiniteNumber(id) ? id : undefined;
 };
 
-const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
+const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] =>
+  list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
 
 /**
  * Saves a dialog at time `now()`: appends a new record when `edited` is null, else rewrites in
@@ -77,18 +90,36 @@ export function save(target: AgendaTarget, now: () => number, draft: Draft, edit
     if (edited === null) {
       const record: TodoRecord | ScheduleRecord =
         draft.kind === 'todo'
-          ? { id: t, date: t, title: draft.title, list: entriesAt(draft.list.map(({ text, status }) => ({ text, status })), t) }
+          ? {
+              id: t,
+              date: t,
+              title: draft.title,
+              list: entriesAt(
+                draft.list.map(({ text, status }) => ({ text, status })),
+                t,
+              ),
+            }
           : { id: t, date: t, title: draft.title, text: draft.text };
       return [{ at: records.length, remove: 0, insert: [record] }];
     }
     const body = draft.kind === 'todo' ? { list: entriesAt(draft.list, t) } : { text: draft.text };
-    return each(records, (r) => edited.id !== undefined && r.id === edited.id, (r) => ({ ...r, date: t, title: draft.title, ...body }));
+    return each(
+      records,
+      (r) => edited.id !== undefined && r.id === edited.id,
+      (r) => ({ ...r, date: t, title: draft.title, ...body }),
+    );
   });
 }
 
 /** Drops every record with the id. */
 export function del(target: AgendaTarget, id: number | undefined): Outcome {
-  return rewrite(target, (records) => each(records, (r) => id !== undefined && r.id === id, () => null));
+  return rewrite(target, (records) =>
+    each(
+      records,
+      (r) => id !== undefined && r.id === id,
+      () => null,
+    ),
+  );
 }
 
 /** Which entry a tap means: by id, or by place when the entry has none. */
@@ -103,7 +134,12 @@ export function compeleteItem(target: AgendaTarget, recordId: number | undefined
     const at = recordId === undefined ? -1 : records.findIndex((r) => r.id === recordId);
     const list = at < 0 ? null : records[at].list;
     if (!isList(list)) return null;
-    const pos = entry.id !== undefined ? list.findIndex((e) => numberId(e) === entry.id) : numberId(list[entry.index]) === undefined ? entry.index : -1;
+    const pos =
+      entry.id !== undefined
+        ? list.findIndex((e) => numberId(e) === entry.id)
+        : numberId(list[entry.index]) === undefined
+          ? entry.index
+          : -1;
     const old: unknown = list[pos];
     if (!isRecordOrList(old)) return null;
     const flipped = { ...old, status: old.status !== true };

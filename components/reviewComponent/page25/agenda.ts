@@ -79,7 +79,10 @@ export function getDayTitle(time: number | Date): string {
 /** Local midnight of the day holding `time` and of the day after; a day may last 23 or 25 hours. */
 function dayRange(time: number | Date): [start: number, end: number] {
   const d = new Date(time);
-  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
+  return [
+    new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+  ];
 }
 
 /** True when `time` falls on the local calendar day of `day`; a missing or invalid time never does. */
