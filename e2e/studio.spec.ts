@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE } from './helpers';
+import { SETTINGS_PAGE, fillStorageFor } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -96,6 +96,17 @@ test.describe('page studio', () => {
     );
     await page.getByRole('button', { name: 'Reload page' }).click();
     await expect(frame(page).getByText('李雷')).toBeVisible();
+  });
+
+  test('a full local storage refuses an entry: the studio says so and keeps the text', async ({ page }) => {
+    await fillStorageFor(page, ['full_key']);
+    await openStudio(page);
+    await page.getByLabel('Key', { exact: true }).fill('full_key');
+    await page.getByLabel('Value', { exact: true }).fill('kept text');
+    await page.getByRole('button', { name: 'Save entry' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^Not done: The quota has been exceeded/);
+    await expect(page.getByLabel('Value', { exact: true })).toHaveValue('kept text');
+    await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row')).toHaveCount(1);
   });
 
   test('a pasted document with an unknown module and a bad member: schema errors with paths, the console error, the rest drawn', async ({

@@ -43,22 +43,18 @@ export function FrameStorage({ tick }: { tick: number }) {
     return () => window.removeEventListener('storage', refresh);
   }, [refresh]);
 
-  const save = () => {
+  // A store that refuses (full, or switched off) says so; the editor keeps its text.
+  const change = (act: (store: Storage) => void, done: string) => {
     try {
-      window.localStorage.setItem(key, value);
-      setMessage(`Saved "${key}".`);
+      act(window.localStorage);
+      setMessage(done);
     } catch (e) {
-      // A full store keeps the text in the editor.
-      setMessage(`Not saved: ${(e as Error).message}`);
+      setMessage(`Not done: ${(e as Error).message}`);
     }
     refresh();
   };
-
-  const remove = (k: string) => {
-    window.localStorage.removeItem(k);
-    setMessage(`Removed "${k}".`);
-    refresh();
-  };
+  const save = () => change((store) => store.setItem(key, value), `Saved "${key}".`);
+  const remove = (k: string) => change((store) => store.removeItem(k), `Removed "${k}".`);
 
   return (
     <div>
@@ -98,15 +94,7 @@ export function FrameStorage({ tick }: { tick: number }) {
         <Button size="small" color="primary" disabled={key === ''} onClick={save}>
           Save entry
         </Button>
-        <Button
-          size="small"
-          color="danger"
-          onClick={() => {
-            window.localStorage.clear();
-            setMessage('Local storage cleared.');
-            refresh();
-          }}
-        >
+        <Button size="small" color="danger" onClick={() => change((store) => store.clear(), 'Local storage cleared.')}>
           Clear all
         </Button>
       </div>
