@@ -10,7 +10,7 @@ import {
   clockText,
   DEFAULT_ANSWERS,
   KNOWN_METHODS,
-  shownArgText,
+  shownText,
   type AnswerDraft,
   type HostLogEntry,
 } from './hostLog';
@@ -145,7 +145,7 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
           answerFor,
           screenWidth: () => live.current.width,
           onCall: (entry: HostCallEntry) => {
-            setLog((l) => appendCapped(l, entry));
+            setLog((l) => appendCapped(l, { ...entry, argText: shownText(entry.argText, live.current.identity.token) }));
             setAdViews((views) => adViewsAfter(views, entry.method, entry.argText));
             setStorageTick((t) => t + 1);
           },
@@ -153,7 +153,9 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
             setLines((l) =>
               appendCapped(
                 l,
-                isRedrawNotice(line.text) ? { ...line, level: 'info', text: 'Page drawn afresh with the studio’s envelope.' } : line,
+                isRedrawNotice(line.text)
+                  ? { ...line, level: 'info', text: 'Page drawn afresh with the studio’s envelope.' }
+                  : { ...line, text: shownText(line.text, live.current.identity.token) },
               ),
             ),
         });
@@ -524,7 +526,7 @@ function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear: () =>
             <td>{e.transport}</td>
             <td>{e.callbackName}</td>
             <td>
-              <code className={css.argText}>{shownArgText(e)}</code>
+              <code className={css.argText}>{e.argText}</code>
             </td>
           </tr>
         ))}

@@ -22,8 +22,14 @@ export function clockText(time: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** The argument text as shown: as sent, with login secrets masked. */
-export const shownArgText = (entry: HostLogEntry) => String(redactText(entry.argText));
+/**
+ * A text of the page as the studio keeps it: secret members masked, and the login token set in
+ * the studio masked wherever it stands (inside an escaped header text, say).
+ */
+export function shownText(text: string, token: string): string {
+  const masked = String(redactText(text));
+  return token.length >= 4 ? masked.split(token).join('***') : masked;
+}
 
 /** What the studio holds per host method: the two answer texts as typed. */
 export interface AnswerDraft {

@@ -4,7 +4,7 @@ import { AppInfo } from '@/utils/appInfo';
 import { Crypto } from '@/utils/crypto';
 import { installSimulatedHost, type HostWindow } from '@/utils/hostSim/simulatedHost';
 import { attachFrame, consoleText, withEnvelope, type ConsoleLine } from './frameSession';
-import { appendCapped, answerOf } from './hostLog';
+import { appendCapped, answerOf, shownText } from './hostLog';
 import { DEFAULT_IDENTITY, headerRecords, identityAnswers } from './identity';
 import { positionOf, problemLine, readStudioDocument, studioEnvelope } from './studioDocument';
 
@@ -119,6 +119,14 @@ describe('host log', () => {
   it('keeps the latest lines only', () => {
     expect(appendCapped([1, 2, 3], 4, 3)).toEqual([2, 3, 4]);
     expect(appendCapped([], 1, 3)).toEqual([1]);
+  });
+
+  it('masks secret members and the studio`s login token wherever it stands', () => {
+    const header = JSON.stringify({ Authorization: JSON.stringify({ access_token: 'tok-1234', prdId: '1' }) });
+    expect(shownText(header, 'tok-1234')).not.toContain('tok-1234');
+    expect(shownText('{"token":"x","a":"tok-1234 again"}', 'tok-1234')).toBe('{"token":"***","a":"*** again"}');
+    // A token too short to tell from other text is masked by member only.
+    expect(shownText('{"a":"ab"}', 'ab')).toBe('{"a":"ab"}');
   });
 
   it('an empty callback text means no later answer', () => {
