@@ -68,7 +68,6 @@ test.describe('agenda style 1, to-do tab', () => {
     await expect
       .poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '')[0])
       .toEqual({ ...added, list: [added.list[0], { ...added.list[1], status: true }] });
-    const ticked = JSON.parse((await stored(page, 'page25_data1')) ?? '');
 
     await page.reload();
     await expect(page.getByText('早会')).toBeVisible();
