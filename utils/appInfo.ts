@@ -1,7 +1,7 @@
 import { Bridge } from './bridge';
 import { Crypto } from './crypto';
 import { hostUtils } from './hostUtils';
-import { redactText } from './redact';
+import { forConsole, redactText } from './redact';
 
 /** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
 export type HeaderRecord = Record<string, unknown>;
@@ -200,7 +200,7 @@ export class AppInfo {
       AppInfo.phead = parseHeaderAnswer(phead) ?? DEBUG_PHEAD;
       const adHead = Bridge.call('getAdheadString', {});
       AppInfo.adHead = parseHeaderAnswer(adHead) ?? DEBUG_ADHEAD;
-      console.log(redactText(phead), redactText(adHead), '请求头');
+      console.log(forConsole(redactText(phead)), forConsole(redactText(adHead)), '请求头');
     } catch {
       // A header that is not JSON leaves the records as they are.
     }

@@ -1,4 +1,5 @@
 import { BridgeMiddleware } from './bridgeMiddleware';
+import { forConsole } from './redact';
 import { UrlOperation } from './urlOperation';
 
 /** Receives the host's later answer to a call, normally a text. */
@@ -78,7 +79,7 @@ export class Bridge {
    * Returns the host's answer text, "" without a host, nothing for a stopped call.
    */
   static call(method: string, args?: BridgeCallArgs, cb?: BridgeCallback): BridgeResult {
-    console.log('--- dsbridge:', method, args);
+    console.log('--- dsbridge:', method, forConsole(args));
     let sent: BridgeCallArgs = BridgeMiddleware.dispose(method, args, cb);
     if (typeof sent === 'object' && sent !== null && sent.filtration) return undefined;
     let callback = cb;

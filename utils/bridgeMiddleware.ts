@@ -1,3 +1,4 @@
+import { forConsole } from './redact';
 import { Toast } from './toast';
 
 /** Fragments of the host's full-screen page addresses, from the `FULL_SCREEN_PAGES` setting. */
@@ -25,7 +26,7 @@ export class BridgeMiddleware {
         const htmlUrl = param.htmlUrl;
         if (typeof htmlUrl === 'string' && htmlUrl !== '') {
           param.isFullScreen = fullScreenPages().some((fragment) => htmlUrl.includes(fragment));
-          console.log('中间件处理参数', args);
+          console.log('中间件处理参数', forConsole(args));
         }
       }
       const record: unknown = args;

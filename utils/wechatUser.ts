@@ -29,8 +29,9 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(String(answer));
-  } catch (e) {
-    console.error('CATCH-ERROR:', 'nyWechatLogin', e);
+  } catch {
+    // The parse error quotes the answer, which may hold a token: only its length and kind are shown.
+    console.error('CATCH-ERROR:', 'nyWechatLogin', `answer is not JSON (${typeof answer}, ${typeof answer === 'string' ? answer.length : 0} characters)`);
     return null;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
