@@ -2,6 +2,7 @@ import { Bridge } from './bridge';
 import { Crypto } from './crypto';
 import { hostUtils } from './hostUtils';
 import { forConsole, redactText } from './redact';
+import { isBlank, isPlainRecord, textOrEmpty } from './types';
 
 /** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
 export type HeaderRecord = Record<string, unknown>;
@@ -106,22 +107,19 @@ export const DEBUG_ADHEAD: HeaderRecord = {
   shumeiDeviceId: '',
 };
 
-const isRecord = (v: unknown): v is HeaderRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
-const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 /** "else" of the identity record: the fallback replaces a missing, empty or 0 value. */
 const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallback : v);
-const textOf = (v: unknown) => (isBlank(v) ? '' : String(v));
 
 /** A host answer as a header record: null for an empty answer; throws on text that is not JSON. */
 export function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
   if (typeof answer !== 'string' || answer === '') return null;
   const parsed: unknown = JSON.parse(answer);
-  return isRecord(parsed) ? parsed : {};
+  return isPlainRecord(parsed) ? parsed : {};
 }
 
 /** The percent-encoded text whose MD5 is the signature. */
 export function signatureText(prdid: unknown, deviceId: string, timestamp: number, key: string): string {
-  return encodeURIComponent(`prdId=${textOf(prdid)}&deviceId=${deviceId}&timestamp=${timestamp}&key=${key}`);
+  return encodeURIComponent(`prdId=${textOrEmpty(prdid)}&deviceId=${deviceId}&timestamp=${timestamp}&key=${key}`);
 }
 
 export interface IdentityInput {
@@ -241,7 +239,7 @@ export class AppInfo {
       return String(plain);
     }
     if (AppInfo.cacheDecryptAndroidId) return AppInfo.cacheDecryptAndroidId;
-    const encrypted = textOf(orElse(orElse(aId, adHead.signatureWebD), phead.signatureWebD));
+    const encrypted = textOrEmpty(orElse(orElse(aId, adHead.signatureWebD), phead.signatureWebD));
     if (encrypted === '') return '';
     try {
       AppInfo.cacheDecryptAndroidId = Crypto.decrypt(encrypted);

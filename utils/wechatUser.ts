@@ -1,4 +1,5 @@
 import type { TextStore } from './storage/storage';
+import { isPlainRecord } from './types';
 
 /** A user as the header shows it: empty texts when nothing is stored. */
 export interface WechatUser {
@@ -34,8 +35,8 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
     console.error('CATCH-ERROR:', 'nyWechatLogin', `answer is not JSON (${typeof answer}, ${typeof answer === 'string' ? answer.length : 0} characters)`);
     return null;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const { name, iconurl } = parsed as Record<string, unknown>;
+  if (!isPlainRecord(parsed)) return null;
+  const { name, iconurl } = parsed;
   return { ...(typeof name === 'string' ? { name } : {}), ...(typeof iconurl === 'string' ? { iconurl } : {}) };
 }
 

@@ -1,6 +1,7 @@
 import { colord, extend } from 'colord';
 import namesPlugin from 'colord/plugins/names';
 import type { CSSProperties } from 'react';
+import { finiteNumberOr, isBlank, isNonEmptyText, isPlainRecord } from '@/utils/types';
 import type { BoxConfig, ButtonConfig, GradientFields, IconConfig, NumLike, ShapeFields, TextConfig } from './types';
 
 // Every value of a page document that reaches a style attribute passes one of the checkers
@@ -11,26 +12,16 @@ type Rec = Record<string, unknown>;
 
 /** A style record from a page document, or null when it is not a record at all. */
 function record<T>(value: unknown): (T & Rec) | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T & Rec) : null;
+  return isPlainRecord(value) ? (value as T & Rec) : null;
 }
 
-/** Reads a number-like field; anything unreadable counts as `fallback` (0). */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+// Short local names: style code reads many fields.
+const num = finiteNumberOr;
+const present = (value: unknown) => !isBlank(value);
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
 export function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 // Characters no colour text needs; keeps a declaration or a url() from ever reaching the parser.
@@ -64,7 +55,7 @@ export function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undef
 
 /** An image address: a non-empty text, else undefined (an object is never requested as "[object Object]"). */
 export function imageAddress(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  return isNonEmptyText(value) && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /**

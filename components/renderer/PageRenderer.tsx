@@ -7,10 +7,11 @@ import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { buildModuleList, type ModuleEntry } from './moduleList';
 import type { PageEnvelope, PageInfo } from './types';
+import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  return isPlainRecord(info) ? info : {};
 }
 
 /** The page: background box, then every module of the document in order. */
@@ -32,7 +33,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
     addWindowEvent('onRefresh', run);
   }, []);
 
-  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  const debug = isNonEmptyText(envelope?.query?.debug);
   return (
     <>
       <Head>

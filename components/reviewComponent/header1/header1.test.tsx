@@ -7,7 +7,7 @@ import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
-import { effectiveConfig, layoutOf, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, showsVersion } from './layout';
 
 let host: TestHost;
 
@@ -72,7 +72,7 @@ describe('header1 configuration', () => {
     ['x', null],
     [2.5, null],
   ])('styleType %j has layout %j', (styleType, layout) => {
-    expect(layoutOf(styleType)).toBe(layout);
+    expect(headerLayoutOf(styleType)).toBe(layout);
   });
 
   it('offers appName only without, and loginButtonConfig only with, the login button', () => {

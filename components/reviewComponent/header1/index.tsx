@@ -6,18 +6,17 @@ import { Bridge } from '@/utils/bridge';
 import { readUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
-import { effectiveConfig, layoutOf, layoutPictures, showsVersion } from './layout';
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { effectiveConfig, headerLayoutOf, layoutPictures, showsVersion } from './layout';
+import { textOrEmpty } from '@/utils/types';
 
 /** App header in 21 layouts: icon and name, or the login button and the logged-in user, and the version line. */
 export default function Header1({ configs }: ModuleProps) {
   const c = effectiveConfig(configs);
-  const layout = layoutOf(c.styleType);
+  const layout = headerLayoutOf(c.styleType);
   const pictures = layoutPictures(layout);
-  const [prdid] = useState(() => textOf(AppInfo.getIns().getPhead().prdid));
+  const [prdid] = useState(() => textOrEmpty(AppInfo.getIns().getPhead().prdid));
   const [user, setUser] = useState(() => readUser(window.localStorage, prdid));
-  const appVersion = textOf(AppInfo.getIns().getAdHead().appVersion);
+  const appVersion = textOrEmpty(AppInfo.getIns().getAdHead().appVersion);
 
   useEffect(() => () => headerTaps.cancel(), []);
 

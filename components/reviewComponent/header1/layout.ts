@@ -4,6 +4,7 @@ import type { ModuleConfig } from '@/components/renderer/types';
 import { imageUrl, staticUrl } from '@/utils/assets';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { defaultConfig, generalDefaults, type Header1Config, type StyleDefaults } from './defaults';
+import { canonicalIntegerIn } from '@/utils/types';
 
 /** General defaults, then those of the page's style (1 when it gives none), then the page's own members. */
 export function effectiveConfig(configs: ModuleConfig | null | undefined): Header1Config {
@@ -12,11 +13,8 @@ export function effectiveConfig(configs: ModuleConfig | null | undefined): Heade
   return mergeDefaults(mergeDefaults(generalDefaults, perStyle), configs) as Header1Config;
 }
 
-/** The layout number when `styleType` names one of the 21 layouts, else null. */
-export function layoutOf(styleType: unknown): number | null {
-  const n = typeof styleType === 'number' || typeof styleType === 'string' ? Number(styleType) : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 21 && String(n) === String(styleType).trim() ? n : null;
-}
+/** The layout number when `styleType` names one of the 21 layouts exactly ("07" does not), else null. */
+export const headerLayoutOf = (styleType: unknown): number | null => canonicalIntegerIn(styleType, 1, 21);
 
 /** Layouts 1 and 3 have no version line; compared without conversion, so the text "3" shows one. */
 export function showsVersion(styleType: unknown): boolean {

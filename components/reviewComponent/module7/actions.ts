@@ -1,5 +1,5 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { num } from '@/components/common/style';
+import { finiteNumberOr } from '@/utils/types';
 import { clearUser, toggleNotice, userKeys } from '@/utils/wechatUser';
 
 /** Host methods of the rows that only open a host screen, by `tool`. */
@@ -34,7 +34,7 @@ export const CLOSE_DELAY_MS = 1000;
 
 /** The action of a row's `tool`; resolves when it has run (a logout after the dialog's answer). */
 export async function gotoDetail(tool: unknown, deps: RowDeps): Promise<void> {
-  const n = num(tool, NaN);
+  const n = finiteNumberOr(tool, NaN);
   if (n === 1) {
     deps.onNotice(toggleNotice(deps.store, deps.prdId));
     return;

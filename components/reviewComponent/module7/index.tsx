@@ -12,7 +12,8 @@ import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { gotoDetail, type RowKit } from './actions';
 import { defaultConfig, type SettingsItem } from './defaults';
 import css from './module7.module.css';
-import { layoutOf, rowLabel, rowRight } from './rows';
+import { cardLayoutOf, rowLabel, rowRight } from './rows';
+import { isList, textOrEmpty } from '@/utils/types';
 
 /** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
 async function loadKit(): Promise<RowKit> {
@@ -22,8 +23,7 @@ async function loadKit(): Promise<RowKit> {
 function identity(): { prdId: string; appVersion: string } {
   try {
     const record = JSON.parse(AppInfo.getHeader().Authorization) as Record<string, unknown>;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    return { prdId: text(record.prdId), appVersion: text(record.appVersion) };
+    return { prdId: textOrEmpty(record.prdId), appVersion: textOrEmpty(record.appVersion) };
   } catch (e) {
     console.error('CATCH-ERROR:', e);
     return { prdId: '', appVersion: '' };
@@ -35,7 +35,7 @@ const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
   const c = mergeDefaults(defaultConfig, configs);
-  const layout = layoutOf(c.styleType);
+  const layout = cardLayoutOf(c.styleType);
   const { prdId, appVersion } = identity();
   const [notice, setNotice] = useState(() => isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)));
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -62,7 +62,7 @@ export default function Module7({ configs }: ModuleProps) {
     }).catch((e: unknown) => console.error('CATCH-ERROR:', e));
   };
 
-  const rows = Array.isArray(c.toolsList) ? c.toolsList : [];
+  const rows = isList(c.toolsList) ? c.toolsList : [];
   const state = { notice, appVersion };
   return (
     <div className={css.module7}>

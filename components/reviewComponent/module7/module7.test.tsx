@@ -7,7 +7,7 @@ import { CLOSE_DELAY_MS, gotoDetail, type RowDeps } from './actions';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Module7 from './index';
-import { layoutOf, rowLabel, rowRight } from './rows';
+import { cardLayoutOf, rowLabel, rowRight } from './rows';
 
 /** Row dependencies over an in-memory store, a kit that answers `confirmed`, and recorded effects. */
 function fakeDeps(stored: Record<string, string> = {}, confirmed = true) {
@@ -130,7 +130,7 @@ describe('row parts', () => {
     ['', null],
     [null, null],
   ])('styleType %j selects layout %j', (styleType, layout) => {
-    expect(layoutOf(styleType)).toBe(layout);
+    expect(cardLayoutOf(styleType)).toBe(layout);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { TextConfig } from '@/components/common/types';
 import type { SettingsItem } from './defaults';
+import { numericValueIn } from '@/utils/types';
 
-export type Layout = 1 | 2 | 3 | 4 | 5;
+const LAYOUTS = [1, 2, 3, 4, 5] as const;
+export type Layout = (typeof LAYOUTS)[number];
 
 export interface RowState {
   notice: boolean;
@@ -9,12 +11,7 @@ export interface RowState {
 }
 
 /** The layout `styleType` selects, compared loosely (the text "3" is layout 3); null for any other value. */
-export function layoutOf(styleType: unknown): Layout | null {
-  if (typeof styleType !== 'number' && typeof styleType !== 'string') return null;
-  if (typeof styleType === 'string' && styleType.trim() === '') return null;
-  const n = Number(styleType);
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
-}
+export const cardLayoutOf = (styleType: unknown): Layout | null => numericValueIn(styleType, LAYOUTS);
 
 const isGrid = (layout: Layout) => layout === 1 || layout === 4 || layout === 5;
 

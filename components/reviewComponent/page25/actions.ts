@@ -1,5 +1,6 @@
 import type { TextStore } from '@/utils/storage/storage';
 import { readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import { isFiniteNumber, isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
 export const MESSAGES = {
@@ -58,8 +59,8 @@ function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boole
 }
 
 const numberId = (e: unknown): number | undefined => {
-  const id = typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+  const id = isRecordOrList(e) ? e.id : undefined;
+  return isFiniteNumber(id) ? id : undefined;
 };
 
 const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
@@ -101,11 +102,11 @@ export function compeleteItem(target: AgendaTarget, recordId: number | undefined
   return rewrite(target, (records) => {
     const at = recordId === undefined ? -1 : records.findIndex((r) => r.id === recordId);
     const list = at < 0 ? null : records[at].list;
-    if (!Array.isArray(list)) return null;
+    if (!isList(list)) return null;
     const pos = entry.id !== undefined ? list.findIndex((e) => numberId(e) === entry.id) : numberId(list[entry.index]) === undefined ? entry.index : -1;
     const old: unknown = list[pos];
-    if (typeof old !== 'object' || old === null) return null;
-    const flipped = { ...old, status: (old as { status?: unknown }).status !== true };
+    if (!isRecordOrList(old)) return null;
+    const flipped = { ...old, status: old.status !== true };
     return [{ at, remove: 1, insert: [{ ...records[at], list: list.map((e: unknown, i) => (i === pos ? flipped : e)) }] }];
   });
 }
