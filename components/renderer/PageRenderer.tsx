@@ -5,6 +5,7 @@ import { DynamicComponents, isRegistered, type ModuleName } from '@/components/r
 import css from '@/pages/indexBuildLocal/index.module.css';
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
+import { ModuleBoundary } from './ModuleBoundary';
 import { buildModuleList, type ModuleEntry } from './moduleList';
 import type { PageEnvelope, PageInfo } from './types';
 import { isNonEmptyText, isPlainRecord } from '@/utils/types';
@@ -43,7 +44,11 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
-            return <Module key={key} configs={configs} />;
+            return (
+              <ModuleBoundary key={key} name={name}>
+                <Module configs={configs} />
+              </ModuleBoundary>
+            );
           })}
         </div>
       </Box>
