@@ -14,7 +14,8 @@ function warn(module: string, member: string, kind: string, value: unknown): voi
 /**
  * Typed readers of outside values (page documents, host records, stored texts) for one module.
  * A value of the wrong kind gives the default and one console warning naming module and member;
- * a missing value (undefined) gives the default silently.
+ * a missing value (undefined) gives the default silently, and null, which a page writes for
+ * "none", the kind's empty value (empty text, empty record or list) silently.
  */
 export interface Readers {
   /** A text; a number is taken as its text. */
@@ -38,31 +39,34 @@ export function readersFor(module: string): Readers {
   return {
     text(member, value, fallback = '') {
       if (value === undefined) return fallback;
+      if (value === null) return '';
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
       warn(module, member, 'a text', value);
       return fallback;
     },
     number(member, value, fallback) {
-      if (value === undefined) return fallback;
+      if (value === undefined || value === null) return fallback;
       if (readsAsFiniteNumber(value) && !(typeof value === 'string' && value.trim() === '')) return Number(value);
       warn(module, member, 'a number', value);
       return fallback;
     },
     numberLike(member, value, fallback) {
-      if (value === undefined) return fallback;
+      if (value === undefined || value === null) return fallback;
       if (typeof value === 'number' || typeof value === 'string') return value;
       warn(module, member, 'a number', value);
       return fallback;
     },
     record(member, value, fallback) {
       if (value === undefined) return fallback;
+      if (value === null) return {} as typeof fallback;
       if (isPlainRecord(value)) return value as typeof fallback;
       warn(module, member, 'a record', value);
       return fallback;
     },
     recordOrText(member, value, fallback) {
       if (value === undefined) return fallback;
+      if (value === null) return '';
       if (isPlainRecord(value)) return value as Exclude<typeof fallback, string>;
       if (typeof value === 'string') return value;
       warn(module, member, 'a record or a text', value);
@@ -70,6 +74,7 @@ export function readersFor(module: string): Readers {
     },
     records(member, value, fallback) {
       if (value === undefined) return fallback;
+      if (value === null) return [];
       if (!Array.isArray(value)) {
         warn(module, member, 'a list', value);
         return fallback;
@@ -80,6 +85,7 @@ export function readersFor(module: string): Readers {
     },
     address(member, value, fallback = '') {
       if (value === undefined) return fallback;
+      if (value === null) return '';
       if (typeof value === 'string') return value;
       warn(module, member, 'an address text', value);
       return fallback;

@@ -153,7 +153,7 @@ describe('header1 without storage', () => {
     }],
   ])('draws with storage %s, and a login still shows the user without throwing into the host', (_label, getter) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as () => Storage);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as unknown as () => Storage);
     render(<Header1 configs={login} />);
     fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
     act(() => host.respond('nyWechatLogin', '{"name":"测试用户","iconurl":"u.png"}'));
