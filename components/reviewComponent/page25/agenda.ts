@@ -1,4 +1,4 @@
-import { isFiniteNumber, isList, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
+import { isFiniteNumber, isList, isPlainRecord, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
 import { applySplices, serialize, spliceText, type Splice } from './recordText';
 
 /** An entry of a to-do list, as stored. */
@@ -37,6 +37,8 @@ export interface DayEntry {
 /** A record of the displayed day, with the fields a view draws filled in. */
 export interface DayRecord {
   id?: number;
+  /** Place of the record in the stored array when it was read. */
+  at?: number;
   date: number;
   title: string;
   list: DayEntry[];
@@ -176,9 +178,32 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
   if (!read.ok) return [];
   const [start, end] = dayRange(day);
   const out: DayRecord[] = [];
-  for (const r of read.records) {
+  read.records.forEach((r, at) => {
     const date = r.date;
-    if (isFiniteNumber(date) && date >= start && date < end) out.push(toDayRecord(r, date));
-  }
+    if (isFiniteNumber(date) && date >= start && date < end) out.push({ ...toDayRecord(r, date), at });
+  });
   return out;
+}
+
+/** The id of a stored or shown item, when it is a finite number. */
+export const idOf = (item: unknown): number | undefined => {
+  const id = isPlainRecord(item) ? item.id : undefined;
+  return isFiniteNumber(id) ? id : undefined;
+};
+
+/**
+ * Where a shown item stands in a stored list, by one rule for records and entries alike: at its
+ * shown place when the item there has its id (ids may repeat: data from another writer), else the
+ * only item with that id; -1 when neither holds (it was moved or removed meanwhile).
+ */
+export function placeOf(items: readonly unknown[], ref: { id?: number; at?: number }): number {
+  if (ref.at !== undefined && ref.at >= 0 && ref.at < items.length && idOf(items[ref.at]) === ref.id) return ref.at;
+  if (ref.id === undefined) return -1;
+  let found = -1;
+  for (let i = 0; i < items.length; i += 1) {
+    if (idOf(items[i]) !== ref.id) continue;
+    if (found >= 0) return -1;
+    found = i;
+  }
+  return found;
 }
