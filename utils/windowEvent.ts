@@ -16,8 +16,13 @@ function runCaught(eventName: string, fn: Slot, receiver: unknown, args: unknown
  */
 export function addWindowEvent(eventName: string, func: (...args: unknown[]) => unknown): void {
   const w = window as unknown as Record<string, unknown>;
-  const previous = w[eventName];
-  w[eventName] =
+  let previous: unknown;
+  try {
+    previous = w[eventName];
+  } catch (e) {
+    console.error('CATCH-ERROR:', eventName, e instanceof Error ? e.message : typeof e);
+  }
+  const chain: unknown =
     typeof previous === 'function'
       ? function chained(this: unknown, ...args: unknown[]) {
           runCaught(eventName, previous as Slot, this, args);
@@ -26,4 +31,10 @@ export function addWindowEvent(eventName: string, func: (...args: unknown[]) => 
       : function single(this: unknown, ...args: unknown[]) {
           runCaught(eventName, func as Slot, this, args);
         };
+  try {
+    w[eventName] = chain;
+  } catch (e) {
+    // A host that froze its entry point keeps its own; the page goes on without ours.
+    console.error('CATCH-ERROR:', eventName, e instanceof Error ? e.message : typeof e);
+  }
 }
