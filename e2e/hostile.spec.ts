@@ -324,3 +324,23 @@ test('tokens reach no console line, whatever their form; a long header record is
   expect(header?.text.length).toBeLessThan(5000);
   expect(header?.text).toMatch(/\[\d+ characters\]/);
 });
+
+// ---- long names -----------------------------------------------------------------------------
+
+test('a login name of 250 characters keeps to one line and leaves the settings rows to their taps', async ({ page }) => {
+  await installHost(page, { answers: REAL_HOST_ANSWERS });
+  await page.addInitScript(() => window.localStorage.setItem('12001_wechatName', '很长的名字'.repeat(50)));
+  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)) }));
+  await page.goto(pageUrl(SETTINGS_PAGE));
+  const name = page.getByText(/^(很长的名字)+$/);
+  await expect(name).toBeVisible();
+  const nameBox = await name.boundingBox();
+  expect(nameBox!.height).toBeLessThan(60);
+  expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(360);
+  for (const label of ['隐私政策', '用户协议', '用户反馈']) {
+    const box = await page.getByText(label).boundingBox();
+    const inRow = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '', [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    expect(inRow).toContain(label);
+  }
+  await page.screenshot({ path: test.info().outputPath('long-name.png') });
+});
