@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as types from './types';
 import {
   canonicalIntegerIn,
   finiteNumberOr,
@@ -67,5 +68,38 @@ describe('record checks', () => {
   ])('%j: exact %j, loose %j', (value, exact, loose) => {
     expect(canonicalIntegerIn(value, 1, 5)).toBe(exact);
     expect(numericValueIn(value, [1, 2, 3, 4, 5])).toBe(loose);
+  });
+});
+
+describe('kind predicates', () => {
+  class Thing {}
+  const predicates = ['isNull', 'isUndefined', 'isBoolean', 'isNumber', 'isString', 'isSymbol', 'isObject', 'isRegExp', 'isArray', 'isFunction'] as const;
+  // The kind, the one predicate that holds (if any), and whether the value counts as empty.
+  it.each([
+    ['null', null, 'isNull', true],
+    ['undefined', undefined, 'isUndefined', true],
+    ['boolean', false, 'isBoolean', false],
+    ['number', NaN, 'isNumber', false],
+    ['number', 0, 'isNumber', false],
+    ['string', '', 'isString', true],
+    ['string', 'a', 'isString', false],
+    ['symbol', Symbol('s'), 'isSymbol', false],
+    ['object', {}, 'isObject', true],
+    ['object', { a: 1 }, 'isObject', false],
+    ['object', new Thing(), 'isObject', true],
+    ['object', Object.create(null), 'isObject', true],
+    ['regexp', /x/, 'isRegExp', false],
+    ['array', [], 'isArray', true],
+    ['array', [0], 'isArray', false],
+    ['function', () => 1, 'isFunction', false],
+    ['asyncfunction', async () => 1, null, false],
+    ['generatorfunction', function* () {}, null, false],
+    ['date', new Date(0), null, false],
+    ['string', new String(''), 'isString', true], // the tag does not tell a wrapper from a text
+    ['map', new Map(), null, false],
+  ])('%s %j: only %s holds; empty %j', (kind, value, holds, empty) => {
+    expect(types.getType(value)).toBe(kind);
+    for (const name of predicates) expect([name, types[name](value)]).toEqual([name, name === holds]);
+    expect(types.isEmpty(value)).toBe(empty);
   });
 });

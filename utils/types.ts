@@ -41,14 +41,19 @@ export function readsAsFiniteNumber(value: unknown): value is number | string {
   return (typeof value === 'number' || typeof value === 'string') && Number.isFinite(Number(value));
 }
 
-/** A finite number, or a non-blank text that reads as one; anything else gives `fallback` (0). */
-export function finiteNumberOr(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+/** A finite number, or a non-blank text that reads as one; anything else gives undefined. */
+export function finiteNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
+    return Number.isFinite(n) ? n : undefined;
   }
-  return fallback;
+  return undefined;
+}
+
+/** As `finiteNumberOf`, with `fallback` (0) for anything else. */
+export function finiteNumberOr(value: unknown, fallback = 0): number {
+  return finiteNumberOf(value) ?? fallback;
 }
 
 /** A text with at least one character. */
@@ -89,4 +94,38 @@ export function numericValueIn<T extends number>(value: unknown, allowed: readon
   if (typeof value === 'string' && value.trim() === '') return null;
   const n = Number(value);
   return allowed.find((a) => a === n) ?? null;
+}
+
+// Kind predicates: each tests the built-in kind tag, so a wrapper object (new String("a")) counts
+// as its primitive's kind, and async and generator functions are not functions.
+
+/** The kind's name in lower case: "null", "undefined", "number", "object", "array", "date", "regexp" and so on. */
+export function getType(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1).toLowerCase();
+}
+
+/** Null only. */
+export const isNull = (value: unknown): value is null => getType(value) === 'null';
+/** A missing value only. */
+export const isUndefined = (value: unknown): value is undefined => getType(value) === 'undefined';
+export const isBoolean = (value: unknown): value is boolean => getType(value) === 'boolean';
+/** A number, NaN included. */
+export const isNumber = (value: unknown): value is number => getType(value) === 'number';
+export const isString = (value: unknown): value is string => getType(value) === 'string';
+export const isSymbol = (value: unknown): value is symbol => getType(value) === 'symbol';
+/** A plain record or class instance; not a list, date, function or null. */
+export const isObject = (value: unknown): value is Record<string, unknown> => getType(value) === 'object';
+export const isRegExp = (value: unknown): value is RegExp => getType(value) === 'regexp';
+/** A list (the same test as `isList`). */
+export const isArray = isList;
+/** An ordinary function; an async or generator function is not one. */
+export const isFunction = (value: unknown): value is (...args: unknown[]) => unknown => getType(value) === 'function';
+
+/** Missing or null, a record without own keys, an empty list or text, or any other value whose text form is empty. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (isObject(value)) return Object.keys(value).length === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value === 'number' || typeof value === 'boolean') return false;
+  return String(value) === '';
 }

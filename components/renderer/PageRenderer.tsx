@@ -7,6 +7,8 @@ import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { ModuleBoundary } from './ModuleBoundary';
 import { buildModuleList, type ModuleEntry } from './moduleList';
+import BackIcon from './overlays/BackIcon';
+import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
 import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
@@ -41,6 +43,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
+        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
@@ -51,6 +54,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
             );
           })}
         </div>
+        <PageOverlays position={start?.position} />
       </Box>
     </>
   );

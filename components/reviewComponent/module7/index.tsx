@@ -6,8 +6,8 @@ import { AppInfo } from '@/utils/appInfo';
 import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
-import { utils } from '@/utils/utils';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
+import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
 import type { SettingsItem } from './defaults';
 import css from './module7.module.css';
@@ -45,7 +45,7 @@ export default function Module7({ configs }: ModuleProps) {
 
   useEffect(() => {
     // The host's entry point keeps its handlers for the page's life.
-    utils.addWindowEvent('onResume', () => undefined);
+    addWindowEvent('onResume', () => undefined);
     return () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
     };

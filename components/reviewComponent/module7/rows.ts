@@ -2,7 +2,7 @@ import type { TextConfig } from '@/components/common/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { readersFor } from '@/utils/readers';
 import { defaultConfig, type Module7Config, type SettingsItem } from './defaults';
-import { isPlainRecord, numericValueIn } from '@/utils/types';
+import { isPlainRecord, isRecordOrList, numericValueIn } from '@/utils/types';
 
 const LAYOUTS = [1, 2, 3, 4, 5] as const;
 export type Layout = (typeof LAYOUTS)[number];
@@ -27,7 +27,7 @@ function stateText(tool: unknown, state: RowState, grid: boolean): string | null
 /** The label's record: in grid layouts the state follows the item's own text; a row without a record draws an empty label. */
 export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): TextConfig | undefined {
   const record = item.text;
-  if (!record || typeof record !== 'object') return undefined;
+  if (!isRecordOrList(record)) return undefined;
   const suffix = isGrid(layout) ? (stateText(item.tool, state, true) ?? '') : '';
   return { ...record, text: `${record.text ?? ''}${suffix}` };
 }
