@@ -43,7 +43,11 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
-        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
+        {pageInfo.showBack === true ? (
+          <ModuleBoundary name="backIcon">
+            <BackIcon config={pageInfo.backIcon} />
+          </ModuleBoundary>
+        ) : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
@@ -54,7 +58,9 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
             );
           })}
         </div>
-        <PageOverlays position={start?.position} />
+        <ModuleBoundary name="overlays">
+          <PageOverlays position={start?.position} />
+        </ModuleBoundary>
       </Box>
     </>
   );
