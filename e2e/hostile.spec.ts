@@ -45,6 +45,7 @@ const MEMBERS: Record<string, string[]> = {
   module2: ['type', 'distance', 'bgConfig', 'bgConfig.showWH', 'bgConfig.width'],
   module7: ['styleType', 'toolsList', 'toolsList.0', 'toolsList.0.tool', 'toolsList.0.icon', 'toolsList.0.text', 'toolsList.1.text.text', 'toolsList.2.text.fontWeight', 'toolsList.1.text.opacity'],
   module186: ['cardBox', 'cardBox.showWH', 'cardBox.width', 'cardBox.type'],
+  pageInfo: ['pageBg', 'pageBg.type', 'pageBg.bgColor', 'pageBg.gradient1Color', 'pageBg.bgImage', 'title', 'showBack', 'backIcon', 'backIcon.iconSrc'],
   page25: ['style', 'titleColor', 'textColor', 'themeColor', 'btnBox', 'btnBox.gradient1Color', 'tabBox', 'cardBox', 'selectIcon1', 'selectIcon2', 'calendarIcon', 'calendarIcon.type', 'calendarIcon.svgString', 'nodataImg', 'emptyFont', 'emptyFont.text', 'modalBg', 'title'],
 };
 
@@ -79,8 +80,8 @@ const BASE: Doc[] = [...shipped(SETTINGS_PAGE), ...shipped(AGENDA_PAGE)];
 
 const mutations = (count: number) =>
   fc.array(
-    fc.record({ module: fc.nat({ max: 4 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
-      const name = ['header1', 'module2', 'module7', 'module186', 'page25'][module];
+    fc.record({ module: fc.nat({ max: 5 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
+      const name = ['header1', 'module2', 'module7', 'module186', 'page25', 'pageInfo'][module];
       const paths = MEMBERS[name];
       return { module, path: paths[pick % paths.length], value };
     }),
@@ -98,11 +99,13 @@ test.describe('malformed documents', () => {
       const base = BASE;
       const docs = fc.sample(mutations(3), { seed, numRuns: 50 });
       let configs: Doc[] = base;
-      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs }));
+      let pageInfo: Doc = {};
+      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, pageInfo: { ...(env.pageInfo as Doc), ...pageInfo }, configs }));
       const lines = collectConsole(page);
       for (const [n, doc] of docs.entries()) {
         configs = base.map((c) => structuredClone(c));
-        for (const m of doc) setPath(configs[m.module], m.path, m.value);
+        pageInfo = {};
+        for (const m of doc) setPath(m.module === 5 ? pageInfo : configs[m.module], m.path, m.value);
         lines.length = 0;
         await page.goto(pageUrl(SETTINGS_PAGE));
         const label = `document ${n} of seed ${seed}: ${JSON.stringify(doc).slice(0, 300)}`;
@@ -110,6 +113,8 @@ test.describe('malformed documents', () => {
           throw new Error(`not every module drawn: ${label}\n${lines.map((l) => l.text).join('\n').slice(0, 1500)}`);
         });
         expect(pageErrors(lines), label).toEqual([]);
+        const objectShown = await page.evaluate(() => document.body.innerText.includes('[object Object]') || [...document.images].some((i) => i.src.includes('object%20Object')));
+        expect(objectShown, label).toBe(false);
         expect(lines.filter((l) => l.text.startsWith('CATCH-ERROR:') && /header1|module2|module7|module186|page25/.test(l.text.split(' ')[1] ?? '')), label).toEqual([]);
       }
     });
