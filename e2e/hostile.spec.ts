@@ -281,7 +281,7 @@ test.describe('storage missing or failing', () => {
       await d.getByPlaceholder('请输入标题').fill('标题');
       await d.getByPlaceholder('请输入', { exact: true }).first().fill('一条');
       await d.getByRole('button', { name: '保存' }).click();
-      await expect(page.getByText(/本次操作未保存/)).toBeVisible();
+      await expect(page.getByText('本地存储不可用，本次操作未保存')).toBeVisible();
       await expect(d.getByPlaceholder('请输入标题')).toHaveValue('标题');
       expect(pageErrors(lines)).toEqual([]);
     });

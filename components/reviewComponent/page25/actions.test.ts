@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compeleteItem, del, MESSAGES, save, validate, type Draft } from './actions';
 import { agendaKey, getData } from './agenda';
 import { MemoryStore } from '@/utils/testing/memoryStore';
+import type { TextStore } from '@/utils/storage/storage';
 
 const T1 = new Date(2025, 2, 5, 9, 7).getTime();
 const T2 = new Date(2025, 2, 6, 18, 30).getTime();
@@ -166,7 +167,7 @@ describe('save, edit, delete and complete', () => {
 
 describe('storage that cannot be read or written', () => {
   const key = agendaKey.style2;
-  const actions: [string, (t: { store: MemoryStore; key: string }) => ReturnType<typeof save>][] = [
+  const actions: [string, (t: { store: TextStore; key: string }) => ReturnType<typeof save>][] = [
     ['an add', (t) => save(t, fixed(T2), todo('t', 'a'), null)],
     ['an edit', (t) => save(t, fixed(T2), todo('t', 'a'), { id: T1 })],
     ['a delete', (t) => del(t, T1)],
@@ -178,6 +179,12 @@ describe('storage that cannot be read or written', () => {
     expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unreadable });
     expect(store.writes).toBe(0);
     expect(stored(store, key)).toBe('{"broken":');
+  });
+
+  it.each(actions)('%s without storage says storage is unavailable and writes nothing', (_label, act) => {
+    const store = { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: vi.fn() };
+    expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unavailable });
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 
   it.each(actions)('%s refused by a full storage leaves the stored array as it was, and works once there is room', (_label, act) => {

@@ -1,4 +1,5 @@
 import type { TextStore } from '@/utils/storage/storage';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
 import { placeOf, readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
 import { isList, isRecordOrList } from '@/utils/types';
 
@@ -10,7 +11,8 @@ export const MESSAGES = {
   confirmDelete: '删除后不可恢复，确认删除吗？',
   saved: '保存成功！',
   unreadable: '已存的记录无法读取，本次操作未保存',
-  storageFull: '存储空间不足，本次操作未保存',
+  storageFull: STORAGE_MESSAGES.full,
+  unavailable: STORAGE_MESSAGES.unavailable,
 } as const;
 
 /** The store and key a view works on. */
@@ -41,7 +43,7 @@ export function validate(draft: Draft): string | null {
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
 function rewrite({ store, key }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
-  if (!read.ok) return { ok: false, message: MESSAGES.unreadable };
+  if (!read.ok) return { ok: false, message: read.unavailable ? MESSAGES.unavailable : MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
   return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };

@@ -100,9 +100,9 @@ describe('reading stored values', () => {
     expect(console.error).toHaveBeenCalledWith('CATCH-ERROR:', expect.any(String), expect.anything());
   });
 
-  it('treats a store that throws on reading as unreadable', () => {
+  it('treats a store that throws on reading as unreadable, and says it is storage that failed', () => {
     const store = { getItem: () => { throw new Error('denied'); }, setItem: () => undefined };
-    expect(readRecords(store, 'k')).toEqual({ ok: false });
+    expect(readRecords(store, 'k')).toEqual({ ok: false, unavailable: true });
   });
 
   it('draws records that lack fields', () => {

@@ -90,7 +90,8 @@ export function isOneday(time: unknown, day: number | Date): boolean {
   return isFiniteNumber(time) && time >= start && time < end;
 }
 
-export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
+/** `unavailable`: storage itself could not be read (missing or refusing), not the stored value. */
+export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false; unavailable?: true };
 
 interface Known {
   raw: string;
@@ -115,8 +116,8 @@ export function readRecords(store: TextStore, key: string): ReadResult {
   try {
     raw = store.getItem(key);
   } catch (e) {
-    console.error('CATCH-ERROR:', `page25 read ${key}`, e);
-    return { ok: false };
+    console.error('CATCH-ERROR:', `page25 read ${key}`, e instanceof Error ? e.name : typeof e);
+    return { ok: false, unavailable: true };
   }
   if (raw === null || raw === '') return { ok: true, records: [] };
   const last = known.get(store)?.get(key);
