@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AGENDA_PAGE, fillStorageFor, openWithEnvelope, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, fillStorageFor, openWithEnvelope } from './helpers';
 import { T1, at, dialog, expectNoPageErrors, openAgenda, stored } from './agenda.helpers';
 
 test.describe('agenda style 2', () => {
@@ -62,7 +62,6 @@ test.describe('agenda style 2', () => {
   });
 
   test('a style-2 configuration still carrying the style-1 card background draws near-black cards', async ({ page }) => {
-    await stubStaticImages(page);
     await page.clock.setFixedTime(T1);
     await page.addInitScript((t) => window.localStorage.setItem('page25_data_2', JSON.stringify([{ id: t, date: t, title: '暗卡', list: [] }])), T1);
     await openWithEnvelope(page, AGENDA_PAGE, (env) => ({ ...env, configs: (env.configs as Record<string, unknown>[]).map((c) => ({ ...c, style: 2 })) }));

@@ -163,31 +163,6 @@ export async function evaluateWithSource<T>(page: Page, entry: string, body: str
   return page.evaluate(`(() => { ${code}; const m = __module; return (${body}); })()`) as Promise<T>;
 }
 
-/** Origin of the static-asset host that the shipped documents and module defaults name. */
-export const STATIC_ORIGIN = 'https://static.example.com';
-
-/**
- * Answers every request to the static-asset host with a small drawing picked by the file name
- * (check boxes, calendar, pencil, empty-state picture, dialog band), so that pages draw their
- * pictures without the network.
- */
-export async function stubStaticImages(page: Page): Promise<void> {
-  const shapes: [RegExp, string][] = [
-    [/selected/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="#3242f9"/><path d="M6 12l4 4 8-8" stroke="#fff" stroke-width="2.5" fill="none"/>'],
-    [/select/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="none" stroke="#999" stroke-width="2"/>'],
-    [/date|calendar/, '<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#ff8a00" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4" stroke="#ff8a00" stroke-width="2"/>'],
-    [/edit/, '<path d="M4 20l1-5L16 4l4 4L9 19z" fill="none" stroke="#ff8a00" stroke-width="2"/>'],
-    [/nodata/, '<circle cx="12" cy="12" r="9" fill="#5c6b8a"/><rect x="7" y="10" width="10" height="4" fill="#c9d3ea"/>'],
-    [/delete/, '<circle cx="12" cy="12" r="10" fill="#e2e2e2"/><path d="M8 8l8 8M16 8l-8 8" stroke="#222" stroke-width="2"/>'],
-    [/modal/, '<rect width="24" height="8" fill="#dfe6ff"/>'],
-  ];
-  await page.route(`${STATIC_ORIGIN}/**`, async (route: Route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const shape = shapes.find(([re]) => re.test(name))?.[1] ?? '<rect width="24" height="24" fill="#888"/>';
-    await route.fulfill({ contentType: 'image/svg+xml', body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${shape}</svg>` });
-  });
-}
-
 /**
  * Makes local storage refuse writes to the given keys as a full storage does, before any page
  * script runs. Other keys are written as usual.

@@ -2,18 +2,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
-import { AGENDA_PAGE, collectConsole, expectModules, installHost, pageUrl, REAL_HOST_ANSWERS, SETTINGS_PAGE, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, collectConsole, expectModules, installHost, pageUrl, REAL_HOST_ANSWERS, SETTINGS_PAGE } from './helpers';
 import { T1, stored } from './agenda.helpers';
 
 type Doc = Record<string, unknown>;
 type Lines = { type: string; text: string }[];
 
-/** Every request to an address outside the page's own origin, the stubbed static host excepted. */
+/** Every request to an address outside the page's own origin. */
 function outsideRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r: Request) => {
     const url = r.url();
-    if (/^https?:\/\/(127\.0\.0\.1|static\.example\.com|img\.example\.com)[:/]/.test(url) || url.startsWith('data:')) return;
+    if (/^https?:\/\/127\.0\.0\.1[:/]/.test(url) || url.startsWith('data:')) return;
     seen.push(url);
   });
   return seen;
@@ -94,7 +94,6 @@ test.describe('malformed documents', () => {
     test(`seed ${seed}: no page error and every module drawn`, async ({ page }) => {
       test.setTimeout(120_000);
       await installHost(page, { answers: REAL_HOST_ANSWERS });
-      await stubStaticImages(page);
       await page.clock.setFixedTime(T1);
       const base = BASE;
       const docs = fc.sample(mutations(3), { seed, numRuns: 50 });
@@ -212,7 +211,6 @@ test.describe('hostile style values and drawings', () => {
   test('drawings that point outside: nothing is fetched and the page draws', async ({ page }) => {
     const outside = outsideRequests(page);
     const lines = collectConsole(page);
-    await stubStaticImages(page);
     await page.clock.setFixedTime(T1);
     let drawing = '';
     await serveEnvelopes(page, AGENDA_PAGE, () => (env) => {
@@ -269,7 +267,6 @@ test.describe('storage missing or failing', () => {
     });
 
     test(`storage ${label}: the agenda draws its empty state, and a save says why it was not kept`, async ({ page }) => {
-      await stubStaticImages(page);
       await page.clock.setFixedTime(T1);
       await page.addInitScript(fault);
       const lines = collectConsole(page);
@@ -291,7 +288,6 @@ test.describe('storage missing or failing', () => {
 // ---- repeated ids ---------------------------------------------------------------------------
 
 test('two entries sharing an id: the tapped one is ticked, stored, and ticked again after a reload', async ({ page }) => {
-  await stubStaticImages(page);
   await page.clock.setFixedTime(T1);
   const records = [{ id: T1, date: T1, title: '重复', list: [{ text: '第一', status: false, id: 5 }, { text: '第二', status: false, id: 5 }] }];
   await page.goto(pageUrl(AGENDA_PAGE));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, STATIC_ORIGIN, collectConsole, hostCalls, installHost, openWithEnvelope, stubStaticImages, type HostAnswer } from './helpers';
+import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, type HostAnswer } from './helpers';
 
 type Envelope = Record<string, unknown>;
 
@@ -131,10 +131,9 @@ test.describe('device-id tail without an ad', () => {
 
 test.describe('back icon', () => {
   test('showBack without backIcon: the default picture, 3.2 rem at (1, 2) rem in the page box; a tap closes through the host', async ({ page }) => {
-    await stubStaticImages(page);
     await open(page, null, headers({}), { showBack: true });
     const back = page.getByRole('img', { name: '返回' });
-    await expect(back).toHaveAttribute('src', `${STATIC_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`);
+    await expect(back).toHaveAttribute('src', '../web_static_assets/reviewComponent/module103/back.png');
     expect(await back.boundingBox()).toEqual({ x: 10, y: 20, width: 32, height: 32 });
     await expect(back).toHaveCSS('position', 'absolute');
     await expect(back).toHaveCSS('z-index', '9999');
@@ -157,8 +156,7 @@ test.describe('back icon', () => {
 test.describe('screenshots at 360 px', () => {
   for (const position of [80033, 40024]) {
     test(`slot of position ${position}`, async ({ page }, testInfo) => {
-      await stubStaticImages(page);
-      await page.route('https://img.example.com/**', (route) =>
+        await page.route('https://img.example.com/**', (route) =>
         route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" rx="4" fill="#9aa4b2"/></svg>' }),
       );
       await open(page, position, headers({}), { showBack: true });

@@ -84,7 +84,7 @@ test.describe('login in the header', () => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
     await openWithEnvelope(page, SETTINGS_PAGE, login);
     const avatar = page.getByAltText('头像');
-    await expect(avatar).toHaveAttribute('src', 'https://static.example.com/web_static_assets/tessera/module/app_icon.png');
+    await expect(avatar).toHaveAttribute('src', '../web_static_assets/tessera/module/app_icon.png');
     await page.getByRole('button', { name: '立即登陆' }).click();
     await expect(page.getByText('测试用户')).toBeVisible();
     await expect(page.getByRole('button', { name: '立即登陆' })).toHaveCount(0);

@@ -106,3 +106,15 @@ for (const r of results) {
 if (process.env.BENCH_VERBOSE) for (const r of results) console.log(r.target.label, r.files);
 const kitFiles = results.filter((r) => r.files.some((f) => /antd|adm-/i.test(f.url)));
 console.log(kitFiles.length ? `\npages that loaded controls-kit files by name: ${kitFiles.map((r) => r.target.label).join(', ')}` : '');
+
+// The package's own pictures (public/, less the page scripts), against their budget.
+const PICTURE_BUDGET = 60 * 1024;
+const pictureFiles = readdirSync(path.join(root, 'public'), { recursive: true })
+  .filter((f) => /\.(png|jpe?g|svg)$/.test(f))
+  .map((f) => ({ file: f, gz: gzipSync(readFileSync(path.join(root, 'public', f))).length }))
+  .sort((a, b) => b.gz - a.gz);
+const pictureBytes = pictureFiles.reduce((n, f) => n + f.gz, 0);
+console.log(`\npackage pictures\tfiles\tgzip\tbudget\tratio\tlargest`);
+console.log(
+  ['public/', pictureFiles.length, kb(pictureBytes), kb(PICTURE_BUDGET), (pictureBytes / PICTURE_BUDGET).toFixed(2), `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`].join('\t'),
+);

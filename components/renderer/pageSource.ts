@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { withHostedPaths } from '@/utils/assets';
 import { PageDocumentError, readPageDocument } from './document';
 import type { PageDocument } from './types';
 
@@ -22,7 +23,7 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   } catch (e) {
     throw new PageDocumentError(`${file}: ${(e as Error).message}`);
   }
-  const { document, problems } = readPageDocument(parsed, file);
+  const { document, problems } = readPageDocument(withHostedPaths(parsed), file);
   for (const p of problems) console.warn(p);
   return document;
 }

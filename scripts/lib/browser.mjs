@@ -28,3 +28,19 @@ export async function launchChromium() {
   if (!executablePath) throw new Error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
 }
+
+/**
+ * Keeps the page to the served package (anything else is refused) and lists every picture
+ * that does not arrive, so a picture is never silently missing from a screenshot.
+ */
+export async function watchMissingPictures(page, packageUrl) {
+  const missing = [];
+  await page.route((url) => !url.href.startsWith(packageUrl), (route) => route.abort());
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') missing.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) missing.push(r.url());
+  });
+  return missing;
+}

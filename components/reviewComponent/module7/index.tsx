@@ -3,13 +3,12 @@ import { Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/reviewComponent';
 import { AppInfo } from '@/utils/appInfo';
-import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
-import type { SettingsItem } from './defaults';
+import { ARROWS, type SettingsItem } from './defaults';
 import css from './module7.module.css';
 import { cardLayoutOf, readConfig, rowLabel, rowRight } from './rows';
 import { readersFor } from '@/utils/readers';
@@ -32,8 +31,6 @@ function identity(): { prdId: string; appVersion: string } {
 }
 
 const read = readersFor('module7');
-
-const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
 
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {

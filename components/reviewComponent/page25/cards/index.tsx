@@ -3,7 +3,7 @@ import { Box, Icon, Text } from '@/components/common';
 import type { AgendaModalProps } from '../dialog';
 import { getDateStrHasTime, getDayTitle, type AgendaKind } from '../agenda';
 import type { MergedConfig } from '../config';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
 import { cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
@@ -36,7 +36,7 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
                 <div className={css.cardTitle}>{record.title}</div>
                 <div role="button" aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
                   {/* eslint-disable-next-line @next/next/no-img-element */}
-                  <img src={assetUrl('module/module273/edit.png')} alt="编辑" />
+                  <img src={FIXED_PICTURES.edit} alt="编辑" />
                 </div>
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>
               </div>

@@ -6,7 +6,7 @@ import { del, MESSAGES, save, type Draft } from '../actions';
 import type { AgendaKind, DayEntry, DayRecord } from '../agenda';
 import { clock, confirm, localStore, toast } from '../browser';
 import type { MergedConfig } from '../config';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { cx } from '../parts';
 import css from './dialog.module.css';
 
@@ -99,7 +99,7 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
                   onChange={(v) => change(r.key, { text: v })}
                 />
                 <div role="button" aria-label="删除此项" className={look === 1 ? css.remove1 : css.remove2} onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}>
-                  {look === 2 ? <img src={assetUrl('module/module273/delete.png')} alt="" /> : null}
+                  {look === 2 ? <img src={FIXED_PICTURES.remove} alt="" /> : null}
                 </div>
               </div>
             ))}

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type CSSProperties, type MouseEventHandler } 
 import { Box, Icon, Text, type IconConfig } from '@/components/common';
 import { agendaKey, getDateStrHasTime, getDayTitle } from '../agenda';
 import type { MergedConfig } from '../config';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
 import { colour, cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
@@ -56,7 +56,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
             <div key={`${record.id ?? ''}-${i}`} className={css.record}>
               <div className={css.recordHeader}>
                 <div className={css.recordTitle}>{record.title}</div>
-                <Silhouette label="编辑" src={assetUrl('module/module202/edit_icon.png')} className={css.edit} onClick={() => view.openEdit(record)} />
+                <Silhouette label="编辑" src={FIXED_PICTURES.editSilhouette} className={css.edit} onClick={() => view.openEdit(record)} />
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>
               </div>
               {tabIdx === 1 ? (
@@ -76,7 +76,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
           <div className={css.emptyText}>还没有建立待办事项哦，快来新建一个吧</div>
         </Empty>
       ) : (
-        <Empty className={css.empty} imageClass={css.emptyImage} src={assetUrl('module/module202/nodata.png')}>
+        <Empty className={css.empty} imageClass={css.emptyImage} src={FIXED_PICTURES.noNotes}>
           <Text className={css.emptyText} config={configs.emptyFont} />
         </Empty>
       )}
