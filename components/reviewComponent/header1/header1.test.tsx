@@ -2,12 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taps as module186Taps } from '@/components/reviewComponent/module186/actions';
+import { kitToast } from '@/components/kit/lazy';
 import { AppInfo } from '@/utils/appInfo';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
 import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
 import { effectiveConfig, headerLayoutOf, showsVersion } from './layout';
+
+// The kit's toast is drawn by the kit itself; here only what it was asked to show matters.
+vi.mock('@/components/kit/lazy', () => ({ kitToast: vi.fn(async () => undefined), kitConfirm: vi.fn(async () => false) }));
 
 let host: TestHost;
 
@@ -169,6 +174,7 @@ describe('header1 without storage', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
     expect(() => act(() => host.respond('nyWechatLogin', '{"name":"测试用户"}'))).not.toThrow();
     expect(screen.getByText('测试用户')).toBeTruthy();
+    expect(kitToast).toHaveBeenCalledWith(STORAGE_MESSAGES.full, 'bottom');
   });
 });
 
