@@ -1,6 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Box, Button, Icon, Text } from './index';
+import { Box, Button, Icon, Text } from '@/components/common';
+import PageRenderer from './PageRenderer';
+import type { PageEnvelope } from './types';
 
 // The prebuilt HTML is drawn in Node by the same components: the same checker holds there.
 const EVIL = 'http://evil.test';
@@ -27,5 +29,15 @@ describe('hostile style values in the prebuilt HTML', () => {
       </>,
     );
     for (const style of styleAttributes(html)) expect(style).not.toMatch(/position|z-index|evil\.test|url\((?!"")/);
+  });
+});
+
+describe('hostile page settings in the prebuilt page', () => {
+  it.each(PAYLOADS)('%s: the page box keeps to its own style', (_label, pageBg) => {
+    const envelope = { pageInfo: { pageBg, showBack: true, backIcon: { iconSrc: { a: 1 } } }, configs: [], isDebug: true, position: null, query: { infoId: 'x' } };
+    const html = renderToStaticMarkup(<PageRenderer envelope={envelope as unknown as PageEnvelope} />);
+    expect(html).toContain('class="main"');
+    for (const style of styleAttributes(html)) expect(style).not.toMatch(/position|z-index|evil\.test|url\((?!"")/);
+    expect(html).not.toContain('[object Object]');
   });
 });
