@@ -45,6 +45,7 @@ const MEMBERS: Record<string, string[]> = {
   module2: ['type', 'distance', 'bgConfig', 'bgConfig.showWH', 'bgConfig.width'],
   module7: ['styleType', 'toolsList', 'toolsList.0', 'toolsList.0.tool', 'toolsList.0.icon', 'toolsList.0.text', 'toolsList.1.text.text', 'toolsList.2.text.fontWeight', 'toolsList.1.text.opacity'],
   module186: ['cardBox', 'cardBox.showWH', 'cardBox.width', 'cardBox.type'],
+  envelope: ['position', 'query', 'query.debug', 'isDebug'],
   pageInfo: ['pageBg', 'pageBg.type', 'pageBg.bgColor', 'pageBg.gradient1Color', 'pageBg.bgImage', 'title', 'showBack', 'backIcon', 'backIcon.iconSrc'],
   page25: ['style', 'titleColor', 'textColor', 'themeColor', 'btnBox', 'btnBox.gradient1Color', 'tabBox', 'cardBox', 'selectIcon1', 'selectIcon2', 'calendarIcon', 'calendarIcon.type', 'calendarIcon.svgString', 'nodataImg', 'emptyFont', 'emptyFont.text', 'modalBg', 'title'],
 };
@@ -80,8 +81,8 @@ const BASE: Doc[] = [...shipped(SETTINGS_PAGE), ...shipped(AGENDA_PAGE)];
 
 const mutations = (count: number) =>
   fc.array(
-    fc.record({ module: fc.nat({ max: 5 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
-      const name = ['header1', 'module2', 'module7', 'module186', 'page25', 'pageInfo'][module];
+    fc.record({ module: fc.nat({ max: 6 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
+      const name = ['header1', 'module2', 'module7', 'module186', 'page25', 'pageInfo', 'envelope'][module];
       const paths = MEMBERS[name];
       return { module, path: paths[pick % paths.length], value };
     }),
@@ -99,12 +100,14 @@ test.describe('malformed documents', () => {
       const docs = fc.sample(mutations(3), { seed, numRuns: 50 });
       let configs: Doc[] = base;
       let pageInfo: Doc = {};
-      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, pageInfo: { ...(env.pageInfo as Doc), ...pageInfo }, configs }));
+      let envelope: Doc = {};
+      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, ...envelope, pageInfo: { ...(env.pageInfo as Doc), ...pageInfo }, configs }));
       const lines = collectConsole(page);
       for (const [n, doc] of docs.entries()) {
         configs = base.map((c) => structuredClone(c));
         pageInfo = {};
-        for (const m of doc) setPath(m.module === 5 ? pageInfo : configs[m.module], m.path, m.value);
+        envelope = {};
+        for (const m of doc) setPath(m.module === 5 ? pageInfo : m.module === 6 ? envelope : configs[m.module], m.path, m.value);
         lines.length = 0;
         await page.goto(pageUrl(SETTINGS_PAGE));
         const label = `document ${n} of seed ${seed}: ${JSON.stringify(doc).slice(0, 300)}`;
