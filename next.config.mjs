@@ -13,6 +13,23 @@ const nextConfig = {
   images: { unoptimized: true },
   transpilePackages: ['antd-mobile'],
   poweredByHeader: false,
+  // Server mode adds the pages that prepare each request (*.server.ts) and sends the page
+  // route to them; the static export never sees them. Its own build folder keeps the two
+  // builds apart.
+  pageExtensions: serverMode ? ['tsx', 'server.ts'] : ['tsx'],
+  ...(serverMode
+    ? {
+        distDir: '.next-server',
+        rewrites: async () => ({
+          beforeFiles: [
+            { source: '/indexBuildLocal', destination: '/server/indexBuildLocal' },
+            { source: '/indexBuildLocal/:infoId', destination: '/server/indexBuildLocal/:infoId' },
+          ],
+          afterFiles: [],
+          fallback: [],
+        }),
+      }
+    : {}),
   env: settingValues(),
 };
 

@@ -9,6 +9,7 @@ export const SETTINGS = [
   { name: 'SERV_ENV', default: '', doc: 'Deployment environment: "test", "release" or empty.' },
   { name: 'LOCAL', default: '', doc: 'Non-empty for a local deployment (empty asset prefix and folder).' },
   { name: 'server', default: '', doc: 'Build flavour; "test" always loads the debug console.' },
+  { name: 'API_HOST', default: '', doc: 'Origin of the services (page-configuration service) that requests go to. Empty: server mode starts the embedded page service and uses it.' },
   { name: 'STATIC_HOST', default: PACKAGE_HOST, doc: 'Static-asset host: module previews, app icons, module pictures. The default ".." is the package itself, which carries the default pictures.' },
   { name: 'MODULE_ASSET_FOLDER', default: '/web_static_assets/', doc: 'Folder on the static-asset host under which module default images lie (module/<module>/...).' },
   { name: 'IMAGE_HOST', default: PACKAGE_HOST, doc: 'Image host: row icons and pictures of page documents. The default ".." is the package itself, which carries the default pictures.' },

@@ -28,7 +28,7 @@ test.describe('agenda style 2', () => {
       JSON.stringify([{ id: T1, date: T1, title: '购物', list: [{ text: '牛奶', status: false, id: T1 + 1 }, { text: '面包', status: true, id: T1 + 2 }] }]),
     );
     await expect(page.getByText('面包')).toHaveCSS('text-decoration-line', 'line-through');
-    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(191, 190, 190)');
+    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(118, 118, 118)');
 
     await page.getByAltText('选择').first().click();
     await expect(page.getByText('牛奶')).toHaveCSS('text-decoration-line', 'line-through');

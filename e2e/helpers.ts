@@ -133,12 +133,14 @@ export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
 
 const bundles = new Map<string, string>();
 
-async function bundleSource(entry: string): Promise<string> {
-  const cached = bundles.get(entry);
+async function bundleSource(entry: string, overrides: Record<string, string> = {}): Promise<string> {
+  const key = `${entry} ${JSON.stringify(overrides)}`;
+  const cached = bundles.get(key);
   if (cached !== undefined) return cached;
   const root = path.resolve(__dirname, '..');
   const settings = (await import(pathToFileURL(path.join(root, 'settings.mjs')).href)) as { settingValues(): Record<string, string> };
-  const define = Object.fromEntries(Object.entries(settings.settingValues()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]));
+  const values = { ...settings.settingValues(), ...overrides };
+  const define = Object.fromEntries(Object.entries(values).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]));
   const { outputFiles } = await build({
     entryPoints: [path.join(root, entry)],
     bundle: true,
@@ -150,16 +152,17 @@ async function bundleSource(entry: string): Promise<string> {
     define,
   });
   const code = outputFiles[0].text;
-  bundles.set(entry, code);
+  bundles.set(key, code);
   return code;
 }
 
 /**
  * Runs the expression `body` in the page with the exports of the package source file
- * `entry` (built with the package's settings) as `m`; nothing is left on the page's window.
+ * `entry` (built with the package's settings, `settings` replacing some) as `m`; nothing is left
+ * on the page's window.
  */
-export async function evaluateWithSource<T>(page: Page, entry: string, body: string): Promise<T> {
-  const code = await bundleSource(entry);
+export async function evaluateWithSource<T>(page: Page, entry: string, body: string, settings?: Record<string, string>): Promise<T> {
+  const code = await bundleSource(entry, settings);
   return page.evaluate(`(() => { ${code}; const m = __module; return (${body}); })()`) as Promise<T>;
 }
 

@@ -132,24 +132,28 @@ test.describe('device-id tail without an ad', () => {
 test.describe('back icon', () => {
   test('showBack without backIcon: the default picture, 3.2 rem at (1, 2) rem in the page box; a tap closes through the host', async ({ page }) => {
     await open(page, null, headers({}), { showBack: true });
-    const back = page.getByRole('img', { name: '返回' });
+    const back = page.getByRole('button', { name: '返回' });
     await expect(back).toHaveAttribute('src', '../web_static_assets/reviewComponent/module103/back.png');
     expect(await back.boundingBox()).toEqual({ x: 10, y: 20, width: 32, height: 32 });
     await expect(back).toHaveCSS('position', 'absolute');
     await expect(back).toHaveCSS('z-index', '9999');
     await back.click();
     await expect.poll(() => argTexts(page, 'close')).toEqual(['{}']);
+    // The keyboard reaches it too.
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => argTexts(page, 'close')).toEqual(['{}', '{}']);
   });
 
   test('backIcon as an address replaces the picture', async ({ page }) => {
     await open(page, null, headers({}), { showBack: true, backIcon: 'https://img.example.com/opalimg/back-white.png' });
-    await expect(page.getByRole('img', { name: '返回' })).toHaveAttribute('src', 'https://img.example.com/opalimg/back-white.png');
+    await expect(page.getByRole('button', { name: '返回' })).toHaveAttribute('src', 'https://img.example.com/opalimg/back-white.png');
   });
 
   test('without showBack there is no back icon', async ({ page }) => {
     await open(page, null, headers({}), { backIcon: 'https://img.example.com/opalimg/back-white.png' });
     await page.waitForTimeout(500);
-    await expect(page.getByRole('img', { name: '返回' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   });
 });
 

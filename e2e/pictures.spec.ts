@@ -79,7 +79,7 @@ test.describe('the package draws its own pictures, served under a folder', () =>
   test('the back icon of a page that asks for it', async ({ page }) => {
     const pictures = watchPictures(page);
     await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({ ...env, pageInfo: { ...(env.pageInfo as object), showBack: true } }));
-    await expect(page.getByRole('img', { name: '返回' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
     await expectImagesDrawn(page);
     expect(pictures.failed).toEqual([]);
     expect(pictures.seen).toContain('module103/back.png');

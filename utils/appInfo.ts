@@ -220,7 +220,8 @@ export class AppInfo {
     try {
       return parseHeaderAnswer(Bridge.call(method, {})) ?? (hostUtils.isTest() ? debug : {});
     } catch (e) {
-      console.error('CATCH-ERROR:', method, e);
+      // The parse error quotes the answer, which holds the login token: only the error's name is shown.
+      console.error('CATCH-ERROR:', method, e instanceof Error ? e.name : typeof e);
       return held;
     }
   }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadingPicture, settingValues } from '@/settings.mjs';
-import { hostedPath, withHostedPaths } from './assets';
+import { hostedPath, hostedPathsInText, withHostedPaths } from './assets';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
@@ -131,5 +131,24 @@ describe('a deployment that sets its hosts', () => {
     expect(list('page25')).toContain(`${S}module/module273/delete.png`);
     expect(list('back icon')).toEqual([`${S}reviewComponent/module103/back.png`]);
     expect(list('loading overlay')).toEqual(['/opalimg/tool/loading.png']);
+  });
+});
+
+describe('hostedPathsInText', () => {
+  const hosts = { image: 'https://img.example.com', static: 'https://static.example.com' };
+  it.each([
+    ['a root-relative image path gets the image host', '"/opalimg/module/setting_icon2.png"', '"https://img.example.com/opalimg/module/setting_icon2.png"'],
+    ['a host ending in "cn" keeps its path', '"https://img.example.cn/opalimg/a.png"', '"https://img.example.cn/opalimg/a.png"'],
+    ['any absolute address keeps its path', '"https://img.example.com/opalimg/a.png"', '"https://img.example.com/opalimg/a.png"'],
+    ['"/fastshow" is dropped before the static host', '"/fastshow/web_static_assets/m/x.png"', '"https://static.example.com/web_static_assets/m/x.png"'],
+    ['every occurrence is rewritten, also inside a text', 'url(/opalimg/a) url(/opalimg/b)', 'url(https://img.example.com/opalimg/a) url(https://img.example.com/opalimg/b)'],
+    ['other paths stay', '"/static/opalimg.png"', '"/static/opalimg.png"'],
+  ])('%s', (_, text, expected) => {
+    expect(hostedPathsInText(text, hosts)).toBe(expected);
+  });
+
+  it('agrees with hostedPath on a document of picture paths', () => {
+    const doc = { a: '/opalimg/x.png', b: ['/fastshow/web_static_assets/y.png', 'https://a.cn/opalimg/z.png'] };
+    expect(JSON.parse(hostedPathsInText(JSON.stringify(doc), hosts))).toEqual(withHostedPaths(doc, hosts));
   });
 });

@@ -38,3 +38,18 @@ export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHos
   }
   return value;
 }
+
+// A path that already stands inside an absolute address ("//host/...") is left alone: putting a
+// host in front of it would break it. Paths behind a host name ending in "cn" stay as well.
+const IMAGE_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/opalimg\//g;
+const STATIC_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/fastshow\/web_static_assets\//g;
+
+/**
+ * The text form of `hostedPath`, for page-service answers, which arrive as (JSON) text: every
+ * root-relative "/opalimg/" and "/fastshow/web_static_assets/" in it is put on its host.
+ */
+export function hostedPathsInText(text: string, hosts: PictureHosts = settingHosts()): string {
+  return text
+    .replace(IMAGE_PATH_IN_TEXT, () => `${hosts.image}/opalimg/`)
+    .replace(STATIC_PATH_IN_TEXT, () => `${hosts.static}/web_static_assets/`);
+}

@@ -62,7 +62,8 @@ describe('redaction of console lines', () => {
     expect(String(forConsole(cyclic))).not.toContain(SECRET);
   });
 
-  it('leaves plain texts alone', () => {
+  it('leaves plain texts alone, but for token parameters of an address', () => {
     expect(forConsole('openPrivacyPage')).toBe('openPrivacyPage');
+    expect(forConsole(`https://api.example.com/a?x=1&access_token=${SECRET}&wxAccessToken=${SECRET}#token=${SECRET}`)).toBe('https://api.example.com/a?x=1&access_token=***&wxAccessToken=***#token=***');
   });
 });

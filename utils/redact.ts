@@ -52,9 +52,12 @@ export function cut(text: string, limit = CONSOLE_LIMIT): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}… [${text.length} characters]`;
 }
 
-/** One value as a console line shows it: redacted, and cut when long (records are written as JSON first; plain texts stay). */
+// A token passed in an address: `?access_token=...`, `&wxAccessToken=...`.
+const TOKEN_PARAM = /([?&#;][^=&#;]*token=)[^&#;\s]*/gi;
+
+/** One value as a console line shows it: redacted, and cut when long (records are written as JSON first; plain texts keep all but token parameters). */
 export function forConsole(value: unknown): unknown {
-  if (typeof value === 'string') return cut(looksLikeJson(value) ? (redactText(value) as string) : value);
+  if (typeof value === 'string') return cut(looksLikeJson(value) ? (redactText(value) as string) : value.replace(TOKEN_PARAM, `$1${MASK}`));
   if (value === null || typeof value !== 'object' || value instanceof Error) return value;
   let text: string | undefined;
   try {

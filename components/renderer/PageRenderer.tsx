@@ -42,7 +42,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
-      <Box className={css.main} config={pageInfo.pageBg}>
+      <Box className={css.main} config={pageInfo.pageBg} role="main">
         {pageInfo.showBack === true ? (
           <ModuleBoundary name="backIcon">
             <BackIcon config={pageInfo.backIcon} />

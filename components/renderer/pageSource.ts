@@ -8,7 +8,8 @@ import type { PageDocument } from './types';
 const PAGES_DIR = path.join(process.cwd(), 'data', 'pages');
 
 export function shippedInfoIds(dir = PAGES_DIR): string[] {
-  return readdirSync(dir)
+  // Read at build time only: nothing here belongs in the server's traced files.
+  return readdirSync(/*turbopackIgnore: true*/ dir)
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.slice(0, -'.json'.length))
     .sort();
@@ -19,7 +20,7 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   const file = path.join(dir, `${infoId}.json`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    parsed = JSON.parse(readFileSync(/*turbopackIgnore: true*/ file, 'utf8'));
   } catch (e) {
     throw new PageDocumentError(`${file}: ${(e as Error).message}`);
   }

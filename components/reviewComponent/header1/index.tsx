@@ -44,7 +44,7 @@ export default function Header1({ configs }: ModuleProps) {
           ) : (
             <>
               <img className={css.avatar} src={c.appIcon || undefined} alt="头像" />
-              <Text config={c.appName} className={css.title} />
+              <Text config={c.appName} className={css.title} headingLevel={1} />
             </>
           )}
           {showsVersion(c.styleType) ? <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} /> : null}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text } from '@/components/common';
+import { pressable, Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/reviewComponent';
 import { AppInfo } from '@/utils/appInfo';
@@ -71,7 +71,7 @@ export default function Module7({ configs }: ModuleProps) {
           {rows.map((item: SettingsItem, i) => {
             const right = rowRight(layout, item.tool, state);
             return (
-              <div key={i} className={css.row} role="button" onClick={() => tap(item.tool)}>
+              <div key={i} className={css.row} {...pressable()} onClick={() => tap(item.tool)}>
                 <div className={css.left}>
                   <img className={css.icon} src={item.icon || undefined} alt="" />
                   <Text config={rowLabel(layout, item, state)} className={css.label} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, type IconConfig } from '@/components/common';
+import { Icon, pressable, type IconConfig } from '@/components/common';
 import { cssColor, imageAddress } from '@/components/common/style';
 import type { DayRecord } from './agenda';
 
@@ -26,7 +26,7 @@ export function Empty({ className, imageClass, src, children }: { className: str
 export function Entries({ record, icons, css, onTick }: { record: DayRecord; icons: { selectIcon1?: IconConfig; selectIcon2?: IconConfig }; css: Readonly<Record<string, string>>; onTick: (index: number) => void }) {
   return record.list.map((entry, j) => (
     <div key={j} className={css.entry}>
-      <Icon className={css.check} config={entry.status ? icons.selectIcon2 : icons.selectIcon1} alt="选择" onClick={() => onTick(j)} />
+      <Icon className={css.check} config={entry.status ? icons.selectIcon2 : icons.selectIcon1} alt="选择" {...pressable('checkbox')} aria-checked={entry.status} onClick={() => onTick(j)} />
       <div className={cx(css.entryText, entry.status && css.done)}>{entry.text}</div>
     </div>
   ));

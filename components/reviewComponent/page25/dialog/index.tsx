@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Box, Icon } from '@/components/common';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { Box, Icon, pressable } from '@/components/common';
 import Modal from '@/components/common/modal';
 import { Input, TextArea } from '@/components/kit';
 import { del, MESSAGES, save, type Draft } from '../actions';
@@ -39,6 +39,7 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
   const [rows, setRows] = useState<Row[]>([]);
   const [text, setText] = useState('');
   const lastKey = useRef(0);
+  const headingId = useId();
   const row = (e?: DayEntry): Row => ({ text: e?.text ?? '', status: e?.status ?? false, ...(e?.id !== undefined ? { id: e.id } : {}), key: ++lastKey.current });
 
   // Before paint, so a dialog never shows what an earlier opening left.
@@ -73,10 +74,12 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
   };
 
   return (
-    <Modal show={show}>
+    <Modal show={show} labelledBy={headingId}>
       <Box config={configs.modalBg} className={cx(css.panel, look === 1 && css.panel1)}>
-        <div role="button" aria-label="关闭" className={css.close} onClick={closeModal} />
-        <div className={css.heading}>{isEdit ? '编辑' : '添加'}</div>
+        <div {...pressable()} aria-label="关闭" className={css.close} onClick={closeModal} />
+        <div className={css.heading} id={headingId} role="heading" aria-level={2}>
+          {isEdit ? '编辑' : '添加'}
+        </div>
         <div className={css.titleLine}>
           <Input className={css.titleInput} placeholder="请输入标题" maxLength={8} value={title} onChange={setTitle} />
           <div className={css.counter}>{title.length}/8</div>
@@ -86,11 +89,18 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
         ) : (
           <div className={css.todo}>
             <div className={css.addLine}>
-              <div role="button" aria-label="添加一项" className={cx(css.addEntry, look === 2 && css.addEntry2)} onClick={() => setRows((rs) => [...rs, row()])} />
+              <div {...pressable()} aria-label="添加一项" className={cx(css.addEntry, look === 2 && css.addEntry2)} onClick={() => setRows((rs) => [...rs, row()])} />
             </div>
             {rows.map((r) => (
               <div key={r.key} className={css.row}>
-                <Icon className={css.check} config={r.status ? configs.selectIcon2 : configs.selectIcon1} alt="选择" onClick={() => change(r.key, { status: !r.status })} />
+                <Icon
+                  className={css.check}
+                  config={r.status ? configs.selectIcon2 : configs.selectIcon1}
+                  alt="选择"
+                  {...pressable('checkbox')}
+                  aria-checked={r.status}
+                  onClick={() => change(r.key, { status: !r.status })}
+                />
                 <Input
                   className={cx(css.entry, look === 1 ? css.entry1 : css.entry2, r.status && css.done)}
                   placeholder="请输入"
@@ -98,7 +108,7 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
                   value={r.text}
                   onChange={(v) => change(r.key, { text: v })}
                 />
-                <div role="button" aria-label="删除此项" className={look === 1 ? css.remove1 : css.remove2} onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}>
+                <div {...pressable()} aria-label="删除此项" className={look === 1 ? css.remove1 : css.remove2} onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}>
                   {look === 2 ? <img src={FIXED_PICTURES.remove} alt="" /> : null}
                 </div>
               </div>
@@ -107,12 +117,12 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
         )}
         <div className={css.buttons}>
           {isEdit ? (
-            <div role="button" className={css.delete} onClick={() => void onDelete()}>
+            <div {...pressable()} className={css.delete} onClick={() => void onDelete()}>
               删除
             </div>
           ) : null}
           <div className={css.saveSlot}>
-            <Box role="button" config={configs.btnBox} className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)} onClick={onSave}>
+            <Box {...pressable()} config={configs.btnBox} className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)} onClick={onSave}>
               保存
             </Box>
           </div>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type CSSProperties, type MouseEventHandler } from 'react';
-import { Box, Icon, Text, type IconConfig } from '@/components/common';
+import { Box, Icon, pressable, Text, type IconConfig } from '@/components/common';
 import { agendaKey, getDateStrHasTime, getDayTitle } from '../agenda';
 import type { MergedConfig } from '../config';
 import { FIXED_PICTURES } from '../defaults';
@@ -13,7 +13,7 @@ const Style1Modal = lazy(() => import('./modal'));
 /** An icon drawn as a silhouette in the text colour, in a frame that takes the tap. */
 function Silhouette({ label, config, src, className, onClick }: { label: string; config?: IconConfig; src?: string; className: string; onClick: MouseEventHandler<HTMLElement> }) {
   return (
-    <div role="button" aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
+    <div {...pressable()} aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
       <Icon className={css.silhouetteImage} config={config} src={src} alt={label} />
     </div>
   );
@@ -38,14 +38,14 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
   return (
     <div className={css.page} style={palette}>
       <div className={css.header}>
-        <div className={css.dayTitle} style={{ color: titleColor }}>
+        <div className={css.dayTitle} style={{ color: titleColor }} role="heading" aria-level={1}>
           {getDayTitle(view.day)}
         </div>
         <Silhouette label="日期" config={configs.calendarIcon} className={css.calendar} onClick={view.picker.open} />
       </div>
       <Box config={configs.tabBox} className={css.tabs} role="tablist">
         {([1, 2] as const).map((tab) => (
-          <div key={tab} role="tab" aria-selected={tabIdx === tab} className={cx(css.tab, tabIdx === tab && css.current)} onClick={() => selectTab(tab)}>
+          <div key={tab} {...pressable('tab')} aria-selected={tabIdx === tab} className={cx(css.tab, tabIdx === tab && css.current)} onClick={() => selectTab(tab)}>
             {tab === 1 ? '待办' : '日程'}
           </div>
         ))}
@@ -80,7 +80,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
           <Text className={css.emptyText} config={configs.emptyFont} />
         </Empty>
       )}
-      <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
+      <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
       <Suspense fallback={null}>
         <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
         <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
