@@ -31,7 +31,9 @@ const INSIDE_REF = /^url\(\s*(?:#[\w.:-]+|"#[\w.:-]+"|'#[\w.:-]+')\s*\)/i;
 export function staysInDrawing(name: string, value: string): boolean {
   const read = cssUnescape(value);
   if (LINK_ATTRS.has(name)) return read.trim().startsWith('#') && !read.includes('\\');
-  for (const m of read.matchAll(FETCHING)) {
+  // An exec loop rather than matchAll, which the oldest served engines lack.
+  const fetching = new RegExp(FETCHING.source, 'gi');
+  for (let m = fetching.exec(read); m !== null; m = fetching.exec(read)) {
     if (!INSIDE_REF.test(read.slice(m.index))) return false;
   }
   return true;
