@@ -5,12 +5,11 @@ const serverMode = Boolean(process.env.SERVER_MODE);
 
 /** @type {import('next').NextConfig} */
 const nextConfig = {
-  reactStrictMode: false,
+  reactStrictMode: true,
   ...(serverMode ? {} : { output: 'export' }),
   // Pages sit one folder below the package root, so a relative prefix lets the
   // package work from any folder of any static server.
   assetPrefix: serverMode ? undefined : '..',
-  images: { unoptimized: true },
   transpilePackages: ['antd-mobile'],
   poweredByHeader: false,
   // Server mode adds the pages that prepare each request (*.server.ts) and sends the page

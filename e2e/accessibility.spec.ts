@@ -6,10 +6,14 @@ import { T1, dialog, openAgenda, stored } from './agenda.helpers';
 /** Critical and serious findings of axe on the page as it is now, as "rule: element" lines. */
 async function seriousFindings(page: Page): Promise<string[]> {
   // Colours are judged as they end up, not halfway through a fade.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   // The kit animates its layers from script.
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.adm-mask, .adm-center-popup-wrap > div, .adm-popup-body')).every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)),
+    Array.from(document.querySelectorAll('.adm-mask, .adm-center-popup-wrap > div, .adm-popup-body')).every((el) =>
+      ['0', '1'].includes(getComputedStyle(el).opacity),
+    ),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -31,7 +35,17 @@ const focusedInside = (container: Locator) => container.evaluate((el) => el.cont
 /** A saved to-do list of the fixed day with one completed entry, and a note. */
 async function seedAgenda(page: Page) {
   await page.evaluate((t) => {
-    const list = [{ id: t, date: t, title: '早会', list: [{ text: '准备材料', status: true, id: t + 1 }, { text: '订会议室', status: false, id: t + 2 }] }];
+    const list = [
+      {
+        id: t,
+        date: t,
+        title: '早会',
+        list: [
+          { text: '准备材料', status: true, id: t + 1 },
+          { text: '订会议室', status: false, id: t + 2 },
+        ],
+      },
+    ];
     const notes = [{ id: t, date: t, title: '周报', text: '本周完成 <登录> & 设置' }];
     for (const key of ['page25_data1', 'page25_data_2']) window.localStorage.setItem(key, JSON.stringify(list));
     for (const key of ['page25_data2', 'page25_data_3']) window.localStorage.setItem(key, JSON.stringify(notes));
@@ -48,7 +62,12 @@ async function openCardsStyle(page: Page, style: 2 | 3) {
   await openWithEnvelope(page, AGENDA_PAGE, (env) => {
     const [first] = env.configs as Record<string, unknown>[];
     const fill = { type: 1, bgColor: '#9a4d00' };
-    return { ...env, configs: [{ id: first.id, name: first.name, desc: first.desc, style, tabBox: { ...fill, showRadius: true, radius: 18 }, btnBox: fill }] };
+    return {
+      ...env,
+      configs: [
+        { id: first.id, name: first.name, desc: first.desc, style, tabBox: { ...fill, showRadius: true, radius: 18 }, btnBox: fill },
+      ],
+    };
   });
 }
 
@@ -97,7 +116,9 @@ test.describe('axe finds nothing critical or serious', () => {
 
     await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({
       ...env,
-      configs: (env.configs as Record<string, unknown>[]).map((c) => (c.name === 'module7' ? { id: c.id, name: c.name, desc: c.desc, styleType: 2 } : c)),
+      configs: (env.configs as Record<string, unknown>[]).map((c) =>
+        c.name === 'module7' ? { id: c.id, name: c.name, desc: c.desc, styleType: 2 } : c,
+      ),
     }));
     await expect(page.getByRole('button', { name: '退出登陆' })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
@@ -189,7 +210,9 @@ test.describe('dialogs', () => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
     await openWithEnvelope(page, SETTINGS_PAGE, (env) => ({
       ...env,
-      configs: (env.configs as Record<string, unknown>[]).map((c) => (c.name === 'module7' ? { ...c, toolsList: [{ text: { text: '退出登陆' }, tool: 8 }] } : c)),
+      configs: (env.configs as Record<string, unknown>[]).map((c) =>
+        c.name === 'module7' ? { ...c, toolsList: [{ text: { text: '退出登陆' }, tool: 8 }] } : c,
+      ),
     }));
     const row = page.getByRole('button', { name: '退出登陆' });
     await tabTo(page, row);
@@ -220,7 +243,9 @@ test.describe('controls drawn as blocks work from the keyboard', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('button', { name: '用户协议' }));
     await page.keyboard.press(' ');
-    await expect.poll(async () => (await hostCalls(page)).map((c) => c.method).filter((m) => m.startsWith('open'))).toEqual(['openPrivacyPage', 'openUserAgreement']);
+    await expect
+      .poll(async () => (await hostCalls(page)).map((c) => c.method).filter((m) => m.startsWith('open')))
+      .toEqual(['openPrivacyPage', 'openUserAgreement']);
     // A tap leaves no ring.
     await page.getByRole('button', { name: '用户反馈' }).click();
     await expect(page.getByRole('button', { name: '用户反馈' })).toHaveCSS('outline-style', 'none');
@@ -259,7 +284,12 @@ test.describe('controls drawn as blocks work from the keyboard', () => {
     await page.screenshot({ path: test.info().outputPath('dialog-focus.png') });
     await page.keyboard.press('Enter');
     await expect(d).toHaveCount(0);
-    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '[]')[0]).toEqual({ id: T1, date: T1, title: '早会', list: [{ text: '准备材料', status: true, id: T1 + 1 }] });
+    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '[]')[0]).toEqual({
+      id: T1,
+      date: T1,
+      title: '早会',
+      list: [{ text: '准备材料', status: true, id: T1 + 1 }],
+    });
 
     const tick = page.getByRole('checkbox', { name: '选择' });
     await expect(tick).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
@@ -82,7 +82,9 @@ export function collectConsole(page: Page): { type: string; text: string }[] {
   page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
   // A page opened with a rewritten envelope has no prebuilt markup, so React reports that it
   // drew the page afresh (error #418). That is the test's doing, not the page's.
-  page.on('pageerror', (e) => lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }));
+  page.on('pageerror', (e) =>
+    lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }),
+  );
   return lines;
 }
 
@@ -108,23 +110,30 @@ export async function openWithEnvelope(
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
     // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
     // A function, so that "$'" and the like in the envelope stay as they are.
-    const body = html.replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const body = html
+      .replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`)
+      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
   await page.goto(url);
 }
 
-/** Waits until the content area holds `count` drawn modules. */
-export async function expectModules(page: Page, count: number): Promise<void> {
-  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
-}
-
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */
 export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
   getPheadString: {
-    sync: JSON.stringify({ prdid: '12001', prdId: '12001', platform: 'android', version: '1.0.3', versionCode: 103, phoneid: 'dev-0001', channel: 'store' }),
+    sync: JSON.stringify({
+      prdid: '12001',
+      prdId: '12001',
+      platform: 'android',
+      version: '1.0.3',
+      versionCode: 103,
+      phoneid: 'dev-0001',
+      channel: 'store',
+    }),
   },
-  getAdheadString: { sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }) },
+  getAdheadString: {
+    sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }),
+  },
   nyWechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   wechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   toUserInfoPage: { callback: '{}' },

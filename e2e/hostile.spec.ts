@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
-import { AGENDA_PAGE, collectConsole, expectModules, installHost, pageUrl, REAL_HOST_ANSWERS, SETTINGS_PAGE } from './helpers';
+import { AGENDA_PAGE, collectConsole, installHost, pageUrl, REAL_HOST_ANSWERS, SETTINGS_PAGE } from './helpers';
 import { T1, stored } from './agenda.helpers';
 
 type Doc = Record<string, unknown>;
@@ -30,30 +30,109 @@ async function serveEnvelopes(page: Page, infoId: string, current: () => (env: D
     const data = JSON.parse(match[2]) as { props: { pageProps: Doc } };
     data.props.pageProps = current()(structuredClone(data.props.pageProps));
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    const body = html.replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const body = html
+      .replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`)
+      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
 }
 
 const pageErrors = (lines: Lines) => lines.filter((l) => l.type === 'pageerror');
 
+/** Waits until the content area holds `count` drawn modules. */
+async function expectModules(page: Page, count: number): Promise<void> {
+  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
+}
+
 // ---- malformed documents -------------------------------------------------------------------
 
 /** Members each module reads, with the nested members of its style records. */
 const MEMBERS: Record<string, string[]> = {
-  header1: ['styleType', 'bgConfig', 'bgConfig.type', 'bgConfig.bgColor', 'appName', 'appName.text', 'appName.fontWeight', 'appName.color', 'appName.lineNum', 'appIcon', 'showLoginButton', 'loginButtonConfig', 'loginButtonConfig.opacity', 'loginButtonConfig.text', 'loginButtonConfig.type'],
+  header1: [
+    'styleType',
+    'bgConfig',
+    'bgConfig.type',
+    'bgConfig.bgColor',
+    'appName',
+    'appName.text',
+    'appName.fontWeight',
+    'appName.color',
+    'appName.lineNum',
+    'appIcon',
+    'showLoginButton',
+    'loginButtonConfig',
+    'loginButtonConfig.opacity',
+    'loginButtonConfig.text',
+    'loginButtonConfig.type',
+  ],
   module2: ['type', 'distance', 'bgConfig', 'bgConfig.showWH', 'bgConfig.width'],
-  module7: ['styleType', 'toolsList', 'toolsList.0', 'toolsList.0.tool', 'toolsList.0.icon', 'toolsList.0.text', 'toolsList.1.text.text', 'toolsList.2.text.fontWeight', 'toolsList.1.text.opacity'],
+  module7: [
+    'styleType',
+    'toolsList',
+    'toolsList.0',
+    'toolsList.0.tool',
+    'toolsList.0.icon',
+    'toolsList.0.text',
+    'toolsList.1.text.text',
+    'toolsList.2.text.fontWeight',
+    'toolsList.1.text.opacity',
+  ],
   module186: ['cardBox', 'cardBox.showWH', 'cardBox.width', 'cardBox.type'],
   envelope: ['position', 'query', 'query.debug', 'isDebug'],
-  pageInfo: ['pageBg', 'pageBg.type', 'pageBg.bgColor', 'pageBg.gradient1Color', 'pageBg.bgImage', 'title', 'showBack', 'backIcon', 'backIcon.iconSrc'],
-  page25: ['style', 'titleColor', 'textColor', 'themeColor', 'btnBox', 'btnBox.gradient1Color', 'tabBox', 'cardBox', 'selectIcon1', 'selectIcon2', 'calendarIcon', 'calendarIcon.type', 'calendarIcon.svgString', 'nodataImg', 'emptyFont', 'emptyFont.text', 'modalBg', 'title'],
+  pageInfo: [
+    'pageBg',
+    'pageBg.type',
+    'pageBg.bgColor',
+    'pageBg.gradient1Color',
+    'pageBg.bgImage',
+    'title',
+    'showBack',
+    'backIcon',
+    'backIcon.iconSrc',
+  ],
+  page25: [
+    'style',
+    'titleColor',
+    'textColor',
+    'themeColor',
+    'btnBox',
+    'btnBox.gradient1Color',
+    'tabBox',
+    'cardBox',
+    'selectIcon1',
+    'selectIcon2',
+    'calendarIcon',
+    'calendarIcon.type',
+    'calendarIcon.svgString',
+    'nodataImg',
+    'emptyFont',
+    'emptyFont.text',
+    'modalBg',
+    'title',
+  ],
 };
 
 /** Values of the wrong kind, and hostile ones of the right kind. */
 const odd = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom<unknown>(null, {}, [], [null], { text: {} }, { a: { b: 1 } }, -1, 0, 1e309 as unknown as number, '', ' ', 'x'.repeat(300), 'red;position:fixed;top:0', '3', 2, 99),
+  fc.constantFrom<unknown>(
+    null,
+    {},
+    [],
+    [null],
+    { text: {} },
+    { a: { b: 1 } },
+    -1,
+    0,
+    1e309 as unknown as number,
+    '',
+    ' ',
+    'x'.repeat(300),
+    'red;position:fixed;top:0',
+    '3',
+    2,
+    99,
+  ),
 );
 
 interface Mutation {
@@ -74,7 +153,8 @@ function setPath(target: Doc, dotted: string, value: unknown): void {
   at[keys[keys.length - 1]] = value;
 }
 
-const shipped = (infoId: string) => (JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'pages', `${infoId}.json`), 'utf8')) as { configs: Doc[] }).configs;
+const shipped = (infoId: string) =>
+  (JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'pages', `${infoId}.json`), 'utf8')) as { configs: Doc[] }).configs;
 
 /** The shipped modules of both pages in one document: the settings page's four, then the agenda. */
 const BASE: Doc[] = [...shipped(SETTINGS_PAGE), ...shipped(AGENDA_PAGE)];
@@ -101,7 +181,12 @@ test.describe('malformed documents', () => {
       let configs: Doc[] = base;
       let pageInfo: Doc = {};
       let envelope: Doc = {};
-      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, ...envelope, pageInfo: { ...(env.pageInfo as Doc), ...pageInfo }, configs }));
+      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+        ...env,
+        ...envelope,
+        pageInfo: { ...(env.pageInfo as Doc), ...pageInfo },
+        configs,
+      }));
       const lines = collectConsole(page);
       for (const [n, doc] of docs.entries()) {
         configs = base.map((c) => structuredClone(c));
@@ -112,12 +197,24 @@ test.describe('malformed documents', () => {
         await page.goto(pageUrl(SETTINGS_PAGE));
         const label = `document ${n} of seed ${seed}: ${JSON.stringify(doc).slice(0, 300)}`;
         await expectModules(page, base.length).catch(() => {
-          throw new Error(`not every module drawn: ${label}\n${lines.map((l) => l.text).join('\n').slice(0, 1500)}`);
+          throw new Error(
+            `not every module drawn: ${label}\n${lines
+              .map((l) => l.text)
+              .join('\n')
+              .slice(0, 1500)}`,
+          );
         });
         expect(pageErrors(lines), label).toEqual([]);
-        const objectShown = await page.evaluate(() => document.body.innerText.includes('[object Object]') || [...document.images].some((i) => i.src.includes('object%20Object')));
+        const objectShown = await page.evaluate(
+          () => document.body.innerText.includes('[object Object]') || [...document.images].some((i) => i.src.includes('object%20Object')),
+        );
         expect(objectShown, label).toBe(false);
-        expect(lines.filter((l) => l.text.startsWith('CATCH-ERROR:') && /header1|module2|module7|module186|page25/.test(l.text.split(' ')[1] ?? '')), label).toEqual([]);
+        expect(
+          lines.filter(
+            (l) => l.text.startsWith('CATCH-ERROR:') && /header1|module2|module7|module186|page25/.test(l.text.split(' ')[1] ?? ''),
+          ),
+          label,
+        ).toEqual([]);
       }
     });
   }
@@ -151,7 +248,13 @@ test.describe('strange host answers', () => {
     ['both null', { prdid: null }, { appVersion: null }],
   ] as const) {
     test(`${label}: the settings page draws every module`, async ({ page }) => {
-      await installHost(page, { answers: { ...REAL_HOST_ANSWERS, getPheadString: { sync: JSON.stringify(phead) }, getAdheadString: { sync: JSON.stringify(adHead) } } });
+      await installHost(page, {
+        answers: {
+          ...REAL_HOST_ANSWERS,
+          getPheadString: { sync: JSON.stringify(phead) },
+          getAdheadString: { sync: JSON.stringify(adHead) },
+        },
+      });
       const lines = collectConsole(page);
       await page.goto(pageUrl(SETTINGS_PAGE));
       await expectModules(page, 4);
@@ -167,7 +270,10 @@ const EVIL = 'http://evil.test';
 const STYLE_PAYLOADS: [string, Doc][] = [
   ['page colour that takes over the page', { type: 1, bgColor: 'red;position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999' }],
   ['page colour that fetches', { type: 1, bgColor: `red;background-image:url(${EVIL}/bg.png)` }],
-  ['gradient stop that adds a url() layer', { type: 2, gradient1Color: `red 0%, red 100%), url(${EVIL}/g.png), linear-gradient(red`, gradient2Color: '#000' }],
+  [
+    'gradient stop that adds a url() layer',
+    { type: 2, gradient1Color: `red 0%, red 100%), url(${EVIL}/g.png), linear-gradient(red`, gradient2Color: '#000' },
+  ],
   ['image address that ends the value', { type: 3, bgImage: `a.png"), url(${EVIL}/i.png), url("b` }],
   ['border colour with a declaration', { showBorderWidth: true, borderWidth: 2, borderColor: `red;background:url(${EVIL}/b.png)` }],
 ];
@@ -192,7 +298,13 @@ test.describe('hostile style values and drawings', () => {
       const lines = collectConsole(page);
       await installHost(page, { answers: REAL_HOST_ANSWERS });
       await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => {
-        const configs = (env.configs as Doc[]).map((c) => ({ ...c, bgConfig: pageBg, cardBox: pageBg, loginButtonConfig: pageBg, showLoginButton: true }));
+        const configs = (env.configs as Doc[]).map((c) => ({
+          ...c,
+          bgConfig: pageBg,
+          cardBox: pageBg,
+          loginButtonConfig: pageBg,
+          showLoginButton: true,
+        }));
         return { ...env, pageInfo: { ...(env.pageInfo as Doc), pageBg }, configs };
       });
       await page.goto(pageUrl(SETTINGS_PAGE));
@@ -205,7 +317,10 @@ test.describe('hostile style values and drawings', () => {
       // The page's rows stay reachable: nothing covers them.
       await expect(page.getByText('隐私政策')).toBeVisible();
       const box = await page.getByText('隐私政策').boundingBox();
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[class*="module7"]') != null, [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[class*="module7"]') != null,
+        [box!.x + box!.width / 2, box!.y + box!.height / 2],
+      );
       expect(hit).toBe(true);
       expect(pageErrors(lines)).toEqual([]);
     });
@@ -292,7 +407,17 @@ test.describe('storage missing or failing', () => {
 
 test('two entries sharing an id: the tapped one is ticked, stored, and ticked again after a reload', async ({ page }) => {
   await page.clock.setFixedTime(T1);
-  const records = [{ id: T1, date: T1, title: '重复', list: [{ text: '第一', status: false, id: 5 }, { text: '第二', status: false, id: 5 }] }];
+  const records = [
+    {
+      id: T1,
+      date: T1,
+      title: '重复',
+      list: [
+        { text: '第一', status: false, id: 5 },
+        { text: '第二', status: false, id: 5 },
+      ],
+    },
+  ];
   await page.goto(pageUrl(AGENDA_PAGE));
   await page.evaluate((r) => window.localStorage.setItem('page25_data1', JSON.stringify(r)), records);
   await page.reload();
@@ -310,7 +435,13 @@ test('two entries sharing an id: the tapped one is ticked, stored, and ticked ag
 // ---- tokens ---------------------------------------------------------------------------------
 
 test('tokens reach no console line, whatever their form; a long header record is cut', async ({ page }) => {
-  const phead = { prdid: '12001', accessToken: 'SECRET-A', nested: { wx_access_token: ['SECRET-B'] }, 'ACCESS-TOKEN': { v: 'SECRET-C' }, blob: 'x'.repeat(200_000) };
+  const phead = {
+    prdid: '12001',
+    accessToken: 'SECRET-A',
+    nested: { wx_access_token: ['SECRET-B'] },
+    'ACCESS-TOKEN': { v: 'SECRET-C' },
+    blob: 'x'.repeat(200_000),
+  };
   await installHost(page, {
     answers: {
       ...REAL_HOST_ANSWERS,
@@ -319,7 +450,10 @@ test('tokens reach no console line, whatever their form; a long header record is
     },
   });
   const lines = collectConsole(page);
-  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)) }));
+  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+    ...env,
+    configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)),
+  }));
   await page.goto(pageUrl(SETTINGS_PAGE));
   await page.getByRole('button', { name: '立即登陆' }).click();
   await expect.poll(() => lines.some((l) => l.text.includes('nyWechatLogin') && l.text.includes('not JSON'))).toBe(true);
@@ -334,7 +468,10 @@ test('tokens reach no console line, whatever their form; a long header record is
 test('a login name of 250 characters keeps to one line and leaves the settings rows to their taps', async ({ page }) => {
   await installHost(page, { answers: REAL_HOST_ANSWERS });
   await page.addInitScript(() => window.localStorage.setItem('12001_wechatName', '很长的名字'.repeat(50)));
-  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)) }));
+  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+    ...env,
+    configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)),
+  }));
   await page.goto(pageUrl(SETTINGS_PAGE));
   const name = page.getByText(/^(很长的名字)+$/);
   await expect(name).toBeVisible();
@@ -343,7 +480,10 @@ test('a login name of 250 characters keeps to one line and leaves the settings r
   expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(360);
   for (const label of ['隐私政策', '用户协议', '用户反馈']) {
     const box = await page.getByText(label).boundingBox();
-    const inRow = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '', [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    const inRow = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '',
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
     expect(inRow).toContain(label);
   }
   await page.screenshot({ path: test.info().outputPath('long-name.png') });

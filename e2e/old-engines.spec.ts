@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl } from './helpers';
+import {
+  AGENDA_PAGE,
+  REAL_HOST_ANSWERS,
+  SETTINGS_PAGE,
+  collectConsole,
+  hostCalls,
+  installHost,
+  openWithEnvelope,
+  pageUrl,
+} from './helpers';
 import { dialog, stored } from './agenda.helpers';
 
 /**
@@ -63,7 +72,8 @@ async function withoutNewBuiltIns(page: Page): Promise<void> {
       if (!target) continue;
       delete target[member];
       // Some members live further up the chain (window's, on its prototypes).
-      for (let p = Object.getPrototypeOf(target); p && member in target; p = Object.getPrototypeOf(p)) delete (p as Record<string, unknown>)[member];
+      for (let p = Object.getPrototypeOf(target); p && member in target; p = Object.getPrototypeOf(p))
+        delete (p as Record<string, unknown>)[member];
       if (member in target) left.push(`${owner}.${member}`);
     }
     (window as unknown as { __stillThere: string[] }).__stillThere = left;
@@ -73,7 +83,14 @@ async function withoutNewBuiltIns(page: Page): Promise<void> {
 /** Built-ins the page had to bring itself (the framework's own additions, the guard). */
 const broughtBack = (page: Page) =>
   page.evaluate((missing: [string, string][]) => {
-    const owners: Record<string, unknown> = { window, Object, Promise, 'Array.prototype': Array.prototype, 'String.prototype': String.prototype, 'Element.prototype': Element.prototype };
+    const owners: Record<string, unknown> = {
+      window,
+      Object,
+      Promise,
+      'Array.prototype': Array.prototype,
+      'String.prototype': String.prototype,
+      'Element.prototype': Element.prototype,
+    };
     return missing.filter(([o, m]) => owners[o] && m in (owners[o] as object)).map(([o, m]) => `${o}.${m}`);
   }, MISSING);
 
@@ -86,11 +103,15 @@ test.describe('on an engine without the newer built-ins', () => {
     expect(await page.evaluate(() => (window as unknown as { __stillThere: string[] }).__stillThere)).toEqual([]);
     await expect(page.getByText('工具箱', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '隐私政策' }).click();
-    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.method === 'openPrivacyPage')).toEqual([{ transport: 'function', method: 'openPrivacyPage', argText: '{}' }]);
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'openPrivacyPage'))
+      .toEqual([{ transport: 'function', method: 'openPrivacyPage', argText: '{}' }]);
     // Only what the page itself puts back is there: the guard's global and the framework's additions.
     expect(await broughtBack(page)).toEqual(expect.arrayContaining(['window.globalThis']));
     expect(await broughtBack(page)).not.toContain('Element.prototype.replaceChildren');
-    expect(lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && !l.text.startsWith('Failed to load resource')))).toEqual([]);
+    expect(lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && !l.text.startsWith('Failed to load resource')))).toEqual(
+      [],
+    );
   });
 
   test('the agenda saves a record, and a vector icon draws', async ({ page }) => {

@@ -19,7 +19,10 @@ test.describe('the built package', () => {
   for (const file of docs) {
     const infoId = file.slice(0, -5);
     test(`${infoId} carries its envelope in the page and in its data file`, async () => {
-      const doc = withHostedPaths(JSON.parse(readFileSync(path.join(root, 'data/pages', file), 'utf8')), await buildHosts()) as Record<string, unknown>;
+      const doc = withHostedPaths(JSON.parse(readFileSync(path.join(root, 'data/pages', file), 'utf8')), await buildHosts()) as Record<
+        string,
+        unknown
+      >;
       const envelope = { pageInfo: doc.pageInfo, configs: doc.configs, isDebug: true, position: null, query: { infoId } };
       const html = readFileSync(path.join(out, 'indexBuildLocal', `${infoId}.html`), 'utf8');
       const block = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
@@ -32,7 +35,13 @@ test.describe('the built package', () => {
       expect(JSON.parse(readFileSync(dataFile, 'utf8')).pageProps).toEqual(envelope);
       // Page scripts run before the framework's deferred scripts, and every address is relative.
       const scripts = [...html.matchAll(/<script src="([^"]+)"( defer="")?/g)].map((m) => ({ src: m[1], defer: Boolean(m[2]) }));
-      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/rem.js', '../js/toast.js', '../js/bigToast.js', '../js/loading.js', '../js/packet.js']);
+      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual([
+        '../js/rem.js',
+        '../js/toast.js',
+        '../js/bigToast.js',
+        '../js/loading.js',
+        '../js/packet.js',
+      ]);
       expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
     });
   }

@@ -38,7 +38,13 @@ test.describe('the package draws its own pictures, served under a folder', () =>
     await page.goto(pageUrl(SETTINGS_PAGE));
     await expectImagesDrawn(page);
     expect(pictures.failed).toEqual([]);
-    expect([...pictures.seen].sort()).toEqual(['module/app_icon.png', 'module/back_black.png', 'module/bottom_light_2.png', 'module/setting_icon2.png', 'module/setting_icon4.png']);
+    expect([...pictures.seen].sort()).toEqual([
+      'module/app_icon.png',
+      'module/back_black.png',
+      'module/bottom_light_2.png',
+      'module/setting_icon2.png',
+      'module/setting_icon4.png',
+    ]);
   });
 
   test('the agenda page, both tabs, its dialog and the loading overlay', async ({ page }) => {
@@ -47,16 +53,25 @@ test.describe('the package draws its own pictures, served under a folder', () =>
     await page.getByText('日程', { exact: true }).click();
     await page.getByRole('button', { name: '添加' }).click();
     await expect(page.getByPlaceholder('请输入标题')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { showLoading(): void }).showLoading());
+    await page.evaluate(() => window.showLoading!());
     await expectImagesDrawn(page);
     expect(pictures.failed).toEqual([]);
-    expect([...pictures.seen].sort()).toEqual(['module202/date_icon.png', 'module202/module202_modal_pg.png', 'module202/nodata.png', 'tool/loading.png']);
+    expect([...pictures.seen].sort()).toEqual([
+      'module202/date_icon.png',
+      'module202/module202_modal_pg.png',
+      'module202/nodata.png',
+      'tool/loading.png',
+    ]);
   });
 
   test('module defaults: header layouts with pictures, settings rows and arrows', async ({ page }) => {
     const pictures = watchPictures(page);
     const headers = [3, 11, 12, 13, 14].map((styleType) => ({ name: 'header1', styleType }));
-    await openWithEnvelope(page, SETTINGS_PAGE, withConfigs([...headers, { name: 'module7', styleType: 2 }, { name: 'module7', styleType: 3 }]));
+    await openWithEnvelope(
+      page,
+      SETTINGS_PAGE,
+      withConfigs([...headers, { name: 'module7', styleType: 2 }, { name: 'module7', styleType: 3 }]),
+    );
     await expect(page.getByAltText('头像')).toHaveCount(5);
     await expectImagesDrawn(page);
     expect(pictures.failed).toEqual([]);
@@ -93,7 +108,15 @@ test.describe('the package draws its own pictures, served under a folder', () =>
       const record =
         style === 3
           ? { id: now, date: now, title: '记录', text: '内容' }
-          : { id: now, date: now, title: '记录', list: [{ text: '一', status: true, id: 1 }, { text: '二', status: false, id: 2 }] };
+          : {
+              id: now,
+              date: now,
+              title: '记录',
+              list: [
+                { text: '一', status: true, id: 1 },
+                { text: '二', status: false, id: 2 },
+              ],
+            };
       await page.addInitScript(([k, r]) => window.localStorage.setItem(k as string, JSON.stringify([r])), [key, record]);
       await openWithEnvelope(page, AGENDA_PAGE, withConfigs([{ name: 'page25', style }]));
       await page.getByRole('button', { name: '编辑' }).first().click();

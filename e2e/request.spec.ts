@@ -31,7 +31,8 @@ test.beforeAll(async () => {
       if (path === '/silent') return;
       if (path === '/late') return setTimeout(() => res.end(JSON.stringify(ANSWERS['/text-zero'])), 400);
       if (path === '/not-json') return res.end('<html>busy</html>');
-      if (path === '/echo') return res.end(JSON.stringify({ success: true, code: 0, data: { method: req.method, headers: req.headers, body } }));
+      if (path === '/echo')
+        return res.end(JSON.stringify({ success: true, code: 0, data: { method: req.method, headers: req.headers, body } }));
       res.end(JSON.stringify(ANSWERS[path] ?? { success: false, code: 404 }));
     });
   });
@@ -83,7 +84,10 @@ test.describe('request, in the browser against a real service', () => {
   test('a service that never answers fails after maxTimeout, and a late answer changes nothing', async ({ page }) => {
     const lines = collectConsole(page);
     const started = Date.now();
-    expect(await send(page, `{ url: '/silent', maxTimeout: 150 }`)).toEqual({ result: '(none)', calls: [['fail', 'request timeout'], ['finally']] });
+    expect(await send(page, `{ url: '/silent', maxTimeout: 150 }`)).toEqual({
+      result: '(none)',
+      calls: [['fail', 'request timeout'], ['finally']],
+    });
     expect(Date.now() - started).toBeLessThan(3000);
     const late = await evaluateWithSource<unknown[][]>(
       page,
@@ -102,7 +106,10 @@ test.describe('request, in the browser against a real service', () => {
 
   test('a body that is not JSON takes the error path; hideToast leaves out the busy line', async ({ page }) => {
     const lines = collectConsole(page);
-    expect(await send(page, `{ url: '/not-json', hideToast: true }`)).toMatchObject({ result: '(none)', calls: [['fail', expect.any(String)], ['finally']] });
+    expect(await send(page, `{ url: '/not-json', hideToast: true }`)).toMatchObject({
+      result: '(none)',
+      calls: [['fail', expect.any(String)], ['finally']],
+    });
     expect(lines.some((l) => l.type === 'error' && l.text.startsWith('CATCH-ERROR:'))).toBe(true);
     expect(lines.some((l) => l.text.includes('网络繁忙'))).toBe(false);
   });
@@ -127,7 +134,10 @@ test.describe('request, in the browser against a real service', () => {
     const own = JSON.parse((await echoed(page, `{ url: '/echo' }`)).headers.authorization as string) as Record<string, unknown>;
     expect(own).toMatchObject({ version: '1.0.0', signature: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect((await echoed(page, `{ url: '/echo', authorization: { prdId: 7 } }`)).headers.authorization).toBe('{"prdId":7}');
-    const overridden = await echoed(page, `{ url: '/echo', authorization: { prdId: 7 }, headers: { authorization: 'mine', 'Content-Type': 'text/plain', 'X-Extra': 'e' } }`);
+    const overridden = await echoed(
+      page,
+      `{ url: '/echo', authorization: { prdId: 7 }, headers: { authorization: 'mine', 'Content-Type': 'text/plain', 'X-Extra': 'e' } }`,
+    );
     expect(overridden.headers).toMatchObject({ authorization: 'mine', 'content-type': 'text/plain', 'x-extra': 'e' });
   });
 

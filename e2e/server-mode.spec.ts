@@ -6,7 +6,9 @@ import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, REAL_HOST_ANSWER
 
 const content = (page: Page) => page.locator('#__next > div > div').first();
 const envelopeOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __NEXT_DATA__: { props: { pageProps: Record<string, unknown> } } }).__NEXT_DATA__.props.pageProps);
+  page.evaluate(
+    () => (window as unknown as { __NEXT_DATA__: { props: { pageProps: Record<string, unknown> } } }).__NEXT_DATA__.props.pageProps,
+  );
 const identity = (record: Record<string, unknown>) => JSON.stringify(record);
 
 /** The envelope that the server put into the page's data block. */
@@ -30,7 +32,11 @@ test.describe('server mode in the browser', () => {
     // The caller's position reaches the page: the large ad slot, and the host is asked for the ad.
     await expect(page.locator('#viewId')).toHaveClass(/bigView/);
     await expect
-      .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'loadAdView').map((c) => (JSON.parse(c.argText) as { position?: string }).position))
+      .poll(async () =>
+        (await hostCalls(page))
+          .filter((c) => c.method === 'loadAdView')
+          .map((c) => (JSON.parse(c.argText) as { position?: string }).position),
+      )
       .toEqual(['40024']);
     await page.waitForLoadState('networkidle');
     const broken = await page.evaluate(() => [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
@@ -60,7 +66,11 @@ test.describe('server mode over HTTP', () => {
 
   for (const [label, headers, position] of [
     ['product 155053 on channel "1"', { authorization: identity({ prdId: 155053, activityChannel: '1' }) }, 40024],
-    ['authorization wins over phead', { authorization: identity({ prdId: '150500', activityChannel: 1 }), phead: identity({ prdid: '155053', activityChannel: '1' }) }, 70039],
+    [
+      'authorization wins over phead',
+      { authorization: identity({ prdId: '150500', activityChannel: 1 }), phead: identity({ prdid: '155053', activityChannel: '1' }) },
+      70039,
+    ],
     ['phead alone', { phead: identity({ prdid: '190100', activityChannel: 1 }) }, 1847],
     ['another channel', { authorization: identity({ prdId: 155053, activityChannel: 2 }) }, null],
     ['no identity header', {}, null],
@@ -85,7 +95,12 @@ test.describe('server mode over HTTP', () => {
     ['infos that is not a list', 'indexBuildLocal?infos=%7B%7D', {}, '"infos"'],
     ['a malformed escape in pageConfig', 'indexBuildLocal?pageConfig=%25E0%25A4%25A', {}, '"pageConfig"'],
     ['pageConfig that is not JSON', 'indexBuildLocal?pageConfig=%7Btitle', {}, '"pageConfig"'],
-    ['an authorization header that is not JSON', `indexBuildLocal/${SETTINGS_PAGE}`, { authorization: '{"token":"tok-secret"' }, '"authorization"'],
+    [
+      'an authorization header that is not JSON',
+      `indexBuildLocal/${SETTINGS_PAGE}`,
+      { authorization: '{"token":"tok-secret"' },
+      '"authorization"',
+    ],
     ['a phead header that is not a record', `indexBuildLocal/${SETTINGS_PAGE}`, { phead: '[1,2]' }, '"phead"'],
   ] as const) {
     test(`400 for ${label}, naming ${key}`, async ({ request }) => {

@@ -1,5 +1,8 @@
 import Head from 'next/head';
 
+// Answers every missing address, at any depth: drawn in the prebuilt HTML, with no framework code.
+export const config = { unstable_runtimeJS: false };
+
 const MESSAGE = '404 - 页面不存在';
 
 export default function NotFound() {

@@ -56,7 +56,11 @@ async function load(url) {
 }
 
 console.log(`\nbuilding the server flavour (API_HOST=${apiHost}) ...`);
-const built = spawnSync('npm', ['run', 'build'], { cwd: root, env: { ...process.env, SERVER_MODE: '1', API_HOST: apiHost }, stdio: ['ignore', 'ignore', 'inherit'] });
+const built = spawnSync('npm', ['run', 'build'], {
+  cwd: root,
+  env: { ...process.env, SERVER_MODE: '1', API_HOST: apiHost },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 if (built.status !== 0) process.exit(1);
 
 const rows = [];
@@ -70,7 +74,11 @@ for (const [label, seconds] of [
   ['server mode, no answer cache', '0'],
   ['server mode, answer cache 5 s', '5'],
 ]) {
-  const server = await start([path.join(root, 'scripts/server-mode.mjs')], { PORT: String(PORT), SERVER_MODE: '1', PAGE_CACHE_SECONDS: seconds });
+  const server = await start([path.join(root, 'scripts/server-mode.mjs')], {
+    PORT: String(PORT),
+    SERVER_MODE: '1',
+    PAGE_CACHE_SECONDS: seconds,
+  });
   const figures = await load(`http://127.0.0.1:${PORT}/indexBuildLocal/${PAGE}`);
   rows.push({ label, service: String(await serviceCount(service)), ...figures });
   await stop(server);
@@ -81,5 +89,16 @@ const ref = rows[0];
 console.log(`\nServer mode under load: ${CONNECTIONS} connections for ${SECONDS} s on loopback, page ${PAGE}\n`);
 console.log(['setup', 'req/s', 'p99 (ms)', 'req/s vs reference', 'p99 vs reference', '2xx', 'other', 'page-service requests'].join('\t'));
 for (const r of rows) {
-  console.log([r.label, r.rps.toFixed(0), r.p99, (r.rps / ref.rps).toFixed(2), (r.p99 / Math.max(ref.p99, 1)).toFixed(2), r.ok, r.other, r.service].join('\t'));
+  console.log(
+    [
+      r.label,
+      r.rps.toFixed(0),
+      r.p99,
+      (r.rps / ref.rps).toFixed(2),
+      (r.p99 / Math.max(ref.p99, 1)).toFixed(2),
+      r.ok,
+      r.other,
+      r.service,
+    ].join('\t'),
+  );
 }

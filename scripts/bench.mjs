@@ -1,5 +1,5 @@
-// Page-load benchmark: for each shipped page and the not-found page (the floor of the same
-// build) prints the gzip bytes of JS and CSS loaded at first load and the median time until
+// Page-load benchmark: for each shipped page and the same page without modules (the floor of
+// the same build) prints the gzip bytes of JS and CSS loaded at first load and the median time until
 // every module of the page is drawn, in headless Chromium at 360 px with 4x CPU throttling.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +21,9 @@ const pages = readdirSync(path.join(root, 'data/pages'))
     const modules = (doc.configs ?? []).filter((c) => registered.has(c?.name)).length;
     return { label: infoId, url: `indexBuildLocal/${infoId}.html`, modules };
   });
-pages.unshift({ label: 'not-found (floor)', url: '404.html', modules: 0 });
+// The floor: the first shipped page with an empty module list, i.e. the framework, the app shell
+// and the renderer alone (the not-found page loads no framework code).
+pages.unshift({ label: 'no modules (floor)', url: pages[0].url, modules: 0, noModules: true });
 
 const server = await serveOut(PORT);
 const browser = await launchChromium();
@@ -54,6 +56,16 @@ async function measure(target) {
       new MutationObserver(check).observe(document, { childList: true, subtree: true });
       document.addEventListener('DOMContentLoaded', check);
     }, target.modules);
+    if (target.noModules) {
+      await page.route(`${server.url}${target.url}`, async (route) => {
+        const response = await route.fetch();
+        const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+        const html = await response.text();
+        const data = JSON.parse(re.exec(html)[2]);
+        data.props.pageProps.configs = [];
+        await route.fulfill({ response, body: html.replace(re, `$1${JSON.stringify(data).replace(/</g, '\\u003c')}$3`) });
+      });
+    }
     const response = await page.goto(`${server.url}${target.url}`);
     const html = (await response?.text()) ?? '';
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
@@ -86,7 +98,20 @@ server.stop();
 const floor = results[0];
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`\nFirst load at 360 px, 4x CPU throttling, median of ${RUNS} runs (gzip bytes of JS and CSS loaded until the page settled)\n`);
-console.log(['page', 'modules', 'first-load JS', 'all JS', 'CSS', 'drawn (ms)', 'first-load JS ratio', 'all JS ratio', 'CSS ratio', 'time ratio'].join('\t'));
+console.log(
+  [
+    'page',
+    'modules',
+    'first-load JS',
+    'all JS',
+    'CSS',
+    'drawn (ms)',
+    'first-load JS ratio',
+    'all JS ratio',
+    'CSS ratio',
+    'time ratio',
+  ].join('\t'),
+);
 for (const r of results) {
   console.log(
     [
@@ -116,5 +141,12 @@ const pictureFiles = readdirSync(path.join(root, 'public'), { recursive: true })
 const pictureBytes = pictureFiles.reduce((n, f) => n + f.gz, 0);
 console.log(`\npackage pictures\tfiles\tgzip\tbudget\tratio\tlargest`);
 console.log(
-  ['public/', pictureFiles.length, kb(pictureBytes), kb(PICTURE_BUDGET), (pictureBytes / PICTURE_BUDGET).toFixed(2), `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`].join('\t'),
+  [
+    'public/',
+    pictureFiles.length,
+    kb(pictureBytes),
+    kb(PICTURE_BUDGET),
+    (pictureBytes / PICTURE_BUDGET).toFixed(2),
+    `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`,
+  ].join('\t'),
 );

@@ -18,13 +18,17 @@ async function shoot(context, configs, height) {
     const data = JSON.parse(re.exec(html)[2]);
     data.props.pageProps.configs = configs;
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const body = html
+      .replace(re, `$1${block}$3`)
+      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
   await page.goto(`${server.url}indexBuildLocal/${SETTINGS_PAGE}.html`);
   await page.waitForFunction((n) => document.querySelectorAll('#__next > div > div > div').length >= n, configs.length);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))));
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))),
+  );
   if (missing.length) throw new Error(`pictures that did not load: ${missing.join(', ')}`);
   const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height } });
   await page.close();
@@ -48,7 +52,12 @@ async function compose(context, title, tiles, file, columns) {
 const server = await serveOut(Number(process.env.SHEET_PORT ?? 4392));
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   // Every layout shows the app name (left) and the login button (right); the next module shows where the header ends.
   const marker = { name: 'module2', type: 1, distance: 30, bgConfig: { type: 1, bgColor: 'rgba(255,0,0,0.35)' } };
   const headerTiles = [];

@@ -1,4 +1,4 @@
-// The whole test suite: unit and component tests, then the build and its language-level
+// The whole test suite: the linter, unit and component tests, then the build and its language-level
 // check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -48,7 +48,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+// The linter first: an error stops the run before anything is built.
+let code = run('npm', ['run', 'lint']);
+if (code !== 0) finish(code);
+code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (code !== 0) finish(code);
 code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
 if (code !== 0) finish(code);
@@ -60,5 +63,8 @@ if (code !== 0) finish(code);
 // Server mode: its own build, pointed at the page service double that its tests start.
 code = run('npm', ['run', 'build'], { SERVER_MODE: '1', API_HOST: serviceDoubleOrigin });
 if (code !== 0) finish(code);
-code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport });
+code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
+});
 finish(code);

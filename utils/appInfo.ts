@@ -111,7 +111,7 @@ export const DEBUG_ADHEAD: HeaderRecord = {
 const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallback : v);
 
 /** A host answer as a header record: null for an empty answer; throws on text that is not JSON. */
-export function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
+function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
   if (typeof answer !== 'string' || answer === '') return null;
   const parsed: unknown = JSON.parse(answer);
   return isPlainRecord(parsed) ? parsed : {};

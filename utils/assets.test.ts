@@ -50,7 +50,11 @@ function packagePictures(dir = path.join(root, 'public'), found: string[] = []):
 describe('hostedPath', () => {
   it.each([
     ['an image-host path', '/opalimg/module/setting_icon2.png', 'https://img.example.com/opalimg/module/setting_icon2.png'],
-    ['a static-asset path', '/fastshow/web_static_assets/tessera/module/app_icon.png', 'https://static.example.com/web_static_assets/tessera/module/app_icon.png'],
+    [
+      'a static-asset path',
+      '/fastshow/web_static_assets/tessera/module/app_icon.png',
+      'https://static.example.com/web_static_assets/tessera/module/app_icon.png',
+    ],
     ['a full address', 'https://cdn.example.org/opalimg/a.png', 'https://cdn.example.org/opalimg/a.png'],
     ['a static path without the service folder', '/web_static_assets/a.png', '/web_static_assets/a.png'],
     ['a path that only holds the folder', 'x/opalimg/a.png', 'x/opalimg/a.png'],
@@ -76,7 +80,11 @@ describe('the package carries its pictures', () => {
     const missing = rows.filter(([, address]) => {
       const url = new URL(address, page);
       const file = url.pathname.replace(/^\/any\/folder\//, '');
-      return url.origin !== page.origin || !url.pathname.startsWith('/any/folder/') || !existsSync(path.join(root, 'public', decodeURIComponent(file)));
+      return (
+        url.origin !== page.origin ||
+        !url.pathname.startsWith('/any/folder/') ||
+        !existsSync(path.join(root, 'public', decodeURIComponent(file)))
+      );
     });
     expect(missing).toEqual([]);
     // Every picture the package carries is one of them.
@@ -120,14 +128,22 @@ describe('a deployment that sets its hosts', () => {
     const list = (key: string) => [...(addresses.get(key) ?? [])].sort();
     const S = `${REAL.static}/web_static_assets/`;
     const I = `${REAL.image}/opalimg/`;
-    expect(list('1d5c7ceafc92726c9c15745224e9ee31')).toEqual([`${I}module/setting_icon2.png`, `${I}module/setting_icon4.png`, `${S}tessera/module/app_icon.png`]);
+    expect(list('1d5c7ceafc92726c9c15745224e9ee31')).toEqual([
+      `${I}module/setting_icon2.png`,
+      `${I}module/setting_icon4.png`,
+      `${S}tessera/module/app_icon.png`,
+    ]);
     expect(list('ad76c87f99b0207aa0306daade0cca24')).toEqual(
       ['date_icon', 'module202_modal_pg', 'nodata', 'select_icon', 'selected_icon'].map((f) => `${S}module/module202/${f}.png`),
     );
     expect(list('header1')).toEqual([`${I}module/bg_blue_white.png`]);
     expect(list('header1 layout 3')).toEqual([`${I}module/bottom_light_2.png`]);
     expect(list('header1 layout 12')).toEqual([`${S}tessera/module/header1/style12_bg.png`]);
-    expect(list('module7')).toEqual([`${I}joke/to_tool_icon.png`, `${I}module/back_black.png`, ...[1, 2, 3, 4].map((n) => `${I}module/setting_icon${n}.png`)]);
+    expect(list('module7')).toEqual([
+      `${I}joke/to_tool_icon.png`,
+      `${I}module/back_black.png`,
+      ...[1, 2, 3, 4].map((n) => `${I}module/setting_icon${n}.png`),
+    ]);
     expect(list('page25')).toContain(`${S}module/module273/delete.png`);
     expect(list('back icon')).toEqual([`${S}reviewComponent/module103/back.png`]);
     expect(list('loading overlay')).toEqual(['/opalimg/tool/loading.png']);
@@ -137,11 +153,23 @@ describe('a deployment that sets its hosts', () => {
 describe('hostedPathsInText', () => {
   const hosts = { image: 'https://img.example.com', static: 'https://static.example.com' };
   it.each([
-    ['a root-relative image path gets the image host', '"/opalimg/module/setting_icon2.png"', '"https://img.example.com/opalimg/module/setting_icon2.png"'],
+    [
+      'a root-relative image path gets the image host',
+      '"/opalimg/module/setting_icon2.png"',
+      '"https://img.example.com/opalimg/module/setting_icon2.png"',
+    ],
     ['a host ending in "cn" keeps its path', '"https://img.example.cn/opalimg/a.png"', '"https://img.example.cn/opalimg/a.png"'],
     ['any absolute address keeps its path', '"https://img.example.com/opalimg/a.png"', '"https://img.example.com/opalimg/a.png"'],
-    ['"/fastshow" is dropped before the static host', '"/fastshow/web_static_assets/m/x.png"', '"https://static.example.com/web_static_assets/m/x.png"'],
-    ['every occurrence is rewritten, also inside a text', 'url(/opalimg/a) url(/opalimg/b)', 'url(https://img.example.com/opalimg/a) url(https://img.example.com/opalimg/b)'],
+    [
+      '"/fastshow" is dropped before the static host',
+      '"/fastshow/web_static_assets/m/x.png"',
+      '"https://static.example.com/web_static_assets/m/x.png"',
+    ],
+    [
+      'every occurrence is rewritten, also inside a text',
+      'url(/opalimg/a) url(/opalimg/b)',
+      'url(https://img.example.com/opalimg/a) url(https://img.example.com/opalimg/b)',
+    ],
     ['other paths stay', '"/static/opalimg.png"', '"/static/opalimg.png"'],
   ])('%s', (_, text, expected) => {
     expect(hostedPathsInText(text, hosts)).toBe(expected);

@@ -95,7 +95,8 @@ export async function request(config: RequestConfig): Promise<unknown> {
   const headers = new Headers({ 'Content-Type': config.contentType || ContentType.JSON, ...identity });
   for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value);
   if (config.IP) headers.set('x-forwarded-for', config.IP);
-  const options: RequestInit = config.method === MethodType.GET ? { method: 'GET', headers } : { method: 'POST', headers, body: JSON.stringify(envelope) };
+  const options: RequestInit =
+    config.method === MethodType.GET ? { method: 'GET', headers } : { method: 'POST', headers, body: JSON.stringify(envelope) };
 
   try {
     const timeout = config.maxTimeout || DEFAULT_TIMEOUT;
@@ -112,7 +113,16 @@ export async function request(config: RequestConfig): Promise<unknown> {
       config.finally?.();
       return data;
     }
-    if (testMode) console.log('请求FAIL:', '\n', 'body=>', redactRecord({ ...options, headers: Object.fromEntries(headers) }), '\n', 'res=>', redactRecord(res));
+    if (testMode)
+      console.log(
+        '请求FAIL:',
+        '\n',
+        'body=>',
+        redactRecord({ ...options, headers: Object.fromEntries(headers) }),
+        '\n',
+        'res=>',
+        redactRecord(res),
+      );
     config.fail?.(res);
     config.finally?.();
     return res;

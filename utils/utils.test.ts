@@ -35,7 +35,7 @@ describe('addWindowEvent', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a throwing handler, the host\'s own included, and still runs the next one', () => {
+  it("logs a throwing handler, the host's own included, and still runs the next one", () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const second = vi.fn();
     w.onTestEvent = () => {
@@ -89,7 +89,11 @@ describe('path prefixes', () => {
 describe('compatibleHead', () => {
   const ua = 'Mozilla/5.0 test';
   it.each([
-    ['authorization wins over phead', { authorization: '{"prdId":"155053"}', phead: '{"prdId":"128000"}', 'user-agent': ua }, { prdId: '155053', ua }],
+    [
+      'authorization wins over phead',
+      { authorization: '{"prdId":"155053"}', phead: '{"prdId":"128000"}', 'user-agent': ua },
+      { prdId: '155053', ua },
+    ],
     ['phead alone', { phead: '{"prdid":"190100","activityChannel":1}', 'user-agent': ua }, { prdid: '190100', activityChannel: 1, ua }],
     ['neither', { 'user-agent': ua }, null],
   ])('%s', (_, headers, expected) => {

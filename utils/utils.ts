@@ -116,7 +116,8 @@ export class utils {
    * Throws when the chosen header is not a JSON record.
    */
   static compatibleHead(headers: Record<string, unknown>): HeaderRecord | null {
-    const name = headerText(headers.authorization) !== undefined ? 'authorization' : headerText(headers.phead) !== undefined ? 'phead' : null;
+    const name =
+      headerText(headers.authorization) !== undefined ? 'authorization' : headerText(headers.phead) !== undefined ? 'phead' : null;
     if (name === null) return null;
     const record: unknown = JSON.parse(headerText(headers[name]) as string);
     if (!isPlainRecord(record)) throw new SyntaxError(`"${name}" is not a JSON record`);

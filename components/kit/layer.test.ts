@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdKitLayer } from './layer';
 
 function sheet(): { layer: HTMLElement; cancel: HTMLElement; ok: HTMLElement; native: HTMLButtonElement } {
-  document.body.innerHTML = '<div class="sheet"><a role="button">取消</a><span>标题</span><a role="button">确定</a><button>原生</button></div>';
+  document.body.innerHTML =
+    '<div class="sheet"><a role="button">取消</a><span>标题</span><a role="button">确定</a><button>原生</button></div>';
   const layer = document.querySelector<HTMLElement>('.sheet')!;
   const [cancel, ok] = Array.from(layer.querySelectorAll<HTMLElement>('a'));
   return { layer, cancel, ok, native: layer.querySelector('button')! };
@@ -17,7 +18,11 @@ describe('holdKitLayer', () => {
   it('names the layer, puts its drawn buttons in the tab order and focuses the first', () => {
     const { layer, cancel, ok } = sheet();
     holdKitLayer(layer, '时间选择');
-    expect([layer.getAttribute('role'), layer.getAttribute('aria-modal'), layer.getAttribute('aria-label')]).toEqual(['dialog', 'true', '时间选择']);
+    expect([layer.getAttribute('role'), layer.getAttribute('aria-modal'), layer.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '时间选择',
+    ]);
     expect([cancel.tabIndex, ok.tabIndex]).toEqual([0, 0]);
     expect(document.activeElement).toBe(cancel);
   });

@@ -16,7 +16,12 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('CATCH-ERROR:', this.props.name, forConsole(error instanceof Error ? `${error.name}: ${error.message}` : error), forConsole(info.componentStack ?? ''));
+    console.error(
+      'CATCH-ERROR:',
+      this.props.name,
+      forConsole(error instanceof Error ? `${error.name}: ${error.message}` : error),
+      forConsole(info.componentStack ?? ''),
+    );
   }
 
   render(): ReactNode {

@@ -20,7 +20,8 @@ export type CachedAnswer = { ok: true; value: unknown } | { ok: false; value: un
  */
 export function createAnswerCache({ ttlMs, max = 500, now }: AnswerCacheOptions) {
   const perf = now ? { now } : undefined;
-  const make = () => new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ttlMs, 1), ttlResolution: 0, ...(perf ? { perf } : {}) });
+  const make = () =>
+    new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ttlMs, 1), ttlResolution: 0, ...(perf ? { perf } : {}) });
   const answers = make();
   const failures = make();
   const pending = new Map<string, Promise<CachedAnswer | undefined>>();

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { withHostedPaths } from '@/utils/assets';
 import { PageDocumentError, readPageDocument } from './document';
+import { checkPageDocument, describeProblem } from './documentSchema';
 import type { PageDocument } from './types';
 
 // Shipped page documents, one JSON file per infoId. Read at build time only.
@@ -24,6 +25,9 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   } catch (e) {
     throw new PageDocumentError(`${file}: ${(e as Error).message}`);
   }
+  // A shipped page is built only from a sound document: every bad member is named at once.
+  const bad = checkPageDocument(parsed);
+  if (bad.length) throw new PageDocumentError(bad.map((p) => describeProblem(p, path.relative(process.cwd(), file))).join('\n'));
   const { document, problems } = readPageDocument(withHostedPaths(parsed), file);
   for (const p of problems) console.warn(p);
   return document;

@@ -84,15 +84,29 @@ describe('page preparation against a service', () => {
       [
         'URL-encoded texts are decoded and asset paths rewritten',
         encodeURIComponent('{"title":"t","pageBg":{"bgImage":"/opalimg/bg.png"}}'),
-        encodeURIComponent('[{"name":"module7","icon":"/opalimg/module/setting_icon2.png"},{"name":"module2","img":"https://a.cn/opalimg/x.png"}]'),
+        encodeURIComponent(
+          '[{"name":"module7","icon":"/opalimg/module/setting_icon2.png"},{"name":"module2","img":"https://a.cn/opalimg/x.png"}]',
+        ),
         { title: 't', pageBg: { bgImage: `${IMG}/opalimg/bg.png` } },
         [
           { name: 'module7', icon: `${IMG}/opalimg/module/setting_icon2.png` },
           { name: 'module2', img: 'https://a.cn/opalimg/x.png' },
         ],
       ],
-      ['plain JSON is left as it is by decoding', '{"title":"plain"}', '[{"name":"module2","a":"/fastshow/web_static_assets/p.png"}]', { title: 'plain' }, [{ name: 'module2', a: `${STATIC}/web_static_assets/p.png` }]],
-      ['a malformed escape leaves the text undecoded', '{"title":"100%"}', '[{"name":"module2","desc":"%zz %41"}]', { title: '100%' }, [{ name: 'module2', desc: '%zz %41' }]],
+      [
+        'plain JSON is left as it is by decoding',
+        '{"title":"plain"}',
+        '[{"name":"module2","a":"/fastshow/web_static_assets/p.png"}]',
+        { title: 'plain' },
+        [{ name: 'module2', a: `${STATIC}/web_static_assets/p.png` }],
+      ],
+      [
+        'a malformed escape leaves the text undecoded',
+        '{"title":"100%"}',
+        '[{"name":"module2","desc":"%zz %41"}]',
+        { title: '100%' },
+        [{ name: 'module2', desc: '%zz %41' }],
+      ],
     ])('%s', async (_, pageConfig, urlInfo, pageInfo, configs) => {
       service.answers.set('p1', answerOf(pageConfig, urlInfo));
       expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo, configs });
@@ -108,7 +122,10 @@ describe('page preparation against a service', () => {
       service.answers.set('bad-text', answerOf('{', '[]'));
       await expect(adjustQueryParams(null, '{}', [], 'missing')).rejects.toEqual(new PreparationError(404, 'no page "missing"'));
       await expect(adjustQueryParams(null, '{}', [], 'broken')).rejects.toMatchObject({ status: 502 });
-      await expect(adjustQueryParams(null, '{}', [], 'bad-text')).rejects.toMatchObject({ status: 502, message: expect.stringContaining('"pageConfig"') });
+      await expect(adjustQueryParams(null, '{}', [], 'bad-text')).rejects.toMatchObject({
+        status: 502,
+        message: expect.stringContaining('"pageConfig"'),
+      });
     });
 
     it('without a page id copies the list and reads the page settings from a record or its (encoded) text', async () => {
@@ -127,9 +144,18 @@ describe('page preparation against a service', () => {
 
     it('builds the envelope: document, position from the identity header, query untouched', async () => {
       service.answers.set('p1', answerOf('{"title":"t"}', '[{"name":"module2"}]'));
-      const headers = { authorization: JSON.stringify({ prdId: 155053, activityChannel: '1' }), phead: JSON.stringify({ prdId: 128000, activityChannel: 1 }) };
+      const headers = {
+        authorization: JSON.stringify({ prdId: 155053, activityChannel: '1' }),
+        phead: JSON.stringify({ prdId: 128000, activityChannel: 1 }),
+      };
       const { props } = await getServerSideProps1(context({ infoId: 'p1', debug: '1' }, headers));
-      expect(props).toEqual({ pageInfo: { title: 't' }, configs: [{ name: 'module2' }], isDebug: false, position: 40024, query: { infoId: 'p1', debug: '1' } });
+      expect(props).toEqual({
+        pageInfo: { title: 't' },
+        configs: [{ name: 'module2' }],
+        isDebug: false,
+        position: 40024,
+        query: { infoId: 'p1', debug: '1' },
+      });
     });
 
     it.each([

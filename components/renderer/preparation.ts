@@ -7,7 +7,6 @@ import { readPageDocument } from './document';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
-
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
 export class PreparationError extends Error {
   constructor(
@@ -71,7 +70,11 @@ function answerCache(): AnswerCache {
 
 async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
   // Encoded, so that a page id cannot add parameters to the service request.
-  const answer = await request({ url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`, method: 'GET', ...(headers ? { headers } : {}) });
+  const answer = await request({
+    url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
+    method: 'GET',
+    ...(headers ? { headers } : {}),
+  });
   if (answer === undefined) return undefined;
   const ok = isPlainRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
   return { ok, value: answer };

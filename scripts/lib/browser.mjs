@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-export const out = path.join(root, 'out');
+const out = path.join(root, 'out');
 
 /** Serves out/ on the given port; resolves once it listens. */
 export async function serveOut(port) {
@@ -26,7 +26,10 @@ export async function serveOut(port) {
 export async function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
 }
 
 /**
@@ -35,7 +38,10 @@ export async function launchChromium() {
  */
 export async function watchMissingPictures(page, packageUrl) {
   const missing = [];
-  await page.route((url) => !url.href.startsWith(packageUrl), (route) => route.abort());
+  await page.route(
+    (url) => !url.href.startsWith(packageUrl),
+    (route) => route.abort(),
+  );
   page.on('requestfailed', (r) => {
     if (r.resourceType() === 'image') missing.push(r.url());
   });

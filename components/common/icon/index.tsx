@@ -20,7 +20,21 @@ export interface IconProps {
 type ControlProps = Pick<IconProps, 'role' | 'aria-checked' | 'tabIndex' | 'onKeyDown'>;
 
 /** Markup drawing, sanitised in the browser; the sanitiser loads only with the first drawing. */
-function Markup({ svg, className, style, onClick, alt, control }: { svg: string; className?: string; style: CSSProperties; alt?: string; onClick?: MouseEventHandler<HTMLElement>; control: ControlProps }) {
+function Markup({
+  svg,
+  className,
+  style,
+  onClick,
+  alt,
+  control,
+}: {
+  svg: string;
+  className?: string;
+  style: CSSProperties;
+  alt?: string;
+  onClick?: MouseEventHandler<HTMLElement>;
+  control: ControlProps;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
@@ -37,14 +51,22 @@ function Markup({ svg, className, style, onClick, alt, control }: { svg: string;
     };
   }, [svg]);
   return (
-    <div ref={ref} className={[css.icon, className].filter(Boolean).join(' ')} style={style} onClick={onClick} role={alt ? 'img' : undefined} aria-label={alt} {...control} />
+    <div
+      ref={ref}
+      className={[css.icon, className].filter(Boolean).join(' ')}
+      style={style}
+      onClick={onClick}
+      role={alt ? 'img' : undefined}
+      aria-label={alt}
+      {...control}
+    />
   );
 }
 
 /** An image icon, or a vector drawing for `type` 2 and 3. */
 export default function Icon({ config, src, className, style, alt = '', onClick, ...control }: IconProps) {
   const form = iconForm(config, src, style);
-  if (form.kind === 'markup') return <Markup svg={form.svg} className={className} style={form.style} alt={alt} onClick={onClick} control={control} />;
-  // eslint-disable-next-line @next/next/no-img-element
+  if (form.kind === 'markup')
+    return <Markup svg={form.svg} className={className} style={form.style} alt={alt} onClick={onClick} control={control} />;
   return <img className={className} style={form.style} src={form.src || undefined} alt={alt} onClick={onClick} {...control} />;
 }

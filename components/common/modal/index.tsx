@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { focusedElement, giveFocusBack } from '../focus';
 import css from './modal.module.css';
@@ -11,6 +11,10 @@ export interface ModalProps {
   /** Id of the dialog's heading, which names it. */
   labelledBy?: string;
 }
+
+const noSubscription = () => () => undefined;
+const bodyOf = () => document.body;
+const noBody = () => null;
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -36,9 +40,9 @@ function keepFocusInside(e: KeyboardEvent<HTMLDivElement>): void {
  * It takes the focus when it opens and gives it back to where it was when it closes.
  */
 export default function Modal({ show, children, slideUp = false, labelledBy }: ModalProps) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
+  // No portal in the prebuilt HTML nor during hydration: the body is taken only in the browser.
+  const host = useSyncExternalStore(noSubscription, bodyOf, noBody);
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => setHost(document.body), []);
   const open = show && host !== null;
   useEffect(() => {
     if (!open) return;

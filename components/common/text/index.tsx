@@ -24,7 +24,14 @@ export default function Text({ config, className, style, id, headingLevel, child
   const own = isNonEmptyText(config?.text) ? config.text : undefined;
   const shown = own ?? (typeof children === 'string' || typeof children === 'number' ? children : null);
   return (
-    <div id={id} className={cls} style={textStyle(config, style)} onClick={onClick} role={headingLevel ? 'heading' : undefined} aria-level={headingLevel}>
+    <div
+      id={id}
+      className={cls}
+      style={textStyle(config, style)}
+      onClick={onClick}
+      role={headingLevel ? 'heading' : undefined}
+      aria-level={headingLevel}
+    >
       {shown}
     </div>
   );

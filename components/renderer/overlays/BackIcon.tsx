@@ -19,5 +19,14 @@ export default function BackIcon({ config }: { config: unknown }) {
       .then(({ dsbUtils }) => dsbUtils.close())
       .catch((e: unknown) => console.error('CATCH-ERROR:', 'close', e));
   };
-  return <Icon config={(config ?? {}) as IconConfig} src={staticUrl(BACK_PICTURE)} className={css.back} alt="返回" {...pressable()} onClick={close} />;
+  return (
+    <Icon
+      config={(config ?? {}) as IconConfig}
+      src={staticUrl(BACK_PICTURE)}
+      className={css.back}
+      alt="返回"
+      {...pressable()}
+      onClick={close}
+    />
+  );
 }

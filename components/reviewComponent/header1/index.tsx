@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { readUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
-import { effectiveConfig, headerLayoutOf, layoutPictures, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, layoutClasses, layoutPictures, showsVersion } from './layout';
 import { kitToast } from '@/components/kit/lazy';
 import { readersFor } from '@/utils/readers';
 import { viewStore } from '@/utils/storage/viewStore';
@@ -29,7 +29,16 @@ export default function Header1({ configs }: ModuleProps) {
   return (
     <div className={css.header}>
       <div className={css.tapArea} onClick={() => headerTaps.tap()} />
-      <Box config={c.bgConfig} className={layout ? css[`style${layout}`] : undefined}>
+      <Box
+        config={c.bgConfig}
+        className={
+          layout
+            ? layoutClasses(layout)
+                .map((name) => css[name])
+                .join(' ')
+            : undefined
+        }
+      >
         {pictures.strip ? <div className={css.strip} style={pictures.strip} /> : null}
         <div className={css.content} style={pictures.panel}>
           {c.showLoginButton ? (
@@ -47,7 +56,9 @@ export default function Header1({ configs }: ModuleProps) {
               <Text config={c.appName} className={css.title} headingLevel={1} />
             </>
           )}
-          {showsVersion(c.styleType) ? <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} /> : null}
+          {showsVersion(c.styleType) ? (
+            <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} />
+          ) : null}
         </div>
       </Box>
     </div>

@@ -19,7 +19,10 @@ export interface Module7Config {
 }
 
 /** Right-hand arrows of the list layouts 2 and 3. */
-export const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
+export const ARROWS: Record<number, string> = {
+  2: imageUrl('/opalimg/joke/to_tool_icon.png'),
+  3: imageUrl('/opalimg/module/back_black.png'),
+};
 
 const LABELS = ['推送', '隐私政策', '隐私安全', '用户协议', '版本', '用户反馈', '注销账号', '退出登陆'];
 

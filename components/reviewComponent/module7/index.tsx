@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { pressable, Text } from '@/components/common';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
@@ -76,7 +76,11 @@ export default function Module7({ configs }: ModuleProps) {
                   <img className={css.icon} src={item.icon || undefined} alt="" />
                   <Text config={rowLabel(layout, item, state)} className={css.label} />
                 </div>
-                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={css.state}>{right}</div>}
+                {right === null ? null : right === 'arrow' ? (
+                  <img className={css.arrow} src={ARROWS[layout]} alt="" />
+                ) : (
+                  <div className={css.state}>{right}</div>
+                )}
               </div>
             );
           })}

@@ -1,6 +1,15 @@
 import type { TextStore } from '@/utils/storage/storage';
 import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
-import { placeOf, readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import {
+  placeOf,
+  readRecords,
+  writeRecords,
+  type RecordSplice,
+  type ScheduleRecord,
+  type StoredRecord,
+  type TodoEntry,
+  type TodoRecord,
+} from './agenda';
 import { isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
@@ -50,7 +59,11 @@ function rewrite({ store, key }: AgendaTarget, change: (records: readonly Stored
 }
 
 /** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */
-function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boolean, by: (r: StoredRecord) => StoredRecord | null): RecordSplice[] {
+function each(
+  records: readonly StoredRecord[],
+  pick: (r: StoredRecord) => boolean,
+  by: (r: StoredRecord) => StoredRecord | null,
+): RecordSplice[] {
   const out: RecordSplice[] = [];
   records.forEach((r, at) => {
     if (!pick(r)) return;
@@ -60,7 +73,8 @@ function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boole
   return out;
 }
 
-const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
+const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] =>
+  list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
 
 /**
  * Saves a dialog at time `now()`: appends a new record when `edited` is null, else rewrites in
@@ -74,18 +88,36 @@ export function save(target: AgendaTarget, now: () => number, draft: Draft, edit
     if (edited === null) {
       const record: TodoRecord | ScheduleRecord =
         draft.kind === 'todo'
-          ? { id: t, date: t, title: draft.title, list: entriesAt(draft.list.map(({ text, status }) => ({ text, status })), t) }
+          ? {
+              id: t,
+              date: t,
+              title: draft.title,
+              list: entriesAt(
+                draft.list.map(({ text, status }) => ({ text, status })),
+                t,
+              ),
+            }
           : { id: t, date: t, title: draft.title, text: draft.text };
       return [{ at: records.length, remove: 0, insert: [record] }];
     }
     const body = draft.kind === 'todo' ? { list: entriesAt(draft.list, t) } : { text: draft.text };
-    return each(records, (r) => edited.id !== undefined && r.id === edited.id, (r) => ({ ...r, date: t, title: draft.title, ...body }));
+    return each(
+      records,
+      (r) => edited.id !== undefined && r.id === edited.id,
+      (r) => ({ ...r, date: t, title: draft.title, ...body }),
+    );
   });
 }
 
 /** Drops every record with the id. */
 export function del(target: AgendaTarget, id: number | undefined): Outcome {
-  return rewrite(target, (records) => each(records, (r) => id !== undefined && r.id === id, () => null));
+  return rewrite(target, (records) =>
+    each(
+      records,
+      (r) => id !== undefined && r.id === id,
+      () => null,
+    ),
+  );
 }
 
 /** Which entry a tap means: by id, or by place when the entry has none. */

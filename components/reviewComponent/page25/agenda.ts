@@ -79,9 +79,12 @@ export function getDayTitle(time: number | Date): string {
 }
 
 /** Local midnight of the day holding `time` and of the day after; a day may last 23 or 25 hours. */
-export function dayRange(time: number | Date): [start: number, end: number] {
+function dayRange(time: number | Date): [start: number, end: number] {
   const d = new Date(time);
-  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
+  return [
+    new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+  ];
 }
 
 /** True when `time` falls on the local calendar day of `day`; a missing or invalid time never does. */
@@ -162,7 +165,7 @@ function toEntry(v: unknown): DayEntry {
 }
 
 /** What a view draws of a stored record whose `date` is valid. */
-export function toDayRecord(r: StoredRecord, date: number): DayRecord {
+function toDayRecord(r: StoredRecord, date: number): DayRecord {
   const record: DayRecord = {
     date,
     title: typeof r.title === 'string' ? r.title : '',
@@ -187,7 +190,7 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
 }
 
 /** The id of a stored or shown item, when it is a finite number. */
-export const idOf = (item: unknown): number | undefined => {
+const idOf = (item: unknown): number | undefined => {
   const id = isPlainRecord(item) ? item.id : undefined;
   return isFiniteNumber(id) ? id : undefined;
 };

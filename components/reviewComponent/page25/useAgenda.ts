@@ -12,6 +12,8 @@ export function useAgenda(key: string) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [selectObj, setSelectObj] = useState<DayRecord | undefined>(undefined);
   const at = useRef({ key, day });
+  // Latest values for the stable callbacks below.
+  // eslint-disable-next-line react-hooks/refs
   at.current = { key, day };
 
   /** Re-reads the displayed day's list; a key or day given is read instead of the current one. */

@@ -35,7 +35,6 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
               <div className={css.cardHeader}>
                 <div className={css.cardTitle}>{record.title}</div>
                 <div {...pressable()} aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
-                  {/* eslint-disable-next-line @next/next/no-img-element */}
                   <img src={FIXED_PICTURES.edit} alt="编辑" />
                 </div>
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>
@@ -58,7 +57,14 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
       <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
       <Suspense fallback={null}>
         <Modal show={view.add.show} closeModal={view.add.close} isEdit={false} refresh={view.getData} configs={configs} />
-        <Modal show={view.edit.show} closeModal={view.edit.close} isEdit refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+        <Modal
+          show={view.edit.show}
+          closeModal={view.edit.close}
+          isEdit
+          refresh={view.getData}
+          selectObj={view.selectObj}
+          configs={configs}
+        />
         <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
       </Suspense>
     </div>

@@ -34,22 +34,38 @@ interface Row extends DayEntry {
 }
 
 /** The add or edit dialog of one kind of record; it changes storage only on save or delete. */
-export default function AgendaDialog({ show, closeModal, isEdit, refresh, selectObj, configs, kind, storageKey, look, savedToast }: AgendaDialogProps) {
+export default function AgendaDialog({
+  show,
+  closeModal,
+  isEdit,
+  refresh,
+  selectObj,
+  configs,
+  kind,
+  storageKey,
+  look,
+  savedToast,
+}: AgendaDialogProps) {
   const [title, setTitle] = useState('');
   const [rows, setRows] = useState<Row[]>([]);
   const [text, setText] = useState('');
   const lastKey = useRef(0);
   const headingId = useId();
-  const row = (e?: DayEntry): Row => ({ text: e?.text ?? '', status: e?.status ?? false, ...(e?.id !== undefined ? { id: e.id } : {}), key: ++lastKey.current });
+  const row = (e?: DayEntry): Row => ({
+    text: e?.text ?? '',
+    status: e?.status ?? false,
+    ...(e?.id !== undefined ? { id: e.id } : {}),
+    key: ++lastKey.current,
+  });
 
   // Before paint, so a dialog never shows what an earlier opening left.
   useLayoutEffect(() => {
     if (show && isEdit && !selectObj) return;
     const from = show && isEdit ? selectObj : undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fields are reset from the record each time the dialog opens
     setTitle(from?.title ?? '');
     setText(from?.text ?? '');
     setRows(from ? from.list.map((e) => row(e)) : show && kind === 'todo' ? [row()] : []);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [show, isEdit, selectObj, kind]);
 
   const target = { store: localStore, key: storageKey };
@@ -85,11 +101,22 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
           <div className={css.counter}>{title.length}/8</div>
         </div>
         {kind === 'note' ? (
-          <TextArea className={css.note} placeholder="记录一下吧..." autoSize={{ minRows: 1, maxRows: 10 }} value={text} onChange={setText} />
+          <TextArea
+            className={css.note}
+            placeholder="记录一下吧..."
+            autoSize={{ minRows: 1, maxRows: 10 }}
+            value={text}
+            onChange={setText}
+          />
         ) : (
           <div className={css.todo}>
             <div className={css.addLine}>
-              <div {...pressable()} aria-label="添加一项" className={cx(css.addEntry, look === 2 && css.addEntry2)} onClick={() => setRows((rs) => [...rs, row()])} />
+              <div
+                {...pressable()}
+                aria-label="添加一项"
+                className={cx(css.addEntry, look === 2 && css.addEntry2)}
+                onClick={() => setRows((rs) => [...rs, row()])}
+              />
             </div>
             {rows.map((r) => (
               <div key={r.key} className={css.row}>
@@ -108,7 +135,12 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
                   value={r.text}
                   onChange={(v) => change(r.key, { text: v })}
                 />
-                <div {...pressable()} aria-label="删除此项" className={look === 1 ? css.remove1 : css.remove2} onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}>
+                <div
+                  {...pressable()}
+                  aria-label="删除此项"
+                  className={look === 1 ? css.remove1 : css.remove2}
+                  onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}
+                >
                   {look === 2 ? <img src={FIXED_PICTURES.remove} alt="" /> : null}
                 </div>
               </div>
@@ -122,7 +154,12 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
             </div>
           ) : null}
           <div className={css.saveSlot}>
-            <Box {...pressable()} config={configs.btnBox} className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)} onClick={onSave}>
+            <Box
+              {...pressable()}
+              config={configs.btnBox}
+              className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)}
+              onClick={onSave}
+            >
               保存
             </Box>
           </div>

@@ -11,7 +11,19 @@ import css from './style1.module.css';
 const Style1Modal = lazy(() => import('./modal'));
 
 /** An icon drawn as a silhouette in the text colour, in a frame that takes the tap. */
-function Silhouette({ label, config, src, className, onClick }: { label: string; config?: IconConfig; src?: string; className: string; onClick: MouseEventHandler<HTMLElement> }) {
+function Silhouette({
+  label,
+  config,
+  src,
+  className,
+  onClick,
+}: {
+  label: string;
+  config?: IconConfig;
+  src?: string;
+  className: string;
+  onClick: MouseEventHandler<HTMLElement>;
+}) {
   return (
     <div {...pressable()} aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
       <Icon className={css.silhouetteImage} config={config} src={src} alt={label} />
@@ -45,7 +57,13 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
       </div>
       <Box config={configs.tabBox} className={css.tabs} role="tablist">
         {([1, 2] as const).map((tab) => (
-          <div key={tab} {...pressable('tab')} aria-selected={tabIdx === tab} className={cx(css.tab, tabIdx === tab && css.current)} onClick={() => selectTab(tab)}>
+          <div
+            key={tab}
+            {...pressable('tab')}
+            aria-selected={tabIdx === tab}
+            className={cx(css.tab, tabIdx === tab && css.current)}
+            onClick={() => selectTab(tab)}
+          >
             {tab === 1 ? '待办' : '日程'}
           </div>
         ))}
@@ -82,8 +100,23 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
       )}
       <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
       <Suspense fallback={null}>
-        <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
-        <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+        <Style1Modal
+          show={view.add.show}
+          closeModal={view.add.close}
+          isEdit={false}
+          type={tabIdx}
+          refresh={view.getData}
+          configs={configs}
+        />
+        <Style1Modal
+          show={view.edit.show}
+          closeModal={view.edit.close}
+          isEdit
+          type={tabIdx}
+          refresh={view.getData}
+          selectObj={view.selectObj}
+          configs={configs}
+        />
         <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
       </Suspense>
     </div>
