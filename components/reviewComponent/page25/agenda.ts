@@ -1,4 +1,4 @@
-import { isFiniteNumber, isList, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
+import { isFiniteNumber, isList, isPlainRecord, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
 import { applySplices, serialize, spliceText, type Splice } from './recordText';
 
 /** An entry of a to-do list, as stored. */
@@ -37,6 +37,8 @@ export interface DayEntry {
 /** A record of the displayed day, with the fields a view draws filled in. */
 export interface DayRecord {
   id?: number;
+  /** Place of the record in the stored array when it was read. */
+  at?: number;
   date: number;
   title: string;
   list: DayEntry[];
@@ -91,7 +93,8 @@ export function isOneday(time: unknown, day: number | Date): boolean {
   return isFiniteNumber(time) && time >= start && time < end;
 }
 
-export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
+/** `unavailable`: storage itself could not be read (missing or refusing), not the stored value. */
+export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false; unavailable?: true };
 
 interface Known {
   raw: string;
@@ -116,8 +119,8 @@ export function readRecords(store: TextStore, key: string): ReadResult {
   try {
     raw = store.getItem(key);
   } catch (e) {
-    console.error('CATCH-ERROR:', `page25 read ${key}`, e);
-    return { ok: false };
+    console.error('CATCH-ERROR:', `page25 read ${key}`, e instanceof Error ? e.name : typeof e);
+    return { ok: false, unavailable: true };
   }
   if (raw === null || raw === '') return { ok: true, records: [] };
   const last = known.get(store)?.get(key);
@@ -179,9 +182,32 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
   if (!read.ok) return [];
   const [start, end] = dayRange(day);
   const out: DayRecord[] = [];
-  for (const r of read.records) {
+  read.records.forEach((r, at) => {
     const date = r.date;
-    if (isFiniteNumber(date) && date >= start && date < end) out.push(toDayRecord(r, date));
-  }
+    if (isFiniteNumber(date) && date >= start && date < end) out.push({ ...toDayRecord(r, date), at });
+  });
   return out;
+}
+
+/** The id of a stored or shown item, when it is a finite number. */
+const idOf = (item: unknown): number | undefined => {
+  const id = isPlainRecord(item) ? item.id : undefined;
+  return isFiniteNumber(id) ? id : undefined;
+};
+
+/**
+ * Where a shown item stands in a stored list, by one rule for records and entries alike: at its
+ * shown place when the item there has its id (ids may repeat: data from another writer), else the
+ * only item with that id; -1 when neither holds (it was moved or removed meanwhile).
+ */
+export function placeOf(items: readonly unknown[], ref: { id?: number; at?: number }): number {
+  if (ref.at !== undefined && ref.at >= 0 && ref.at < items.length && idOf(items[ref.at]) === ref.id) return ref.at;
+  if (ref.id === undefined) return -1;
+  let found = -1;
+  for (let i = 0; i < items.length; i += 1) {
+    if (idOf(items[i]) !== ref.id) continue;
+    if (found >= 0) return -1;
+    found = i;
+  }
+  return found;
 }
