@@ -1,4 +1,4 @@
-import { redactText } from '@/utils/redact';
+import { forConsole } from '@/utils/redact';
 import type { HostAnswer, HostCallEntry } from '@/utils/hostSim/simulatedHost';
 
 /** One line of the studio's host log: a call of the page, or an event the studio sent the page. */
@@ -27,7 +27,7 @@ export function clockText(time: number): string {
  * the studio masked wherever it stands (inside an escaped header text, say).
  */
 export function shownText(text: string, token: string): string {
-  const masked = String(redactText(text));
+  const masked = String(forConsole(text));
   return token.length >= 4 ? masked.split(token).join('***') : masked;
 }
 
