@@ -27,8 +27,12 @@ export function clockText(time: number): string {
  * the studio masked wherever it stands (inside an escaped header text, say).
  */
 export function shownText(text: string, token: string): string {
-  const masked = String(forConsole(text));
-  return token.length >= 4 ? masked.split(token).join('***') : masked;
+  return maskToken(String(forConsole(text)), token);
+}
+
+/** `text` with the studio's login token masked wherever it stands (console lines come redacted per argument already). */
+export function maskToken(text: string, token: string): string {
+  return token.length >= 4 ? text.split(token).join('***') : text;
 }
 
 /** What the studio holds per host method: the two answer texts as typed. */
