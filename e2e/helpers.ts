@@ -74,8 +74,9 @@ export async function openWithEnvelope(
     data.props.pageProps = change(structuredClone(data.props.pageProps));
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
     // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
+    // A function, so that "$'" and the like in the envelope stay as they are.
     const body = html
-      .replace(re, `$1${block}$3`)
+      .replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`)
       .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });

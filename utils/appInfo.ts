@@ -1,7 +1,7 @@
 import { Bridge } from './bridge';
 import { Crypto } from './crypto';
 import { hostUtils } from './hostUtils';
-import { redactText } from './redact';
+import { forConsole, redactText } from './redact';
 import { isBlank, isPlainRecord, textOrEmpty } from './types';
 
 /** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
@@ -198,7 +198,7 @@ export class AppInfo {
       AppInfo.phead = parseHeaderAnswer(phead) ?? DEBUG_PHEAD;
       const adHead = Bridge.call('getAdheadString', {});
       AppInfo.adHead = parseHeaderAnswer(adHead) ?? DEBUG_ADHEAD;
-      console.log(redactText(phead), redactText(adHead), '请求头');
+      console.log(forConsole(redactText(phead)), forConsole(redactText(adHead)), '请求头');
     } catch {
       // A header that is not JSON leaves the records as they are.
     }
@@ -220,7 +220,8 @@ export class AppInfo {
     try {
       return parseHeaderAnswer(Bridge.call(method, {})) ?? (hostUtils.isTest() ? debug : {});
     } catch (e) {
-      console.error('CATCH-ERROR:', method, e);
+      // The parse error quotes the answer, which holds the login token: only the error's name is shown.
+      console.error('CATCH-ERROR:', method, e instanceof Error ? e.name : typeof e);
       return held;
     }
   }

@@ -1,4 +1,5 @@
 import { BridgeMiddleware } from './bridgeMiddleware';
+import { forConsole } from './redact';
 import { UrlOperation } from './urlOperation';
 import { isRecordOrList } from './types';
 
@@ -75,7 +76,7 @@ export class Bridge {
    * Returns the host's answer text, "" without a host, nothing for a stopped call.
    */
   static call(method: string, args?: BridgeCallArgs, cb?: BridgeCallback): BridgeResult {
-    console.log('--- dsbridge:', method, args);
+    console.log('--- dsbridge:', method, forConsole(args));
     let sent: BridgeCallArgs = BridgeMiddleware.dispose(method, args, cb);
     if (isRecordOrList(sent) && sent.filtration) return undefined;
     let callback = cb;

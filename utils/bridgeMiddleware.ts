@@ -1,3 +1,4 @@
+import { forConsole } from './redact';
 import { Toast } from './toast';
 import { isNonEmptyText, isRecordOrList } from './types';
 
@@ -22,7 +23,7 @@ export class BridgeMiddleware {
         const htmlUrl = param.htmlUrl;
         if (isNonEmptyText(htmlUrl)) {
           param.isFullScreen = fullScreenPages().some((fragment) => htmlUrl.includes(fragment));
-          console.log('中间件处理参数', args);
+          console.log('中间件处理参数', forConsole(args));
         }
       }
       const record: unknown = args;

@@ -1,6 +1,6 @@
 import { AppInfo } from './appInfo';
 import { hostUtils } from './hostUtils';
-import { redactRecord } from './redact';
+import { forConsole, redactRecord } from './redact';
 import { isPlainRecord } from './types';
 
 export const ContentType = {
@@ -88,7 +88,7 @@ export async function request(config: RequestConfig): Promise<unknown> {
   const envelope = buildEnvelope(config);
   const testMode = hostUtils.isTest();
   if (testMode) {
-    console.log('请求URL:', address);
+    console.log('请求URL:', forConsole(address));
     console.log('请求参数:', redactRecord(identity), '\n', redactRecord(envelope));
   }
   // Later headers replace earlier ones whatever their letter case.

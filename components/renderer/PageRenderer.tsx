@@ -4,6 +4,7 @@ import { Box } from '@/components/common';
 import { DynamicComponents, isRegistered, type ModuleName } from '@/components/reviewComponent';
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
+import { ModuleBoundary } from './ModuleBoundary';
 import { buildModuleList, type ModuleEntry } from './moduleList';
 import BackIcon from './overlays/BackIcon';
 import PageOverlays from './overlays/PageOverlays';
@@ -58,14 +59,24 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={classes.main} config={pageInfo.pageBg} role="main">
-        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
+        {pageInfo.showBack === true ? (
+          <ModuleBoundary name="backIcon">
+            <BackIcon config={pageInfo.backIcon} />
+          </ModuleBoundary>
+        ) : null}
         <div className={debug ? `${classes.content} ${classes.debug}` : classes.content}>
           {modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
-            return <Module key={key} configs={configs} />;
+            return (
+              <ModuleBoundary key={key} name={name}>
+                <Module configs={configs} />
+              </ModuleBoundary>
+            );
           })}
         </div>
-        <PageOverlays position={start?.position} />
+        <ModuleBoundary name="overlays">
+          <PageOverlays position={start?.position} />
+        </ModuleBoundary>
       </Box>
     </>
   );

@@ -10,6 +10,7 @@ import {
   clockText,
   DEFAULT_ANSWERS,
   KNOWN_METHODS,
+  maskToken,
   shownText,
   type AnswerDraft,
   type HostLogEntry,
@@ -155,7 +156,7 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
                 l,
                 isRedrawNotice(line.text)
                   ? { ...line, level: 'info', text: 'Page drawn afresh with the studio’s envelope.' }
-                  : { ...line, text: shownText(line.text, live.current.identity.token) },
+                  : { ...line, text: maskToken(line.text, live.current.identity.token) },
               ),
             ),
         });

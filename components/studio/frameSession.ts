@@ -1,5 +1,5 @@
 import type { PageEnvelope } from '@/components/renderer/types';
-import { redactText } from '@/utils/redact';
+import { forConsole } from '@/utils/redact';
 import {
   installSimulatedHost,
   type HostAnswer,
@@ -40,19 +40,13 @@ export interface FrameSession {
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 function textOfArg(arg: unknown): string {
-  if (typeof arg === 'string') return arg;
   if (arg && typeof arg === 'object' && 'message' in arg && 'name' in arg) return `${String(arg.name)}: ${String(arg.message)}`;
-  try {
-    const json = JSON.stringify(arg);
-    return json === undefined ? String(arg) : json;
-  } catch {
-    return String(arg);
-  }
+  return String(forConsole(arg));
 }
 
-/** One console line as the studio shows it: the arguments joined by spaces, secrets masked. */
+/** One console line as the studio shows it: the arguments joined by spaces, each redacted as the console shows it. */
 export function consoleText(args: readonly unknown[]): string {
-  return String(redactText(args.map(textOfArg).join(' ')));
+  return args.map(textOfArg).join(' ');
 }
 
 /** The page's data block with `envelope` as its page properties; other members stay. */

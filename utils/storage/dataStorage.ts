@@ -1,5 +1,6 @@
 import type { ToastProps } from '@/pageScripts/toast';
 import { FormatCheck } from '../formatCheck';
+import { forConsole } from '../redact';
 import { browserStorageEnv, createStorage, type SetOptions, type StorageEnv } from './storage';
 import { isList, isRecordOrList, isTextList, readsAsFiniteNumber } from '../types';
 
@@ -331,7 +332,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
     if (entry.state === 'absent' || entry.value === null) return { ok: true, value: fallback() };
     const value = decode ? decode(entry.value) : entry.value;
     if (guard(value)) return { ok: true, value };
-    console.error('CATCH-ERROR:', `unreadable entry "${key}"`, entry.value);
+    console.error('CATCH-ERROR:', `unreadable entry "${key}"`, forConsole(entry.value));
     return { ok: false };
   }
 

@@ -1,4 +1,5 @@
 import { isNonEmptyText, isRecordOrList } from '../types';
+import { viewStorage } from './viewStore';
 
 /** The view's key-value store, as far as `Storage` uses it (the Web Storage methods). */
 export interface KeyValueStore {
@@ -253,7 +254,7 @@ export function createStorage(env: StorageEnv): StorageApi {
 
 /** The page's own store and clock; read at call time only, so importing touches nothing. */
 export const browserStorageEnv: StorageEnv = {
-  store: () => (typeof window === 'undefined' ? null : window.localStorage),
+  store: viewStorage,
   now: () => Date.now(),
 };
 

@@ -3,7 +3,7 @@ import css from '../common.module.css';
 import { pressable } from '../pressable';
 import { buttonStyle, buttonType } from '../style';
 import type { ButtonConfig } from '../types';
-import { isBlank, isNonEmptyText } from '@/utils/types';
+import { finiteNumberOr, isBlank, isNonEmptyText } from '@/utils/types';
 
 export interface ButtonProps {
   config?: ButtonConfig | null;
@@ -20,7 +20,7 @@ export default function Button({ config, className, style, children, icon, iconS
   const type = buttonType(config);
   const cls = [className, type === 3 ? css.buttonType3 : undefined, css.button].filter(Boolean).join(' ');
   const label = isNonEmptyText(config?.text) ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
-  const labelOpacity = config && !isBlank(config.opacity) ? Number(config.opacity) : undefined;
+  const labelOpacity = config && !isBlank(config.opacity) ? finiteNumberOr(config.opacity, 1) : undefined;
   return (
     <div className={cls} style={buttonStyle(config, style)} onClick={onClick} {...pressable()}>
       {icon ? <img className={css.buttonIcon} src={icon} alt="" style={{ width: iconSize, height: iconSize }} /> : null}

@@ -4,12 +4,17 @@ import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taps as module186Taps } from '@/components/reviewComponent/module186/actions';
+import { kitToast } from '@/components/kit/lazy';
 import { AppInfo } from '@/utils/appInfo';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
 import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
 import { effectiveConfig, headerLayoutOf, layoutClasses, showsVersion } from './layout';
+
+// The kit's toast is drawn by the kit itself; here only what it was asked to show matters.
+vi.mock('@/components/kit/lazy', () => ({ kitToast: vi.fn(async () => undefined), kitConfirm: vi.fn(async () => false) }));
 
 let host: TestHost;
 
@@ -26,9 +31,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   host.remove();
+  vi.restoreAllMocks();
   localStorage.clear();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('header1 configuration', () => {
@@ -158,6 +163,39 @@ describe('header1 login', () => {
   });
 });
 
+describe('header1 without storage', () => {
+  const login = { name: 'header1', styleType: 2, showLoginButton: true };
+
+  it.each([
+    ['null', () => null],
+    [
+      'a throwing getter',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+  ])('draws with storage %s, and a login still shows the user without throwing into the host', (_label, getter) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as unknown as () => Storage);
+    render(<Header1 configs={login} />);
+    fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
+    act(() => host.respond('nyWechatLogin', '{"name":"测试用户","iconurl":"u.png"}'));
+    expect(screen.getByText('测试用户')).toBeTruthy();
+  });
+
+  it('a refused write keeps the user shown and tells nothing to the host', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    render(<Header1 configs={login} />);
+    fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
+    expect(() => act(() => host.respond('nyWechatLogin', '{"name":"测试用户"}'))).not.toThrow();
+    expect(screen.getByText('测试用户')).toBeTruthy();
+    expect(kitToast).toHaveBeenCalledWith(STORAGE_MESSAGES.full, 'bottom');
+  });
+});
+
 describe('header1 shortcut', () => {
   it("ten quick taps call toUserInfoPage once and leave module186's count alone", () => {
     vi.useFakeTimers();
@@ -183,7 +221,14 @@ describe('header1 shortcut', () => {
 
 describe('layout classes', () => {
   const sheet = readFileSync(path.join(__dirname, 'header1.module.css'), 'utf8');
-  const sheetClasses = new Set([...sheet.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.([A-Za-z][\w-]*)/g)].map((m) => m[1]));
+  const sheetClasses = new Set(
+    [
+      ...sheet
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/'[^']*'/g, '')
+        .matchAll(/\.([A-Za-z][\w-]*)/g),
+    ].map((m) => m[1]),
+  );
   const layoutNames = new Set(Array.from({ length: 21 }, (_, i) => layoutClasses(i + 1)).flat());
 
   it('gives every layout its own class first, then its families', () => {

@@ -7,20 +7,24 @@ import { readUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
 import { effectiveConfig, headerLayoutOf, layoutClasses, layoutPictures, showsVersion } from './layout';
-import { textOrEmpty } from '@/utils/types';
+import { kitToast } from '@/components/kit/lazy';
+import { readersFor } from '@/utils/readers';
+import { viewStore } from '@/utils/storage/viewStore';
+
+const host = readersFor('header1');
 
 /** App header in 21 layouts: icon and name, or the login button and the logged-in user, and the version line. */
 export default function Header1({ configs }: ModuleProps) {
   const c = effectiveConfig(configs);
   const layout = headerLayoutOf(c.styleType);
   const pictures = layoutPictures(layout);
-  const [prdid] = useState(() => textOrEmpty(AppInfo.getIns().getPhead().prdid));
-  const [user, setUser] = useState(() => readUser(window.localStorage, prdid));
-  const appVersion = textOrEmpty(AppInfo.getIns().getAdHead().appVersion);
+  const [prdid] = useState(() => host.text('prdid', AppInfo.getIns().getPhead().prdid));
+  const [user, setUser] = useState(() => readUser(viewStore, prdid));
+  const appVersion = host.text('appVersion', AppInfo.getIns().getAdHead().appVersion);
 
   useEffect(() => () => headerTaps.cancel(), []);
 
-  const login = () => startLogin(Bridge.call, window.localStorage, prdid, setUser);
+  const login = () => startLogin(Bridge.call, viewStore, prdid, setUser, (message) => void kitToast(message, 'bottom'));
 
   return (
     <div className={css.header}>

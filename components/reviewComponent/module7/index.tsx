@@ -5,14 +5,15 @@ import type { ModuleProps } from '@/components/renderer/types';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
-import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
-import { ARROWS, defaultConfig, type SettingsItem } from './defaults';
+import { ARROWS, type SettingsItem } from './defaults';
 import css from './module7.module.css';
-import { cardLayoutOf, rowLabel, rowRight } from './rows';
-import { isList, textOrEmpty } from '@/utils/types';
+import { cardLayoutOf, readConfig, rowLabel, rowRight } from './rows';
+import { readersFor } from '@/utils/readers';
+import { readForDrawing, viewStore } from '@/utils/storage/viewStore';
+import { isList } from '@/utils/types';
 
 /** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
 async function loadKit(): Promise<RowKit> {
@@ -22,19 +23,21 @@ async function loadKit(): Promise<RowKit> {
 function identity(): { prdId: string; appVersion: string } {
   try {
     const record = JSON.parse(AppInfo.getHeader().Authorization) as Record<string, unknown>;
-    return { prdId: textOrEmpty(record.prdId), appVersion: textOrEmpty(record.appVersion) };
+    return { prdId: read.text('prdId', record.prdId), appVersion: read.text('appVersion', record.appVersion) };
   } catch (e) {
     console.error('CATCH-ERROR:', e);
     return { prdId: '', appVersion: '' };
   }
 }
 
+const read = readersFor('module7');
+
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
-  const c = mergeDefaults(defaultConfig, configs);
+  const c = readConfig(configs);
   const layout = cardLayoutOf(c.styleType);
   const { prdId, appVersion } = identity();
-  const [notice, setNotice] = useState(() => isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)));
+  const [notice, setNotice] = useState(() => isNoticeOn(readForDrawing(viewStore, userKeys(prdId).notice)));
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -48,7 +51,7 @@ export default function Module7({ configs }: ModuleProps) {
   const tap = (tool: unknown) => {
     gotoDetail(tool, {
       call: (method, args) => Bridge.call(method, args),
-      store: window.localStorage,
+      store: viewStore,
       prdId,
       loadKit,
       close: () => dsbUtils.close(),

@@ -1,6 +1,8 @@
 import type { TextConfig } from '@/components/common/types';
-import type { SettingsItem } from './defaults';
-import { isRecordOrList, numericValueIn } from '@/utils/types';
+import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { readersFor } from '@/utils/readers';
+import { defaultConfig, type Module7Config, type SettingsItem } from './defaults';
+import { isPlainRecord, isRecordOrList, numericValueIn, textOrNumberText } from '@/utils/types';
 
 const LAYOUTS = [1, 2, 3, 4, 5] as const;
 export type Layout = (typeof LAYOUTS)[number];
@@ -27,11 +29,27 @@ export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): T
   const record = item.text;
   if (!isRecordOrList(record)) return undefined;
   const suffix = isGrid(layout) ? (stateText(item.tool, state, true) ?? '') : '';
-  return { ...record, text: `${record.text ?? ''}${suffix}` };
+  return { ...record, text: `${textOrNumberText(record.text) ?? ''}${suffix}` };
 }
 
 /** The right-hand part of list layouts 2 and 3: a state text or "arrow"; null in the grid layouts. */
 export function rowRight(layout: Layout, tool: unknown, state: RowState): string | null {
   if (isGrid(layout)) return null;
   return stateText(tool, state, false) ?? 'arrow';
+}
+
+const read = readersFor('module7');
+
+/** The merged configuration, each member read by its kind; rows that are not records are left out. */
+export function readConfig(configs: unknown): Module7Config {
+  const m = mergeDefaults(defaultConfig, isPlainRecord(configs) ? configs : null) as Module7Config & Record<string, unknown>;
+  const rows = read.records<SettingsItem>('toolsList', m.toolsList, defaultConfig.toolsList);
+  return {
+    styleType: read.numberLike('styleType', m.styleType, 1),
+    toolsList: rows.map((row) => ({
+      icon: read.address('toolsList icon', row.icon),
+      text: row.text === undefined ? undefined : read.record<TextConfig>('toolsList text', row.text, {}),
+      tool: read.numberLike('toolsList tool', row.tool, 0),
+    })),
+  };
 }

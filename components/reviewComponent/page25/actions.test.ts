@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compeleteItem, del, MESSAGES, save, validate, type Draft } from './actions';
 import { agendaKey, getData } from './agenda';
 import { MemoryStore } from '@/utils/testing/memoryStore';
+import { StorageUnavailableError } from '@/utils/storage/viewStore';
+import type { TextStore } from '@/utils/storage/storage';
 
 const T1 = new Date(2025, 2, 5, 9, 7).getTime();
 const T2 = new Date(2025, 2, 6, 18, 30).getTime();
@@ -176,6 +178,42 @@ describe('save, edit, delete and complete', () => {
     expect(stored(store, key)).toBe(expected ?? raw);
   });
 
+  describe('repeated ids (data from another writer): found by place, on screen and in storage alike', () => {
+    const raw = JSON.stringify([
+      {
+        id: 1,
+        date: T1,
+        title: 'a',
+        list: [
+          { text: 'x', status: false, id: 5 },
+          { text: 'y', status: false, id: 5 },
+        ],
+      },
+      { id: 1, date: T1, title: 'b', list: [{ text: 'z', status: false, id: 6 }] },
+    ]);
+
+    it('the second of two entries with one id flips the second', () => {
+      const store = new MemoryStore({ [key]: raw });
+      const [first] = getData(store, key, T1);
+      expect(compeleteItem({ store, key }, first.id, { id: 5, index: 1 }, first.at)).toEqual({ ok: true, changed: true });
+      expect(getData(store, key, T1)[0].list.map((e) => e.status)).toEqual([false, true]);
+    });
+
+    it('the second of two records with one id flips an entry of the second', () => {
+      const store = new MemoryStore({ [key]: raw });
+      const second = getData(store, key, T1)[1];
+      compeleteItem({ store, key }, second.id, { id: 6, index: 0 }, second.at);
+      expect(getData(store, key, T1).map((r) => r.list.map((e) => e.status))).toEqual([[false, false], [true]]);
+    });
+
+    it('changes nothing when the place no longer holds the id and the id repeats', () => {
+      const store = new MemoryStore({ [key]: raw });
+      expect(compeleteItem({ store, key }, 1, { id: 5, index: 7 }, 0)).toEqual({ ok: true, changed: false });
+      expect(compeleteItem({ store, key }, 1, { id: 6, index: 0 })).toEqual({ ok: true, changed: false });
+      expect(stored(store, key)).toBe(raw);
+    });
+  });
+
   it('keeps the four keys apart', () => {
     const store = new MemoryStore();
     const keys = [agendaKey.style1(1), agendaKey.style1(2), agendaKey.style2, agendaKey.style3];
@@ -187,7 +225,7 @@ describe('save, edit, delete and complete', () => {
 
 describe('storage that cannot be read or written', () => {
   const key = agendaKey.style2;
-  const actions: [string, (t: { store: MemoryStore; key: string }) => ReturnType<typeof save>][] = [
+  const actions: [string, (t: { store: TextStore; key: string }) => ReturnType<typeof save>][] = [
     ['an add', (t) => save(t, fixed(T2), todo('t', 'a'), null)],
     ['an edit', (t) => save(t, fixed(T2), todo('t', 'a'), { id: T1 })],
     ['a delete', (t) => del(t, T1)],
@@ -199,6 +237,17 @@ describe('storage that cannot be read or written', () => {
     expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unreadable });
     expect(store.writes).toBe(0);
     expect(stored(store, key)).toBe('{"broken":');
+  });
+
+  it.each(actions)('%s without storage says storage is unavailable and writes nothing', (_label, act) => {
+    const store = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: vi.fn(),
+    };
+    expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unavailable });
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 
   it.each(actions)('%s refused by a full storage leaves the stored array as it was, and works once there is room', (_label, act) => {
@@ -292,15 +341,26 @@ describe('a completion written after the next frame', () => {
   it.each([
     ['refused by a full storage', (s: MemoryStore): void => void (s.full = true), MESSAGES.storageFull, raw],
     ['left unreadable by another writer', (s: MemoryStore): void => void s.items.set(key, '{"broken":'), MESSAGES.unreadable, '{"broken":'],
+    [
+      'gone with storage itself',
+      (s: MemoryStore): void => {
+        s.getItem = () => {
+          throw new StorageUnavailableError();
+        };
+      },
+      MESSAGES.unavailable,
+      raw,
+    ],
   ])('%s: the stored text stays, the user is told, and the screen reads what is stored', (_label, spoil, message, left) => {
     const store = new MemoryStore({ [key]: raw });
     const l = later(store);
     compeleteItem(l.target, 10, { id: 11, index: 0 });
     spoil(store);
     l.flush();
-    expect(stored(store, key)).toBe(left);
+    expect(store.items.get(key)).toBe(left);
     expect(l.refused).toEqual([message]);
     store.full = false;
+    store.getItem = MemoryStore.prototype.getItem;
     if (left === raw) expect(getData(store, key, T1)[0].list[0].status).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import type { TextStore } from '@/utils/storage/storage';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
 import {
+  placeOf,
   readRecords,
   writeRecords,
   writeRecordsLater,
@@ -10,7 +12,7 @@ import {
   type TodoEntry,
   type TodoRecord,
 } from './agenda';
-import { isFiniteNumber, isList, isRecordOrList } from '@/utils/types';
+import { isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
 export const MESSAGES = {
@@ -20,7 +22,8 @@ export const MESSAGES = {
   confirmDelete: '删除后不可恢复，确认删除吗？',
   saved: '保存成功！',
   unreadable: '已存的记录无法读取，本次操作未保存',
-  storageFull: '存储空间不足，本次操作未保存',
+  storageFull: STORAGE_MESSAGES.full,
+  unavailable: STORAGE_MESSAGES.unavailable,
 } as const;
 
 /** The store and key a view works on; with `later`, storage is written after the screen shows the change, and `refused` tells when it was not. */
@@ -54,7 +57,11 @@ const laterOf = new WeakMap<NonNullable<AgendaTarget['later']>, WriteLater>();
 function storageLater(later: NonNullable<AgendaTarget['later']>): WriteLater {
   let w = laterOf.get(later);
   if (!w) {
-    w = { schedule: later.schedule, refused: (reason) => later.refused(reason === 'full' ? MESSAGES.storageFull : MESSAGES.unreadable) };
+    w = {
+      schedule: later.schedule,
+      refused: (reason) =>
+        later.refused(reason === 'full' ? MESSAGES.storageFull : reason === 'unavailable' ? MESSAGES.unavailable : MESSAGES.unreadable),
+    };
     laterOf.set(later, w);
   }
   return w;
@@ -63,7 +70,7 @@ function storageLater(later: NonNullable<AgendaTarget['later']>): WriteLater {
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
 function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
-  if (!read.ok) return { ok: false, message: MESSAGES.unreadable };
+  if (!read.ok) return { ok: false, message: read.unavailable ? MESSAGES.unavailable : MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
   if (later) {
@@ -87,11 +94,6 @@ function each(
   });
   return out;
 }
-
-const numberId = (e: unknown): number | undefined => {
-  const id = isRecordOrList(e) ? e.id : undefined;
-  return isFiniteNumber(id) ? id : undefined;
-};
 
 const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] =>
   list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
@@ -146,18 +148,17 @@ export interface EntryRef {
   index: number;
 }
 
-/** Flips one entry's completion in storage; the rest of the array stays as stored. */
-export function compeleteItem(target: AgendaTarget, recordId: number | undefined, entry: EntryRef): Outcome {
+/**
+ * Flips one entry's completion in storage; the rest of the array stays as stored. The record
+ * and the entry are found by `placeOf`, as the screen finds them (`recordAt`: the record's
+ * stored place when it was read).
+ */
+export function compeleteItem(target: AgendaTarget, recordId: number | undefined, entry: EntryRef, recordAt?: number): Outcome {
   return rewrite(target, (records) => {
-    const at = recordId === undefined ? -1 : records.findIndex((r) => r.id === recordId);
+    const at = recordId === undefined && recordAt === undefined ? -1 : placeOf(records, { id: recordId, at: recordAt });
     const list = at < 0 ? null : records[at].list;
     if (!isList(list)) return null;
-    const pos =
-      entry.id !== undefined
-        ? list.findIndex((e) => numberId(e) === entry.id)
-        : numberId(list[entry.index]) === undefined
-          ? entry.index
-          : -1;
+    const pos = placeOf(list, { id: entry.id, at: entry.index });
     const old: unknown = list[pos];
     if (!isRecordOrList(old)) return null;
     const flipped = { ...old, status: old.status !== true };

@@ -110,14 +110,14 @@ describe('reading stored values', () => {
     },
   );
 
-  it('treats a store that throws on reading as unreadable', () => {
+  it('treats a store that throws on reading as unreadable, and says it is storage that failed', () => {
     const store = {
       getItem: () => {
         throw new Error('denied');
       },
       setItem: () => undefined,
     };
-    expect(readRecords(store, 'k')).toEqual({ ok: false });
+    expect(readRecords(store, 'k')).toEqual({ ok: false, unavailable: true });
   });
 
   it('draws records that lack fields', () => {
@@ -126,9 +126,10 @@ describe('reading stored values', () => {
       k: JSON.stringify([{ date: day }, { id: 2, date: day, title: 7, list: [{ text: 'x' }, null, { id: 'z', status: 'yes' }] }]),
     });
     expect(getData(store, 'k', day)).toEqual([
-      { date: day, title: '', list: [], text: '' },
+      { at: 0, date: day, title: '', list: [], text: '' },
       {
         id: 2,
+        at: 1,
         date: day,
         title: '',
         list: [

@@ -1,4 +1,5 @@
-import { isFiniteNumber, isList, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
+import { isFiniteNumber, isList, isPlainRecord, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
+import { STORAGE_MESSAGES, storageProblem } from '@/utils/storage/viewStore';
 import { applySplices, serialize, spliceText, type Splice } from './recordText';
 
 /** An entry of a to-do list, as stored. */
@@ -37,6 +38,8 @@ export interface DayEntry {
 /** A record of the displayed day, with the fields a view draws filled in. */
 export interface DayRecord {
   id?: number;
+  /** Place of the record in the stored array when it was read. */
+  at?: number;
   date: number;
   title: string;
   list: DayEntry[];
@@ -91,7 +94,8 @@ export function isOneday(time: unknown, day: number | Date): boolean {
   return isFiniteNumber(time) && time >= start && time < end;
 }
 
-export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
+/** `unavailable`: storage itself could not be read (missing or refusing), not the stored value. */
+export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false; unavailable?: true };
 
 interface Known {
   records: readonly StoredRecord[];
@@ -124,9 +128,12 @@ export type RecordChange = (records: readonly StoredRecord[]) => RecordSplice[] 
  * later (before the page goes away); `refused` hears when storage then refused it or another
  * writer left text that cannot be read.
  */
+/** Why a waiting write was not made: storage full, storage gone, or another writer's text unreadable. */
+export type RefusedBecause = 'full' | 'unavailable' | 'unreadable';
+
 export interface WriteLater {
   schedule: (write: () => void) => void;
-  refused: (reason: 'full' | 'unreadable') => void;
+  refused: (reason: RefusedBecause) => void;
 }
 
 interface Pending {
@@ -172,7 +179,7 @@ export function flushRecords(store: TextStore, key: string): boolean {
   const p = pending.get(store)?.get(key);
   if (!p) return true;
   pending.get(store)?.delete(key);
-  let failure: 'full' | 'unreadable' = 'full';
+  let unreadable = false;
   try {
     const raw = store.getItem(key);
     const mine = known.get(store)?.get(key);
@@ -184,7 +191,7 @@ export function flushRecords(store: TextStore, key: string): boolean {
     remember(store, key, undefined);
     const read = raw === null || raw === '' ? ({ ok: true, records: [] } as ReadResult) : parse(store, key, raw);
     if (!read.ok) {
-      failure = 'unreadable';
+      unreadable = !read.unavailable;
       throw new TypeError(`${key} was left unreadable by another writer`);
     }
     let records = read.records;
@@ -202,7 +209,8 @@ export function flushRecords(store: TextStore, key: string): boolean {
     console.error('CATCH-ERROR:', `page25 write ${key}`, e);
     // What is on hand is what storage holds again; the screen is told to read it.
     remember(store, key, p.base === null ? undefined : p.baseKnown?.raw === p.base ? p.baseKnown : undefined);
-    for (const refused of new Set(p.refused)) refused(failure);
+    const reason: RefusedBecause = unreadable ? 'unreadable' : storageProblem(e) === STORAGE_MESSAGES.full ? 'full' : 'unavailable';
+    for (const refused of new Set(p.refused)) refused(reason);
     return false;
   }
 }
@@ -226,8 +234,8 @@ export function readRecords(store: TextStore, key: string): ReadResult {
   try {
     raw = store.getItem(key);
   } catch (e) {
-    console.error('CATCH-ERROR:', `page25 read ${key}`, e);
-    return { ok: false };
+    console.error('CATCH-ERROR:', `page25 read ${key}`, e instanceof Error ? e.name : typeof e);
+    return { ok: false, unavailable: true };
   }
   const last = known.get(store)?.get(key);
   const waiting = pending.get(store)?.get(key);
@@ -331,9 +339,32 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
   if (!read.ok) return [];
   const [start, end] = dayRange(day);
   const out: DayRecord[] = [];
-  for (const r of read.records) {
+  read.records.forEach((r, at) => {
     const date = r.date;
-    if (isFiniteNumber(date) && date >= start && date < end) out.push(toDayRecord(r, date));
-  }
+    if (isFiniteNumber(date) && date >= start && date < end) out.push({ ...toDayRecord(r, date), at });
+  });
   return out;
+}
+
+/** The id of a stored or shown item, when it is a finite number. */
+const idOf = (item: unknown): number | undefined => {
+  const id = isPlainRecord(item) ? item.id : undefined;
+  return isFiniteNumber(id) ? id : undefined;
+};
+
+/**
+ * Where a shown item stands in a stored list, by one rule for records and entries alike: at its
+ * shown place when the item there has its id (ids may repeat: data from another writer), else the
+ * only item with that id; -1 when neither holds (it was moved or removed meanwhile).
+ */
+export function placeOf(items: readonly unknown[], ref: { id?: number; at?: number }): number {
+  if (ref.at !== undefined && ref.at >= 0 && ref.at < items.length && idOf(items[ref.at]) === ref.id) return ref.at;
+  if (ref.id === undefined) return -1;
+  let found = -1;
+  for (let i = 0; i < items.length; i += 1) {
+    if (idOf(items[i]) !== ref.id) continue;
+    if (found >= 0) return -1;
+    found = i;
+  }
+  return found;
 }

@@ -59,7 +59,7 @@ export function useAgenda(key: string) {
       const entry = record.list[index];
       const key = at.current.key;
       const later = laterFor(key);
-      const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index });
+      const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index }, record.at);
       if (!outcome.ok) return void toast(outcome.message);
       if (!outcome.changed) return;
       setList((shown) =>
