@@ -11,7 +11,8 @@ const nextConfig = {
   // package work from any folder of any static server.
   assetPrefix: serverMode ? undefined : '..',
   images: { unoptimized: true },
-  transpilePackages: ['antd-mobile'],
+  // ESM-only packages are compiled with the page code, so modules that use them render at build.
+  transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes'],
   poweredByHeader: false,
   env: settingValues(),
 };

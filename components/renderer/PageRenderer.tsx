@@ -13,16 +13,25 @@ function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInf
   return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
 }
 
+interface PageStart {
+  modules: ModuleEntry<ModuleName>[];
+  unknown: string[];
+}
+
 /** The page: background box, then every module of the document in order. */
 export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
   const pageInfo = pageInfoOf(envelope);
-  const [modules, setModules] = useState<ModuleEntry<ModuleName>[]>([]);
 
-  // The envelope is read once, when the page starts.
-  const [start] = useState(envelope);
+  // The envelope is read once, when the page starts; the list is built while drawing, so that
+  // the prebuilt HTML already holds every module. Unknown names are reported in the browser only.
+  const [start] = useState<PageStart>(() => {
+    if (typeof window !== 'undefined') (window as unknown as { isDebug: boolean }).isDebug = Boolean(envelope?.isDebug);
+    const unknown: string[] = [];
+    return { modules: buildModuleList(envelope?.configs, isRegistered, (m) => unknown.push(m)), unknown };
+  });
+
   useEffect(() => {
-    (window as unknown as { isDebug: boolean }).isDebug = Boolean(start?.isDebug);
-    setModules(buildModuleList(start?.configs, isRegistered, (m) => console.error(m)));
+    for (const message of start.unknown) console.error(message);
   }, [start]);
 
   useEffect(() => {
@@ -40,7 +49,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
-          {modules.map(({ key, name, configs }) => {
+          {start.modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
             return <Module key={key} configs={configs} />;
           })}

@@ -1,33 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '@/components/common';
+import { HOLD_LINE, pendingClass } from '@/components/common/pending';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/reviewComponent';
-import { AppInfo } from '@/utils/appInfo';
+import { HostRecords, identityBasics } from '@/utils/hostRecords';
 import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
-import { dsbUtils } from '@/utils/dsbUtils';
+import { closePage } from '@/utils/closePage';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
-import { utils } from '@/utils/utils';
+import { useClientValue } from '@/utils/hydration';
+import { addWindowEvent } from '@/utils/windowEvent';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { gotoDetail, type RowKit } from './actions';
 import { defaultConfig, type SettingsItem } from './defaults';
 import css from './module7.module.css';
-import { layoutOf, rowLabel, rowRight } from './rows';
+import { layoutOf, rowLabel, rowRight, showsOutsideState } from './rows';
 
 /** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
 async function loadKit(): Promise<RowKit> {
   return { confirm: kitConfirm, toast: (content) => void kitToast(content, 'bottom') };
 }
 
+/** `prdId` and `appVersion` as the identity record carries them, without building and signing it. */
 function identity(): { prdId: string; appVersion: string } {
-  try {
-    const record = JSON.parse(AppInfo.getHeader().Authorization) as Record<string, unknown>;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    return { prdId: text(record.prdId), appVersion: text(record.appVersion) };
-  } catch (e) {
-    console.error('CATCH-ERROR:', e);
-    return { prdId: '', appVersion: '' };
-  }
+  const { prdId, appVersion } = identityBasics(HostRecords.getIns().getPhead());
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { prdId: text(prdId), appVersion: text(appVersion) };
 }
 
 const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
@@ -36,47 +34,55 @@ const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon
 export default function Module7({ configs }: ModuleProps) {
   const c = mergeDefaults(defaultConfig, configs);
   const layout = layoutOf(c.styleType);
-  const { prdId, appVersion } = identity();
-  const [notice, setNotice] = useState(() => isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)));
+  // The product, the version and the stored flag are known only in the browser, after hydration.
+  const outside = useClientValue(() => {
+    const { prdId, appVersion } = identity();
+    return { prdId, appVersion, notice: isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)) };
+  });
+  const [toggled, setToggled] = useState<boolean | null>(null);
+  const prdId = outside?.prdId ?? '';
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     // The host's entry point keeps its handlers for the page's life.
-    utils.addWindowEvent('onResume', () => undefined);
+    addWindowEvent('onResume', () => undefined);
     return () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
     };
   }, []);
 
   const tap = (tool: unknown) => {
+    if (!outside) return;
     gotoDetail(tool, {
       call: (method, args) => Bridge.call(method, args),
       store: window.localStorage,
       prdId,
       loadKit,
-      close: () => dsbUtils.close(),
+      close: closePage,
       later: (run, ms) => {
         closeTimer.current = setTimeout(run, ms);
       },
-      onNotice: setNotice,
+      onNotice: setToggled,
     }).catch((e: unknown) => console.error('CATCH-ERROR:', e));
   };
 
   const rows = Array.isArray(c.toolsList) ? c.toolsList : [];
-  const state = { notice, appVersion };
+  // Before hydration a state row keeps its place with a stand-in value that is never seen.
+  const state = outside ? { notice: toggled ?? outside.notice, appVersion: outside.appVersion } : { notice: false, appVersion: HOLD_LINE };
   return (
     <div className={css.module7}>
       {layout ? (
         <div className={css[`layout${layout}`]}>
           {rows.map((item: SettingsItem, i) => {
             const right = rowRight(layout, item.tool, state);
+            const hidden = !outside && showsOutsideState(item.tool) ? pendingClass : '';
             return (
               <div key={i} className={css.row} role="button" onClick={() => tap(item.tool)}>
                 <div className={css.left}>
                   <img className={css.icon} src={item.icon || undefined} alt="" />
-                  <Text config={rowLabel(layout, item, state)} className={css.label} />
+                  <Text config={rowLabel(layout, item, state)} className={right === null && hidden ? `${css.label} ${hidden}` : css.label} />
                 </div>
-                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={css.state}>{right}</div>}
+                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={hidden ? `${css.state} ${hidden}` : css.state}>{right}</div>}
               </div>
             );
           })}

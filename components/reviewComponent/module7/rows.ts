@@ -16,6 +16,9 @@ export function layoutOf(styleType: unknown): Layout | null {
   return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
 }
 
+/** Rows whose state comes from the host or storage: drawn unseen until the page is hydrated. */
+export const showsOutsideState = (tool: unknown) => Number(tool) === 1 || Number(tool) === 5;
+
 const isGrid = (layout: Layout) => layout === 1 || layout === 4 || layout === 5;
 
 /** The row's state text: "开"/"关" for the notice row, "v" + version for the version row. */

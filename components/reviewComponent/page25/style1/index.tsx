@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState, type CSSProperties, type MouseEventHandler } from 'react';
 import { Box, Icon, Text, type IconConfig } from '@/components/common';
-import { agendaKey, getDateStrHasTime, getDayTitle } from '../agenda';
+import { agendaKey, getDateStrHasTime } from '../agenda';
 import type { MergedConfig } from '../config';
+import { DayTitle } from '../dayTitle';
 import { assetUrl } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
 import { colour, cx, Empty, Entries, imageOf } from '../parts';
@@ -38,9 +39,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
   return (
     <div className={css.page} style={palette}>
       <div className={css.header}>
-        <div className={css.dayTitle} style={{ color: titleColor }}>
-          {getDayTitle(view.day)}
-        </div>
+        <DayTitle day={view.day} className={css.dayTitle} style={{ color: titleColor }} />
         <Silhouette label="日期" config={configs.calendarIcon} className={css.calendar} onClick={view.picker.open} />
       </div>
       <Box config={configs.tabBox} className={css.tabs} role="tablist">
@@ -50,7 +49,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
           </div>
         ))}
       </Box>
-      {view.list.length > 0 ? (
+      {view.list === null ? null : view.list.length > 0 ? (
         <div className={css.records}>
           {view.list.map((record, i) => (
             <div key={`${record.id ?? ''}-${i}`} className={css.record}>
@@ -81,11 +80,13 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
         </Empty>
       )}
       <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
-      <Suspense fallback={null}>
-        <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
-        <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
-        <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
-      </Suspense>
+      {view.dialogsReady ? (
+        <Suspense fallback={null}>
+          <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
+          <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+          <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
