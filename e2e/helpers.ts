@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
+import { prerender } from './prerender';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
@@ -80,15 +81,28 @@ export async function hostCalls(page: Page): Promise<HostCall[]> {
 export function collectConsole(page: Page): { type: string; text: string }[] {
   const lines: { type: string; text: string }[] = [];
   page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
-  // A page opened with a rewritten envelope has no prebuilt markup, so React reports that it
-  // drew the page afresh (error #418). That is the test's doing, not the page's.
-  page.on('pageerror', (e) => lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }));
+  page.on('pageerror', (e) => lines.push({ type: 'pageerror', text: e.message }));
   return lines;
 }
 
 /**
- * Opens a shipped page with its envelope changed: the served file's data block is rewritten
- * before the page reads it, as page preparation would have written it.
+ * Waits until the page has taken its prebuilt markup over and drawn the outside values: the shell
+ * publishes the page's properties in the effect that ends hydration (a faked clock hides marks).
+ */
+export async function waitForHydration(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__ININIAL_STATE__' in window);
+}
+
+/** Opens a page of the package and waits until it is hydrated, so that taps reach it. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForHydration(page);
+}
+
+/**
+ * Opens a shipped page with its envelope changed, as page preparation would have written it: the
+ * served file's data block carries the new envelope and its markup is drawn from it by the
+ * build's own server code, so the page is hydrated as a prebuilt page is.
  */
 export async function openWithEnvelope(
   page: Page,
@@ -100,17 +114,22 @@ export async function openWithEnvelope(
   await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
     const response = await route.fetch();
     const html = await response.text();
-    const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
-    const match = re.exec(html);
+    const dataBlock = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+    const match = dataBlock.exec(html);
     if (!match) throw new Error('page has no data block');
-    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> } };
+    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> }; dynamicIds?: number[] };
     data.props.pageProps = change(structuredClone(data.props.pageProps));
+    const { markup, moduleIds } = await prerender(data.props.pageProps);
+    data.dynamicIds = moduleIds;
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
-    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const start = html.indexOf('<div id="__next">');
+    const end = html.indexOf('<script id="__NEXT_DATA__"');
+    if (start < 0 || end < start) throw new Error('page has no content area before its data block');
+    // Replaced by position and by function: the markup and the envelope may hold "$" patterns.
+    const body = `${html.slice(0, start)}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
     await route.fulfill({ response, body });
   });
-  await page.goto(url);
+  await openPage(page, url);
 }
 
 /** Waits until the content area holds `count` drawn modules. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl, type HostAnswer } from './helpers';
+import { REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl, type HostAnswer, openPage } from './helpers';
 
 type Envelope = Record<string, unknown>;
 type Config = Record<string, unknown>;
@@ -19,7 +19,7 @@ const callsOf = async (page: Page, method: string) => (await hostCalls(page)).fi
 test.describe('the shipped settings page', () => {
   test.beforeEach(async ({ page }) => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
   });
 
   for (const [label, method] of [
@@ -186,19 +186,19 @@ test.describe('pages made from the settings document', () => {
     await expect(card).toHaveCSS('margin', '12px 16px 0px');
   });
 
-  test('an identifier that does not decrypt: a console error, and the card still draws', async ({ page }) => {
+  test('an identifier that does not decrypt: the card draws its version without deciphering anything', async ({ page }) => {
     const lines = collectConsole(page);
     await installHost(page, withAnswers({ getPheadString: phead({ signatureWebD: 'bm90IGEgY2lwaGVy', cversionname: '2.0.1' }), getAdheadString: { sync: '{}' } }));
     await openWithEnvelope(page, SETTINGS_PAGE, settingsDocument({}, { styleType: 2, toolsList: [{ text: { text: '版本' }, tool: 5 }] }));
     await expect(page.getByText('v2.0.1')).toBeVisible();
-    expect(lines.some((l) => l.type === 'error' && l.text.startsWith('CATCH-ERROR:'))).toBe(true);
-    expect(lines.filter((l) => l.type === 'pageerror')).toEqual([]);
+    // The card reads the version and product from the header record; it never builds the signed identity.
+    expect(lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && l.text.startsWith('CATCH-ERROR:')))).toEqual([]);
   });
 
   test('console lines with the header records show the login tokens redacted', async ({ page }) => {
     const lines = collectConsole(page);
     await installHost(page, withAnswers({ getPheadString: phead({ access_token: 'tok-SECRET-1', wx_access_token: 'wx-SECRET-2' }) }));
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     await expect(page.getByRole('button', { name: '隐私政策' })).toBeVisible();
     const headerLine = lines.find((l) => l.text.includes('请求头'));
     expect(headerLine?.text).toContain('"access_token":"***"');
