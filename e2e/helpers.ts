@@ -100,17 +100,12 @@ export async function openPage(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Opens a shipped page with its envelope changed, as page preparation would have written it: the
- * served file's data block carries the new envelope and its markup is drawn from it by the
- * build's own server code, so the page is hydrated as a prebuilt page is.
+ * Serves a shipped page with whatever envelope change `current()` gives at each load, as page
+ * preparation would have written it: the data block carries the changed envelope and the
+ * markup is drawn from it by the build's own server code, so the page is hydrated as a
+ * prebuilt page is.
  */
-export async function openWithEnvelope(
-  page: Page,
-  infoId: string,
-  change: (envelope: Record<string, unknown>) => Record<string, unknown>,
-  query = '',
-): Promise<void> {
-  const url = pageUrl(infoId, query);
+export async function serveEnvelopes(page: Page, infoId: string, current: () => (envelope: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
   await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
     const response = await route.fetch();
     const html = await response.text();
@@ -118,7 +113,7 @@ export async function openWithEnvelope(
     const match = dataBlock.exec(html);
     if (!match) throw new Error('page has no data block');
     const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> }; dynamicIds?: number[] };
-    data.props.pageProps = change(structuredClone(data.props.pageProps));
+    data.props.pageProps = current()(structuredClone(data.props.pageProps));
     const { markup, moduleIds } = await prerender(data.props.pageProps);
     data.dynamicIds = moduleIds;
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
@@ -129,7 +124,17 @@ export async function openWithEnvelope(
     const body = `${html.slice(0, start)}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
     await route.fulfill({ response, body });
   });
-  await openPage(page, url);
+}
+
+/** Opens a shipped page with its envelope changed (see `serveEnvelopes`), once it is hydrated. */
+export async function openWithEnvelope(
+  page: Page,
+  infoId: string,
+  change: (envelope: Record<string, unknown>) => Record<string, unknown>,
+  query = '',
+): Promise<void> {
+  await serveEnvelopes(page, infoId, () => change);
+  await openPage(page, pageUrl(infoId, query));
 }
 
 /** Waits until the content area holds `count` drawn modules. */

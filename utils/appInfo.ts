@@ -1,5 +1,6 @@
 import { Crypto } from './crypto';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, HostRecords, identityBasics, parseHeaderAnswer, type HeaderRecord } from './hostRecords';
+import { isBlank, textOrEmpty } from './types';
 
 export { DEBUG_ADHEAD, DEBUG_PHEAD, parseHeaderAnswer, type HeaderRecord };
 
@@ -36,14 +37,12 @@ export interface IdentityRecord {
   packageName: unknown;
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 /** "else" of the identity record: the fallback replaces a missing, empty or 0 value. */
 const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallback : v);
-const textOf = (v: unknown) => (isBlank(v) ? '' : String(v));
 
 /** The percent-encoded text whose MD5 is the signature. */
 export function signatureText(prdid: unknown, deviceId: string, timestamp: number, key: string): string {
-  return encodeURIComponent(`prdId=${textOf(prdid)}&deviceId=${deviceId}&timestamp=${timestamp}&key=${key}`);
+  return encodeURIComponent(`prdId=${textOrEmpty(prdid)}&deviceId=${deviceId}&timestamp=${timestamp}&key=${key}`);
 }
 
 export interface IdentityInput {
@@ -118,7 +117,7 @@ export class AppInfo extends HostRecords {
       return String(plain);
     }
     if (AppInfo.cacheDecryptAndroidId) return AppInfo.cacheDecryptAndroidId;
-    const encrypted = textOf(orElse(orElse(aId, adHead.signatureWebD), phead.signatureWebD));
+    const encrypted = textOrEmpty(orElse(orElse(aId, adHead.signatureWebD), phead.signatureWebD));
     if (encrypted === '') return '';
     try {
       AppInfo.cacheDecryptAndroidId = Crypto.decrypt(encrypted);

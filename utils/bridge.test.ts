@@ -43,7 +43,7 @@ describe('transports', () => {
     expect(Bridge.call('getPheadString', { a: 1 })).toBe(`from ${used}`);
     const spies = { prompt: promptSpy, function: hostFn, object: hostObject.call };
     for (const [name, spy] of Object.entries(spies)) expect(spy.mock.calls).toEqual(name === used ? [[message, '{"a":1}']] : []);
-    expect(log).toHaveBeenCalledWith('--- dsbridge:', 'getPheadString', { a: 1 });
+    expect(log).toHaveBeenCalledWith('--- dsbridge:', 'getPheadString', '{"a":1}');
   });
 
   it('gives null when the prompt host does not answer, and the raw text otherwise', () => {

@@ -1,5 +1,7 @@
 import { BridgeMiddleware } from './bridgeMiddleware';
+import { forConsole } from './redact';
 import { UrlOperation } from './urlOperation';
+import { isRecordOrList } from './types';
 
 /** Receives the host's later answer to a call, normally a text. */
 export type BridgeCallback = (answer: unknown) => unknown;
@@ -78,9 +80,9 @@ export class Bridge {
    * Returns the host's answer text, "" without a host, nothing for a stopped call.
    */
   static call(method: string, args?: BridgeCallArgs, cb?: BridgeCallback): BridgeResult {
-    console.log('--- dsbridge:', method, args);
+    console.log('--- dsbridge:', method, forConsole(args));
     let sent: BridgeCallArgs = BridgeMiddleware.dispose(method, args, cb);
-    if (typeof sent === 'object' && sent !== null && sent.filtration) return undefined;
+    if (isRecordOrList(sent) && sent.filtration) return undefined;
     let callback = cb;
     if (typeof sent === 'function') {
       callback = sent;

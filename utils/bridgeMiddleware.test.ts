@@ -43,7 +43,7 @@ describe('full-screen decision', () => {
   it('writes the console line with the arguments', () => {
     const args = webview('https://h/game/1');
     BridgeMiddleware.dispose('launchHarborSdkPage', args);
-    expect(console.log).toHaveBeenCalledWith('中间件处理参数', args);
+    expect(console.log).toHaveBeenCalledWith('中间件处理参数', JSON.stringify(args));
   });
 
   it.each([null, undefined, 0, '', () => undefined, { type: 'webview' }, { type: 'webview', param: null }])(

@@ -1,4 +1,6 @@
+import { forConsole } from './redact';
 import { Toast } from './toast';
+import { isNonEmptyText, isRecordOrList } from './types';
 
 /** Fragments of the host's full-screen page addresses, from the `FULL_SCREEN_PAGES` setting. */
 export function fullScreenPages(setting: string | undefined = process.env.FULL_SCREEN_PAGES): string[] {
@@ -6,10 +8,6 @@ export function fullScreenPages(setting: string | undefined = process.env.FULL_S
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
 }
 
 /** Rewrites or stops a bridge call before it is sent. */
@@ -20,16 +18,16 @@ export class BridgeMiddleware {
    */
   static dispose<T>(method: string, args: T, _cb?: unknown): T {
     try {
-      if (method === 'launchHarborSdkPage' && isRecord(args) && args.type === 'webview' && isRecord(args.param)) {
+      if (method === 'launchHarborSdkPage' && isRecordOrList(args) && args.type === 'webview' && isRecordOrList(args.param)) {
         const param = args.param;
         const htmlUrl = param.htmlUrl;
-        if (typeof htmlUrl === 'string' && htmlUrl !== '') {
+        if (isNonEmptyText(htmlUrl)) {
           param.isFullScreen = fullScreenPages().some((fragment) => htmlUrl.includes(fragment));
-          console.log('中间件处理参数', args);
+          console.log('中间件处理参数', forConsole(args));
         }
       }
       const record: unknown = args;
-      if (isRecord(record) && record.type === 'wheel') {
+      if (isRecordOrList(record) && record.type === 'wheel') {
         Toast.showToast({ msg: '活动升级中...', textClass: { lineHeight: 3.6, fontSize: 1.8 } });
         record.filtration = true;
       }

@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isBlank } from './types';
 
 function base64Encode(bytes: Uint8Array): string {
   let binary = '';
@@ -46,7 +47,7 @@ export class Crypto {
 
   /** 32 lowercase hex digits; an empty source is reported and returned unchanged. */
   static md5<S extends string | null | undefined>(source: S): S | string {
-    if (source === undefined || source === null || source === '') {
+    if (isBlank(source)) {
       console.error('空字符串');
       return source;
     }

@@ -3,12 +3,12 @@ import { closePage } from './closePage';
 import { hostUtils } from './hostUtils';
 import { DataStorage } from './storage/dataStorage';
 import { UrlOperation } from './urlOperation';
+import { plainRecordOrEmpty } from './types';
 
 type Rec = Record<string, unknown>;
 type Answer = (answer: unknown) => unknown;
 
 const switchRecord = (status: boolean) => ({ enable: status });
-const recordOf = (value: unknown): Rec => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 /** Answers that callers parse: a text that is not JSON throws inside the callback call. */
 const parsed = (cb: Answer) => (answer: unknown) => cb(JSON.parse(String(answer)));
 
@@ -90,7 +90,7 @@ export class dsbUtils {
   /** The callback (default null) gets the `data` member of the parsed answer. */
   static signRequestBody(params: unknown, callback: Answer | null = null): void {
     const data = typeof params === 'string' ? params : JSON.stringify(params);
-    Bridge.call('signRequestBody', { data }, callback ? parsed((a) => callback(recordOf(a).data)) : undefined);
+    Bridge.call('signRequestBody', { data }, callback ? parsed((a) => callback(plainRecordOrEmpty(a).data)) : undefined);
   }
 
   /** The callback (default null) gets the parsed answer. */

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatCheck } from './formatCheck';
+import { useTimeZone } from './testing/zone';
 
 describe('checkPhoneFormat', () => {
   it.each<[string | number, boolean]>([
@@ -75,13 +76,7 @@ describe('formateDate', () => {
   });
 
   describe('in a zone with a daylight-saving change', () => {
-    const zone = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = 'Europe/Berlin';
-    });
-    afterEach(() => {
-      process.env.TZ = zone;
-    });
+    useTimeZone('Europe/Berlin');
 
     it.each([
       ['2024-03-31T01:30:00Z', '2024-03-31 03:30:00'],

@@ -1,6 +1,7 @@
 import { Bridge } from './bridge';
 import { hostUtils } from './hostUtils';
-import { redactText } from './redact';
+import { forConsole, redactText } from './redact';
+import { isPlainRecord } from './types';
 
 /** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
 export type HeaderRecord = Record<string, unknown>;
@@ -72,13 +73,11 @@ export const DEBUG_ADHEAD: HeaderRecord = {
   shumeiDeviceId: '',
 };
 
-const isRecord = (v: unknown): v is HeaderRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** A host answer as a header record: null for an empty answer; throws on text that is not JSON. */
 export function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
   if (typeof answer !== 'string' || answer === '') return null;
   const parsed: unknown = JSON.parse(answer);
-  return isRecord(parsed) ? parsed : {};
+  return isPlainRecord(parsed) ? parsed : {};
 }
 
 // One set of records per page, whichever class reaches them.
@@ -124,7 +123,7 @@ export class HostRecords {
       held.phead = parseHeaderAnswer(phead) ?? DEBUG_PHEAD;
       const adHead = Bridge.call('getAdheadString', {});
       held.adHead = parseHeaderAnswer(adHead) ?? DEBUG_ADHEAD;
-      console.log(redactText(phead), redactText(adHead), '请求头');
+      console.log(forConsole(redactText(phead)), forConsole(redactText(adHead)), '请求头');
     } catch {
       // A header that is not JSON leaves the records as they are.
     }

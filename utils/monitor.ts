@@ -1,4 +1,5 @@
 import { hostUtils } from './hostUtils';
+import { redactRecord } from './redact';
 
 /** Host entry points a host may call on a page that defines none of them. */
 const HOST_ENTRY_POINTS = ['onNotifyWebMessage', 'onPause', 'onResume', 'sdkAdListener', 'adViewListener', 'onBackPressed', 'onAppForeGround', 'c35'];
@@ -47,6 +48,9 @@ export function startMonitor(settings: MonitorSettings, isTest = hostUtils.isTes
           replaysOnErrorSampleRate: 1,
           integrations: [Sentry.browserTracingIntegration(), Sentry.replayIntegration()],
           ignoreErrors: IGNORE_ERRORS,
+          // Tokens never leave the page, in an event or in a console breadcrumb.
+          beforeSend: (event) => redactRecord(event) as typeof event,
+          beforeBreadcrumb: (crumb) => redactRecord(crumb) as typeof crumb,
         });
         window.removeEventListener('error', onError);
         window.removeEventListener('unhandledrejection', onRejection);

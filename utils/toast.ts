@@ -1,4 +1,5 @@
 import { TOAST_MARKER, removeToastBoxes } from '@/pageScripts/toastBox';
+import { textOrEmpty } from './types';
 
 export interface ToastTextClass {
   /** rem */
@@ -51,7 +52,7 @@ export class Toast {
     const fontSize = props.textClass.fontSize ?? 1.2;
     const lineStyle = `display:block;color:#fff;line-height:${lineHeight}rem;font-size:${fontSize}rem;word-break:break-all;`;
     const lines = Array.isArray(props.msg) ? props.msg : [props.msg];
-    for (const text of lines) element('div', text === undefined || text === null ? '' : String(text), lineStyle, box);
+    for (const text of lines) element('div', textOrEmpty(text), lineStyle, box);
     // An earlier timer still runs and, when it fires, takes this box too.
     Toast.timer = setTimeout(() => Toast.removeE(), props.duration);
   }

@@ -35,15 +35,23 @@ describe('addWindowEvent', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('stops the call at a throwing handler, and throws again on the next call', () => {
+  it('logs a throwing handler, the host\'s own included, and still runs the next one', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const second = vi.fn();
+    w.onTestEvent = () => {
+      throw new Error('host boom');
+    };
     utils.addWindowEvent('onTestEvent', () => {
       throw new Error('boom');
     });
     utils.addWindowEvent('onTestEvent', second);
-    expect(() => (w.onTestEvent as () => void)()).toThrow('boom');
-    expect(() => (w.onTestEvent as () => void)()).toThrow('boom');
-    expect(second).not.toHaveBeenCalled();
+    expect(() => (w.onTestEvent as () => void)()).not.toThrow();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      ['CATCH-ERROR:', 'onTestEvent', 'Error: host boom'],
+      ['CATCH-ERROR:', 'onTestEvent', 'Error: boom'],
+    ]);
+    error.mockRestore();
   });
 
   it('keeps a handler added during a call out of that call', () => {

@@ -1,3 +1,4 @@
+import { AdViewUitl, type AdPosition } from './adViewUtil';
 import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
@@ -5,6 +6,14 @@ import { hostUtils } from './hostUtils';
 // first load does not carry the host catalogue that `toNewPage` needs.
 import { getPrefixPath } from './prefixPath';
 import { addWindowEvent } from './windowEvent';
+import { arrayEqual, deepClone, isEmptyObject, isNull, merge, mergeLR, mergeSort, orderBy, safeGet } from './general/collections';
+import { singleCountDown } from './general/countdown';
+import { formateDate, formatTimes, formatTmp, formatTmpSeconds, getStandardDate, getZHMonth } from './general/dates';
+import { imageUrlFormatWebp, isLogin, isSuportWebp } from './general/host';
+import { digitUppercase, exchangeLiuLiang, millionFormat, numberFormat } from './general/numbers';
+import { disableBodyScroll, enableBodyScroll, getCookie, removeCookie, setCookie, setViewZindexWithId } from './general/page';
+import { camelize, capitalize, colorHex, colorRgb, getPathParam, getRgbaColor } from './general/text';
+import { debounce, throttle } from './general/wrappers';
 
 /** The static-asset prefix of the system's own pages, which open on the page's origin instead. */
 const pageServicePrefix = () => `/fastshow/${process.env.PAGE_SERVICE_FOLDER ?? ''}`;
@@ -22,6 +31,57 @@ export class utils {
     return utils.getPrefixPath(path);
   }
 
+  // Paths and cookies
+  static getPathParam = getPathParam;
+  static getCookie = getCookie;
+  static setCookie = setCookie;
+  static removeCookie = removeCookie;
+
+  // Colours and text case
+  static colorRgb = colorRgb;
+  static getRgbaColor = getRgbaColor;
+  static colorHex = colorHex;
+  static camelize = camelize;
+  static capitalize = capitalize;
+
+  // Dates and times, local time (`FormatCheck` has its own `formatTimes` and `formateDate` rules)
+  static getStandardDate = getStandardDate;
+  static formateDate = formateDate;
+  static formatTimes = formatTimes;
+  static formatTmp = formatTmp;
+  static formatTmpSeconds = formatTmpSeconds;
+  static getZHMonth = getZHMonth;
+  static singleCountDown = singleCountDown;
+
+  // Numbers and amounts
+  static numberFormat = numberFormat;
+  static digitUppercase = digitUppercase;
+  static millionFormat = millionFormat;
+  static exchangeLiuLiang = exchangeLiuLiang;
+
+  // Lists and objects
+  static orderBy = orderBy;
+  static mergeSort = mergeSort;
+  static mergeLR = mergeLR;
+  static merge = merge;
+  static deepClone = deepClone;
+  static arrayEqual = arrayEqual;
+  static isEmptyObject = isEmptyObject;
+  static isNull = isNull;
+  static safeGet = safeGet;
+
+  // Function wrappers
+  static debounce = debounce;
+  static throttle = throttle;
+
+  // Page and view
+  static disableBodyScroll = disableBodyScroll;
+  static enableBodyScroll = enableBodyScroll;
+  static setViewZindexWithId = setViewZindexWithId;
+  static isLogin = isLogin;
+  static isSuportWebp = isSuportWebp;
+  static imageUrlFormatWebp = imageUrlFormatWebp;
+
   /**
    * Runs a navigation action: an address ("http..." or "/path", full screen unless `isFull` is false)
    * opens as a web page; a JSON record { type, param, way } launches one- or two-level, or calls `type`.
@@ -37,6 +97,12 @@ export class utils {
     if (action.way === 'double') dsbUtils.doubleProtocol(action.type, param);
     else if (action.way === 'one') dsbUtils.oneProtocol(action.type, param);
     else Bridge.call(action.type, param);
+  }
+
+  /** Loads the ad of `position` at the full design width and, once loaded, shows it over `elementId` (`scale` default false). */
+  static openAdView(position: AdPosition, elementId: string, scale = false): void {
+    const ads = AdViewUitl.getIns();
+    ads.loadAd({ position, elementId, width: 375, successTimeOutCallback: () => ads.showAd(position, elementId, scale) });
   }
 }
 

@@ -1,4 +1,6 @@
 import type { TextStore } from './storage/storage';
+import { readForDrawing, storageProblem } from './storage/viewStore';
+import { isPlainRecord } from './types';
 
 /** A user as the header shows it: empty texts when nothing is stored. */
 export interface WechatUser {
@@ -19,9 +21,10 @@ export const userKeys = (prdid: string) => ({
   notice: `${prdid}_notice`,
 });
 
+/** The stored user; empty texts when nothing is stored or storage cannot be read. */
 export function readUser(store: TextStore, prdid: string): WechatUser {
   const keys = userKeys(prdid);
-  return { name: store.getItem(keys.name) ?? '', icon: store.getItem(keys.icon) ?? '' };
+  return { name: readForDrawing(store, keys.name) ?? '', icon: readForDrawing(store, keys.icon) ?? '' };
 }
 
 /** The login answer's text members, or null for an answer that is not a JSON record. */
@@ -29,21 +32,32 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(String(answer));
-  } catch (e) {
-    console.error('CATCH-ERROR:', 'nyWechatLogin', e);
+  } catch {
+    // The parse error quotes the answer, which may hold a token: only its length and kind are shown.
+    console.error('CATCH-ERROR:', 'nyWechatLogin', `answer is not JSON (${typeof answer}, ${typeof answer === 'string' ? answer.length : 0} characters)`);
     return null;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const { name, iconurl } = parsed as Record<string, unknown>;
+  if (!isPlainRecord(parsed)) return null;
+  const { name, iconurl } = parsed;
   return { ...(typeof name === 'string' ? { name } : {}), ...(typeof iconurl === 'string' ? { iconurl } : {}) };
 }
 
-/** Stores the answer's members; an absent member leaves its key as it was. Returns the user now stored. */
-export function saveLogin(store: TextStore, prdid: string, answer: LoginAnswer): WechatUser {
+/**
+ * Stores the answer's members; an absent member leaves its key as it was. Returns the user to
+ * show: the one now stored, or, when storage refuses the write, the answer's user with the
+ * message for the user (nothing is thrown back into the host's callback).
+ */
+export function saveLogin(store: TextStore, prdid: string, answer: LoginAnswer): { user: WechatUser; problem?: string } {
   const keys = userKeys(prdid);
-  if (answer.name !== undefined) store.setItem(keys.name, answer.name);
-  if (answer.iconurl !== undefined) store.setItem(keys.icon, answer.iconurl);
-  return readUser(store, prdid);
+  try {
+    if (answer.name !== undefined) store.setItem(keys.name, answer.name);
+    if (answer.iconurl !== undefined) store.setItem(keys.icon, answer.iconurl);
+  } catch (e) {
+    console.error('CATCH-ERROR:', 'login not stored', e instanceof Error ? e.name : typeof e);
+    const stored = readUser(store, prdid);
+    return { user: { name: answer.name ?? stored.name, icon: answer.iconurl ?? stored.icon }, problem: storageProblem(e) };
+  }
+  return { user: readUser(store, prdid) };
 }
 
 /** Logout: both keys hold empty texts afterwards (the keys stay). */
@@ -56,7 +70,7 @@ export function clearUser(store: TextStore, prdid: string): void {
 /** The notice flag is on exactly when the stored text is non-empty and not "0". */
 export const isNoticeOn = (stored: string | null) => stored !== null && stored !== '' && stored !== '0';
 
-/** Flips the stored notice flag ("1" on, "0" off) and returns the new state. */
+/** Flips the stored notice flag ("1" on, "0" off) and returns the new state; throws when storage fails. */
 export function toggleNotice(store: TextStore, prdid: string): boolean {
   const key = userKeys(prdid).notice;
   const on = !isNoticeOn(store.getItem(key));

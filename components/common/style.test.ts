@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxStyle, buttonStyle, buttonType, cssUrl, iconForm, textStyle, textType } from './style';
+import { boxStyle, buttonStyle, buttonType, cssColor, cssFontWeight, cssUrl, iconForm, textStyle, textType } from './style';
 
 describe('boxStyle', () => {
   it.each([
@@ -92,5 +92,60 @@ describe('iconForm', () => {
     ['no record at all', undefined, 'd.png', { kind: 'image', src: 'd.png', style: {} }],
   ])('%s', (_label, config, src, expected) => {
     expect(iconForm(config as never, src)).toEqual(expected);
+  });
+});
+
+describe('hostile style values', () => {
+  const escape = 'red;position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999';
+  const fetches = 'red;background-image:url(http://evil.test/x.png)';
+  const layer = 'red 0%, red 100%), url(http://evil.test/g.png), linear-gradient(red';
+
+  it.each([
+    ['a declaration after the colour', boxStyle({ type: 1, bgColor: escape })],
+    ['an outside image after the colour', boxStyle({ type: 1, bgColor: fetches })],
+    ['a url() layer through a gradient stop', boxStyle({ type: 2, gradient1Color: layer, gradient2Color: fetches })],
+    ['a url() layer through an image-over-gradient stop', boxStyle({ type: 4, bgImage: 'a.png', gradient2Color: layer })],
+    ['border and shadow colours', boxStyle({ showBorderWidth: true, borderWidth: 1, borderColor: escape, showShadowBlur: true, shadowBlur: 2, shadowColor: fetches })],
+    ['button colours', buttonStyle({ type: 1, bgColor: escape, color: fetches })],
+    ['text colour, weight and alignment', textStyle({ color: escape, fontWeight: '500;position:fixed', textAlign: 'left;top:0' })],
+    ['text gradient letters', textStyle({ type: 2, gradient1Color: layer })],
+    ['numbers given as records or texts with declarations', boxStyle({ showWH: true, width: { a: 1 }, height: '10;position:fixed', showRadius: true, radius: [1] })],
+  ])('%s: no declaration escapes and no outside address', (_label, style) => {
+    const text = JSON.stringify(style);
+    expect(text).not.toMatch(/position|z-index|;|evil\.test/);
+  });
+
+  it.each([
+    ['#fff', '#fff'],
+    ['rgba(60, 60, 60,0.6)', 'rgba(60, 60, 60,0.6)'],
+    [' red ', 'red'],
+    ['transparent', 'transparent'],
+    ['hsl(120, 50%, 50%)', 'hsl(120, 50%, 50%)'],
+    ['#12345g', undefined],
+    ['expression(alert(1))', undefined],
+    ['url(x)', undefined],
+    [{ r: 1, g: 2, b: 3 }, undefined],
+    [0xffffff, undefined],
+  ])('colour %j reads as %j', (value, expected) => {
+    expect(cssColor(value)).toBe(expected);
+  });
+
+  it('escapes line breaks and quotes inside an image address', () => {
+    expect(cssUrl('a\n"b\\')).toBe('url("a\\a \\22 b\\5c ")');
+  });
+
+  it('never draws a record as an image address', () => {
+    expect(iconForm({ iconSrc: { x: 1 } }, 'fallback.png')).toMatchObject({ kind: 'image', src: 'fallback.png' });
+    expect(iconForm({ x: 1 } as never)).toMatchObject({ kind: 'image', src: undefined });
+  });
+
+  it.each([
+    [500, 500],
+    ['600', 600],
+    ['bold', 'bold'],
+    [{ w: 1 }, undefined],
+    [5000, undefined],
+  ])('font weight %j reads as %j', (value, expected) => {
+    expect(cssFontWeight(value)).toBe(expected);
   });
 });

@@ -1,47 +1,78 @@
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
 import type { CSSProperties } from 'react';
+import { finiteNumberOr, isBlank, isNonEmptyText, isPlainRecord } from '@/utils/types';
 import type { BoxConfig, ButtonConfig, GradientFields, IconConfig, NumLike, ShapeFields, TextConfig } from './types';
+
+// Every value of a page document that reaches a style attribute passes one of the checkers
+// below, in the browser and in the prebuilt HTML alike: anything else falls back to the default.
+extend([namesPlugin]);
 
 type Rec = Record<string, unknown>;
 
 /** A style record from a page document, or null when it is not a record at all. */
 function record<T>(value: unknown): (T & Rec) | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T & Rec) : null;
+  return isPlainRecord(value) ? (value as T & Rec) : null;
 }
 
-/** Reads a number-like field; anything unreadable counts as 0. */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+// Short local names: style code reads many fields.
+const num = finiteNumberOr;
+const present = (value: unknown) => !isBlank(value);
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
 export function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+// Characters no colour text needs; keeps a declaration or a url() from ever reaching the parser.
+const COLOUR_CHARS = /^[#\w\s(),.%/+-]+$/;
+const COLOUR_KEYWORDS = new Set(['transparent', 'currentcolor', 'inherit']);
+
+/** The colour text when it parses as a CSS colour ("#fff", "rgba(0,0,0,1)", "red"), else `fallback` (undefined). */
+export function cssColor(value: unknown, fallback?: string): string | undefined {
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (text === '' || text.length > 64 || !COLOUR_CHARS.test(text)) return fallback;
+  if (COLOUR_KEYWORDS.has(text.toLowerCase())) return text;
+  return colord(text).isValid() ? text : fallback;
 }
 
-function str(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
+const WEIGHTS = new Set(['normal', 'bold', 'bolder', 'lighter']);
+
+/** A font weight: a number from 1 to 1000 (or its text) or a weight keyword; else undefined. */
+export function cssFontWeight(value: unknown): CSSProperties['fontWeight'] | undefined {
+  if (typeof value === 'string' && WEIGHTS.has(value.trim())) return value.trim() as CSSProperties['fontWeight'];
+  const n = num(value, NaN);
+  return n >= 1 && n <= 1000 ? n : undefined;
 }
 
-/** `url("...")` with the address quoted, so an address cannot end the CSS value early. */
+const ALIGNS = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
+
+/** A text alignment keyword, else undefined. */
+export function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undefined {
+  return typeof value === 'string' && ALIGNS.has(value.trim()) ? (value.trim() as CSSProperties['textAlign']) : undefined;
+}
+
+/** An image address: a non-empty text, else undefined (an object is never requested as "[object Object]"). */
+export function imageAddress(value: unknown): string | undefined {
+  return isNonEmptyText(value) && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * `url("...")` with the address quoted and escaped, so an address cannot end the CSS value early;
+ * anything but a text gives an empty address, which loads nothing.
+ */
 export function cssUrl(address: unknown): string {
   const text = typeof address === 'string' ? address : '';
-  return `url("${text.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  // eslint-disable-next-line no-control-regex
+  return `url("${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given. */
+/** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given; a stop that is no colour is transparent. */
 export function gradient(g: GradientFields): string {
   const angle = num(g.angle, 90);
-  const c1 = str(g.gradient1Color) ?? 'transparent';
-  const c2 = str(g.gradient2Color) ?? 'transparent';
+  const c1 = cssColor(g.gradient1Color, 'transparent');
+  const c2 = cssColor(g.gradient2Color, 'transparent');
   return `linear-gradient(${angle}deg, ${c1} ${num(g.rate1, 0) * 100}%, ${c2} ${num(g.rate2, 1) * 100}%)`;
 }
 
@@ -60,16 +91,16 @@ function outlineStyle(c: ShapeFields & Rec): CSSProperties {
   if (c.showBorderWidth === true) {
     s.borderWidth = tenthRem(c.borderWidth);
     s.borderStyle = 'solid';
-    s.borderColor = str(c.borderColor) ?? 'currentcolor';
+    s.borderColor = cssColor(c.borderColor, 'currentcolor');
   }
-  if (c.showShadowBlur === true) s.boxShadow = `0 2px ${num(c.shadowBlur)}px 0 ${str(c.shadowColor) ?? 'transparent'}`;
+  if (c.showShadowBlur === true) s.boxShadow = `0 2px ${num(c.shadowBlur)}px 0 ${cssColor(c.shadowColor, 'transparent')}`;
   return s;
 }
 
 function boxBackground(c: BoxConfig & Rec): CSSProperties {
   switch (num(c.type, NaN)) {
     case 1:
-      return { backgroundColor: str(c.bgColor), backgroundImage: 'none' };
+      return { backgroundColor: cssColor(c.bgColor), backgroundImage: 'none' };
     case 2:
       return { backgroundImage: gradient(c) };
     case 3:
@@ -120,7 +151,7 @@ export function buttonStyle(config: unknown, style?: CSSProperties): CSSProperti
   const bg: CSSProperties = {};
   switch (buttonType(c)) {
     case 1:
-      bg.backgroundColor = str(c.bgColor);
+      bg.backgroundColor = cssColor(c.bgColor);
       bg.backgroundImage = 'none';
       break;
     case 2:
@@ -137,7 +168,7 @@ export function buttonStyle(config: unknown, style?: CSSProperties): CSSProperti
     ...shapeStyle(c),
     ...outlineStyle(c),
     ...bg,
-    color: str(c.color),
+    color: cssColor(c.color),
     opacity: present(c.bgOpacity) ? num(c.bgOpacity, 1) : undefined,
   });
 }
@@ -151,14 +182,14 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
     opacity: present(c.opacity) ? num(c.opacity, 1) : 1,
     fontSize: present(c.fontSize) ? `${num(c.fontSize)}px` : undefined,
     lineHeight: present(c.lineHeight) ? `${num(c.lineHeight)}px` : undefined,
-    textAlign: (str(c.textAlign) as CSSProperties['textAlign']) ?? undefined,
-    fontWeight: present(c.fontWeight) ? (c.fontWeight as CSSProperties['fontWeight']) : undefined,
-    color: str(c.color),
+    textAlign: cssTextAlign(c.textAlign),
+    fontWeight: cssFontWeight(c.fontWeight),
+    color: cssColor(c.color),
   };
   const type = num(c.type, NaN);
   if (type === 3) s.backgroundImage = cssUrl(c.textImage);
   else if (type === 2) s.backgroundImage = gradient(c);
-  const lines = num(c.lineNum, 0);
+  const lines = Math.floor(num(c.lineNum, 0));
   if (lines > 0) {
     s.display = '-webkit-box';
     s.WebkitBoxOrient = 'vertical';
@@ -180,8 +211,9 @@ export function textType(config: unknown): 1 | 2 | 3 | null {
 export type IconForm = { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
 
 /** How an `Icon` draws: markup form for `type` 2 and 3, else an image from the address text, `iconSrc` or `src`. */
-export function iconForm(config: IconConfig | null | undefined, src?: string, style?: CSSProperties): IconForm {
-  if (typeof config === 'string' && config !== '') return { kind: 'image', src: config, style: { ...style } };
+export function iconForm(config: IconConfig | null | undefined | unknown, src?: unknown, style?: CSSProperties): IconForm {
+  const address = imageAddress(config);
+  if (address) return { kind: 'image', src: address, style: { ...style } };
   const c = record<Exclude<IconConfig, string>>(config);
   if (c && (num(c.type, NaN) === 2 || num(c.type, NaN) === 3)) {
     const s: CSSProperties = { ...style };
@@ -191,5 +223,5 @@ export function iconForm(config: IconConfig | null | undefined, src?: string, st
   const s: CSSProperties = { ...style };
   if (c && present(c.width)) s.width = `${num(c.width)}px`;
   if (c && present(c.height)) s.height = `${num(c.height)}px`;
-  return { kind: 'image', src: str(c?.iconSrc) ?? src, style: s };
+  return { kind: 'image', src: imageAddress(c?.iconSrc) ?? imageAddress(src), style: s };
 }

@@ -5,17 +5,22 @@ import { DynamicComponents, isRegistered, type ModuleName } from '@/components/r
 import css from '@/pages/indexBuildLocal/index.module.css';
 import { Subscription } from '@/utils/Subscription';
 import { addWindowEvent } from '@/utils/windowEvent';
+import { ModuleBoundary } from './ModuleBoundary';
 import { buildModuleList, type ModuleEntry } from './moduleList';
+import BackIcon from './overlays/BackIcon';
+import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { isNonEmptyText, isPlainRecord } from '@/utils/types';
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
-  return info && typeof info === 'object' && !Array.isArray(info) ? info : {};
+  return isPlainRecord(info) ? info : {};
 }
 
 interface PageStart {
   modules: ModuleEntry<ModuleName>[];
   unknown: string[];
+  position: PageEnvelope['position'] | undefined;
 }
 
 /** The page: background box, then every module of the document in order. */
@@ -27,7 +32,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
   const [start] = useState<PageStart>(() => {
     if (typeof window !== 'undefined') (window as unknown as { isDebug: boolean }).isDebug = Boolean(envelope?.isDebug);
     const unknown: string[] = [];
-    return { modules: buildModuleList(envelope?.configs, isRegistered, (m) => unknown.push(m)), unknown };
+    return { modules: buildModuleList(envelope?.configs, isRegistered, (m) => unknown.push(m)), unknown, position: envelope?.position };
   });
 
   useEffect(() => {
@@ -41,19 +46,25 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
     addWindowEvent('onRefresh', run);
   }, []);
 
-  const debug = envelope?.query && typeof envelope.query.debug === 'string' && envelope.query.debug !== '';
+  const debug = isNonEmptyText(envelope?.query?.debug);
   return (
     <>
       <Head>
         <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
+        {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}
         <div className={debug ? `${css.content} ${css.debug}` : css.content}>
           {start.modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
-            return <Module key={key} configs={configs} />;
+            return (
+              <ModuleBoundary key={key} name={name}>
+                <Module configs={configs} />
+              </ModuleBoundary>
+            );
           })}
         </div>
+        <PageOverlays position={start.position} />
       </Box>
     </>
   );

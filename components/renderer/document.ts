@@ -1,4 +1,5 @@
 import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
+import { isList, isPlainRecord } from '@/utils/types';
 
 export class PageDocumentError extends Error {}
 
@@ -8,19 +9,19 @@ export class PageDocumentError extends Error {}
  * and are listed in `problems`.
  */
 export function readPageDocument(value: unknown, source: string): { document: PageDocument; problems: string[] } {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isPlainRecord(value)) {
     throw new PageDocumentError(`${source}: a page document must be a JSON record with "pageInfo" and "configs"`);
   }
-  const raw = value as Record<string, unknown>;
+  const raw = value;
   const problems: string[] = [];
   let pageInfo: PageInfo | undefined;
   if (raw.pageInfo !== undefined && raw.pageInfo !== null) {
-    if (typeof raw.pageInfo === 'object' && !Array.isArray(raw.pageInfo)) pageInfo = raw.pageInfo as PageInfo;
+    if (isPlainRecord(raw.pageInfo)) pageInfo = raw.pageInfo as PageInfo;
     else problems.push(`${source}: "pageInfo" must be a record; the page uses its default style`);
   }
   let configs: ModuleConfig[] = [];
   if (raw.configs !== undefined && raw.configs !== null) {
-    if (Array.isArray(raw.configs)) configs = raw.configs as ModuleConfig[];
+    if (isList(raw.configs)) configs = raw.configs as ModuleConfig[];
     else problems.push(`${source}: "configs" must be a list of module configurations; the page shows no modules`);
   }
   return { document: { ...(pageInfo ? { pageInfo } : {}), configs }, problems };

@@ -1,4 +1,5 @@
 import type { ModuleConfig } from './types';
+import { isList, isNonEmptyText, isRecordOrList } from '@/utils/types';
 
 export interface ModuleEntry<K extends string> {
   /** Index of the entry in the document's list; identifies the instance. */
@@ -19,12 +20,12 @@ export function buildModuleList<K extends string>(
   registered: (name: string) => name is K,
   report: (message: string) => void,
 ): ModuleEntry<K>[] {
-  if (!Array.isArray(configs)) return [];
+  if (!isList(configs)) return [];
   const out: ModuleEntry<K>[] = [];
   configs.forEach((entry: unknown, index) => {
-    if (!entry || typeof entry !== 'object') return;
+    if (!isRecordOrList(entry)) return;
     const name = (entry as ModuleConfig).name;
-    if (typeof name !== 'string' || name === '') return;
+    if (!isNonEmptyText(name)) return;
     if (!registered(name)) {
       report(unknownModuleMessage(name));
       return;

@@ -1,6 +1,7 @@
 import type { ToastProps } from '@/pageScripts/toast';
 import { FormatCheck } from '../formatCheck';
-import { browserStorageEnv, createStorage, isRecord, type SetOptions, type StorageEnv } from './storage';
+import { browserStorageEnv, createStorage, type SetOptions, type StorageEnv } from './storage';
+import { isList, isRecordOrList, isTextList, readsAsFiniteNumber } from '../types';
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [k: string]: Json };
 
@@ -232,17 +233,14 @@ function parseText(v: unknown): unknown {
   }
 }
 
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-const isCount = (v: unknown): v is number | string =>
-  (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v));
+const isCount = readsAsFiniteNumber;
 const isSignIn = (v: unknown): v is SignInRecord =>
-  isRecord(v) && typeof v.countDay === 'number' && typeof v.continuouDay === 'number' && typeof v.time === 'string';
+  isRecordOrList(v) && typeof v.countDay === 'number' && typeof v.continuouDay === 'number' && typeof v.time === 'string';
 const isSecondDay = (v: unknown): v is SecondDayUsers =>
-  isRecord(v) && (typeof v.date === 'string' || typeof v.date === 'number') && typeof v.hasSecond === 'number';
+  isRecordOrList(v) && (typeof v.date === 'string' || typeof v.date === 'number') && typeof v.hasSecond === 'number';
 const isModule186 = (v: unknown): v is Module186Data =>
-  isRecord(v) && typeof v.totalTime === 'number' && isRecord(v.taskItem);
-const isLogDays = (v: unknown): v is LogDaysRecord => isRecord(v) && typeof v.logDays === 'number';
+  isRecordOrList(v) && typeof v.totalTime === 'number' && isRecordOrList(v.taskItem);
+const isLogDays = (v: unknown): v is LogDaysRecord => isRecordOrList(v) && typeof v.logDays === 'number';
 
 /** `DataStorage` over the given store, clock and toast. */
 export function createDataStorage(env: DataStorageEnv): DataStorageApi {
@@ -456,7 +454,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
       return env.now() - last >= WITHDRAW_DIALOG_GAP;
     },
 
-    getChargeWidthdrawInfo: () => readOr('CHARGE_WIDTHDRAW_INFO', isRecord, () => ({})),
+    getChargeWidthdrawInfo: () => readOr('CHARGE_WIDTHDRAW_INFO', isRecordOrList, () => ({})),
     setChargeWidthdrawInfo(item, index) {
       let picked: unknown;
       try {
@@ -465,10 +463,10 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
         console.error('CATCH-ERROR:', e);
         return;
       }
-      const fields = isRecord(picked) ? picked : {};
+      const fields = isRecordOrList(picked) ? picked : {};
       const five = fields.withdrawAmount === 5 || fields.withdrawAmount === '5';
       const condition = fields.withdrawCondition;
-      const amount = five ? (isRecord(condition) ? condition.resultValue : undefined) : fields.withdrawAmount;
+      const amount = five ? (isRecordOrList(condition) ? condition.resultValue : undefined) : fields.withdrawAmount;
       storage.set('CHARGE_WIDTHDRAW_INFO', { ...fields, amount, index });
     },
 

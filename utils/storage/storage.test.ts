@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, memoryEnv } from '@/utils/testing/memoryStore';
 import { Storage, createStorage, formatExpires } from './storage';
+import { useTimeZone } from '../testing/zone';
 
 const NOW = '2024-03-10T10:00:00.250+08:00';
 const at = (iso: string) => Date.parse(iso);
@@ -64,13 +65,7 @@ describe('formatExpires', () => {
   });
 
   describe('in a zone with a daylight-saving change', () => {
-    const zone = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = 'America/New_York';
-    });
-    afterEach(() => {
-      process.env.TZ = zone;
-    });
+    useTimeZone('America/New_York');
 
     it.each([
       ['1n', '2024-03-09T12:00:00-05:00', '2024-03-10T23:59:59-04:00'],

@@ -1,3 +1,6 @@
+import { isNonEmptyText, isRecordOrList } from '../types';
+import { viewStorage } from './viewStore';
+
 /** The view's key-value store, as far as `Storage` uses it (the Web Storage methods). */
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -64,14 +67,7 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** True for any non-null object, arrays included. */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
-
-function isKey(key: unknown): key is string {
-  return typeof key === 'string' && key !== '';
-}
+const isKey = isNonEmptyText;
 
 function durationUnit(text: string): number {
   if (text.includes('h')) return HOUR;
@@ -144,7 +140,7 @@ export function createStorage(env: StorageEnv): StorageApi {
   }
 
   function set(key: string, value?: unknown, options?: SetOptions): boolean {
-    const { expires, resetData } = isRecord(options) ? (options as SetOptions) : ({} as SetOptions);
+    const { expires, resetData } = isRecordOrList(options) ? (options as SetOptions) : ({} as SetOptions);
     const store = open();
     if (!store || !isKey(key)) return false;
     const record: StorageRecord = { operateTime: env.now() };
@@ -178,7 +174,7 @@ export function createStorage(env: StorageEnv): StorageApi {
     if (raw === null) return { state: 'absent' };
     const parsed = parseJson(raw);
     // The expiry test comes first, so a foreign object with a past `expires` expires too.
-    if (isRecord(parsed) && parsed.expires && env.now() > Number(parsed.expires)) {
+    if (isRecordOrList(parsed) && parsed.expires && env.now() > Number(parsed.expires)) {
       if (parsed.resetData) {
         console.log('storage: expired, reset value kept:', key);
         set(key, parsed.resetData);
@@ -188,7 +184,7 @@ export function createStorage(env: StorageEnv): StorageApi {
       removeKey(store, key);
       return { state: 'absent' };
     }
-    if (isRecord(parsed) && parsed.operateTime) {
+    if (isRecordOrList(parsed) && parsed.operateTime) {
       return parsed.data === undefined ? { state: 'absent' } : { state: 'value', value: parsed.data };
     }
     return { state: 'value', value: raw };
@@ -228,7 +224,7 @@ export function createStorage(env: StorageEnv): StorageApi {
       const raw = readRaw(store, key);
       if (typeof raw !== 'string') return 0;
       const parsed = parseJson(raw);
-      if (!isRecord(parsed) || !parsed.operateTime) return 0;
+      if (!isRecordOrList(parsed) || !parsed.operateTime) return 0;
       return Number(parsed.operateTime) / 1000 || 0;
     },
     getAll() {
@@ -258,7 +254,7 @@ export function createStorage(env: StorageEnv): StorageApi {
 
 /** The page's own store and clock; read at call time only, so importing touches nothing. */
 export const browserStorageEnv: StorageEnv = {
-  store: () => (typeof window === 'undefined' ? null : window.localStorage),
+  store: viewStorage,
   now: () => Date.now(),
 };
 

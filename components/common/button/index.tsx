@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import css from '../common.module.css';
 import { buttonStyle, buttonType } from '../style';
 import type { ButtonConfig } from '../types';
+import { finiteNumberOr, isBlank, isNonEmptyText } from '@/utils/types';
 
 export interface ButtonProps {
   config?: ButtonConfig | null;
@@ -17,8 +18,8 @@ export interface ButtonProps {
 export default function Button({ config, className, style, children, icon, iconSize = 14, onClick }: ButtonProps) {
   const type = buttonType(config);
   const cls = [className, type === 3 ? css.buttonType3 : undefined, css.button].filter(Boolean).join(' ');
-  const label = config && typeof config.text === 'string' && config.text !== '' ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
-  const labelOpacity = config && config.opacity !== undefined && config.opacity !== '' && config.opacity !== null ? Number(config.opacity) : undefined;
+  const label = isNonEmptyText(config?.text) ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
+  const labelOpacity = config && !isBlank(config.opacity) ? finiteNumberOr(config.opacity, 1) : undefined;
   return (
     <div className={cls} style={buttonStyle(config, style)} onClick={onClick} role="button">
       {icon ? <img className={css.buttonIcon} src={icon} alt="" style={{ width: iconSize, height: iconSize }} /> : null}

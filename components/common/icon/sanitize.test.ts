@@ -41,6 +41,17 @@ describe('drawing markup', () => {
     ['fill', "url('#g')", true],
     ['fill', 'url(data:x)', false],
     ['d', 'M0 0', true],
+    ['mask', 'u\\rl(http://x/a.svg#m)', false],
+    ['clip-path', 'url(http://x/a.svg#c', false],
+    ['marker-end', 'u\\72l(http://x/a.svg#e)', false],
+    ['marker-end', 'u\\000072 l(http://x/a.svg#e)', false],
+    ['fill', 'u/**/rl(http://x/p.svg#g)', false],
+    ['fill', 'url(#g', false],
+    ['fill', 'url(#g) url(http://x/p.svg#g)', false],
+    ['fill', 'url(#a), red', true],
+    ['filter', 'image-set("http://x/a.png" 1x)', false],
+    ['fill', 'url(\\#g)', true],
+    ['href', '#a\\', false],
   ])('%s=%s stays in the drawing: %s', (name, value, ok) => {
     expect(staysInDrawing(name, value)).toBe(ok);
   });

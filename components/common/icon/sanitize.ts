@@ -11,12 +11,30 @@ export const SVG_CONFIG: Config = {
   FORBID_ATTR,
 };
 
+/** The value as a CSS parser reads it: comments gone, escapes (`\\72`, `\\r`, line continuations) resolved. */
+export function cssUnescape(value: string): string {
+  return value
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\(?:\r\n|[\n\r\f])/g, '')
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?|\\([\s\S])/gi, (_m, hex: string | undefined, ch: string | undefined) => {
+      if (hex === undefined) return ch ?? '';
+      const code = parseInt(hex, 16);
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
+    });
+}
+
+// Functions that fetch an address; only `url(#id)` (a reference inside the drawing) is kept.
+const FETCHING = /(url|image|image-set|-webkit-image-set|cross-fade|element|src)\s*\(/gi;
+const INSIDE_REF = /^url\(\s*(?:#[\w.:-]+|"#[\w.:-]+"|'#[\w.:-]+')\s*\)/i;
+
 /** True when an attribute value only points inside the drawing (`#id`, `url(#id)`) or nowhere. */
 export function staysInDrawing(name: string, value: string): boolean {
-  if (LINK_ATTRS.has(name)) return value.trim().startsWith('#');
-  const urls = value.match(/url\s*\(([^)]*)\)/gi);
-  if (!urls) return true;
-  return urls.every((u) => /^url\s*\(\s*['"]?#/i.test(u));
+  const read = cssUnescape(value);
+  if (LINK_ATTRS.has(name)) return read.trim().startsWith('#') && !read.includes('\\');
+  for (const m of read.matchAll(FETCHING)) {
+    if (!INSIDE_REF.test(read.slice(m.index))) return false;
+  }
+  return true;
 }
 
 const hooked = new WeakSet<DOMPurify>();

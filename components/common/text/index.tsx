@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import css from '../common.module.css';
 import { textStyle, textType } from '../style';
 import type { TextConfig } from '../types';
+import { isNonEmptyText } from '@/utils/types';
 
 export interface TextProps {
   config?: TextConfig | null;
@@ -18,7 +19,7 @@ const typeClass = { 1: css.text1, 2: css.text2, 3: css.text3 } as const;
 export default function Text({ config, className, style, id, children, onClick }: TextProps) {
   const t = textType(config);
   const cls = [className, t ? typeClass[t] : undefined].filter(Boolean).join(' ') || undefined;
-  const own = config && typeof config.text === 'string' && config.text !== '' ? config.text : undefined;
+  const own = isNonEmptyText(config?.text) ? config.text : undefined;
   const shown = own ?? (typeof children === 'string' || typeof children === 'number' ? children : null);
   return (
     <div id={id} className={cls} style={textStyle(config, style)} onClick={onClick}>

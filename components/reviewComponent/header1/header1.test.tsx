@@ -7,7 +7,7 @@ import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
-import { effectiveConfig, layoutOf, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, showsVersion } from './layout';
 
 let host: TestHost;
 
@@ -24,9 +24,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   host.remove();
+  vi.restoreAllMocks();
   localStorage.clear();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('header1 configuration', () => {
@@ -72,7 +72,7 @@ describe('header1 configuration', () => {
     ['x', null],
     [2.5, null],
   ])('styleType %j has layout %j', (styleType, layout) => {
-    expect(layoutOf(styleType)).toBe(layout);
+    expect(headerLayoutOf(styleType)).toBe(layout);
   });
 
   it('offers appName only without, and loginButtonConfig only with, the login button', () => {
@@ -140,6 +140,35 @@ describe('header1 login', () => {
     expect([localStorage.getItem('12001_wechatName'), localStorage.getItem('12001_wechatIcon')]).toEqual([name, icon]);
     expect(screen.getByRole('button', { name: '立即登陆' })).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+});
+
+describe('header1 without storage', () => {
+  const login = { name: 'header1', styleType: 2, showLoginButton: true };
+
+  it.each([
+    ['null', () => null],
+    ['a throwing getter', () => {
+      throw new DOMException('denied', 'SecurityError');
+    }],
+  ])('draws with storage %s, and a login still shows the user without throwing into the host', (_label, getter) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as unknown as () => Storage);
+    render(<Header1 configs={login} />);
+    fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
+    act(() => host.respond('nyWechatLogin', '{"name":"测试用户","iconurl":"u.png"}'));
+    expect(screen.getByText('测试用户')).toBeTruthy();
+  });
+
+  it('a refused write keeps the user shown and tells nothing to the host', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    render(<Header1 configs={login} />);
+    fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
+    expect(() => act(() => host.respond('nyWechatLogin', '{"name":"测试用户"}'))).not.toThrow();
+    expect(screen.getByText('测试用户')).toBeTruthy();
   });
 });
 

@@ -8,19 +8,22 @@ import { useClientValue } from '@/utils/hydration';
 import { readUser, type WechatUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
-import { effectiveConfig, layoutOf, layoutPictures, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, layoutPictures, showsVersion } from './layout';
+import { kitToast } from '@/components/kit/lazy';
+import { readersFor } from '@/utils/readers';
+import { viewStore } from '@/utils/storage/viewStore';
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const host = readersFor('header1');
 
 /** App header in 21 layouts: icon and name, or the login button and the logged-in user, and the version line. */
 export default function Header1({ configs }: ModuleProps) {
   const c = effectiveConfig(configs);
-  const layout = layoutOf(c.styleType);
+  const layout = headerLayoutOf(c.styleType);
   const pictures = layoutPictures(layout);
   // Host records and the stored user are known only in the browser, after hydration.
   const outside = useClientValue(() => {
-    const prdid = textOf(HostRecords.getIns().getPhead().prdid);
-    return { prdid, user: readUser(window.localStorage, prdid), appVersion: textOf(HostRecords.getIns().getAdHead().appVersion) };
+    const prdid = host.text('prdid', HostRecords.getIns().getPhead().prdid);
+    return { prdid, user: readUser(viewStore, prdid), appVersion: host.text('appVersion', HostRecords.getIns().getAdHead().appVersion) };
   });
   const [loggedIn, setLoggedIn] = useState<WechatUser | null>(null);
   const user = loggedIn ?? outside?.user;
@@ -28,7 +31,7 @@ export default function Header1({ configs }: ModuleProps) {
   useEffect(() => () => headerTaps.cancel(), []);
 
   const login = () => {
-    if (outside) startLogin(Bridge.call, window.localStorage, outside.prdid, setLoggedIn);
+    if (outside) startLogin(Bridge.call, viewStore, outside.prdid, setLoggedIn, (message) => void kitToast(message, 'bottom'));
   };
   // Until the version is known its line keeps its height, so nothing under it moves.
   const version = outside?.appVersion ? `V${outside.appVersion}` : HOLD_LINE;

@@ -4,19 +4,32 @@ import type { ModuleConfig } from '@/components/renderer/types';
 import { imageUrl, staticUrl } from '@/utils/assets';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { defaultConfig, generalDefaults, type Header1Config, type StyleDefaults } from './defaults';
+import { readersFor } from '@/utils/readers';
+import { canonicalIntegerIn, isPlainRecord } from '@/utils/types';
 
-/** General defaults, then those of the page's style (1 when it gives none), then the page's own members. */
+const read = readersFor('header1');
+
+/**
+ * General defaults, then those of the page's style (1 when it gives none), then the page's own
+ * members, each read by its kind: a member of the wrong kind keeps the default.
+ */
 export function effectiveConfig(configs: ModuleConfig | null | undefined): Header1Config {
-  const style = configs?.styleType ?? 1;
+  const style = read.numberLike('styleType', isPlainRecord(configs) ? configs.styleType : undefined, 1);
   const perStyle = (defaultConfig as StyleDefaults)[String(style) as `${number}`];
-  return mergeDefaults(mergeDefaults(generalDefaults, perStyle), configs) as Header1Config;
+  const d = mergeDefaults(generalDefaults, perStyle) as Header1Config;
+  const m = mergeDefaults(d, configs) as Header1Config & Record<string, unknown>;
+  return {
+    ...m,
+    styleType: style,
+    bgConfig: read.record('bgConfig', m.bgConfig, d.bgConfig),
+    appName: read.record('appName', m.appName, d.appName),
+    appIcon: read.address('appIcon', m.appIcon, d.appIcon),
+    loginButtonConfig: read.record('loginButtonConfig', m.loginButtonConfig, d.loginButtonConfig ?? {}),
+  };
 }
 
-/** The layout number when `styleType` names one of the 21 layouts, else null. */
-export function layoutOf(styleType: unknown): number | null {
-  const n = typeof styleType === 'number' || typeof styleType === 'string' ? Number(styleType) : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 21 && String(n) === String(styleType).trim() ? n : null;
-}
+/** The layout number when `styleType` names one of the 21 layouts exactly ("07" does not), else null. */
+export const headerLayoutOf = (styleType: unknown): number | null => canonicalIntegerIn(styleType, 1, 21);
 
 /** Layouts 1 and 3 have no version line; compared without conversion, so the text "3" shows one. */
 export function showsVersion(styleType: unknown): boolean {

@@ -5,10 +5,13 @@ import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { taps } from './actions';
 import { defaultConfig } from './defaults';
 import css from './module186.module.css';
+import { readersFor } from '@/utils/readers';
+
+const read = readersFor('module186');
 
 /** Hidden debug target in the top right corner: ten quick taps open the host's user-information screen. */
 export default function Module186({ configs }: ModuleProps) {
   const c = mergeDefaults(defaultConfig, configs);
   useEffect(() => () => taps.cancel(), []);
-  return <Box className={css.target} config={c.cardBox} onClick={() => taps.tap()} />;
+  return <Box className={css.target} config={read.record('cardBox', c.cardBox, defaultConfig.cardBox)} onClick={() => taps.tap()} />;
 }

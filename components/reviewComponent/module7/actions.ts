@@ -1,5 +1,6 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { num } from '@/components/common/style';
+import { finiteNumberOr } from '@/utils/types';
+import { storageProblem } from '@/utils/storage/viewStore';
 import { clearUser, toggleNotice, userKeys } from '@/utils/wechatUser';
 
 /** Host methods of the rows that only open a host screen, by `tool`. */
@@ -34,9 +35,18 @@ export const CLOSE_DELAY_MS = 1000;
 
 /** The action of a row's `tool`; resolves when it has run (a logout after the dialog's answer). */
 export async function gotoDetail(tool: unknown, deps: RowDeps): Promise<void> {
-  const n = num(tool, NaN);
+  const n = finiteNumberOr(tool, NaN);
   if (n === 1) {
-    deps.onNotice(toggleNotice(deps.store, deps.prdId));
+    let on: boolean;
+    try {
+      on = toggleNotice(deps.store, deps.prdId);
+    } catch (e) {
+      // The flag shows what is stored: it stays as it was, and the user is told why.
+      console.error('CATCH-ERROR:', 'module7 notice', e instanceof Error ? e.name : typeof e);
+      (await deps.loadKit()).toast(storageProblem(e));
+      return;
+    }
+    deps.onNotice(on);
     return;
   }
   const method = HOST_SCREENS[n];
@@ -48,14 +58,28 @@ export async function gotoDetail(tool: unknown, deps: RowDeps): Promise<void> {
 }
 
 async function logout(deps: RowDeps): Promise<void> {
-  const name = deps.store.getItem(userKeys(deps.prdId).name);
+  let name: string | null = null;
+  let problem: unknown = null;
+  try {
+    name = deps.store.getItem(userKeys(deps.prdId).name);
+  } catch (e) {
+    problem = e;
+  }
   const kit = await deps.loadKit();
   if (!(await kit.confirm('确认退出登陆？'))) return;
-  if (!name) {
+  if (problem === null && !name) {
     kit.toast('请先登陆');
     return;
   }
-  clearUser(deps.store, deps.prdId);
+  try {
+    if (problem !== null) throw problem;
+    clearUser(deps.store, deps.prdId);
+  } catch (e) {
+    // The user stays logged in and the page stays open: nothing was cleared.
+    console.error('CATCH-ERROR:', 'module7 logout', e instanceof Error ? e.name : typeof e);
+    kit.toast(storageProblem(e));
+    return;
+  }
   kit.toast('退出登陆成功');
   deps.later(deps.close, CLOSE_DELAY_MS);
 }

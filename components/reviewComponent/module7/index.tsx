@@ -7,37 +7,40 @@ import { HostRecords, identityBasics } from '@/utils/hostRecords';
 import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
 import { closePage } from '@/utils/closePage';
-import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { useClientValue } from '@/utils/hydration';
-import { addWindowEvent } from '@/utils/windowEvent';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
+import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
-import { defaultConfig, type SettingsItem } from './defaults';
+import type { SettingsItem } from './defaults';
 import css from './module7.module.css';
-import { layoutOf, rowLabel, rowRight, showsOutsideState } from './rows';
+import { cardLayoutOf, readConfig, rowLabel, rowRight, showsOutsideState } from './rows';
+import { readersFor } from '@/utils/readers';
+import { readForDrawing, viewStore } from '@/utils/storage/viewStore';
+import { isList } from '@/utils/types';
 
 /** The kit loads with the first dialog or toast, so the page's first load carries none of it. */
 async function loadKit(): Promise<RowKit> {
   return { confirm: kitConfirm, toast: (content) => void kitToast(content, 'bottom') };
 }
 
+const read = readersFor('module7');
+
 /** `prdId` and `appVersion` as the identity record carries them, without building and signing it. */
 function identity(): { prdId: string; appVersion: string } {
   const { prdId, appVersion } = identityBasics(HostRecords.getIns().getPhead());
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { prdId: text(prdId), appVersion: text(appVersion) };
+  return { prdId: read.text('prdId', prdId), appVersion: read.text('appVersion', appVersion) };
 }
 
 const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
 
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
-  const c = mergeDefaults(defaultConfig, configs);
-  const layout = layoutOf(c.styleType);
+  const c = readConfig(configs);
+  const layout = cardLayoutOf(c.styleType);
   // The product, the version and the stored flag are known only in the browser, after hydration.
   const outside = useClientValue(() => {
     const { prdId, appVersion } = identity();
-    return { prdId, appVersion, notice: isNoticeOn(window.localStorage.getItem(userKeys(prdId).notice)) };
+    return { prdId, appVersion, notice: isNoticeOn(readForDrawing(viewStore, userKeys(prdId).notice)) };
   });
   const [toggled, setToggled] = useState<boolean | null>(null);
   const prdId = outside?.prdId ?? '';
@@ -55,7 +58,7 @@ export default function Module7({ configs }: ModuleProps) {
     if (!outside) return;
     gotoDetail(tool, {
       call: (method, args) => Bridge.call(method, args),
-      store: window.localStorage,
+      store: viewStore,
       prdId,
       loadKit,
       close: closePage,
@@ -66,7 +69,7 @@ export default function Module7({ configs }: ModuleProps) {
     }).catch((e: unknown) => console.error('CATCH-ERROR:', e));
   };
 
-  const rows = Array.isArray(c.toolsList) ? c.toolsList : [];
+  const rows = isList(c.toolsList) ? c.toolsList : [];
   // Before hydration a state row keeps its place with a stand-in value that is never seen.
   const state = outside ? { notice: toggled ?? outside.notice, appVersion: outside.appVersion } : { notice: false, appVersion: HOLD_LINE };
   return (

@@ -7,7 +7,8 @@ import { CLOSE_DELAY_MS, gotoDetail, type RowDeps } from './actions';
 import { defaultConfig } from './defaults';
 import { descriptor } from './descriptor';
 import Module7 from './index';
-import { layoutOf, rowLabel, rowRight } from './rows';
+import { STORAGE_MESSAGES, StorageUnavailableError } from '@/utils/storage/viewStore';
+import { cardLayoutOf, readConfig, rowLabel, rowRight } from './rows';
 
 /** Row dependencies over an in-memory store, a kit that answers `confirmed`, and recorded effects. */
 function fakeDeps(stored: Record<string, string> = {}, confirmed = true) {
@@ -94,6 +95,48 @@ describe('row actions', () => {
     runDelayed();
     expect(effects.at(-1)).toEqual(['close']);
   });
+
+  const quota = () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  };
+  const unavailable = () => {
+    throw new StorageUnavailableError();
+  };
+
+  it.each([
+    ['refuses the write', { setItem: quota }, STORAGE_MESSAGES.full],
+    ['is missing', { getItem: unavailable, setItem: unavailable }, STORAGE_MESSAGES.unavailable],
+  ])('notice while storage %s: the flag stays and the user is told', async (_label, failing, message) => {
+    const { deps, effects } = fakeDeps();
+    deps.store = { ...deps.store, ...failing };
+    await gotoDetail(1, deps);
+    expect(effects).toEqual([['toast', message]]);
+  });
+
+  it.each([
+    ['refuses the write', { setItem: quota }, STORAGE_MESSAGES.full],
+    ['cannot be read', { getItem: unavailable, setItem: unavailable }, STORAGE_MESSAGES.unavailable],
+  ])('logout while storage %s: told, the page stays', async (_label, failing, message) => {
+    const { deps, effects } = fakeDeps({ '7_wechatName': 'u' });
+    deps.store = { ...deps.store, ...failing };
+    await gotoDetail(8, deps);
+    expect(effects).toEqual([['confirm', '确认退出登陆？'], ['toast', message]]);
+  });
+});
+
+describe('module7 configuration read by kind', () => {
+  it('drops rows that are not records and reads each member by its kind', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const c = readConfig({ styleType: { x: 1 }, toolsList: [null, 7, { tool: { n: 1 }, icon: { src: 'x' }, text: 'label' }, { tool: '2', icon: 'a.png', text: { text: '隐私政策' } }] });
+    expect(c.styleType).toBe(1);
+    expect(c.toolsList).toEqual([
+      { icon: '', text: {}, tool: 0 },
+      { icon: 'a.png', text: { text: '隐私政策' }, tool: '2' },
+    ]);
+    const lines = warn.mock.calls.map((m) => String(m[0]));
+    expect(lines.some((l) => l.startsWith('module7: styleType'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('module7: toolsList row'))).toBe(true);
+  });
 });
 
 describe('row parts', () => {
@@ -130,7 +173,7 @@ describe('row parts', () => {
     ['', null],
     [null, null],
   ])('styleType %j selects layout %j', (styleType, layout) => {
-    expect(layoutOf(styleType)).toBe(layout);
+    expect(cardLayoutOf(styleType)).toBe(layout);
   });
 });
 

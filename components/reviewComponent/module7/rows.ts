@@ -1,7 +1,11 @@
 import type { TextConfig } from '@/components/common/types';
-import type { SettingsItem } from './defaults';
+import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { readersFor } from '@/utils/readers';
+import { defaultConfig, type Module7Config, type SettingsItem } from './defaults';
+import { isPlainRecord, isRecordOrList, numericValueIn } from '@/utils/types';
 
-export type Layout = 1 | 2 | 3 | 4 | 5;
+const LAYOUTS = [1, 2, 3, 4, 5] as const;
+export type Layout = (typeof LAYOUTS)[number];
 
 export interface RowState {
   notice: boolean;
@@ -9,12 +13,7 @@ export interface RowState {
 }
 
 /** The layout `styleType` selects, compared loosely (the text "3" is layout 3); null for any other value. */
-export function layoutOf(styleType: unknown): Layout | null {
-  if (typeof styleType !== 'number' && typeof styleType !== 'string') return null;
-  if (typeof styleType === 'string' && styleType.trim() === '') return null;
-  const n = Number(styleType);
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null;
-}
+export const cardLayoutOf = (styleType: unknown): Layout | null => numericValueIn(styleType, LAYOUTS);
 
 /** Rows whose state comes from the host or storage: drawn unseen until the page is hydrated. */
 export const showsOutsideState = (tool: unknown) => Number(tool) === 1 || Number(tool) === 5;
@@ -31,7 +30,7 @@ function stateText(tool: unknown, state: RowState, grid: boolean): string | null
 /** The label's record: in grid layouts the state follows the item's own text; a row without a record draws an empty label. */
 export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): TextConfig | undefined {
   const record = item.text;
-  if (!record || typeof record !== 'object') return undefined;
+  if (!isRecordOrList(record)) return undefined;
   const suffix = isGrid(layout) ? (stateText(item.tool, state, true) ?? '') : '';
   return { ...record, text: `${record.text ?? ''}${suffix}` };
 }
@@ -40,4 +39,20 @@ export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): T
 export function rowRight(layout: Layout, tool: unknown, state: RowState): string | null {
   if (isGrid(layout)) return null;
   return stateText(tool, state, false) ?? 'arrow';
+}
+
+const read = readersFor('module7');
+
+/** The merged configuration, each member read by its kind; rows that are not records are left out. */
+export function readConfig(configs: unknown): Module7Config {
+  const m = mergeDefaults(defaultConfig, isPlainRecord(configs) ? configs : null) as Module7Config & Record<string, unknown>;
+  const rows = read.records<SettingsItem>('toolsList', m.toolsList, defaultConfig.toolsList);
+  return {
+    styleType: read.numberLike('styleType', m.styleType, 1),
+    toolsList: rows.map((row) => ({
+      icon: read.address('toolsList icon', row.icon),
+      text: row.text === undefined ? undefined : read.record<TextConfig>('toolsList text', row.text, {}),
+      tool: read.numberLike('toolsList tool', row.tool, 0),
+    })),
+  };
 }

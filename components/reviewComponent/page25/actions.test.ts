@@ -127,6 +127,34 @@ describe('save, edit, delete and complete', () => {
     expect(stored(store, key)).toBe(expected ?? raw);
   });
 
+  describe('repeated ids (data from another writer): found by place, on screen and in storage alike', () => {
+    const raw = JSON.stringify([
+      { id: 1, date: T1, title: 'a', list: [{ text: 'x', status: false, id: 5 }, { text: 'y', status: false, id: 5 }] },
+      { id: 1, date: T1, title: 'b', list: [{ text: 'z', status: false, id: 6 }] },
+    ]);
+
+    it('the second of two entries with one id flips the second', () => {
+      const store = new MemoryStore({ [key]: raw });
+      const [first] = getData(store, key, T1);
+      expect(compeleteItem({ store, key }, first.id, { id: 5, index: 1 }, first.at)).toEqual({ ok: true, changed: true });
+      expect(getData(store, key, T1)[0].list.map((e) => e.status)).toEqual([false, true]);
+    });
+
+    it('the second of two records with one id flips an entry of the second', () => {
+      const store = new MemoryStore({ [key]: raw });
+      const second = getData(store, key, T1)[1];
+      compeleteItem({ store, key }, second.id, { id: 6, index: 0 }, second.at);
+      expect(getData(store, key, T1).map((r) => r.list.map((e) => e.status))).toEqual([[false, false], [true]]);
+    });
+
+    it('changes nothing when the place no longer holds the id and the id repeats', () => {
+      const store = new MemoryStore({ [key]: raw });
+      expect(compeleteItem({ store, key }, 1, { id: 5, index: 7 }, 0)).toEqual({ ok: true, changed: false });
+      expect(compeleteItem({ store, key }, 1, { id: 6, index: 0 })).toEqual({ ok: true, changed: false });
+      expect(stored(store, key)).toBe(raw);
+    });
+  });
+
   it('keeps the four keys apart', () => {
     const store = new MemoryStore();
     const keys = [agendaKey.style1(1), agendaKey.style1(2), agendaKey.style2, agendaKey.style3];

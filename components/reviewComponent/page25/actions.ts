@@ -1,5 +1,6 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import { placeOf, readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import { isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
 export const MESSAGES = {
@@ -57,11 +58,6 @@ function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boole
   return out;
 }
 
-const numberId = (e: unknown): number | undefined => {
-  const id = typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-};
-
 const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
 
 /**
@@ -96,16 +92,20 @@ export interface EntryRef {
   index: number;
 }
 
-/** Flips one entry's completion in storage; the rest of the array stays as stored. */
-export function compeleteItem(target: AgendaTarget, recordId: number | undefined, entry: EntryRef): Outcome {
+/**
+ * Flips one entry's completion in storage; the rest of the array stays as stored. The record
+ * and the entry are found by `placeOf`, as the screen finds them (`recordAt`: the record's
+ * stored place when it was read).
+ */
+export function compeleteItem(target: AgendaTarget, recordId: number | undefined, entry: EntryRef, recordAt?: number): Outcome {
   return rewrite(target, (records) => {
-    const at = recordId === undefined ? -1 : records.findIndex((r) => r.id === recordId);
+    const at = recordId === undefined && recordAt === undefined ? -1 : placeOf(records, { id: recordId, at: recordAt });
     const list = at < 0 ? null : records[at].list;
-    if (!Array.isArray(list)) return null;
-    const pos = entry.id !== undefined ? list.findIndex((e) => numberId(e) === entry.id) : numberId(list[entry.index]) === undefined ? entry.index : -1;
+    if (!isList(list)) return null;
+    const pos = placeOf(list, { id: entry.id, at: entry.index });
     const old: unknown = list[pos];
-    if (typeof old !== 'object' || old === null) return null;
-    const flipped = { ...old, status: (old as { status?: unknown }).status !== true };
+    if (!isRecordOrList(old)) return null;
+    const flipped = { ...old, status: old.status !== true };
     return [{ at, remove: 1, insert: [{ ...records[at], list: list.map((e: unknown, i) => (i === pos ? flipped : e)) }] }];
   });
 }

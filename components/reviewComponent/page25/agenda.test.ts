@@ -109,8 +109,8 @@ describe('reading stored values', () => {
     const day = at(2025, 3, 5, 9);
     const store = new MemoryStore({ k: JSON.stringify([{ date: day }, { id: 2, date: day, title: 7, list: [{ text: 'x' }, null, { id: 'z', status: 'yes' }] }]) });
     expect(getData(store, 'k', day)).toEqual([
-      { date: day, title: '', list: [], text: '' },
-      { id: 2, date: day, title: '', list: [{ text: 'x', status: false }, { text: '', status: false }, { text: '', status: false }], text: '' },
+      { at: 0, date: day, title: '', list: [], text: '' },
+      { id: 2, at: 1, date: day, title: '', list: [{ text: 'x', status: false }, { text: '', status: false }, { text: '', status: false }], text: '' },
     ]);
   });
 

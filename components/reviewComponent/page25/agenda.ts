@@ -1,3 +1,4 @@
+import { isFiniteNumber, isList, isPlainRecord, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
 import { applySplices, serialize, spliceText, type Splice } from './recordText';
 
 /** An entry of a to-do list, as stored. */
@@ -36,6 +37,8 @@ export interface DayEntry {
 /** A record of the displayed day, with the fields a view draws filled in. */
 export interface DayRecord {
   id?: number;
+  /** Place of the record in the stored array when it was read. */
+  at?: number;
   date: number;
   title: string;
   list: DayEntry[];
@@ -81,15 +84,11 @@ export function dayRange(time: number | Date): [start: number, end: number] {
   return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
 }
 
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** True when `time` falls on the local calendar day of `day`; a missing or invalid time never does. */
 export function isOneday(time: unknown, day: number | Date): boolean {
   const [start, end] = dayRange(day);
-  return isTime(time) && time >= start && time < end;
+  return isFiniteNumber(time) && time >= start && time < end;
 }
-
-const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
 
@@ -124,7 +123,7 @@ export function readRecords(store: TextStore, key: string): ReadResult {
   if (last && last.raw === raw) return { ok: true, records: last.records };
   try {
     const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value) || !value.every(isPlainRecord)) throw new TypeError('not an array of records');
+    if (!isPlainRecordList(value)) throw new TypeError('not an array of records');
     remember(store, key, { raw, records: value, lengths: null });
     return { ok: true, records: value };
   } catch (e) {
@@ -155,9 +154,9 @@ export function writeRecords(store: TextStore, key: string, records: readonly St
 }
 
 function toEntry(v: unknown): DayEntry {
-  const e = isPlainRecord(v) ? v : {};
+  const e = plainRecordOrEmpty(v);
   const entry: DayEntry = { text: typeof e.text === 'string' ? e.text : '', status: e.status === true };
-  if (isTime(e.id)) entry.id = e.id;
+  if (isFiniteNumber(e.id)) entry.id = e.id;
   return entry;
 }
 
@@ -166,10 +165,10 @@ export function toDayRecord(r: StoredRecord, date: number): DayRecord {
   const record: DayRecord = {
     date,
     title: typeof r.title === 'string' ? r.title : '',
-    list: Array.isArray(r.list) ? r.list.map(toEntry) : [],
+    list: isList(r.list) ? r.list.map(toEntry) : [],
     text: typeof r.text === 'string' ? r.text : '',
   };
-  if (isTime(r.id)) record.id = r.id;
+  if (isFiniteNumber(r.id)) record.id = r.id;
   return record;
 }
 
@@ -179,9 +178,32 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
   if (!read.ok) return [];
   const [start, end] = dayRange(day);
   const out: DayRecord[] = [];
-  for (const r of read.records) {
+  read.records.forEach((r, at) => {
     const date = r.date;
-    if (isTime(date) && date >= start && date < end) out.push(toDayRecord(r, date));
-  }
+    if (isFiniteNumber(date) && date >= start && date < end) out.push({ ...toDayRecord(r, date), at });
+  });
   return out;
+}
+
+/** The id of a stored or shown item, when it is a finite number. */
+export const idOf = (item: unknown): number | undefined => {
+  const id = isPlainRecord(item) ? item.id : undefined;
+  return isFiniteNumber(id) ? id : undefined;
+};
+
+/**
+ * Where a shown item stands in a stored list, by one rule for records and entries alike: at its
+ * shown place when the item there has its id (ids may repeat: data from another writer), else the
+ * only item with that id; -1 when neither holds (it was moved or removed meanwhile).
+ */
+export function placeOf(items: readonly unknown[], ref: { id?: number; at?: number }): number {
+  if (ref.at !== undefined && ref.at >= 0 && ref.at < items.length && idOf(items[ref.at]) === ref.id) return ref.at;
+  if (ref.id === undefined) return -1;
+  let found = -1;
+  for (let i = 0; i < items.length; i += 1) {
+    if (idOf(items[i]) !== ref.id) continue;
+    if (found >= 0) return -1;
+    found = i;
+  }
+  return found;
 }

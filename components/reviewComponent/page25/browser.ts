@@ -1,10 +1,8 @@
 import type { TextStore } from '@/utils/storage/storage';
+import { viewStore } from '@/utils/storage/viewStore';
 
-/** The view's local storage, read at call time. */
-export const localStore: TextStore = {
-  getItem: (key) => window.localStorage.getItem(key),
-  setItem: (key, value) => window.localStorage.setItem(key, value),
-};
+/** The view's local storage, read at call time; a missing store throws like a failing one. */
+export const localStore: TextStore = viewStore;
 
 export const clock = (): number => Date.now();
 

@@ -1,5 +1,6 @@
 import type { ModuleConfig } from '@/components/renderer/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
+import { readersFor } from '@/utils/readers';
 import { defaultConfig, type Page25Config, type Page25Defaults, type Page25StyleFields } from './defaults';
 
 export type StyleNumber = 1 | 2 | 3;
@@ -21,5 +22,20 @@ export function mergeConfig(configs: ModuleConfig | null | undefined, defaults: 
   const base = mergeDefaults(defaults, configs) as MergedConfig;
   const n = styleOf(base.style);
   const perStyle: Page25StyleFields = n ? defaults[n] : {};
-  return { ...perStyle, ...base };
+  return readFields({ ...perStyle, ...base }, perStyle);
+}
+
+const read = readersFor('page25');
+const RECORDS = ['title', 'btnBox', 'tabBox', 'cardBox', 'emptyFont', 'modalBg'] as const;
+const ICONS = ['selectIcon1', 'selectIcon2', 'calendarIcon'] as const;
+const COLOURS = ['titleColor', 'textColor', 'completeColor', 'themeColor'] as const;
+
+/** Each drawn member read by its kind; one of the wrong kind takes the style's default. */
+function readFields(merged: MergedConfig, perStyle: Page25StyleFields): MergedConfig {
+  const out: MergedConfig = { ...merged };
+  for (const k of RECORDS) if (merged[k] != null) out[k] = read.record(k, merged[k], perStyle[k] ?? {}) as never;
+  for (const k of ICONS) if (merged[k] != null) out[k] = read.recordOrText(k, merged[k], perStyle[k] ?? '') as never;
+  for (const k of COLOURS) if (merged[k] != null) out[k] = read.text(k, merged[k], perStyle[k]) || undefined;
+  if (merged.nodataImg != null) out.nodataImg = read.address('nodataImg', merged.nodataImg, perStyle.nodataImg);
+  return out;
 }

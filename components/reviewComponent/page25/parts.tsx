@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconConfig } from '@/components/common';
+import { cssColor, imageAddress } from '@/components/common/style';
 import type { DayRecord } from './agenda';
 
 /** A configured colour, or the fallback when the page document holds none or something else. */
-export const colour = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+export const colour = (value: unknown, fallback: string): string => cssColor(value, fallback) ?? fallback;
 
 /** A configured image address, or nothing. */
-export const imageOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+export const imageOf = imageAddress;
 
 export const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');
 

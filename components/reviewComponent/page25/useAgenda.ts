@@ -55,7 +55,7 @@ export function useAgenda(key: string) {
 
   const complete = useCallback((record: DayRecord, index: number) => {
     const entry = record.list[index];
-    const outcome = compeleteItem({ store: localStore, key: at.current.key }, record.id, { id: entry?.id, index });
+    const outcome = compeleteItem({ store: localStore, key: at.current.key }, record.id, { id: entry?.id, index }, record.at);
     if (!outcome.ok) return void toast(outcome.message);
     if (!outcome.changed) return;
     const base = at.current.current;
