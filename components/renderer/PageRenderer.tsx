@@ -10,7 +10,11 @@ import { buildModuleList, type ModuleEntry } from './moduleList';
 import BackIcon from './overlays/BackIcon';
 import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { readersFor } from '@/utils/readers';
 import { isNonEmptyText, isPlainRecord } from '@/utils/types';
+
+// Page settings are read as the modules read their members (the modules' units share these readers).
+const read = readersFor('pageInfo');
 
 function pageInfoOf(envelope: Partial<PageEnvelope> | null | undefined): PageInfo {
   const info = envelope?.pageInfo;
@@ -50,7 +54,7 @@ export default function PageRenderer({ envelope }: { envelope: PageEnvelope }) {
   return (
     <>
       <Head>
-        <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
+        <title>{read.text('title', pageInfo.title)}</title>
       </Head>
       <Box className={css.main} config={pageInfo.pageBg}>
         {pageInfo.showBack === true ? <BackIcon config={pageInfo.backIcon} /> : null}

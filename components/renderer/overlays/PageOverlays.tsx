@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { HostRecords } from '@/utils/hostRecords';
 import css from './overlays.module.css';
 import { AD_ELEMENT_ID, BIG_SLOT_POSITION, adPositionText, deviceTail, startAdSlot, tailEnabled } from './rules';
 
@@ -15,9 +16,9 @@ export default function PageOverlays({ position }: { position: unknown }) {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    // The records decide first; the identity and ad code load only for a tail or an ad slot.
+    // The records decide first (every page asks the host for them, and its modules share them);
+    // the identity and ad code load only for a tail or an ad slot.
     void (async () => {
-      const { HostRecords } = await import('@/utils/hostRecords');
       const records = HostRecords.getIns();
       const tail = tailEnabled(records.getAdHead(), records.getPhead());
       if (!live || (slot === null && !tail)) return;
