@@ -5,7 +5,7 @@ const serverMode = Boolean(process.env.SERVER_MODE);
 
 /** @type {import('next').NextConfig} */
 const nextConfig = {
-  reactStrictMode: false,
+  reactStrictMode: true,
   ...(serverMode ? {} : { output: 'export' }),
   // Pages sit one folder below the package root, so a relative prefix lets the
   // package work from any folder of any static server.
@@ -14,6 +14,23 @@ const nextConfig = {
   // ESM-only packages are compiled with the page code, so modules that use them render at build.
   transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes'],
   poweredByHeader: false,
+  // Server mode adds the pages that prepare each request (*.server.ts) and sends the page
+  // route to them; the static export never sees them. Its own build folder keeps the two
+  // builds apart.
+  pageExtensions: serverMode ? ['tsx', 'server.ts'] : ['tsx'],
+  ...(serverMode
+    ? {
+        distDir: '.next-server',
+        rewrites: async () => ({
+          beforeFiles: [
+            { source: '/indexBuildLocal', destination: '/server/indexBuildLocal' },
+            { source: '/indexBuildLocal/:infoId', destination: '/server/indexBuildLocal/:infoId' },
+          ],
+          afterFiles: [],
+          fallback: [],
+        }),
+      }
+    : {}),
   env: settingValues(),
 };
 

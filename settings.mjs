@@ -1,14 +1,39 @@
 // Build-time settings: every value is read from the environment when the pages are built
 // and inlined into the page code (through next.config's `env`). Defaults make a plain
 // `npm run build` produce working pages.
+// Pages lie one folder below the package root, so ".." as a host names the package itself:
+// its own copies of the default pictures serve wherever the package is copied.
+export const PACKAGE_HOST = '..';
+
 export const SETTINGS = [
   { name: 'SERV_ENV', default: '', doc: 'Deployment environment: "test", "release" or empty.' },
   { name: 'LOCAL', default: '', doc: 'Non-empty for a local deployment (empty asset prefix and folder).' },
   { name: 'server', default: '', doc: 'Build flavour; "test" always loads the debug console.' },
-  { name: 'STATIC_HOST', default: 'https://static.example.com', doc: 'Static-asset host: module previews, app icons.' },
-  { name: 'MODULE_ASSET_FOLDER', default: '/web_static_assets/', doc: 'Folder on the static-asset host under which module default images lie (module/<module>/...).' },
-  { name: 'IMAGE_HOST', default: 'https://img.example.com', doc: 'Image host: row icons and pictures of page documents.' },
-  { name: 'LOADING_IMG_FOLDER', default: 'tool', doc: 'Folder under /opalimg/ that holds the loading picture.' },
+  {
+    name: 'API_HOST',
+    default: '',
+    doc: 'Origin of the services (page-configuration service) that requests go to. Empty: server mode starts the embedded page service and uses it.',
+  },
+  {
+    name: 'STATIC_HOST',
+    default: PACKAGE_HOST,
+    doc: 'Static-asset host: module previews, app icons, module pictures. The default ".." is the package itself, which carries the default pictures.',
+  },
+  {
+    name: 'MODULE_ASSET_FOLDER',
+    default: '/web_static_assets/',
+    doc: 'Folder on the static-asset host under which module default images lie (module/<module>/...).',
+  },
+  {
+    name: 'IMAGE_HOST',
+    default: PACKAGE_HOST,
+    doc: 'Image host: row icons and pictures of page documents. The default ".." is the package itself, which carries the default pictures.',
+  },
+  {
+    name: 'LOADING_IMG_FOLDER',
+    default: 'tool',
+    doc: "Folder under /opalimg/ that holds the loading picture, on the page's own origin; while IMAGE_HOST keeps its default, in the package itself.",
+  },
   {
     name: 'FULL_SCREEN_PAGES',
     default:
@@ -21,15 +46,37 @@ export const SETTINGS = [
   { name: 'COMPANY_SITE_TEST_HOST', default: 'test.www.example.com', doc: 'Its test host: the production host with "test." in front.' },
   { name: 'MONITOR_DSN', default: '', doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded.' },
   { name: 'MONITOR_PROJECT', default: 'tool-pages', doc: 'Error-monitor project identifier (sent as the release name).' },
-  { name: 'AES_KEY', default: 'T00lPageTestK3y!', doc: 'AES-128 key (16 ASCII characters) of the device identifier the host sends encrypted; must match the host.' },
+  {
+    name: 'AES_KEY',
+    default: 'T00lPageTestK3y!',
+    doc: 'AES-128 key (16 ASCII characters) of the device identifier the host sends encrypted; must match the host.',
+  },
   { name: 'AES_VI', default: 'T00lPageTestIv0!', doc: 'CBC initialisation vector (16 ASCII characters) used with AES_KEY.' },
-  { name: 'AES_DEEPLINK_KEY', default: 'T00lDeepLinkK3y!', doc: 'Key and initialisation vector at once (16 ASCII characters) of ad headers encrypted in deep links.' },
-  { name: 'KEY', default: 'T00lDeepLinkK3y!', doc: 'Signing key (16 ASCII characters) of the Authorization signature; the services check it. Usually the same text as AES_DEEPLINK_KEY.' },
-  { name: 'PAGE_SERVICE_FOLDER', default: 'tessera_frontend_service', doc: 'Folder of the page service on the static-asset host: a navigation action under /fastshow/<folder> opens on the page\'s own origin.' },
+  {
+    name: 'AES_DEEPLINK_KEY',
+    default: 'T00lDeepLinkK3y!',
+    doc: 'Key and initialisation vector at once (16 ASCII characters) of ad headers encrypted in deep links.',
+  },
+  {
+    name: 'KEY',
+    default: 'T00lDeepLinkK3y!',
+    doc: 'Signing key (16 ASCII characters) of the Authorization signature; the services check it. Usually the same text as AES_DEEPLINK_KEY.',
+  },
+  {
+    name: 'PAGE_SERVICE_FOLDER',
+    default: 'tessera_frontend_service',
+    doc: "Folder of the page service on the static-asset host: a navigation action under /fastshow/<folder> opens on the page's own origin.",
+  },
   { name: 'APP_NAME', default: '工具箱', doc: 'Product name the header shows when the page document gives none.' },
 ];
 
 /** The settings as they are in this environment, defaults filled in. */
 export function settingValues(env = process.env) {
   return Object.fromEntries(SETTINGS.map((s) => [s.name, env[s.name] ?? s.default]));
+}
+
+/** Address of the loading overlay's default picture: on the page's own origin, or in the package while the image host is the package. */
+export function loadingPicture(values = settingValues()) {
+  const base = values.IMAGE_HOST === PACKAGE_HOST ? PACKAGE_HOST : '';
+  return `${base}/opalimg/${values.LOADING_IMG_FOLDER}/loading.png`;
 }

@@ -2,10 +2,25 @@ import { expect, test, type Page } from '@playwright/test';
 import { T1, at, dialog, openAgenda } from './agenda.helpers';
 
 const todos = [
-  { id: T1 - 3_600_000, date: T1 - 3_600_000, title: '晨间', list: [{ text: '跑步三公里', status: true, id: T1 - 3_599_999 }, { text: '整理今天的计划', status: false, id: T1 - 3_599_998 }] },
+  {
+    id: T1 - 3_600_000,
+    date: T1 - 3_600_000,
+    title: '晨间',
+    list: [
+      { text: '跑步三公里', status: true, id: T1 - 3_599_999 },
+      { text: '整理今天的计划', status: false, id: T1 - 3_599_998 },
+    ],
+  },
   { id: T1, date: at('2025-03-05T11:45:00'), title: '工作', list: [{ text: '周报', status: false, id: T1 + 1 }] },
 ];
-const notes = [{ id: T1, date: T1, title: '会议纪要', text: '第一行：<议题> & 结论\n第二行  保留两个空格\nAVeryLongWordThatMustBreakInsideTheBlockBecauseItIsLong' }];
+const notes = [
+  {
+    id: T1,
+    date: T1,
+    title: '会议纪要',
+    text: '第一行：<议题> & 结论\n第二行  保留两个空格\nAVeryLongWordThatMustBreakInsideTheBlockBecauseItIsLong',
+  },
+];
 
 async function seed(page: Page, items: Record<string, unknown>) {
   await page.evaluate((all) => Object.entries(all).forEach(([k, v]) => window.localStorage.setItem(k, JSON.stringify(v))), items);

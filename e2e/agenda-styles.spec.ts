@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { AGENDA_PAGE, fillStorageFor, openWithEnvelope, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, fillStorageFor, openWithEnvelope } from './helpers';
 import { T1, at, dialog, expectNoPageErrors, openAgenda, stored } from './agenda.helpers';
 
 test.describe('agenda style 2', () => {
   test('keeps its own to-do lists: add, tick on the page and in the dialog, edit, delete', async ({ page }) => {
     const lines = await openAgenda(page, 2);
-    await page.evaluate((t) => window.localStorage.setItem('page25_data1', JSON.stringify([{ id: t, date: t, title: '样式一的', list: [] }])), T1);
+    await page.evaluate(
+      (t) => window.localStorage.setItem('page25_data1', JSON.stringify([{ id: t, date: t, title: '样式一的', list: [] }])),
+      T1,
+    );
     await page.reload();
     await expect(page.getByText('待办清单', { exact: true })).toBeVisible();
     await expect(page.getByText('2025/03/05 周三')).toBeVisible();
@@ -25,10 +28,20 @@ test.describe('agenda style 2', () => {
     await expect(d).toHaveCount(0);
     await expect(page.getByText('保存成功！')).toHaveCount(0);
     expect(await stored(page, 'page25_data_2')).toBe(
-      JSON.stringify([{ id: T1, date: T1, title: '购物', list: [{ text: '牛奶', status: false, id: T1 + 1 }, { text: '面包', status: true, id: T1 + 2 }] }]),
+      JSON.stringify([
+        {
+          id: T1,
+          date: T1,
+          title: '购物',
+          list: [
+            { text: '牛奶', status: false, id: T1 + 1 },
+            { text: '面包', status: true, id: T1 + 2 },
+          ],
+        },
+      ]),
     );
     await expect(page.getByText('面包')).toHaveCSS('text-decoration-line', 'line-through');
-    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(191, 190, 190)');
+    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(118, 118, 118)');
 
     await page.getByAltText('选择').first().click();
     await expect(page.getByText('牛奶')).toHaveCSS('text-decoration-line', 'line-through');
@@ -62,10 +75,15 @@ test.describe('agenda style 2', () => {
   });
 
   test('a style-2 configuration still carrying the style-1 card background draws near-black cards', async ({ page }) => {
-    await stubStaticImages(page);
     await page.clock.setFixedTime(T1);
-    await page.addInitScript((t) => window.localStorage.setItem('page25_data_2', JSON.stringify([{ id: t, date: t, title: '暗卡', list: [] }])), T1);
-    await openWithEnvelope(page, AGENDA_PAGE, (env) => ({ ...env, configs: (env.configs as Record<string, unknown>[]).map((c) => ({ ...c, style: 2 })) }));
+    await page.addInitScript(
+      (t) => window.localStorage.setItem('page25_data_2', JSON.stringify([{ id: t, date: t, title: '暗卡', list: [] }])),
+      T1,
+    );
+    await openWithEnvelope(page, AGENDA_PAGE, (env) => ({
+      ...env,
+      configs: (env.configs as Record<string, unknown>[]).map((c) => ({ ...c, style: 2 })),
+    }));
     const card = page.getByText('暗卡').locator('xpath=../..');
     await expect(card).toHaveCSS('background-color', 'rgb(15, 15, 15)');
   });
@@ -124,7 +142,10 @@ test.describe('agenda storage that cannot be read or written', () => {
   test('records lacking fields draw without an error', async ({ page }) => {
     const lines = await openAgenda(page);
     await page.evaluate((t) => {
-      window.localStorage.setItem('page25_data1', JSON.stringify([{ date: t }, { id: 7, date: t, title: '缺项', list: [{ text: '无编号' }, null, 5] }]));
+      window.localStorage.setItem(
+        'page25_data1',
+        JSON.stringify([{ date: t }, { id: 7, date: t, title: '缺项', list: [{ text: '无编号' }, null, 5] }]),
+      );
     }, T1);
     await page.reload();
     await expect(page.getByText('缺项')).toBeVisible();

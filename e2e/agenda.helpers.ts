@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { AGENDA_PAGE, collectConsole, openWithEnvelope, pageUrl, stubStaticImages, openPage } from './helpers';
+import { AGENDA_PAGE, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
 
 /** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone of the browser tests. */
 export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
@@ -11,7 +11,6 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => window.l
 /** Opens the shipped agenda page, or one made from it with another `style` and only the module's own defaults. */
 export async function openAgenda(page: Page, style: 1 | 2 | 3 = 1, now = T1) {
   const lines = collectConsole(page);
-  await stubStaticImages(page);
   await page.clock.setFixedTime(now);
   if (style === 1) await openPage(page, pageUrl(AGENDA_PAGE));
   else

@@ -51,7 +51,9 @@ test.describe('debug tap target on the settings page', () => {
     const args = JSON.parse(calls[0].argText) as Record<string, unknown>;
     expect(Object.keys(args)).toEqual(['_dscbstub']);
     expect(args._dscbstub).toMatch(/^dscb\d+$/);
-    expect(await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name], args._dscbstub as string)).toBe('function');
+    expect(await page.evaluate((name) => typeof (window as unknown as Record<string, unknown>)[name], args._dscbstub as string)).toBe(
+      'function',
+    );
     // The host answers later through the generated callback; the module ignores the answer.
     await page.clock.runFor(50);
     expect(lines.filter((l) => /^\d+$/.test(l.text)).map((l) => l.text)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '1']);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 import { prerender } from './prerender';
 
@@ -105,7 +105,11 @@ export async function openPage(page: Page, url: string): Promise<void> {
  * markup is drawn from it by the build's own server code, so the page is hydrated as a
  * prebuilt page is.
  */
-export async function serveEnvelopes(page: Page, infoId: string, current: () => (envelope: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+export async function serveEnvelopes(
+  page: Page,
+  infoId: string,
+  current: () => (envelope: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
   await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
     const response = await route.fetch();
     const html = await response.text();
@@ -137,17 +141,22 @@ export async function openWithEnvelope(
   await openPage(page, pageUrl(infoId, query));
 }
 
-/** Waits until the content area holds `count` drawn modules. */
-export async function expectModules(page: Page, count: number): Promise<void> {
-  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
-}
-
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */
 export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
   getPheadString: {
-    sync: JSON.stringify({ prdid: '12001', prdId: '12001', platform: 'android', version: '1.0.3', versionCode: 103, phoneid: 'dev-0001', channel: 'store' }),
+    sync: JSON.stringify({
+      prdid: '12001',
+      prdId: '12001',
+      platform: 'android',
+      version: '1.0.3',
+      versionCode: 103,
+      phoneid: 'dev-0001',
+      channel: 'store',
+    }),
   },
-  getAdheadString: { sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }) },
+  getAdheadString: {
+    sync: JSON.stringify({ prdId: '12001', appVersion: '1.0.3', appVersionCode: 103, activityChannel: 'store', platform: 'android' }),
+  },
   nyWechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   wechatLogin: { callback: JSON.stringify({ name: '测试用户', iconurl: 'https://img.example.com/opalimg/avatar.png' }) },
   toUserInfoPage: { callback: '{}' },
@@ -156,12 +165,14 @@ export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
 
 const bundles = new Map<string, string>();
 
-async function bundleSource(entry: string): Promise<string> {
-  const cached = bundles.get(entry);
+async function bundleSource(entry: string, overrides: Record<string, string> = {}): Promise<string> {
+  const key = `${entry} ${JSON.stringify(overrides)}`;
+  const cached = bundles.get(key);
   if (cached !== undefined) return cached;
   const root = path.resolve(__dirname, '..');
   const settings = (await import(pathToFileURL(path.join(root, 'settings.mjs')).href)) as { settingValues(): Record<string, string> };
-  const define = Object.fromEntries(Object.entries(settings.settingValues()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]));
+  const values = { ...settings.settingValues(), ...overrides };
+  const define = Object.fromEntries(Object.entries(values).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]));
   const { outputFiles } = await build({
     entryPoints: [path.join(root, entry)],
     bundle: true,
@@ -173,42 +184,18 @@ async function bundleSource(entry: string): Promise<string> {
     define,
   });
   const code = outputFiles[0].text;
-  bundles.set(entry, code);
+  bundles.set(key, code);
   return code;
 }
 
 /**
  * Runs the expression `body` in the page with the exports of the package source file
- * `entry` (built with the package's settings) as `m`; nothing is left on the page's window.
+ * `entry` (built with the package's settings, `settings` replacing some) as `m`; nothing is left
+ * on the page's window.
  */
-export async function evaluateWithSource<T>(page: Page, entry: string, body: string): Promise<T> {
-  const code = await bundleSource(entry);
+export async function evaluateWithSource<T>(page: Page, entry: string, body: string, settings?: Record<string, string>): Promise<T> {
+  const code = await bundleSource(entry, settings);
   return page.evaluate(`(() => { ${code}; const m = __module; return (${body}); })()`) as Promise<T>;
-}
-
-/** Origin of the static-asset host that the shipped documents and module defaults name. */
-export const STATIC_ORIGIN = 'https://static.example.com';
-
-/**
- * Answers every request to the static-asset host with a small drawing picked by the file name
- * (check boxes, calendar, pencil, empty-state picture, dialog band), so that pages draw their
- * pictures without the network.
- */
-export async function stubStaticImages(page: Page): Promise<void> {
-  const shapes: [RegExp, string][] = [
-    [/selected/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="#3242f9"/><path d="M6 12l4 4 8-8" stroke="#fff" stroke-width="2.5" fill="none"/>'],
-    [/select/, '<rect x="2" y="2" width="20" height="20" rx="5" fill="none" stroke="#999" stroke-width="2"/>'],
-    [/date|calendar/, '<rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#ff8a00" stroke-width="2"/><path d="M3 10h18M8 3v4M16 3v4" stroke="#ff8a00" stroke-width="2"/>'],
-    [/edit/, '<path d="M4 20l1-5L16 4l4 4L9 19z" fill="none" stroke="#ff8a00" stroke-width="2"/>'],
-    [/nodata/, '<circle cx="12" cy="12" r="9" fill="#5c6b8a"/><rect x="7" y="10" width="10" height="4" fill="#c9d3ea"/>'],
-    [/delete/, '<circle cx="12" cy="12" r="10" fill="#e2e2e2"/><path d="M8 8l8 8M16 8l-8 8" stroke="#222" stroke-width="2"/>'],
-    [/modal/, '<rect width="24" height="8" fill="#dfe6ff"/>'],
-  ];
-  await page.route(`${STATIC_ORIGIN}/**`, async (route: Route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const shape = shapes.find(([re]) => re.test(name))?.[1] ?? '<rect width="24" height="24" fill="#888"/>';
-    await route.fulfill({ contentType: 'image/svg+xml', body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${shape}</svg>` });
-  });
 }
 
 /**

@@ -2,18 +2,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
-import { AGENDA_PAGE, collectConsole, expectModules, installHost, pageUrl, REAL_HOST_ANSWERS, serveEnvelopes, SETTINGS_PAGE, stubStaticImages } from './helpers';
+import { AGENDA_PAGE, collectConsole, installHost, pageUrl, REAL_HOST_ANSWERS, serveEnvelopes, SETTINGS_PAGE } from './helpers';
 import { T1, stored } from './agenda.helpers';
 
 type Doc = Record<string, unknown>;
 type Lines = { type: string; text: string }[];
 
-/** Every request to an address outside the page's own origin, the stubbed static host excepted. */
+/** Every request to an address outside the page's own origin. */
 function outsideRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r: Request) => {
     const url = r.url();
-    if (/^https?:\/\/(127\.0\.0\.1|static\.example\.com|img\.example\.com)[:/]/.test(url) || url.startsWith('data:')) return;
+    if (/^https?:\/\/127\.0\.0\.1[:/]/.test(url) || url.startsWith('data:')) return;
     seen.push(url);
   });
   return seen;
@@ -21,21 +21,100 @@ function outsideRequests(page: Page): string[] {
 
 const pageErrors = (lines: Lines) => lines.filter((l) => l.type === 'pageerror');
 
+/** Waits until the content area holds `count` drawn modules. */
+async function expectModules(page: Page, count: number): Promise<void> {
+  await expect(page.locator('[class*="content"]').first().locator(':scope > *')).toHaveCount(count);
+}
+
 // ---- malformed documents -------------------------------------------------------------------
 
 /** Members each module reads, with the nested members of its style records. */
 const MEMBERS: Record<string, string[]> = {
-  header1: ['styleType', 'bgConfig', 'bgConfig.type', 'bgConfig.bgColor', 'appName', 'appName.text', 'appName.fontWeight', 'appName.color', 'appName.lineNum', 'appIcon', 'showLoginButton', 'loginButtonConfig', 'loginButtonConfig.opacity', 'loginButtonConfig.text', 'loginButtonConfig.type'],
+  header1: [
+    'styleType',
+    'bgConfig',
+    'bgConfig.type',
+    'bgConfig.bgColor',
+    'appName',
+    'appName.text',
+    'appName.fontWeight',
+    'appName.color',
+    'appName.lineNum',
+    'appIcon',
+    'showLoginButton',
+    'loginButtonConfig',
+    'loginButtonConfig.opacity',
+    'loginButtonConfig.text',
+    'loginButtonConfig.type',
+  ],
   module2: ['type', 'distance', 'bgConfig', 'bgConfig.showWH', 'bgConfig.width'],
-  module7: ['styleType', 'toolsList', 'toolsList.0', 'toolsList.0.tool', 'toolsList.0.icon', 'toolsList.0.text', 'toolsList.1.text.text', 'toolsList.2.text.fontWeight', 'toolsList.1.text.opacity'],
+  module7: [
+    'styleType',
+    'toolsList',
+    'toolsList.0',
+    'toolsList.0.tool',
+    'toolsList.0.icon',
+    'toolsList.0.text',
+    'toolsList.1.text.text',
+    'toolsList.2.text.fontWeight',
+    'toolsList.1.text.opacity',
+  ],
   module186: ['cardBox', 'cardBox.showWH', 'cardBox.width', 'cardBox.type'],
-  page25: ['style', 'titleColor', 'textColor', 'themeColor', 'btnBox', 'btnBox.gradient1Color', 'tabBox', 'cardBox', 'selectIcon1', 'selectIcon2', 'calendarIcon', 'calendarIcon.type', 'calendarIcon.svgString', 'nodataImg', 'emptyFont', 'emptyFont.text', 'modalBg', 'title'],
+  envelope: ['position', 'query', 'query.debug', 'isDebug'],
+  pageInfo: [
+    'pageBg',
+    'pageBg.type',
+    'pageBg.bgColor',
+    'pageBg.gradient1Color',
+    'pageBg.bgImage',
+    'title',
+    'showBack',
+    'backIcon',
+    'backIcon.iconSrc',
+  ],
+  page25: [
+    'style',
+    'titleColor',
+    'textColor',
+    'themeColor',
+    'btnBox',
+    'btnBox.gradient1Color',
+    'tabBox',
+    'cardBox',
+    'selectIcon1',
+    'selectIcon2',
+    'calendarIcon',
+    'calendarIcon.type',
+    'calendarIcon.svgString',
+    'nodataImg',
+    'emptyFont',
+    'emptyFont.text',
+    'modalBg',
+    'title',
+  ],
 };
 
 /** Values of the wrong kind, and hostile ones of the right kind. */
 const odd = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom<unknown>(null, {}, [], [null], { text: {} }, { a: { b: 1 } }, -1, 0, 1e309 as unknown as number, '', ' ', 'x'.repeat(300), 'red;position:fixed;top:0', '3', 2, 99),
+  fc.constantFrom<unknown>(
+    null,
+    {},
+    [],
+    [null],
+    { text: {} },
+    { a: { b: 1 } },
+    -1,
+    0,
+    1e309 as unknown as number,
+    '',
+    ' ',
+    'x'.repeat(300),
+    'red;position:fixed;top:0',
+    '3',
+    2,
+    99,
+  ),
 );
 
 interface Mutation {
@@ -56,15 +135,16 @@ function setPath(target: Doc, dotted: string, value: unknown): void {
   at[keys[keys.length - 1]] = value;
 }
 
-const shipped = (infoId: string) => (JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'pages', `${infoId}.json`), 'utf8')) as { configs: Doc[] }).configs;
+const shipped = (infoId: string) =>
+  (JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'pages', `${infoId}.json`), 'utf8')) as { configs: Doc[] }).configs;
 
 /** The shipped modules of both pages in one document: the settings page's four, then the agenda. */
 const BASE: Doc[] = [...shipped(SETTINGS_PAGE), ...shipped(AGENDA_PAGE)];
 
 const mutations = (count: number) =>
   fc.array(
-    fc.record({ module: fc.nat({ max: 4 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
-      const name = ['header1', 'module2', 'module7', 'module186', 'page25'][module];
+    fc.record({ module: fc.nat({ max: 6 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
+      const name = ['header1', 'module2', 'module7', 'module186', 'page25', 'pageInfo', 'envelope'][module];
       const paths = MEMBERS[name];
       return { module, path: paths[pick % paths.length], value };
     }),
@@ -77,24 +157,46 @@ test.describe('malformed documents', () => {
     test(`seed ${seed}: no page error and every module drawn`, async ({ page }) => {
       test.setTimeout(120_000);
       await installHost(page, { answers: REAL_HOST_ANSWERS });
-      await stubStaticImages(page);
       await page.clock.setFixedTime(T1);
       const base = BASE;
       const docs = fc.sample(mutations(3), { seed, numRuns: 50 });
       let configs: Doc[] = base;
-      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs }));
+      let pageInfo: Doc = {};
+      let envelope: Doc = {};
+      await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+        ...env,
+        ...envelope,
+        pageInfo: { ...(env.pageInfo as Doc), ...pageInfo },
+        configs,
+      }));
       const lines = collectConsole(page);
       for (const [n, doc] of docs.entries()) {
         configs = base.map((c) => structuredClone(c));
-        for (const m of doc) setPath(configs[m.module], m.path, m.value);
+        pageInfo = {};
+        envelope = {};
+        for (const m of doc) setPath(m.module === 5 ? pageInfo : m.module === 6 ? envelope : configs[m.module], m.path, m.value);
         lines.length = 0;
         await page.goto(pageUrl(SETTINGS_PAGE));
         const label = `document ${n} of seed ${seed}: ${JSON.stringify(doc).slice(0, 300)}`;
         await expectModules(page, base.length).catch(() => {
-          throw new Error(`not every module drawn: ${label}\n${lines.map((l) => l.text).join('\n').slice(0, 1500)}`);
+          throw new Error(
+            `not every module drawn: ${label}\n${lines
+              .map((l) => l.text)
+              .join('\n')
+              .slice(0, 1500)}`,
+          );
         });
         expect(pageErrors(lines), label).toEqual([]);
-        expect(lines.filter((l) => l.text.startsWith('CATCH-ERROR:') && /header1|module2|module7|module186|page25/.test(l.text.split(' ')[1] ?? '')), label).toEqual([]);
+        const objectShown = await page.evaluate(
+          () => document.body.innerText.includes('[object Object]') || [...document.images].some((i) => i.src.includes('object%20Object')),
+        );
+        expect(objectShown, label).toBe(false);
+        expect(
+          lines.filter(
+            (l) => l.text.startsWith('CATCH-ERROR:') && /header1|module2|module7|module186|page25/.test(l.text.split(' ')[1] ?? ''),
+          ),
+          label,
+        ).toEqual([]);
       }
     });
   }
@@ -128,7 +230,13 @@ test.describe('strange host answers', () => {
     ['both null', { prdid: null }, { appVersion: null }],
   ] as const) {
     test(`${label}: the settings page draws every module`, async ({ page }) => {
-      await installHost(page, { answers: { ...REAL_HOST_ANSWERS, getPheadString: { sync: JSON.stringify(phead) }, getAdheadString: { sync: JSON.stringify(adHead) } } });
+      await installHost(page, {
+        answers: {
+          ...REAL_HOST_ANSWERS,
+          getPheadString: { sync: JSON.stringify(phead) },
+          getAdheadString: { sync: JSON.stringify(adHead) },
+        },
+      });
       const lines = collectConsole(page);
       await page.goto(pageUrl(SETTINGS_PAGE));
       await expectModules(page, 4);
@@ -144,7 +252,10 @@ const EVIL = 'http://evil.test';
 const STYLE_PAYLOADS: [string, Doc][] = [
   ['page colour that takes over the page', { type: 1, bgColor: 'red;position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999' }],
   ['page colour that fetches', { type: 1, bgColor: `red;background-image:url(${EVIL}/bg.png)` }],
-  ['gradient stop that adds a url() layer', { type: 2, gradient1Color: `red 0%, red 100%), url(${EVIL}/g.png), linear-gradient(red`, gradient2Color: '#000' }],
+  [
+    'gradient stop that adds a url() layer',
+    { type: 2, gradient1Color: `red 0%, red 100%), url(${EVIL}/g.png), linear-gradient(red`, gradient2Color: '#000' },
+  ],
   ['image address that ends the value', { type: 3, bgImage: `a.png"), url(${EVIL}/i.png), url("b` }],
   ['border colour with a declaration', { showBorderWidth: true, borderWidth: 2, borderColor: `red;background:url(${EVIL}/b.png)` }],
 ];
@@ -169,7 +280,13 @@ test.describe('hostile style values and drawings', () => {
       const lines = collectConsole(page);
       await installHost(page, { answers: REAL_HOST_ANSWERS });
       await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => {
-        const configs = (env.configs as Doc[]).map((c) => ({ ...c, bgConfig: pageBg, cardBox: pageBg, loginButtonConfig: pageBg, showLoginButton: true }));
+        const configs = (env.configs as Doc[]).map((c) => ({
+          ...c,
+          bgConfig: pageBg,
+          cardBox: pageBg,
+          loginButtonConfig: pageBg,
+          showLoginButton: true,
+        }));
         return { ...env, pageInfo: { ...(env.pageInfo as Doc), pageBg }, configs };
       });
       await page.goto(pageUrl(SETTINGS_PAGE));
@@ -182,7 +299,10 @@ test.describe('hostile style values and drawings', () => {
       // The page's rows stay reachable: nothing covers them.
       await expect(page.getByText('隐私政策')).toBeVisible();
       const box = await page.getByText('隐私政策').boundingBox();
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[class*="module7"]') != null, [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[class*="module7"]') != null,
+        [box!.x + box!.width / 2, box!.y + box!.height / 2],
+      );
       expect(hit).toBe(true);
       expect(pageErrors(lines)).toEqual([]);
     });
@@ -191,7 +311,6 @@ test.describe('hostile style values and drawings', () => {
   test('drawings that point outside: nothing is fetched and the page draws', async ({ page }) => {
     const outside = outsideRequests(page);
     const lines = collectConsole(page);
-    await stubStaticImages(page);
     await page.clock.setFixedTime(T1);
     let drawing = '';
     await serveEnvelopes(page, AGENDA_PAGE, () => (env) => {
@@ -248,7 +367,6 @@ test.describe('storage missing or failing', () => {
     });
 
     test(`storage ${label}: the agenda draws its empty state, and a save says why it was not kept`, async ({ page }) => {
-      await stubStaticImages(page);
       await page.clock.setFixedTime(T1);
       await page.addInitScript(fault);
       const lines = collectConsole(page);
@@ -260,7 +378,7 @@ test.describe('storage missing or failing', () => {
       await d.getByPlaceholder('请输入标题').fill('标题');
       await d.getByPlaceholder('请输入', { exact: true }).first().fill('一条');
       await d.getByRole('button', { name: '保存' }).click();
-      await expect(page.getByText(/本次操作未保存/)).toBeVisible();
+      await expect(page.getByText('本地存储不可用，本次操作未保存')).toBeVisible();
       await expect(d.getByPlaceholder('请输入标题')).toHaveValue('标题');
       expect(pageErrors(lines)).toEqual([]);
     });
@@ -270,9 +388,18 @@ test.describe('storage missing or failing', () => {
 // ---- repeated ids ---------------------------------------------------------------------------
 
 test('two entries sharing an id: the tapped one is ticked, stored, and ticked again after a reload', async ({ page }) => {
-  await stubStaticImages(page);
   await page.clock.setFixedTime(T1);
-  const records = [{ id: T1, date: T1, title: '重复', list: [{ text: '第一', status: false, id: 5 }, { text: '第二', status: false, id: 5 }] }];
+  const records = [
+    {
+      id: T1,
+      date: T1,
+      title: '重复',
+      list: [
+        { text: '第一', status: false, id: 5 },
+        { text: '第二', status: false, id: 5 },
+      ],
+    },
+  ];
   await page.goto(pageUrl(AGENDA_PAGE));
   await page.evaluate((r) => window.localStorage.setItem('page25_data1', JSON.stringify(r)), records);
   await page.reload();
@@ -290,7 +417,13 @@ test('two entries sharing an id: the tapped one is ticked, stored, and ticked ag
 // ---- tokens ---------------------------------------------------------------------------------
 
 test('tokens reach no console line, whatever their form; a long header record is cut', async ({ page }) => {
-  const phead = { prdid: '12001', accessToken: 'SECRET-A', nested: { wx_access_token: ['SECRET-B'] }, 'ACCESS-TOKEN': { v: 'SECRET-C' }, blob: 'x'.repeat(200_000) };
+  const phead = {
+    prdid: '12001',
+    accessToken: 'SECRET-A',
+    nested: { wx_access_token: ['SECRET-B'] },
+    'ACCESS-TOKEN': { v: 'SECRET-C' },
+    blob: 'x'.repeat(200_000),
+  };
   await installHost(page, {
     answers: {
       ...REAL_HOST_ANSWERS,
@@ -299,7 +432,10 @@ test('tokens reach no console line, whatever their form; a long header record is
     },
   });
   const lines = collectConsole(page);
-  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)) }));
+  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+    ...env,
+    configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)),
+  }));
   await page.goto(pageUrl(SETTINGS_PAGE));
   await page.getByRole('button', { name: '立即登陆' }).click();
   await expect.poll(() => lines.some((l) => l.text.includes('nyWechatLogin') && l.text.includes('not JSON'))).toBe(true);
@@ -314,7 +450,10 @@ test('tokens reach no console line, whatever their form; a long header record is
 test('a login name of 250 characters keeps to one line and leaves the settings rows to their taps', async ({ page }) => {
   await installHost(page, { answers: REAL_HOST_ANSWERS });
   await page.addInitScript(() => window.localStorage.setItem('12001_wechatName', '很长的名字'.repeat(50)));
-  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({ ...env, configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)) }));
+  await serveEnvelopes(page, SETTINGS_PAGE, () => (env) => ({
+    ...env,
+    configs: (env.configs as Doc[]).map((c) => (c.name === 'header1' ? { ...c, showLoginButton: true } : c)),
+  }));
   await page.goto(pageUrl(SETTINGS_PAGE));
   const name = page.getByText(/^(很长的名字)+$/);
   await expect(name).toBeVisible();
@@ -323,7 +462,10 @@ test('a login name of 250 characters keeps to one line and leaves the settings r
   expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(360);
   for (const label of ['隐私政策', '用户协议', '用户反馈']) {
     const box = await page.getByText(label).boundingBox();
-    const inRow = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '', [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    const inRow = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '',
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
     expect(inRow).toContain(label);
   }
   await page.screenshot({ path: test.info().outputPath('long-name.png') });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, STATIC_ORIGIN, collectConsole, hostCalls, installHost, openWithEnvelope, stubStaticImages, type HostAnswer } from './helpers';
+import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, type HostAnswer } from './helpers';
 
 type Envelope = Record<string, unknown>;
 
@@ -19,19 +19,25 @@ const withPosition =
   (position: number | null, pageInfo: Record<string, unknown> = {}) =>
   (env: Envelope) => ({ ...env, position, pageInfo: { ...(env.pageInfo as object), ...pageInfo } });
 
-async function open(page: Page, position: number | null, answers: Record<string, HostAnswer> = headers({}), pageInfo?: Record<string, unknown>) {
+async function open(
+  page: Page,
+  position: number | null,
+  answers: Record<string, HostAnswer> = headers({}),
+  pageInfo?: Record<string, unknown>,
+) {
   await installHost(page, { answers });
   await openWithEnvelope(page, SETTINGS_PAGE, withPosition(position, pageInfo));
 }
 
 const argTexts = async (page: Page, method: string) => (await hostCalls(page)).filter((c) => c.method === method).map((c) => c.argText);
-const sendAdEvent = (page: Page, event: Record<string, unknown>) =>
-  page.evaluate((e) => (window as unknown as { adViewListener: (e: unknown) => void }).adViewListener(e), event);
+const sendAdEvent = (page: Page, event: Record<string, unknown>) => page.evaluate((e) => window.adViewListener!(e), event);
 const slot = (page: Page) => page.locator('#viewId');
 const tail = (page: Page) => page.locator('div[class*="getUserId"]');
 
 test.describe('ad slot', () => {
-  test('position 80033: a 6.4 rem slot at the bottom, loaded at the screen width, shown centred once loaded, removed when hidden', async ({ page }) => {
+  test('position 80033: a 6.4 rem slot at the bottom, loaded at the screen width, shown centred once loaded, removed when hidden', async ({
+    page,
+  }) => {
     const lines = collectConsole(page);
     await open(page, 80033);
     await expect(slot(page)).toBeAttached();
@@ -40,9 +46,14 @@ test.describe('ad slot', () => {
     await expect.poll(() => argTexts(page, 'loadAdView')).toEqual(['{"position":"80033","width":360}']);
 
     await sendAdEvent(page, { position: '80033', status: 9, width: 360, height: 200 });
-    await expect.poll(() => argTexts(page, 'showAdView')).toEqual(['{"position":"80033","width":360,"scale":false,"height":200,"x":0,"y":600}']);
+    await expect
+      .poll(() => argTexts(page, 'showAdView'))
+      .toEqual(['{"position":"80033","width":360,"scale":false,"height":200,"x":0,"y":600}']);
     await expect(slot(page)).toHaveCSS('height', '200px');
-    expect(lines.filter((l) => l.text.startsWith('adview.show:')).map((l) => l.text)).toEqual(['adview.show: 80033  width: 375', 'adview.show: 80033  rect: 64']);
+    expect(lines.filter((l) => l.text.startsWith('adview.show:')).map((l) => l.text)).toEqual([
+      'adview.show: 80033  width: 375',
+      'adview.show: 80033  rect: 64',
+    ]);
 
     await sendAdEvent(page, { position: '80033', status: 6 });
     await expect(slot(page)).toHaveCount(0);
@@ -69,7 +80,9 @@ test.describe('ad slot', () => {
     expect(await argTexts(page, 'loadAdView')).toEqual(['{"position":"80033","width":360}']);
   });
 
-  test('position 70039 and a load failure: the slot and its tail go at once, the retries go on, a late success shows nothing', async ({ page }) => {
+  test('position 70039 and a load failure: the slot and its tail go at once, the retries go on, a late success shows nothing', async ({
+    page,
+  }) => {
     await open(page, 70039);
     await expect.poll(() => argTexts(page, 'loadAdView')).toHaveLength(1);
     await sendAdEvent(page, { position: '70039', status: 2 });
@@ -130,36 +143,43 @@ test.describe('device-id tail without an ad', () => {
 });
 
 test.describe('back icon', () => {
-  test('showBack without backIcon: the default picture, 3.2 rem at (1, 2) rem in the page box; a tap closes through the host', async ({ page }) => {
-    await stubStaticImages(page);
+  test('showBack without backIcon: the default picture, 3.2 rem at (1, 2) rem in the page box; a tap closes through the host', async ({
+    page,
+  }) => {
     await open(page, null, headers({}), { showBack: true });
-    const back = page.getByRole('img', { name: '返回' });
-    await expect(back).toHaveAttribute('src', `${STATIC_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`);
+    const back = page.getByRole('button', { name: '返回' });
+    await expect(back).toHaveAttribute('src', '../web_static_assets/reviewComponent/module103/back.png');
     expect(await back.boundingBox()).toEqual({ x: 10, y: 20, width: 32, height: 32 });
     await expect(back).toHaveCSS('position', 'absolute');
     await expect(back).toHaveCSS('z-index', '9999');
     await back.click();
     await expect.poll(() => argTexts(page, 'close')).toEqual(['{}']);
+    // The keyboard reaches it too.
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => argTexts(page, 'close')).toEqual(['{}', '{}']);
   });
 
   test('backIcon as an address replaces the picture', async ({ page }) => {
     await open(page, null, headers({}), { showBack: true, backIcon: 'https://img.example.com/opalimg/back-white.png' });
-    await expect(page.getByRole('img', { name: '返回' })).toHaveAttribute('src', 'https://img.example.com/opalimg/back-white.png');
+    await expect(page.getByRole('button', { name: '返回' })).toHaveAttribute('src', 'https://img.example.com/opalimg/back-white.png');
   });
 
   test('without showBack there is no back icon', async ({ page }) => {
     await open(page, null, headers({}), { backIcon: 'https://img.example.com/opalimg/back-white.png' });
     await page.waitForTimeout(500);
-    await expect(page.getByRole('img', { name: '返回' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   });
 });
 
 test.describe('screenshots at 360 px', () => {
   for (const position of [80033, 40024]) {
     test(`slot of position ${position}`, async ({ page }, testInfo) => {
-      await stubStaticImages(page);
       await page.route('https://img.example.com/**', (route) =>
-        route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" rx="4" fill="#9aa4b2"/></svg>' }),
+        route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="24" height="24" rx="4" fill="#9aa4b2"/></svg>',
+        }),
       );
       await open(page, position, headers({}), { showBack: true });
       await expect.poll(() => argTexts(page, 'loadAdView')).toHaveLength(1);
@@ -167,11 +187,14 @@ test.describe('screenshots at 360 px', () => {
       await expect.poll(() => argTexts(page, 'showAdView')).toHaveLength(1);
       // Stand in for the host's native view at the rectangle it was asked for.
       const [text] = await argTexts(page, 'showAdView');
-      await page.evaluate((r: { x: number; y: number; width: number; height: number }) => {
-        const v = document.createElement('div');
-        v.style.cssText = `position:fixed;left:${r.x}px;top:${r.y}px;width:${r.width}px;height:${r.height}px;background:rgba(255,140,0,.6);z-index:20000;`;
-        document.body.appendChild(v);
-      }, JSON.parse(text) as { x: number; y: number; width: number; height: number });
+      await page.evaluate(
+        (r: { x: number; y: number; width: number; height: number }) => {
+          const v = document.createElement('div');
+          v.style.cssText = `position:fixed;left:${r.x}px;top:${r.y}px;width:${r.width}px;height:${r.height}px;background:rgba(255,140,0,.6);z-index:20000;`;
+          document.body.appendChild(v);
+        },
+        JSON.parse(text) as { x: number; y: number; width: number; height: number },
+      );
       await page.screenshot({ path: testInfo.outputPath(`ad-slot-${position}.png`) });
     });
   }

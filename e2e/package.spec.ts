@@ -1,16 +1,28 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { withHostedPaths, type PictureHosts } from '../utils/assets';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'out');
 const docs = readdirSync(path.join(root, 'data/pages')).filter((f) => f.endsWith('.json'));
 
+/** Hosts of the package's build settings, which put the documents' picture paths on them. */
+async function buildHosts(): Promise<PictureHosts> {
+  const settings = (await import(pathToFileURL(path.join(root, 'settings.mjs')).href)) as { settingValues(): Record<string, string> };
+  const values = settings.settingValues();
+  return { image: values.IMAGE_HOST, static: values.STATIC_HOST };
+}
+
 test.describe('the built package', () => {
   for (const file of docs) {
     const infoId = file.slice(0, -5);
-    test(`${infoId} carries its envelope in the page and in its data file`, () => {
-      const doc = JSON.parse(readFileSync(path.join(root, 'data/pages', file), 'utf8'));
+    test(`${infoId} carries its envelope in the page and in its data file`, async () => {
+      const doc = withHostedPaths(JSON.parse(readFileSync(path.join(root, 'data/pages', file), 'utf8')), await buildHosts()) as Record<
+        string,
+        unknown
+      >;
       const envelope = { pageInfo: doc.pageInfo, configs: doc.configs, isDebug: true, position: null, query: { infoId } };
       const html = readFileSync(path.join(out, 'indexBuildLocal', `${infoId}.html`), 'utf8');
       const block = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
@@ -23,7 +35,13 @@ test.describe('the built package', () => {
       expect(JSON.parse(readFileSync(dataFile, 'utf8')).pageProps).toEqual(envelope);
       // Page scripts run before the framework's deferred scripts, and every address is relative.
       const scripts = [...html.matchAll(/<script src="([^"]+)"( defer="")?/g)].map((m) => ({ src: m[1], defer: Boolean(m[2]) }));
-      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/rem.js', '../js/toast.js', '../js/bigToast.js', '../js/loading.js', '../js/packet.js']);
+      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual([
+        '../js/rem.js',
+        '../js/toast.js',
+        '../js/bigToast.js',
+        '../js/loading.js',
+        '../js/packet.js',
+      ]);
       expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
     });
   }

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, installHost, openWithEnvelope, pageUrl, stubStaticImages, waitForHydration } from './helpers';
+import {
+  AGENDA_PAGE,
+  REAL_HOST_ANSWERS,
+  SETTINGS_PAGE,
+  collectConsole,
+  installHost,
+  openWithEnvelope,
+  pageUrl,
+  waitForHydration,
+} from './helpers';
 
 /**
  * Holds every framework script back until `release` is called, so the test sees the prebuilt
@@ -25,9 +34,15 @@ async function holdScripts(page: Page): Promise<{ release: () => void }> {
 }
 
 const layoutShift = (page: Page) =>
-  page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as unknown as { __shift: number }).__shift)))));
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as unknown as { __shift: number }).__shift))),
+      ),
+  );
 
-const hydrationErrors = (lines: { type: string; text: string }[]) => lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && /hydrat|#418|#423|#425/i.test(l.text)));
+const hydrationErrors = (lines: { type: string; text: string }[]) =>
+  lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && /hydrat|#418|#423|#425/i.test(l.text)));
 
 test.describe('the prebuilt page before and after hydration', () => {
   test('a stored login name: the login area keeps its place unseen, then the name shows, and nothing moves', async ({ page }) => {
@@ -37,7 +52,9 @@ test.describe('the prebuilt page before and after hydration', () => {
     const { release } = await holdScripts(page);
     const opened = openWithEnvelope(page, SETTINGS_PAGE, (env) => ({
       ...env,
-      configs: (env.configs as Record<string, unknown>[]).map((c) => (c.name === 'header1' ? { ...c, styleType: 2, showLoginButton: true } : c)),
+      configs: (env.configs as Record<string, unknown>[]).map((c) =>
+        c.name === 'header1' ? { ...c, styleType: 2, showLoginButton: true } : c,
+      ),
     }));
 
     const button = page.getByRole('button', { name: '立即登陆', includeHidden: true });
@@ -60,13 +77,17 @@ test.describe('the prebuilt page before and after hydration', () => {
     expect(hydrationErrors(lines)).toEqual([]);
   });
 
-  test("the agenda's day title is today's from the first frame, years after the build; stored records, never the empty state", async ({ page }) => {
+  test("the agenda's day title is today's from the first frame, years after the build; stored records, never the empty state", async ({
+    page,
+  }) => {
     const lines = collectConsole(page);
     const now = new Date('2031-07-15T10:00:00+08:00').getTime();
     await page.clock.setFixedTime(now);
-    await stubStaticImages(page);
     await page.addInitScript((t) => {
-      localStorage.setItem('page25_data1', JSON.stringify([{ id: t, date: t, title: '那天的事', list: [{ text: '一项', status: false, id: t + 1 }] }]));
+      localStorage.setItem(
+        'page25_data1',
+        JSON.stringify([{ id: t, date: t, title: '那天的事', list: [{ text: '一项', status: false, id: t + 1 }] }]),
+      );
     }, now - 3600_000);
     const { release } = await holdScripts(page);
     const opened = page.goto(pageUrl(AGENDA_PAGE));

@@ -69,7 +69,10 @@ test.describe('page renderer', () => {
       ['no configs', ({ configs: _drop, ...env }) => env],
       ['null members', (env) => ({ ...env, pageInfo: null, configs: [null, { name: 'module2', bgConfig: null, distance: null }] })],
       ['wrong types', (env) => ({ ...env, pageInfo: { pageBg: 'red', title: 5 }, configs: { name: 'module2' } })],
-      ['a style record of the wrong kind', (env) => ({ ...env, configs: [{ name: 'module2', bgConfig: [1, 2], type: 'x', distance: {} }] })],
+      [
+        'a style record of the wrong kind',
+        (env) => ({ ...env, configs: [{ name: 'module2', bgConfig: [1, 2], type: 'x', distance: {} }] }),
+      ],
     ];
     for (const [label, change] of cases) {
       test(label, async ({ page }) => {
@@ -96,7 +99,7 @@ test.describe('page renderer', () => {
       w.onResume = () => (w.__order as string[]).push('earlier');
     });
     await openPage(page, pageUrl(SETTINGS_PAGE));
-    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { onRefresh?: unknown }).onRefresh)).toBe('function');
+    await expect.poll(() => page.evaluate(() => typeof window.onRefresh)).toBe('function');
     const order = await page.evaluate(() => {
       const w = window as unknown as Record<string, () => void> & { __order: string[] };
       w.onResume();
@@ -104,7 +107,7 @@ test.describe('page renderer', () => {
       return w.__order;
     });
     expect(order).toEqual(['earlier']);
-    const isDebug = await page.evaluate(() => (window as unknown as { isDebug: boolean }).isDebug);
+    const isDebug = await page.evaluate(() => window.isDebug);
     expect(isDebug).toBe(true);
   });
 

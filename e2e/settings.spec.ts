@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, hostCalls, installHost, openWithEnvelope, pageUrl, type HostAnswer, openPage } from './helpers';
+import {
+  REAL_HOST_ANSWERS,
+  SETTINGS_PAGE,
+  collectConsole,
+  hostCalls,
+  installHost,
+  openPage,
+  openWithEnvelope,
+  pageUrl,
+  type HostAnswer,
+} from './helpers';
 
 type Envelope = Record<string, unknown>;
 type Config = Record<string, unknown>;
@@ -11,7 +21,9 @@ const phead = (record: Record<string, unknown>): HostAnswer => ({ sync: JSON.str
 /** The settings document with its header and settings card changed. */
 const settingsDocument = (header: Config, card: Config) => (env: Envelope) => ({
   ...env,
-  configs: (env.configs as Config[]).map((c) => (c.name === 'header1' ? { ...c, ...header } : c.name === 'module7' ? { ...c, ...card } : c)),
+  configs: (env.configs as Config[]).map((c) =>
+    c.name === 'header1' ? { ...c, ...header } : c.name === 'module7' ? { ...c, ...card } : c,
+  ),
 });
 
 const callsOf = async (page: Page, method: string) => (await hostCalls(page)).filter((c) => c.method === method);
@@ -33,7 +45,9 @@ test.describe('the shipped settings page', () => {
     });
   }
 
-  test('the header of style 3: the name centred in white at 28 px, the avatar 11.5 rem across hanging over the bottom edge', async ({ page }) => {
+  test('the header of style 3: the name centred in white at 28 px, the avatar 11.5 rem across hanging over the bottom edge', async ({
+    page,
+  }) => {
     const name = page.getByText('工具箱', { exact: true });
     await expect(name).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(name).toHaveCSS('font-size', '28px');
@@ -80,11 +94,13 @@ test.describe('the settings page first load', () => {
 test.describe('login in the header', () => {
   const login = settingsDocument({ showLoginButton: true }, {});
 
-  test('the button, the host answer through the generated callback, the user shown and stored, and again after a reload', async ({ page }) => {
+  test('the button, the host answer through the generated callback, the user shown and stored, and again after a reload', async ({
+    page,
+  }) => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
     await openWithEnvelope(page, SETTINGS_PAGE, login);
     const avatar = page.getByAltText('头像');
-    await expect(avatar).toHaveAttribute('src', 'https://static.example.com/web_static_assets/tessera/module/app_icon.png');
+    await expect(avatar).toHaveAttribute('src', '../web_static_assets/tessera/module/app_icon.png');
     await page.getByRole('button', { name: '立即登陆' }).click();
     await expect(page.getByText('测试用户')).toBeVisible();
     await expect(page.getByRole('button', { name: '立即登陆' })).toHaveCount(0);
@@ -122,7 +138,8 @@ test.describe('the notice row', () => {
 
 test.describe('logout', () => {
   const logoutRow = settingsDocument({}, { styleType: 3, toolsList: [{ text: { text: '退出登陆' }, tool: 8 }] });
-  const stored = (page: Page) => page.evaluate((p) => [localStorage.getItem(`${p}_wechatName`), localStorage.getItem(`${p}_wechatIcon`)], PRODUCT);
+  const stored = (page: Page) =>
+    page.evaluate((p) => [localStorage.getItem(`${p}_wechatName`), localStorage.getItem(`${p}_wechatIcon`)], PRODUCT);
 
   async function confirmLogout(page: Page) {
     await page.getByRole('button', { name: '退出登陆' }).click();
@@ -188,7 +205,10 @@ test.describe('pages made from the settings document', () => {
 
   test('an identifier that does not decrypt: the card draws its version without deciphering anything', async ({ page }) => {
     const lines = collectConsole(page);
-    await installHost(page, withAnswers({ getPheadString: phead({ signatureWebD: 'bm90IGEgY2lwaGVy', cversionname: '2.0.1' }), getAdheadString: { sync: '{}' } }));
+    await installHost(
+      page,
+      withAnswers({ getPheadString: phead({ signatureWebD: 'bm90IGEgY2lwaGVy', cversionname: '2.0.1' }), getAdheadString: { sync: '{}' } }),
+    );
     await openWithEnvelope(page, SETTINGS_PAGE, settingsDocument({}, { styleType: 2, toolsList: [{ text: { text: '版本' }, tool: 5 }] }));
     await expect(page.getByText('v2.0.1')).toBeVisible();
     // The card reads the version and product from the header record; it never builds the signed identity.

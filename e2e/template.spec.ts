@@ -36,9 +36,17 @@ test.describe('page template', () => {
       });
     });
     await openPage(page, pageUrl(SETTINGS_PAGE));
-    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual(['function', 'function', 'function', 'function']);
-    expect(await page.evaluate(() => (window as unknown as { __ININIAL_STATE__: { query: unknown } }).__ININIAL_STATE__.query)).toEqual({ infoId: SETTINGS_PAGE });
-    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', 'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no');
+    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([
+      'function',
+      'function',
+      'function',
+      'function',
+    ]);
+    expect(await page.evaluate(() => (window.__ININIAL_STATE__ as { query: unknown }).query)).toEqual({ infoId: SETTINGS_PAGE });
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
+    );
   });
 
   test.describe('toasts', () => {
@@ -50,9 +58,9 @@ test.describe('page template', () => {
     });
 
     test('a second quick toast replaces the first and stays its full time', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showToast: (p: object) => void }).showToast({ text: 'one' }));
+      await page.evaluate(() => window.showToast!({ text: 'one' }));
       await page.clock.runFor(1000);
-      await page.evaluate(() => (window as unknown as { showToast: (p: object) => void }).showToast({ text: 'two', coverToast: false }));
+      await page.evaluate(() => window.showToast!({ text: 'two', coverToast: false }));
       await expect(toastBoxes(page)).toHaveCount(1);
       await expect(toastBoxes(page)).toHaveText('two');
       await page.clock.runFor(2500);
@@ -62,7 +70,7 @@ test.describe('page template', () => {
     });
 
     test('duration 0 shows 3000 ms', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showToast: (p: object) => void }).showToast({ text: 'x', duration: 0 }));
+      await page.evaluate(() => window.showToast!({ text: 'x', duration: 0 }));
       await page.clock.runFor(2900);
       await expect(toastBoxes(page)).toHaveCount(1);
       await page.clock.runFor(200);
@@ -70,7 +78,7 @@ test.describe('page template', () => {
     });
 
     test('a list of texts gives one line each, in order; an empty text gets its marker', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showToast: (p: object) => void }).showToast({ text: ['a', '', 'c'] }));
+      await page.evaluate(() => window.showToast!({ text: ['a', '', 'c'] }));
       const lines = toastBoxes(page).locator(':scope > div');
       await expect(lines).toHaveText(['a', '', 'c']);
       await expect(lines.nth(1)).toHaveClass('only_toast_element_text1');
@@ -83,7 +91,7 @@ test.describe('page template', () => {
     });
 
     test('an empty toast still has its minimum size and one marked line', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showToast: () => void }).showToast());
+      await page.evaluate(() => window.showToast!());
       const size = await toastBoxes(page).boundingBox();
       expect(size!.width).toBeGreaterThanOrEqual(80);
       expect(size!.height).toBeGreaterThanOrEqual(40);
@@ -91,10 +99,10 @@ test.describe('page template', () => {
     });
 
     test('the big toast is centred whatever top says; its className declarations win', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showBigToast: (p: object) => void }).showBigToast({ text: 'big', top: '20%' }));
+      await page.evaluate(() => window.showBigToast!({ text: 'big', top: '20%' }));
       let top = await toastBoxes(page).evaluate((el) => getComputedStyle(el).top);
       expect(top).toBe('370px');
-      await page.evaluate(() => (window as unknown as { showBigToast: (p: object) => void }).showBigToast({ text: 'big', className: 'top:20%;color:red;', textClass: 'font-size:1rem;' }));
+      await page.evaluate(() => window.showBigToast!({ text: 'big', className: 'top:20%;color:red;', textClass: 'font-size:1rem;' }));
       await expect(toastBoxes(page)).toHaveCount(1);
       top = await toastBoxes(page).evaluate((el) => getComputedStyle(el).top);
       expect(top).toBe('148px');
@@ -103,9 +111,9 @@ test.describe('page template', () => {
     });
 
     test('a toast after a big toast is removed when the big toast timer fires', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showBigToast: (p: object) => void }).showBigToast({ text: 'big' }));
+      await page.evaluate(() => window.showBigToast!({ text: 'big' }));
       await page.clock.runFor(1000);
-      await page.evaluate(() => (window as unknown as { showToast: (p: object) => void }).showToast({ text: 'small' }));
+      await page.evaluate(() => window.showToast!({ text: 'small' }));
       await expect(toastBoxes(page)).toHaveText('small');
       await page.clock.runFor(2100);
       await expect(toastBoxes(page)).toHaveCount(0);
@@ -119,9 +127,8 @@ test.describe('page template', () => {
 
     test('a second showLoading adds nothing; hideLoading twice is harmless', async ({ page }) => {
       await page.evaluate(() => {
-        const w = window as unknown as { showLoading: (p?: object) => void };
-        w.showLoading({ isShowModal: true, text: '加载中' });
-        w.showLoading({ type: 'default', text: 'other' });
+        window.showLoading!({ isShowModal: true, text: '加载中' });
+        window.showLoading!({ type: 'default', text: 'other' });
       });
       await expect(page.locator('#only_loading_element')).toHaveCount(1);
       await expect(page.locator('#only_loading_style_element')).toHaveCount(1);
@@ -129,15 +136,14 @@ test.describe('page template', () => {
       await expect(page.locator('#only_loading_element p')).toHaveText('加载中');
       await expect(page.locator('#only_loading_element img')).toHaveAttribute('src', /\/opalimg\/.+\/loading\.png$/);
       await page.evaluate(() => {
-        const w = window as unknown as { hideLoading: () => void };
-        w.hideLoading();
-        w.hideLoading();
+        window.hideLoading!();
+        window.hideLoading!();
       });
       await expect(page.locator('#only_loading_element, #only_loading_style_element')).toHaveCount(0);
     });
 
     test('the dot ring runs the load5 key-frames in the box', async ({ page }) => {
-      await page.evaluate(() => (window as unknown as { showLoading: (p?: object) => void }).showLoading({ type: 'default' }));
+      await page.evaluate(() => window.showLoading!({ type: 'default' }));
       await expect(page.locator('#only_loading_element')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
       await expect(page.locator('.only_loading_ring')).toHaveCSS('animation-name', 'load5');
       const frames = await page.locator('#only_loading_style_element').evaluate((el) => el.textContent ?? '');
@@ -147,9 +153,8 @@ test.describe('page template', () => {
 
     test('a toast draws above the overlay', async ({ page }) => {
       await page.evaluate(() => {
-        const w = window as unknown as { showLoading: () => void; showToast: (p: object) => void };
-        w.showLoading();
-        w.showToast({ text: 'above' });
+        window.showLoading!();
+        window.showToast!({ text: 'above' });
       });
       const topmost = await page.evaluate(() => document.elementFromPoint(180, 370)?.closest('.only_toast_element') !== null);
       expect(topmost).toBe(true);
@@ -167,7 +172,7 @@ test.describe('page template', () => {
         page.on('request', (r) => requested.push(r.url()));
         await openPage(page, pageUrl(SETTINGS_PAGE, query));
         if (loads) {
-          await expect.poll(() => page.evaluate(() => typeof (window as unknown as { eruda?: unknown }).eruda)).toBe('object');
+          await expect.poll(() => page.evaluate(() => typeof window.eruda)).toBe('object');
           await expect(page.locator('#eruda')).toHaveCount(1);
         } else {
           await page.waitForLoadState('networkidle');

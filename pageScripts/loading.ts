@@ -51,7 +51,8 @@ export function ringKeyframes(color = RING_COLOR): string {
   return `@-webkit-keyframes load5{${body}}@keyframes load5{${body}}`;
 }
 
-const TURN = '@keyframes turn{0%{transform:rotate(0deg);}25%{transform:rotate(90deg);}50%{transform:rotate(180deg);}75%{transform:rotate(270deg);}100%{transform:rotate(360deg);}}';
+const TURN =
+  '@keyframes turn{0%{transform:rotate(0deg);}25%{transform:rotate(90deg);}50%{transform:rotate(180deg);}75%{transform:rotate(270deg);}100%{transform:rotate(360deg);}}';
 
 /** Installs `showLoading` and `hideLoading`; `defaultIcon` is the picture of the "icon" type. */
 export function installLoading(w: Window, defaultIcon: string): void {

@@ -53,9 +53,9 @@ export function makeToast(w: Window, kind: Kind): (props?: ToastProps) => void {
 }
 
 export function installToast(w: Window): void {
-  (w as unknown as { showToast: unknown }).showToast = makeToast(w, 'toast');
+  w.showToast = makeToast(w, 'toast');
 }
 
 export function installBigToast(w: Window): void {
-  (w as unknown as { showBigToast: unknown }).showBigToast = makeToast(w, 'big');
+  w.showBigToast = makeToast(w, 'big');
 }

@@ -1,3 +1,19 @@
+import Head from 'next/head';
+
+// Answers every missing address, at any depth: drawn in the prebuilt HTML, with no framework code.
+export const config = { unstable_runtimeJS: false };
+
+const MESSAGE = '404 - 页面不存在';
+
 export default function NotFound() {
-  return <div>404 - 页面不存在</div>;
+  return (
+    <>
+      <Head>
+        <title>{MESSAGE}</title>
+      </Head>
+      <main>
+        <h1>{MESSAGE}</h1>
+      </main>
+    </>
+  );
 }

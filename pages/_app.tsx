@@ -27,7 +27,7 @@ unstableSetRender((node, container) => {
 export default function App({ Component, pageProps }: AppProps) {
   const hydrated = useHydrated();
   useEffect(() => {
-    (window as unknown as { __ININIAL_STATE__: unknown }).__ININIAL_STATE__ = pageProps;
+    window.__ININIAL_STATE__ = pageProps;
     if (wantsDebugConsole(window.location.href, process.env.server)) loadDebugConsole();
     startMonitor({ dsn: process.env.MONITOR_DSN ?? '', project: process.env.MONITOR_PROJECT ?? '' });
     // The shell's effect runs after every module's: the page is taken over, outside values may come in.

@@ -1,22 +1,75 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
+import type { JSX } from 'react';
 
 // Plain page scripts run at once while the document is read, so the root size and the
 // global overlay functions exist before the framework's deferred scripts start.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
 
-export default function Document() {
+// Pages served at any depth (the not-found page answers every missing address) or at the package
+// root carry their scripts and styles inline and load no framework code: no relative address can miss.
+const SELF_CONTAINED = new Set(['/404', '/']);
+
+// The framework's inline bootstrap and every chunk reach the global object as `globalThis`,
+// which older embedded engines (Chrome before 71, iOS before 12.1) do not have.
+const GLOBAL_THIS_GUARD = "typeof globalThis==='undefined'&&(self.globalThis=self);";
+
+// An icon in the page itself, so no page asks the server for /favicon.ico.
+const ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="4" fill="#16b44c"/><path d="M4 8h8M8 4v8" stroke="#fff" stroke-width="2"/></svg>',
+)}`;
+
+/** A text made safe to stand inside a script or style element. */
+const inlined = (text: string) => text.replace(/<\/(script|style)/gi, '<\\/$1');
+
+function readBuilt(...parts: string[]): string | null {
+  try {
+    return readFileSync(path.join(process.cwd(), ...parts), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The framework's head, with the style sheets written into the page instead of linked. */
+class InlineStylesHead extends Head {
+  getCssLinks(files: Parameters<Head['getCssLinks']>[0]): JSX.Element[] | null {
+    const sheets = files.allFiles.filter((f) => f.endsWith('.css')).map((f) => [f, readBuilt('.next', f)] as const);
+    if (sheets.some(([, text]) => text === null)) return super.getCssLinks(files);
+    return sheets.map(([f, text]) => <style key={f} dangerouslySetInnerHTML={{ __html: inlined(text ?? '') }} />);
+  }
+}
+
+export default function Document({ __NEXT_DATA__ }: DocumentProps) {
+  const selfContained = SELF_CONTAINED.has(__NEXT_DATA__.page);
+  const PageHead = selfContained ? InlineStylesHead : Head;
   return (
-    <Html>
-      <Head>
-      </Head>
-      {PAGE_SCRIPTS.map((name) => (
-        <script key={name} src={`../js/${name}.js`} />
-      ))}
+    <Html lang="zh-CN">
+      <PageHead>
+        <script dangerouslySetInnerHTML={{ __html: GLOBAL_THIS_GUARD }} />
+        <link rel="icon" href={ICON} />
+      </PageHead>
+      {PAGE_SCRIPTS.map((name) => {
+        const text = selfContained ? readBuilt('public', 'js', `${name}.js`) : null;
+        return text !== null ? (
+          <script key={name} dangerouslySetInnerHTML={{ __html: inlined(text) }} />
+        ) : (
+          // eslint-disable-next-line @next/next/no-sync-scripts -- they must run before the framework's scripts
+          <script key={name} src={`../js/${name}.js`} />
+        );
+      })}
       <body>
         <Main />
         <NextScript />
       </body>
-      <script src="../js/packet.js" />
+      {/* The framework reads these children: no empty one among them. */}
+      {selfContained ? (
+        <></>
+      ) : (
+        // eslint-disable-next-line @next/next/no-sync-scripts -- the host app's packet script, kept as it is
+        <script src="../js/packet.js" />
+      )}
     </Html>
   );
 }

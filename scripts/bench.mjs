@@ -1,9 +1,11 @@
 // Page-load benchmark, in headless Chromium at 360x740 with 4x CPU throttling, median of
-// BENCH_RUNS rounds. For each shipped page it prints, side by side with the not-found page of
-// the same build (the floor) and the page's own HTML with every framework script removed (the
+// BENCH_RUNS rounds. For each shipped page it prints, side by side with the first shipped page
+// drawn with an empty module list (the floor: framework, app shell and renderer alone; the
+// not-found page loads no framework code) and the page's own HTML with every framework script removed (the
 // limit: the same look, no framework): the time until every module is drawn, first paint,
 // hydration end, layout shift through load and hydration, and the gzip bytes of the JS fetched
 // until the page is settled and until the network is idle. Hydration errors are counted.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +31,7 @@ function staticLimit(html) {
 const copy = mkdtempSync(path.join(tmpdir(), 'tool-pages-bench-'));
 cpSync(out, copy, { recursive: true });
 
-const targets = [{ label: 'not-found (floor)', url: '404.html', modules: 0, kind: 'floor' }];
+const targets = [];
 const pages = readdirSync(path.join(root, 'data/pages'))
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.slice(0, -5));
@@ -40,6 +42,26 @@ for (const infoId of pages) {
   writeFileSync(path.join(copy, 'indexBuildLocal', `${infoId}.limit.html`), staticLimit(html));
   targets.push({ label: infoId, url: `indexBuildLocal/${infoId}.html`, modules, kind: 'page' });
   targets.push({ label: `  static limit`, url: `indexBuildLocal/${infoId}.limit.html`, modules, kind: 'limit' });
+}
+
+// The floor: the first page with its module list emptied, data block and markup alike (the
+// markup drawn by the build's own server code, as for any prebuilt page).
+{
+  const html = readFileSync(path.join(copy, 'indexBuildLocal', `${pages[0]}.html`), 'utf8');
+  const dataBlock = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+  const data = JSON.parse(dataBlock.exec(html)[2]);
+  data.props.pageProps.configs = [];
+  delete data.dynamicIds;
+  const { markup } = JSON.parse(
+    execFileSync(process.execPath, [path.join(root, 'scripts/prerender.mjs')], {
+      input: `${JSON.stringify(data.props.pageProps)}\n`,
+    }).toString(),
+  );
+  const start = html.indexOf('<div id="__next">');
+  const end = html.indexOf('<script id="__NEXT_DATA__"');
+  const floor = `${html.slice(0, start)}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)}`;
+  writeFileSync(path.join(copy, 'indexBuildLocal', 'floor.html'), floor);
+  targets.unshift({ label: 'no modules (floor)', url: 'indexBuildLocal/floor.html', modules: 0, kind: 'floor' });
 }
 
 const median = (xs) => {
@@ -85,7 +107,8 @@ async function round(browser, target, server) {
   await page.addInitScript(observe, target.modules);
   await page.goto(`${server.url}${target.url}`, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
-  if (target.kind !== 'limit') await page.waitForFunction(() => performance.getEntriesByName('page-hydrated').length > 0, null, { timeout: 30000 });
+  if (target.kind !== 'limit')
+    await page.waitForFunction(() => performance.getEntriesByName('page-hydrated').length > 0, null, { timeout: 30000 });
   await page.waitForLoadState('networkidle');
   // Shifts are reported a frame late.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -151,10 +174,22 @@ const ms = (n) => (n === null ? '-' : n.toFixed(0));
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (n, d) => (n === null || !d ? '-' : (n / d).toFixed(2));
 console.log(`\nFirst load at 360x740, 4x CPU throttling, loopback, other hosts unreachable; median of ${RUNS} rounds.`);
-console.log(`Times in ms from navigation start; "/floor" compares with the not-found page's DOMContentLoaded (${ms(floor.dcl)} ms) and JS.`);
+console.log(`Times in ms from navigation start; "/floor" compares with the floor's DOMContentLoaded (${ms(floor.dcl)} ms) and JS.`);
 console.log('JS: gzip bytes of scripts fetched until the page is settled (hydration end), and until the network is idle.\n');
 const rows = [
-  ['page', 'modules', 'drawn', 'drawn/floor', 'first paint', 'hydration end', 'layout shift', 'JS settled', 'JS/floor', 'JS idle', 'hydration errors'],
+  [
+    'page',
+    'modules',
+    'drawn',
+    'drawn/floor',
+    'first paint',
+    'hydration end',
+    'layout shift',
+    'JS settled',
+    'JS/floor',
+    'JS idle',
+    'hydration errors',
+  ],
   ...results.map((r) => [
     r.target.label,
     String(r.target.modules),

@@ -4,17 +4,16 @@ import { build } from 'esbuild';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { settingValues } from '../settings.mjs';
+import { loadingPicture } from '../settings.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'public', 'js');
-const settings = settingValues();
 
 const entries = {
   rem: `import { installRem } from './rem'; installRem(window);`,
   toast: `import { installToast } from './toast'; installToast(window);`,
   bigToast: `import { installBigToast } from './toast'; installBigToast(window);`,
-  loading: `import { installLoading } from './loading'; installLoading(window, '/opalimg/' + ${JSON.stringify(settings.LOADING_IMG_FOLDER)} + '/loading.png');`,
+  loading: `import { installLoading } from './loading'; installLoading(window, ${JSON.stringify(loadingPicture())});`,
 };
 
 mkdirSync(out, { recursive: true });

@@ -33,9 +33,12 @@ export function findChromium({ install = true } = {}) {
   if (found) return found;
   const root = process.getuid?.() === 0;
   if (install && root && onPath('apt-get')) {
-    console.log('chromium not found: installing Debian\'s package');
+    console.log("chromium not found: installing Debian's package");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     if (r.status === 0) return lookup();
   }
   return null;

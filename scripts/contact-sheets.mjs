@@ -3,28 +3,14 @@
 // Run after `npm run build`: node scripts/contact-sheets.mjs
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium, root, serveOut } from './lib/browser.mjs';
+import { launchChromium, root, serveOut, watchMissingPictures } from './lib/browser.mjs';
 
 const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 const outDir = path.join(root, 'contact-sheets');
 
-// The hosts of page pictures are not reachable here: each picture is drawn as a labelled placeholder.
-function placeholder(url) {
-  const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-  const band = /_bg\.png$/.test(name);
-  const [w, h] = band ? [360, 300] : /bottom_light/.test(name) ? [360, 35] : [100, 100];
-  const fill = band ? '#ffe7b8' : /bottom_light/.test(name) ? '#9fd8ff' : /to_tool_icon|back_black/.test(name) ? '#fff' : '#5b8def';
-  const mark = /to_tool_icon|back_black/.test(name)
-    ? '<path d="M38 25 L62 50 L38 75" stroke="#999" stroke-width="8" fill="none"/>'
-    : `<text x="50%" y="55%" font-size="${band ? 28 : 16}" text-anchor="middle" fill="#333" font-family="sans-serif">${name.replace(/\.(png|jpg)$/, '')}</text>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${fill}"/>${band ? '<path d="M0 40 Q180 0 360 40 V300 H0 Z" fill="#fff8e6"/>' : ''}${mark}</svg>`;
-}
-
 async function shoot(context, configs, height) {
   const page = await context.newPage();
-  await page.route(/https:\/\/(img|static)\.example\.com\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: placeholder(route.request().url()) }),
-  );
+  const missing = await watchMissingPictures(page, server.url);
   await page.route(`**/indexBuildLocal/${SETTINGS_PAGE}.html*`, async (route) => {
     const response = await route.fetch();
     const html = await response.text();
@@ -32,13 +18,18 @@ async function shoot(context, configs, height) {
     const data = JSON.parse(re.exec(html)[2]);
     data.props.pageProps.configs = configs;
     const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    const body = html.replace(re, `$1${block}$3`).replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
+    const body = html
+      .replace(re, `$1${block}$3`)
+      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
     await route.fulfill({ response, body });
   });
   await page.goto(`${server.url}indexBuildLocal/${SETTINGS_PAGE}.html`);
   await page.waitForFunction((n) => document.querySelectorAll('#__next > div > div > div').length >= n, configs.length);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))));
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r))))),
+  );
+  if (missing.length) throw new Error(`pictures that did not load: ${missing.join(', ')}`);
   const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 360, height } });
   await page.close();
   return shot.toString('base64');
@@ -61,7 +52,12 @@ async function compose(context, title, tiles, file, columns) {
 const server = await serveOut(Number(process.env.SHEET_PORT ?? 4392));
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   // Every layout shows the app name (left) and the login button (right); the next module shows where the header ends.
   const marker = { name: 'module2', type: 1, distance: 30, bgConfig: { type: 1, bgColor: 'rgba(255,0,0,0.35)' } };
   const headerTiles = [];

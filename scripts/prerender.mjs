@@ -24,7 +24,10 @@ for await (const line of readline.createInterface({ input: process.stdin })) {
   let answer;
   try {
     const pageProps = JSON.parse(line);
-    answer = { markup: renderToString(React.createElement(page.routeModule.components.App, { Component: page.default, pageProps, router: {} })), moduleIds };
+    answer = {
+      markup: renderToString(React.createElement(page.routeModule.components.App, { Component: page.default, pageProps, router: {} })),
+      moduleIds,
+    };
   } catch (e) {
     answer = { error: String(e?.stack ?? e) };
   }

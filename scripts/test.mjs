@@ -1,14 +1,16 @@
-// The whole test suite: unit and component tests, then the build, then browser tests
-// against the built package. Ends with one summary line; exits non-zero on any failure.
+// The whole test suite: the linter, unit and component tests, then the build and its language-level
+// check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { serviceDoubleOrigin } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
+const serverReport = path.join(reports, 'e2e-server.json');
 
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -24,8 +26,9 @@ function counts() {
     failed += r.numFailedTests ?? 0;
     skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
   }
-  if (existsSync(e2eReport)) {
-    const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats ?? {};
+  for (const report of [e2eReport, serverReport]) {
+    if (!existsSync(report)) continue;
+    const s = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
     passed += (s.expected ?? 0) + (s.flaky ?? 0);
     failed += s.unexpected ?? 0;
     skipped += s.skipped ?? 0;
@@ -45,9 +48,23 @@ if (!chromium) {
   process.exit(1);
 }
 
-let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+// The linter first: an error stops the run before anything is built.
+let code = run('npm', ['run', 'lint']);
 if (code !== 0) finish(code);
-code = run('npm', ['run', 'build']);
+code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+if (code !== 0) finish(code);
+code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
+if (code !== 0) finish(code);
+// Nothing in the package above the language level of the oldest engines served (see browserslist).
+code = run('npm', ['run', 'check:engines']);
 if (code !== 0) finish(code);
 code = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
+if (code !== 0) finish(code);
+// Server mode: its own build, pointed at the page service double that its tests start.
+code = run('npm', ['run', 'build'], { SERVER_MODE: '1', API_HOST: serviceDoubleOrigin });
+if (code !== 0) finish(code);
+code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
+});
 finish(code);

@@ -50,7 +50,17 @@ describe('records', () => {
       defHeight: 220,
       successDelayTime: 500,
     });
-    expect(AdViewUitl.getBaseAdViewInfo({ position: 7, width: 375, retry: 0, defHeight: 100, successDelayTime: 0, successTimeOutCallback: cb, elementId: 'viewId' })).toEqual({
+    expect(
+      AdViewUitl.getBaseAdViewInfo({
+        position: 7,
+        width: 375,
+        retry: 0,
+        defHeight: 100,
+        successDelayTime: 0,
+        successTimeOutCallback: cb,
+        elementId: 'viewId',
+      }),
+    ).toEqual({
       position: 7,
       width: 375,
       retry: 0,
@@ -170,18 +180,20 @@ describe('host events', () => {
     expect(of('loadAdView')).toHaveLength(2);
   });
 
-  it.each([['a text', '{"position":"p","status":2}'], ['null', null], ['a list', [{ position: 'p', status: 2 }]], ['no position', { status: 2 }]])(
-    'an event given as %s matches no record',
-    (_label, event) => {
-      const { host, sent } = fakeHost();
-      const ads = new AdViewUitl(host);
-      const listener = vi.fn();
-      ads.loadAd({ position: 'p', width: 375, adListener: listener });
-      ads.onEvent(event);
-      expect(listener).not.toHaveBeenCalled();
-      expect(sent).toHaveLength(1);
-    },
-  );
+  it.each([
+    ['a text', '{"position":"p","status":2}'],
+    ['null', null],
+    ['a list', [{ position: 'p', status: 2 }]],
+    ['no position', { status: 2 }],
+  ])('an event given as %s matches no record', (_label, event) => {
+    const { host, sent } = fakeHost();
+    const ads = new AdViewUitl(host);
+    const listener = vi.fn();
+    ads.loadAd({ position: 'p', width: 375, adListener: listener });
+    ads.onEvent(event);
+    expect(listener).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('showAd and heights', () => {
@@ -254,7 +266,7 @@ describe('the single instance', () => {
   it('assigns adViewListener over whatever was there and talks through the bridge', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const testHost = installTestHost();
-    const w = window as unknown as { adViewListener?: unknown };
+    const w = window;
     w.adViewListener = () => 'earlier';
     const ins = AdViewUitl.getIns();
     expect(AdViewUitl.getIns()).toBe(ins);
@@ -270,9 +282,11 @@ describe('the single instance', () => {
     element('card', { left: 10, top: 300, width: 340, height: 100 });
     utils.openAdView('80033', 'card', true);
     expect(AdViewUitl.adViewInfos['80033']).toMatchObject({ elementId: 'card', width: 375 });
-    (window as unknown as { adViewListener: (e: unknown) => void }).adViewListener({ position: '80033', status: 9, width: 340, height: 120 });
+    window.adViewListener!({ position: '80033', status: 9, width: 340, height: 120 });
     vi.advanceTimersByTime(500);
-    expect(testHost.callsOf('showAdView').map((c) => c.argText)).toEqual(['{"position":"80033","width":340,"scale":true,"height":120,"x":10,"y":290}']);
+    expect(testHost.callsOf('showAdView').map((c) => c.argText)).toEqual([
+      '{"position":"80033","width":340,"scale":true,"height":120,"x":10,"y":290}',
+    ]);
     testHost.remove();
   });
 });

@@ -96,7 +96,7 @@ export class AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
       const ins = new AdViewUitl();
       AdViewUitl.myAdViewUitl = ins;
-      (window as unknown as { adViewListener: (event: unknown) => void }).adViewListener = (event) => ins.onEvent(event);
+      window.adViewListener = (event) => ins.onEvent(event);
     }
     return AdViewUitl.myAdViewUitl;
   }
@@ -221,17 +221,21 @@ export class AdViewUitl {
     } else if (status === AdViewStatus.AdViewLoadSuccess) {
       const merged = (record ?? {}) as AdViewRecord;
       // Member by member, so that a "__proto__" member of the event stays a plain member.
-      for (const [k, v] of Object.entries(event)) Object.defineProperty(merged, k, { value: v, writable: true, enumerable: true, configurable: true });
+      for (const [k, v] of Object.entries(event))
+        Object.defineProperty(merged, k, { value: v, writable: true, enumerable: true, configurable: true });
       AdViewUitl.adViewInfos[key] = merged;
       const callback = record ? merged.successTimeOutCallback : undefined;
       if (typeof callback === 'function') {
-        this.host.later(() => {
-          try {
-            callback();
-          } catch (e) {
-            console.error('CATCH-ERROR:', 'adview success callback', e);
-          }
-        }, finiteNumberOf(merged.successDelayTime) ?? DEFAULTS.successDelayTime);
+        this.host.later(
+          () => {
+            try {
+              callback();
+            } catch (e) {
+              console.error('CATCH-ERROR:', 'adview success callback', e);
+            }
+          },
+          finiteNumberOf(merged.successDelayTime) ?? DEFAULTS.successDelayTime,
+        );
       }
     }
   }

@@ -136,15 +136,67 @@ describe('identity record', () => {
     JSON.parse(JSON.stringify(buildIdentityRecord({ ...base, phead, adHead, token }))) as Record<string, unknown>;
 
   it('keeps the member order and leaves out members without a source', () => {
-    const full = member({ signatureD: 'D', prdid: '7', phoneid: 'p', platform: 'android', sys: '13', brand: 'B', cversionname: '2.0.1', cversion: '201', adPlatform: 'a', phone: 'M' }, { versionCode: 3 });
+    const full = member(
+      {
+        signatureD: 'D',
+        prdid: '7',
+        phoneid: 'p',
+        platform: 'android',
+        sys: '13',
+        brand: 'B',
+        cversionname: '2.0.1',
+        cversion: '201',
+        adPlatform: 'a',
+        phone: 'M',
+      },
+      { versionCode: 3 },
+    );
     expect(Object.keys(full)).toEqual([
-      'signatureD', 'prdId', 'prdid', 'deviceId', 'timestamp', 'signature', 'signatureI', 'platform', 'version', 'sysVersion', 'phoneType',
-      'activityChannel', 'currentChannel', 'appVersion', 'appVersionCode', 'versionCode', 'mobileName', 'token', 'imei', 'adPlatform',
-      'cversion', 'cversionname', 'sys', 'brand', 'channel', 'access_token', 'qaid', 'unimportantId', 'packageName',
+      'signatureD',
+      'prdId',
+      'prdid',
+      'deviceId',
+      'timestamp',
+      'signature',
+      'signatureI',
+      'platform',
+      'version',
+      'sysVersion',
+      'phoneType',
+      'activityChannel',
+      'currentChannel',
+      'appVersion',
+      'appVersionCode',
+      'versionCode',
+      'mobileName',
+      'token',
+      'imei',
+      'adPlatform',
+      'cversion',
+      'cversionname',
+      'sys',
+      'brand',
+      'channel',
+      'access_token',
+      'qaid',
+      'unimportantId',
+      'packageName',
     ]);
     expect(Object.keys(member({}))).toEqual([
-      'timestamp', 'signature', 'signatureI', 'version', 'activityChannel', 'currentChannel', 'mobileName', 'token', 'imei',
-      'channel', 'access_token', 'qaid', 'unimportantId', 'packageName',
+      'timestamp',
+      'signature',
+      'signatureI',
+      'version',
+      'activityChannel',
+      'currentChannel',
+      'mobileName',
+      'token',
+      'imei',
+      'channel',
+      'access_token',
+      'qaid',
+      'unimportantId',
+      'packageName',
     ]);
   });
 

@@ -15,15 +15,12 @@ export type BridgeCallArgs = BridgeArgs | BridgeCallback | null | undefined | fa
 /** The host's synchronous answer: its text, null when the prompt host gave none, undefined for a stopped call. */
 export type BridgeResult = string | null | undefined;
 
-type Scope = Record<string, unknown>;
-
 /** Registers `cb` as the next generated global callback and returns its name, `dscb<N>`. */
-function registerCallback(scope: Scope, cb: BridgeCallback): string {
-  if (typeof scope.dscb !== 'number') scope.dscb = 0;
-  const name = `dscb${scope.dscb as number}`;
-  scope.dscb = (scope.dscb as number) + 1;
-  scope[name] = cb;
-  return name;
+function registerCallback(scope: Window, cb: BridgeCallback): string {
+  const n = typeof scope.dscb === 'number' ? scope.dscb : 0;
+  scope.dscb = n + 1;
+  scope[`dscb${n}`] = cb;
+  return `dscb${n}`;
 }
 
 // Host answers are text by protocol; anything else is handed on as its text.
@@ -32,15 +29,14 @@ function asResult(answer: unknown): BridgeResult {
 }
 
 /** Sends one call through the first transport present in `scope`; undefined when there is none. */
-function send(scope: Scope, method: string, argText: string): { result: BridgeResult } | undefined {
+function send(scope: Window, method: string, argText: string): { result: BridgeResult } | undefined {
   if (scope._dswk) {
-    const prompt = scope.prompt as (message: string, defaultValue: string) => string | null;
-    return { result: asResult(prompt.call(scope, `${String(scope._dswk)}${method}`, argText)) };
+    return { result: asResult(scope.prompt(`${String(scope._dswk)}${method}`, argText)) };
   }
   const bridge = scope._dsbridge;
   if (typeof bridge === 'function') return { result: asResult(bridge(method, argText)) };
   if (bridge) {
-    const call = (bridge as { call?: unknown }).call;
+    const call: unknown = bridge.call;
     if (typeof call !== 'function') throw new TypeError('_dsbridge.call is not a function');
     return { result: asResult(call.call(bridge, method, argText)) };
   }
@@ -88,7 +84,7 @@ export class Bridge {
       callback = sent;
       sent = {};
     }
-    const scope = window as unknown as Scope;
+    const scope = window;
     if (typeof callback === 'function') {
       const record: BridgeArgs = sent || {};
       record._dscbstub = registerCallback(scope, callback);

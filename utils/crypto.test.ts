@@ -1,14 +1,10 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, randomInt } from 'node:crypto';
+import { createCipheriv, createHash, randomBytes, randomInt } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Crypto } from './crypto';
 
 const nodeEncrypt = (text: string, key: string, iv: string) => {
   const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-};
-const nodeDecrypt = (b64: string, key: string, iv: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
 };
 
 const ALPHABET = ['a', 'Z', '0', ' ', '=', '&', '设', '备', '号', '工', '具', '箱', '😀', 'é', '\n'];

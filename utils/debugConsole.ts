@@ -13,6 +13,6 @@ export function loadDebugConsole(): void {
   loading = true;
   const script = document.createElement('script');
   script.src = getPrefixPath('/js/eruda.js');
-  script.onload = () => (window as unknown as { eruda?: { init: () => void } }).eruda?.init();
+  script.onload = () => window.eruda?.init();
   document.body.appendChild(script);
 }

@@ -99,7 +99,13 @@ export class dsbUtils {
   }
 
   /** The members of `params` (default null) may override the first three. */
-  static loadNativeAdData(adPlatform: unknown, adType: unknown, adId: unknown, callback: Answer | null = null, params: Rec | null = null): void {
+  static loadNativeAdData(
+    adPlatform: unknown,
+    adType: unknown,
+    adId: unknown,
+    callback: Answer | null = null,
+    params: Rec | null = null,
+  ): void {
     Bridge.call('loadNativeAdData', { adPlatform, adType, adId, ...params }, callback ? parsed(callback) : undefined);
   }
 
@@ -294,8 +300,18 @@ export class dsbUtils {
    * Opens a web page through the host: `path` under the page service (local: on the page's host),
    * or `htmlUrl` when it is a text; `param` members join the query. Defaults: title "", full screen, no title bar.
    */
-  static launchWebview({ path = '', param = null, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectJavascriptInterface }: LaunchWebviewOptions): void {
-    let address = hostUtils.isLocal() ? `http://${window.location.host}/${path}` : `${hostUtils.getHost()}/tessera_frontend_service/${path}`;
+  static launchWebview({
+    path = '',
+    param = null,
+    title = '',
+    isFullScreen = true,
+    showTitle = false,
+    htmlUrl,
+    injectJavascriptInterface,
+  }: LaunchWebviewOptions): void {
+    let address = hostUtils.isLocal()
+      ? `http://${window.location.host}/${path}`
+      : `${hostUtils.getHost()}/tessera_frontend_service/${path}`;
     if (typeof htmlUrl === 'string') address = htmlUrl;
     if (param) address = UrlOperation.setParams(address, param);
     const record: WebviewRecord = { type: 'webview', param: { title, isFullScreen, htmlUrl: address, showTitle } };

@@ -40,10 +40,7 @@ export class FormatCheck {
   static formateDate(time: number): string {
     const d = new Date(time);
     const p = FormatCheck.formatPrefix;
-    return (
-      `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-      `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-    );
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` + `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   }
 }
 

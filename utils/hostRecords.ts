@@ -146,7 +146,8 @@ function reload(method: string, debug: HeaderRecord, kept: HeaderRecord): Header
   try {
     return parseHeaderAnswer(Bridge.call(method, {})) ?? (hostUtils.isTest() ? debug : {});
   } catch (e) {
-    console.error('CATCH-ERROR:', method, e);
+    // The parse error quotes the answer, which holds the login token: only the error's name is shown.
+    console.error('CATCH-ERROR:', method, e instanceof Error ? e.name : typeof e);
     return kept;
   }
 }

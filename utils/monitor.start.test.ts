@@ -39,7 +39,12 @@ describe('startMonitor', () => {
     window.dispatchEvent(new ErrorEvent('error', { error: early, message: early.message }));
     window.dispatchEvent(new ErrorEvent('error', { error: new ReferenceError('dscb3 is not defined'), message: 'dscb3 is not defined' }));
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
-    expect(init.mock.calls[0][0]).toMatchObject({ dsn: 'https://k@o.example/1', release: 'tool-pages', sampleRate: 1, ignoreErrors: IGNORE_ERRORS });
+    expect(init.mock.calls[0][0]).toMatchObject({
+      dsn: 'https://k@o.example/1',
+      release: 'tool-pages',
+      sampleRate: 1,
+      ignoreErrors: IGNORE_ERRORS,
+    });
     await vi.waitFor(() => expect(captureException).toHaveBeenCalledTimes(1));
     expect(captureException).toHaveBeenCalledWith(early);
   });

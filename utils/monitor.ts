@@ -2,7 +2,16 @@ import { hostUtils } from './hostUtils';
 import { redactRecord } from './redact';
 
 /** Host entry points a host may call on a page that defines none of them. */
-const HOST_ENTRY_POINTS = ['onNotifyWebMessage', 'onPause', 'onResume', 'sdkAdListener', 'adViewListener', 'onBackPressed', 'onAppForeGround', 'c35'];
+const HOST_ENTRY_POINTS = [
+  'onNotifyWebMessage',
+  'onPause',
+  'onResume',
+  'sdkAdListener',
+  'adViewListener',
+  'onBackPressed',
+  'onAppForeGround',
+  'c35',
+];
 
 /** Errors that are not reported: cross-origin noise, the missing bridge, host calls into undefined names. */
 export const IGNORE_ERRORS: RegExp[] = [

@@ -80,7 +80,13 @@ export function readersFor(module: string): Readers {
         return fallback;
       }
       const kept = value.filter(isPlainRecord);
-      if (kept.length !== value.length) warn(module, `${member} row`, 'a record', value.find((v) => !isPlainRecord(v)));
+      if (kept.length !== value.length)
+        warn(
+          module,
+          `${member} row`,
+          'a record',
+          value.find((v) => !isPlainRecord(v)),
+        );
       return kept as (typeof fallback)[number][];
     },
     address(member, value, fallback = '') {

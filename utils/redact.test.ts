@@ -37,7 +37,14 @@ describe('redaction of console lines', () => {
 
   it('keeps other members, empty secrets and the original', () => {
     const value = { prdid: '1', tokens_left: 2, my_token_x: 'v', token: '', access_token: undefined, secret: { access_token: SECRET } };
-    expect(redactRecord(value)).toEqual({ prdid: '1', tokens_left: 2, my_token_x: 'v', token: '', access_token: undefined, secret: { access_token: '***' } });
+    expect(redactRecord(value)).toEqual({
+      prdid: '1',
+      tokens_left: 2,
+      my_token_x: 'v',
+      token: '',
+      access_token: undefined,
+      secret: { access_token: '***' },
+    });
     expect(value.secret.access_token).toBe(SECRET);
   });
 
@@ -62,7 +69,10 @@ describe('redaction of console lines', () => {
     expect(String(forConsole(cyclic))).not.toContain(SECRET);
   });
 
-  it('leaves plain texts alone', () => {
+  it('leaves plain texts alone, but for token parameters of an address', () => {
     expect(forConsole('openPrivacyPage')).toBe('openPrivacyPage');
+    expect(forConsole(`https://api.example.com/a?x=1&access_token=${SECRET}&wxAccessToken=${SECRET}#token=${SECRET}`)).toBe(
+      'https://api.example.com/a?x=1&access_token=***&wxAccessToken=***#token=***',
+    );
   });
 });

@@ -1,14 +1,17 @@
-/** Members whose values are login secrets, as the host names them; console lines show them as "***". */
-export const SECRET_KEYS = ['access_token', 'wx_access_token', 'token'] as const;
-
 /** Longest console line, in characters; longer ones are cut with their length given. */
 export const CONSOLE_LIMIT = 2000;
 
 const MASK = '***';
 
-/** A member name that holds a token, whatever its case and separators: `accessToken`, `WX-ACCESS-TOKEN`, `token`. */
+/**
+ * A member name that holds a login secret, whatever its case and separators: the host's
+ * `access_token`, `wx_access_token` and `token`, and `accessToken`, `WX-ACCESS-TOKEN` alike.
+ */
 export function isSecretKey(key: string): boolean {
-  return key.toLowerCase().replace(/[^a-z0-9]/g, '').endsWith('token');
+  return key
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .endsWith('token');
 }
 
 const looksLikeJson = (text: string) => /^\s*[[{"]/.test(text);
@@ -48,13 +51,16 @@ export function redactText(text: unknown): unknown {
 }
 
 /** A text cut to `limit` (2000) characters, with the whole length given. */
-export function cut(text: string, limit = CONSOLE_LIMIT): string {
+function cut(text: string, limit = CONSOLE_LIMIT): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}… [${text.length} characters]`;
 }
 
-/** One value as a console line shows it: redacted, and cut when long (records are written as JSON first; plain texts stay). */
+// A token passed in an address: `?access_token=...`, `&wxAccessToken=...`.
+const TOKEN_PARAM = /([?&#;][^=&#;]*token=)[^&#;\s]*/gi;
+
+/** One value as a console line shows it: redacted, and cut when long (records are written as JSON first; plain texts keep all but token parameters). */
 export function forConsole(value: unknown): unknown {
-  if (typeof value === 'string') return cut(looksLikeJson(value) ? (redactText(value) as string) : value);
+  if (typeof value === 'string') return cut(looksLikeJson(value) ? (redactText(value) as string) : value.replace(TOKEN_PARAM, `$1${MASK}`));
   if (value === null || typeof value !== 'object' || value instanceof Error) return value;
   let text: string | undefined;
   try {

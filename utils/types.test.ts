@@ -73,7 +73,18 @@ describe('record checks', () => {
 
 describe('kind predicates', () => {
   class Thing {}
-  const predicates = ['isNull', 'isUndefined', 'isBoolean', 'isNumber', 'isString', 'isSymbol', 'isObject', 'isRegExp', 'isArray', 'isFunction'] as const;
+  const predicates = [
+    'isNull',
+    'isUndefined',
+    'isBoolean',
+    'isNumber',
+    'isString',
+    'isSymbol',
+    'isObject',
+    'isRegExp',
+    'isArray',
+    'isFunction',
+  ] as const;
   // The kind, the one predicate that holds (if any), and whether the value counts as empty.
   it.each([
     ['null', null, 'isNull', true],

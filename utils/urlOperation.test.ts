@@ -19,6 +19,12 @@ describe('setParams', () => {
     ['p?a.b=1&axb=2', { 'a.b': 3 }, 'p?axb=2&a.b=3'],
     ['p?a+=1&aa=2', { 'a+': 3 }, 'p?aa=2&a+=3'],
     ['p?x=1|id=2', { id: 3 }, 'p?x=1|&id=3'],
+    // A pair may start inside text that only looked like one.
+    ['p?ax=1?x=2', { x: 9 }, 'p?ax=1?x=9'],
+    ['x=1&x=2', { x: 9 }, '?x=9'],
+    ['p?a=1&&&x=2&x=3|x=4', { x: 9 }, 'p?a=1|&x=9'],
+    ['p?bx=1&x=', { x: 9 }, 'p?bx=1&x=9'],
+    ['p$x=1|x=2', { x: 9 }, 'p$x=1|?x=9'],
   ])('%s with %j gives %s', (path, params, expected) => {
     expect(UrlOperation.setParams(path, params)).toBe(expected);
   });

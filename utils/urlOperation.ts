@@ -2,6 +2,28 @@ function escapePattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/**
+ * `path` without the pairs named exactly `name` (with the run of "&" before each): a pair counts
+ * only right after "?", "|", "&" or the text's start. Matched by hand, as lookbehind patterns are
+ * a syntax error in older engines (iOS before 16.4).
+ */
+function removePairs(path: string, name: string): string {
+  const pair = new RegExp(`&*${escapePattern(name)}=[^&|$]*`, 'g');
+  let out = '';
+  let kept = 0;
+  for (let m = pair.exec(path); m; m = pair.exec(path)) {
+    const start = m.index;
+    if (m[0].startsWith('&') || start === 0 || path[start - 1] === '?' || path[start - 1] === '|') {
+      out += path.slice(kept, start);
+      kept = pair.lastIndex;
+    } else {
+      // Not a pair boundary: a later one may start inside this match.
+      pair.lastIndex = start + 1;
+    }
+  }
+  return out + path.slice(kept);
+}
+
 /** Query parameters of addresses: setting them and reading them back. */
 export class UrlOperation {
   /**
@@ -13,8 +35,7 @@ export class UrlOperation {
     if (params) {
       for (const [name, value] of Object.entries(params)) {
         if (value === undefined) continue;
-        // Only pairs of exactly this name: the name must start right after "?", "|", "&" or the text's start.
-        out = out.replace(new RegExp(`&*(?<=^|[?|&])${escapePattern(name)}=[^&|$]*`, 'g'), '');
+        out = removePairs(out, name);
         out += `${out.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(String(value))}`;
       }
     }

@@ -2,7 +2,7 @@ import { Bridge } from './bridge';
 import { createTapCounter, type TapCounter } from './tapCounter';
 
 /** Opens the host's user-information screen; its answer is not used. */
-export function openUserInfoPage(): void {
+function openUserInfoPage(): void {
   try {
     Bridge.call('toUserInfoPage', {}, () => undefined);
   } catch (e) {

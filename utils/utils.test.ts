@@ -35,7 +35,7 @@ describe('addWindowEvent', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a throwing handler, the host\'s own included, and still runs the next one', () => {
+  it("logs a throwing handler, the host's own included, and still runs the next one", () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const second = vi.fn();
     w.onTestEvent = () => {
@@ -83,5 +83,33 @@ describe('path prefixes', () => {
   ])('%s', (path, expected) => {
     expect(utils.getPrefixPath(path)).toBe(expected);
     expect(utils.getPublicPath(path)).toBe(expected);
+  });
+});
+
+describe('compatibleHead', () => {
+  const ua = 'Mozilla/5.0 test';
+  it.each([
+    [
+      'authorization wins over phead',
+      { authorization: '{"prdId":"155053"}', phead: '{"prdId":"128000"}', 'user-agent': ua },
+      { prdId: '155053', ua },
+    ],
+    ['phead alone', { phead: '{"prdid":"190100","activityChannel":1}', 'user-agent': ua }, { prdid: '190100', activityChannel: 1, ua }],
+    ['neither', { 'user-agent': ua }, null],
+  ])('%s', (_, headers, expected) => {
+    expect(utils.compatibleHead(headers)).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', { authorization: '{"token":' }],
+    ['not a record', { phead: '[1]' }],
+  ])('throws when the header is %s', (_, headers) => {
+    expect(() => utils.compatibleHead(headers)).toThrow();
+  });
+});
+
+describe('getBasePostData', () => {
+  it('is the base body with numeric flags, in member order', () => {
+    expect(utils.getBasePostData({ prdId: '1' })).toBe('{"data":{"phead":{"prdId":"1"},"ispage":1},"shandle":0,"handle":0}');
   });
 });

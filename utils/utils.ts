@@ -1,4 +1,5 @@
 import { AdViewUitl, type AdPosition } from './adViewUtil';
+import { AppInfo, type HeaderRecord } from './appInfo';
 import { Bridge, type BridgeArgs } from './bridge';
 import { dsbUtils } from './dsbUtils';
 import { hostUtils } from './hostUtils';
@@ -14,9 +15,13 @@ import { digitUppercase, exchangeLiuLiang, millionFormat, numberFormat } from '.
 import { disableBodyScroll, enableBodyScroll, getCookie, removeCookie, setCookie, setViewZindexWithId } from './general/page';
 import { camelize, capitalize, colorHex, colorRgb, getPathParam, getRgbaColor } from './general/text';
 import { debounce, throttle } from './general/wrappers';
+import { isPlainRecord } from './types';
 
 /** The static-asset prefix of the system's own pages, which open on the page's origin instead. */
 const pageServicePrefix = () => `/fastshow/${process.env.PAGE_SERVICE_FOLDER ?? ''}`;
+
+/** A request header's value as one text (Node gives repeated headers as a list). */
+const headerText = (v: unknown): string | undefined => (Array.isArray(v) ? v.join(', ') : typeof v === 'string' ? v : undefined);
 
 /** Static helpers shared by the page code. */
 export class utils {
@@ -103,6 +108,26 @@ export class utils {
   static openAdView(position: AdPosition, elementId: string, scale = false): void {
     const ads = AdViewUitl.getIns();
     ads.loadAd({ position, elementId, width: 375, successTimeOutCallback: () => ads.showAd(position, elementId, scale) });
+  }
+
+  /**
+   * The caller's identity record from an incoming request's headers (lower-case names): the
+   * `authorization` JSON, else the `phead` JSON, with `ua` = `user-agent`; null without either.
+   * Throws when the chosen header is not a JSON record.
+   */
+  static compatibleHead(headers: Record<string, unknown>): HeaderRecord | null {
+    const name =
+      headerText(headers.authorization) !== undefined ? 'authorization' : headerText(headers.phead) !== undefined ? 'phead' : null;
+    if (name === null) return null;
+    const record: unknown = JSON.parse(headerText(headers[name]) as string);
+    if (!isPlainRecord(record)) throw new SyntaxError(`"${name}" is not a JSON record`);
+    record.ua = headerText(headers['user-agent']);
+    return record;
+  }
+
+  /** The services' base request body as JSON text; `phead` defaults to the host's product header. */
+  static getBasePostData(phead: HeaderRecord = AppInfo.getIns().getPhead()): string {
+    return JSON.stringify({ data: { phead, ispage: 1 }, shandle: 0, handle: 0 });
   }
 }
 

@@ -34,7 +34,11 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
     parsed = JSON.parse(String(answer));
   } catch {
     // The parse error quotes the answer, which may hold a token: only its length and kind are shown.
-    console.error('CATCH-ERROR:', 'nyWechatLogin', `answer is not JSON (${typeof answer}, ${typeof answer === 'string' ? answer.length : 0} characters)`);
+    console.error(
+      'CATCH-ERROR:',
+      'nyWechatLogin',
+      `answer is not JSON (${typeof answer}, ${typeof answer === 'string' ? answer.length : 0} characters)`,
+    );
     return null;
   }
   if (!isPlainRecord(parsed)) return null;

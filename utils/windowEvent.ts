@@ -15,10 +15,10 @@ function runCaught(eventName: string, fn: Slot, receiver: unknown, args: unknown
  * throws (the host's own included) is logged and the next one still runs.
  */
 export function addWindowEvent(eventName: string, func: (...args: unknown[]) => unknown): void {
-  const w = window as unknown as Record<string, unknown>;
+  // Any name the host may call, not only the ones declared on Window.
   let previous: unknown;
   try {
-    previous = w[eventName];
+    previous = Reflect.get(window, eventName);
   } catch (e) {
     console.error('CATCH-ERROR:', eventName, e instanceof Error ? e.message : typeof e);
   }
@@ -31,10 +31,10 @@ export function addWindowEvent(eventName: string, func: (...args: unknown[]) => 
       : function single(this: unknown, ...args: unknown[]) {
           runCaught(eventName, func as Slot, this, args);
         };
+  // A host that froze its entry point keeps its own; the page goes on without ours.
   try {
-    w[eventName] = chain;
+    if (!Reflect.set(window, eventName, chain)) console.error('CATCH-ERROR:', eventName, 'entry point cannot be set');
   } catch (e) {
-    // A host that froze its entry point keeps its own; the page goes on without ours.
     console.error('CATCH-ERROR:', eventName, e instanceof Error ? e.message : typeof e);
   }
 }

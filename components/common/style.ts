@@ -20,7 +20,7 @@ const num = finiteNumberOr;
 const present = (value: unknown) => !isBlank(value);
 
 /** Tenths of a rem: the unit of every record length that follows the view width. */
-export function tenthRem(value: unknown): string {
+function tenthRem(value: unknown): string {
   return `${num(value) / 10}rem`;
 }
 
@@ -49,7 +49,7 @@ export function cssFontWeight(value: unknown): CSSProperties['fontWeight'] | und
 const ALIGNS = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
 
 /** A text alignment keyword, else undefined. */
-export function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undefined {
+function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undefined {
   return typeof value === 'string' && ALIGNS.has(value.trim()) ? (value.trim() as CSSProperties['textAlign']) : undefined;
 }
 
@@ -64,12 +64,11 @@ export function imageAddress(value: unknown): string | undefined {
  */
 export function cssUrl(address: unknown): string {
   const text = typeof address === 'string' ? address : '';
-  // eslint-disable-next-line no-control-regex
   return `url("${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
 /** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given; a stop that is no colour is transparent. */
-export function gradient(g: GradientFields): string {
+function gradient(g: GradientFields): string {
   const angle = num(g.angle, 90);
   const c1 = cssColor(g.gradient1Color, 'transparent');
   const c2 = cssColor(g.gradient2Color, 'transparent');
@@ -187,8 +186,13 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
     color: cssColor(c.color),
   };
   const type = num(c.type, NaN);
-  if (type === 3) s.backgroundImage = cssUrl(c.textImage);
-  else if (type === 2) s.backgroundImage = gradient(c);
+  if (type === 2 || type === 3) {
+    // The letters show only their painted background: no colour of the record or the caller's class.
+    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c);
+    s.color = 'transparent';
+    s.WebkitBackgroundClip = 'text';
+    s.backgroundClip = 'text';
+  }
   const lines = Math.floor(num(c.lineNum, 0));
   if (lines > 0) {
     s.display = '-webkit-box';
@@ -208,7 +212,8 @@ export function textType(config: unknown): 1 | 2 | 3 | null {
   return t === 1 || t === 2 || t === 3 ? t : null;
 }
 
-export type IconForm = { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
+export type IconForm =
+  { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
 
 /** How an `Icon` draws: markup form for `type` 2 and 3, else an image from the address text, `iconSrc` or `src`. */
 export function iconForm(config: IconConfig | null | undefined | unknown, src?: unknown, style?: CSSProperties): IconForm {

@@ -2,12 +2,12 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { forConsole } from '@/utils/redact';
 
 interface Props {
-  /** The module's registry name, for the console line. */
+  /** The module's registry name (or the overlay's), for the console line. */
   name: string;
   children: ReactNode;
 }
 
-/** Catches a module that fails while drawing: it yields nothing and every other module draws. */
+/** Catches a module (or a page overlay) that fails while drawing: it yields nothing and everything else draws. */
 export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -16,7 +16,12 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('CATCH-ERROR:', this.props.name, forConsole(error instanceof Error ? `${error.name}: ${error.message}` : error), forConsole(info.componentStack ?? ''));
+    console.error(
+      'CATCH-ERROR:',
+      this.props.name,
+      forConsole(error instanceof Error ? `${error.name}: ${error.message}` : error),
+      forConsole(info.componentStack ?? ''),
+    );
   }
 
   render(): ReactNode {

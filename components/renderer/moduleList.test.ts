@@ -33,7 +33,14 @@ describe('buildModuleList', () => {
   });
 
   it('gives two entries of one name two instances', () => {
-    const list = buildModuleList([{ name: 'module2', a: 1 }, { name: 'module2', a: 2 }], known, vi.fn());
+    const list = buildModuleList(
+      [
+        { name: 'module2', a: 1 },
+        { name: 'module2', a: 2 },
+      ],
+      known,
+      vi.fn(),
+    );
     expect(list.map((e) => e.configs.a)).toEqual([1, 2]);
   });
 

@@ -9,7 +9,7 @@ export interface ModuleEntry<K extends string> {
 }
 
 /** Message written for a name the registry does not hold. */
-export const unknownModuleMessage = (name: string) => `配置了没有的模块【${name}】，请检查!!!`;
+const unknownModuleMessage = (name: string) => `配置了没有的模块【${name}】，请检查!!!`;
 
 /**
  * Turns the document's module list into the instances to draw, in order.

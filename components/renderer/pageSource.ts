@@ -1,13 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { withHostedPaths } from '@/utils/assets';
 import { PageDocumentError, readPageDocument } from './document';
+import { checkPageDocument, describeProblem } from './documentSchema';
 import type { PageDocument } from './types';
 
 // Shipped page documents, one JSON file per infoId. Read at build time only.
 const PAGES_DIR = path.join(process.cwd(), 'data', 'pages');
 
 export function shippedInfoIds(dir = PAGES_DIR): string[] {
-  return readdirSync(dir)
+  // Read at build time only: nothing here belongs in the server's traced files.
+  return readdirSync(/*turbopackIgnore: true*/ dir)
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.slice(0, -'.json'.length))
     .sort();
@@ -18,11 +21,14 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   const file = path.join(dir, `${infoId}.json`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    parsed = JSON.parse(readFileSync(/*turbopackIgnore: true*/ file, 'utf8'));
   } catch (e) {
     throw new PageDocumentError(`${file}: ${(e as Error).message}`);
   }
-  const { document, problems } = readPageDocument(parsed, file);
+  // A shipped page is built only from a sound document: every bad member is named at once.
+  const bad = checkPageDocument(parsed);
+  if (bad.length) throw new PageDocumentError(bad.map((p) => describeProblem(p, path.relative(process.cwd(), file))).join('\n'));
+  const { document, problems } = readPageDocument(withHostedPaths(parsed), file);
   for (const p of problems) console.warn(p);
   return document;
 }

@@ -15,6 +15,11 @@ export interface ModuleConfig {
   [field: string]: unknown;
 }
 
+/** What the renderer hands a module: its entry of `configs`, unmerged. */
+export interface ModuleProps {
+  configs: ModuleConfig;
+}
+
 export interface PageDocument {
   pageInfo?: PageInfo | null;
   configs?: ModuleConfig[] | null;

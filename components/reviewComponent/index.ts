@@ -1,15 +1,11 @@
 import dynamic from 'next/dynamic';
 import type { ComponentType } from 'react';
-import type { ModuleConfig } from '@/components/renderer/types';
+import type { ModuleProps } from '@/components/renderer/types';
 import type { Header1Config } from './header1/defaults';
 import type { Module186Config } from './module186/defaults';
 import type { Module2Config } from './module2/defaults';
 import type { Module7Config } from './module7/defaults';
 import type { Page25Config } from './page25/defaults';
-
-export interface ModuleProps {
-  configs: ModuleConfig;
-}
 
 // One code unit per module. Modules are drawn into the prebuilt HTML at build, and the units
 // a page names are scripts of that page, so hydration never waits on a module's code.
@@ -31,11 +27,6 @@ export interface ModuleConfigs {
   module186: Module186Config;
   page25: Page25Config;
 }
-
-/** One entry of a page document, checked against the module it names. */
-export type TypedModuleConfig = {
-  [K in ModuleName]: { id?: number; name: K; desc?: string } & Partial<ModuleConfigs[K]>;
-}[ModuleName];
 
 // Every registered module has its config type, and every typed module is registered.
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;

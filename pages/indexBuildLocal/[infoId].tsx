@@ -2,9 +2,10 @@ import type { GetStaticPaths, GetStaticProps } from 'next';
 import { localEnvelope } from '@/components/renderer/document';
 import PageRenderer from '@/components/renderer/PageRenderer';
 import type { PageEnvelope } from '@/components/renderer/types';
+import css from './index.module.css';
 
 export default function IndexBuildLocal(envelope: PageEnvelope) {
-  return <PageRenderer envelope={envelope} />;
+  return <PageRenderer envelope={envelope} classes={{ main: css.main, content: css.content, debug: css.debug }} />;
 }
 
 export const getStaticPaths: GetStaticPaths = async () => {

@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-export const out = path.join(root, 'out');
+const out = path.join(root, 'out');
 
 /** Serves out/ (or a copy of it at `dir`) on the given port; resolves once it listens. */
 export async function serveOut(port, dir = out) {
@@ -26,5 +26,27 @@ export async function serveOut(port, dir = out) {
 export async function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/**
+ * Keeps the page to the served package (anything else is refused) and lists every picture
+ * that does not arrive, so a picture is never silently missing from a screenshot.
+ */
+export async function watchMissingPictures(page, packageUrl) {
+  const missing = [];
+  await page.route(
+    (url) => !url.href.startsWith(packageUrl),
+    (route) => route.abort(),
+  );
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') missing.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) missing.push(r.url());
+  });
+  return missing;
 }

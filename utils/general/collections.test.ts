@@ -14,8 +14,16 @@ describe('sorting', () => {
   it.each([
     [['age'], undefined, [3, 1, 2, 4]],
     [['age'], ['desc'], [4, 1, 2, 3]],
-    [['age', 'name'], ['desc', 'asc'], [4, 2, 1, 3]],
-    [['name', 'age'], ['asc', 'desc'], [4, 2, 1, 3]],
+    [
+      ['age', 'name'],
+      ['desc', 'asc'],
+      [4, 2, 1, 3],
+    ],
+    [
+      ['name', 'age'],
+      ['asc', 'desc'],
+      [4, 2, 1, 3],
+    ],
     [['missing'], undefined, [1, 2, 3, 4]],
   ] as [string[], string[] | undefined, number[]][])('orderBy %j %j gives ids %j and leaves the input', (props, orders, ids) => {
     const before = [...people];
@@ -76,7 +84,7 @@ describe('objects', () => {
       x = 1;
     }
     const fn = () => 1;
-    // eslint-disable-next-line no-sparse-arrays
+
     const source = { when: new Date(5), list: [1, , { a: [2] }], fn, point: new Point(), n: null };
     const copy = utils.deepClone(source);
     expect(copy).toEqual({ when: new Date(5), list: [1, undefined, { a: [2] }], fn, point: { x: 1 }, n: null });

@@ -40,7 +40,13 @@ export function colorHex(color: string): string {
   const [r, g, b, a] = inner.split(',');
   const alpha = a === undefined || a === '' ? 1 : Number(a);
   const blend = (c: string) => channel(Math.trunc(alpha * parseInt(c, 10) + (1 - alpha) * 255));
-  return `#${[r, g, b].map((c) => blend(c ?? '').toString(16).padStart(2, '0')).join('')}`;
+  return `#${[r, g, b]
+    .map((c) =>
+      blend(c ?? '')
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** "hello-world" → "helloWorld": a "-" before a letter, digit or underscore goes and that character is upper-cased. */

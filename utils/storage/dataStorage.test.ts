@@ -397,17 +397,43 @@ const ROWS: Row[] = [
   { key: 'SportsStatus', kind: 'value', get: 'getSportsStatus', set: 'setSportsStatus' },
   { key: 'ExerciseStatus', kind: 'value', get: 'getExerciseStatus', set: 'setExerciseStatus' },
   { key: 'ExerciseTimes', kind: 'value', get: 'getExerciseTimes', set: 'setExerciseTimes' },
-  { key: 'ExerciseStatusStartTime', kind: 'value', get: 'getExerciseStartTime', set: 'setExerciseStartTime', remove: 'removeExerciseStartTime' },
-  { key: 'ExerciseStatusCurrent', kind: 'value', get: 'getExerciseCurrentSport', set: 'setExerciseCurrentSport', remove: 'removeExerciseCurrentSport' },
+  {
+    key: 'ExerciseStatusStartTime',
+    kind: 'value',
+    get: 'getExerciseStartTime',
+    set: 'setExerciseStartTime',
+    remove: 'removeExerciseStartTime',
+  },
+  {
+    key: 'ExerciseStatusCurrent',
+    kind: 'value',
+    get: 'getExerciseCurrentSport',
+    set: 'setExerciseCurrentSport',
+    remove: 'removeExerciseCurrentSport',
+  },
   { key: 'totalTime', kind: 'value', get: 'getSportsTime', set: 'setSportsTime', returns: true },
   { key: 'totalDays', kind: 'value', get: 'getToTalTime', set: 'setToTalTime' },
   { key: 'totalCalorie', kind: 'value', get: 'getTotalCalorie', set: 'setTotalCalorie' },
   { key: 'WEEK_LIST_STEP', kind: 'value with default', get: 'getWeekListStep', set: 'setWeekListStep', def: {} },
-  { key: 'TODAY_HAS_EXCHANGE_STEP', kind: 'value with default', get: 'getTodayHasExchangeStep', set: 'setTodayHasExchangeStep', expires: '0n', def: 0 },
+  {
+    key: 'TODAY_HAS_EXCHANGE_STEP',
+    kind: 'value with default',
+    get: 'getTodayHasExchangeStep',
+    set: 'setTodayHasExchangeStep',
+    expires: '0n',
+    def: 0,
+  },
   { key: 'BREATHE_DATA', kind: 'value', get: 'getBreatheData', set: 'setBreatheData' },
   { key: 'BREATHE_CONFIG_DATA', kind: 'value', get: 'getBreatheConfigData', set: 'setBreatheConfigData' },
   { key: 'MY_PUSH_STATUS', kind: 'value', set: 'setPushOpenStatus' },
-  { key: 'RecommendGoods', kind: 'true mark', get: 'getRecommendGoods', set: 'setRecommendGoods', remove: 'removeRecommendGoods', expires: '3h' },
+  {
+    key: 'RecommendGoods',
+    kind: 'true mark',
+    get: 'getRecommendGoods',
+    set: 'setRecommendGoods',
+    remove: 'removeRecommendGoods',
+    expires: '3h',
+  },
   { key: 'LOTTERY_SHOW_CARD_GUIDE', kind: 'seen mark, always true', get: 'getLotteryCardGuide', set: 'setLotteryCardGuide', returns: true },
   { key: 'LOTTERY_SHOW_DETAIL_GUIDE', kind: 'seen mark', get: 'getLotteryDetailGuide', set: 'setLotteryDetailGuide', returns: true },
   { key: 'FRIST_HOMEPAGE_MODAL_TIME', kind: 'value', get: 'getFristHomePageModal', set: 'setFristHomePageModal' },
@@ -437,19 +463,46 @@ const ROWS: Row[] = [
   { key: 'TODAY_DAILY_TASK_CLICK', kind: 'JSON text', get: 'getTodayDayilTaskClick', def: [] },
   { key: 'TODAY_JOKE_DATA_INDEX', kind: 'value', get: 'getTodayJokeDataIndex', set: 'setTodayJokeDataIndex', expires: '0n' },
   { key: 'IS_FIRST_INTO_PLAN', kind: 'true mark', get: 'getIsFirstIntoPlan', set: 'setIsFirstIntoPlan' },
-  { key: 'TODAY_AD_VIDEO_COUNT', kind: 'value with default', get: 'getTodayAdVideoCount', set: 'setTodayAdVideoCount', def: 0, returns: true },
+  {
+    key: 'TODAY_AD_VIDEO_COUNT',
+    kind: 'value with default',
+    get: 'getTodayAdVideoCount',
+    set: 'setTodayAdVideoCount',
+    def: 0,
+    returns: true,
+  },
   { key: 'NEWUSER_ACTIVITY_ENTER_SHOW', kind: 'seen mark', get: 'getIsNewUserEnterShow', set: 'setIsNewUserEnterShow' },
   { key: 'IS_SHOW_NEWUSER_MASK', kind: 'seen mark', get: 'getHomeShowNewUserMask', set: 'setHomeShowNewUserMask' },
   { key: 'IS_FIRST_CINDER', kind: 'true mark', get: 'getfirstCinder', set: 'setfirstCinder' },
   { key: 'IS_SHOW_GUIDE_ALL', kind: 'seen mark', get: 'getIsShowGuideAll', set: 'setIsShowGuideAll', returns: true },
-  { key: 'IS_AUTO_SHOW_SIGN_TODAY', kind: 'seen mark', get: 'getIsAutoShowSignToday', set: 'setIsAutoShowSignToday', expires: '1d', returns: true },
-  { key: 'IS_AUTO_SHOW_CASH_MODAL_TODAY', kind: 'one mark, tested for presence', get: 'getIsAutoShowCashModalToday', set: 'setIsAutoShowCashModalToday', expires: '1d', returns: true },
+  {
+    key: 'IS_AUTO_SHOW_SIGN_TODAY',
+    kind: 'seen mark',
+    get: 'getIsAutoShowSignToday',
+    set: 'setIsAutoShowSignToday',
+    expires: '1d',
+    returns: true,
+  },
+  {
+    key: 'IS_AUTO_SHOW_CASH_MODAL_TODAY',
+    kind: 'one mark, tested for presence',
+    get: 'getIsAutoShowCashModalToday',
+    set: 'setIsAutoShowCashModalToday',
+    expires: '1d',
+    returns: true,
+  },
   { key: 'SHOW_WITHDRAW_GUIDE_STEP', kind: 'JSON text', get: 'getShowWithdrawGuideStep', def: [] },
   { key: 'SHOW_SNATCHBOX_GUIDE', kind: 'seen mark', get: 'getShowSnatchBoxGuide', set: 'setShowSnatchBoxGuide' },
   { key: 'SHOW_CHECK_RESULT_ENTER', kind: 'seen mark', get: 'getShowCheckResultEnter', set: 'setShowCheckResultEnter' },
   { key: 'QUILL_WITHDRAW_ANIM_SHOW', kind: 'seen mark, true while absent', get: 'getWithdrawAnimShow', set: 'setWithdrawAnimShow' },
   { key: 'QUILL_WITHDRAW_DIALOG_TIME', kind: 'now', set: 'setWithdrawDialogShowTime' },
-  { key: 'QUILL_WITHDRAW_CURRENT_BOUBLE', kind: 'JSON text, unparsed', get: 'getWithdrawCurrentBouble', set: 'setWithdrawCurrentBouble', remove: 'delWithdrawCurrentBouble' },
+  {
+    key: 'QUILL_WITHDRAW_CURRENT_BOUBLE',
+    kind: 'JSON text, unparsed',
+    get: 'getWithdrawCurrentBouble',
+    set: 'setWithdrawCurrentBouble',
+    remove: 'delWithdrawCurrentBouble',
+  },
   { key: 'QUILL_IS_REPORT_OUTSIDE_CONDITION', kind: 'seen mark', get: 'getIsReportOutSideCondition', set: 'setIsReportOutSideCondition' },
   { key: 'ALARM_CLOCK_COUNT_DOWN', kind: 'value', get: 'getAlarmClockCountDown', set: 'setAlarmClockCountDown' },
   { key: 'DETAIL_ALARM_CLOCK_COUNT_DOWN', kind: 'value', get: 'getDetailAlarmClockCountDown', set: 'setDetailAlarmClockCountDown' },
@@ -457,7 +510,14 @@ const ROWS: Row[] = [
   { key: 'CHARGE_IS_SEVEN_NEW_USER', kind: 'value', get: 'getChargeIsSevenNewUser', set: 'setChargeIsSevenNewUser' },
   { key: 'CHARGE_CASH_TIME_TO_FREEZE', kind: 'value', get: 'getChargeCashTimeToFreeze', set: 'setChargeCashTimeToFreeze', expires: '0n' },
   { key: 'HAVE_OPEN_CHARGE_MODAL', kind: 'value', get: 'getHaveOpenChargeModal', set: 'setHaveOpenChargeModal' },
-  { key: 'CHARGE_SIGN_MODAL_INFO', kind: 'value with default', get: 'getChargeSignModalInfo', set: 'setChargeSignModalInfo', expires: '0n', def: { a: 0, b: 0 } },
+  {
+    key: 'CHARGE_SIGN_MODAL_INFO',
+    kind: 'value with default',
+    get: 'getChargeSignModalInfo',
+    set: 'setChargeSignModalInfo',
+    expires: '0n',
+    def: { a: 0, b: 0 },
+  },
   { key: 'CHARGE_FIRST_SHOW_RED', kind: 'one mark', get: 'getChargeFirstShowRed', set: 'setChargeFirstShowRed', expires: '0n', def: 0 },
   { key: 'DRAMA_MEMBER_SHOW_LIMIT', kind: 'one mark', get: 'getDramaMemberShowLimit', set: 'setDramaMemberShowLimit', expires: '0n' },
 ];
@@ -466,7 +526,10 @@ const SAMPLE = { picked: [1, 'two'] };
 const SAMPLE_TEXT = JSON.stringify(SAMPLE);
 
 /** What a kind's setter stores, what its getter answers after that write and on an empty store. */
-const KINDS: Record<Kind, { stored: (key: string, now: number) => unknown; read: (now: number) => unknown; empty: (def: unknown) => unknown }> = {
+const KINDS: Record<
+  Kind,
+  { stored: (key: string, now: number) => unknown; read: (now: number) => unknown; empty: (def: unknown) => unknown }
+> = {
   value: { stored: () => SAMPLE, read: () => SAMPLE, empty: () => undefined },
   'value with default': { stored: () => SAMPLE, read: () => SAMPLE, empty: (def) => def },
   'seen mark': { stored: (key) => key, read: () => true, empty: () => false },
@@ -491,7 +554,10 @@ const EXPIRES: Record<NonNullable<Row['expires']>, (now: number) => number> = {
 describe('generated accessors', () => {
   it('are exactly those of the key table, on all 81 keys', () => {
     const names = (rows: readonly Pick<KeyEntry, 'get' | 'set' | 'remove'>[]) =>
-      rows.flatMap((r) => [r.get, r.set, r.remove]).filter(Boolean).sort();
+      rows
+        .flatMap((r) => [r.get, r.set, r.remove])
+        .filter(Boolean)
+        .sort();
     expect(names(DATA_KEYS as readonly KeyEntry[])).toEqual(names(ROWS));
     expect(DATA_KEYS).toHaveLength(81);
     expect(new Set(DATA_KEYS.map((s) => s.key)).size).toBe(81);
@@ -534,14 +600,14 @@ describe('DataStorage over the page', () => {
   afterEach(() => {
     vi.useRealTimers();
     window.localStorage.clear();
-    delete (window as unknown as { showToast?: unknown }).showToast;
+    delete window.showToast;
   });
 
   it('writes to the view storage and reads the page toast at call time', () => {
     DataStorage.setDrinkData();
     expect(JSON.parse(window.localStorage.getItem('todayData') ?? '{}')).toMatchObject({ operateTime: Date.parse(NOW), data: '1_300' });
     const showToast = vi.fn();
-    (window as unknown as { showToast: unknown }).showToast = showToast;
+    window.showToast = showToast;
     DataStorage.setDrinkData(250);
     expect(showToast).toHaveBeenCalledWith({ text: '喝水250ml~' });
     DataStorage.setWithdrawDialogShowTime();

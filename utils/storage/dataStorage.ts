@@ -1,5 +1,6 @@
 import type { ToastProps } from '@/pageScripts/toast';
 import { FormatCheck } from '../formatCheck';
+import { forConsole } from '../redact';
 import { browserStorageEnv, createStorage, type SetOptions, type StorageEnv } from './storage';
 import { isList, isRecordOrList, isTextList, readsAsFiniteNumber } from '../types';
 
@@ -62,20 +63,46 @@ export const DATA_KEYS = [
   { key: 'SportsStatus', kind: 'value', get: 'getSportsStatus', set: 'setSportsStatus' },
   { key: 'ExerciseStatus', kind: 'value', get: 'getExerciseStatus', set: 'setExerciseStatus' },
   { key: 'ExerciseTimes', kind: 'value', get: 'getExerciseTimes', set: 'setExerciseTimes' },
-  { key: 'ExerciseStatusStartTime', kind: 'value', get: 'getExerciseStartTime', set: 'setExerciseStartTime', remove: 'removeExerciseStartTime' },
-  { key: 'ExerciseStatusCurrent', kind: 'value', get: 'getExerciseCurrentSport', set: 'setExerciseCurrentSport', remove: 'removeExerciseCurrentSport' },
+  {
+    key: 'ExerciseStatusStartTime',
+    kind: 'value',
+    get: 'getExerciseStartTime',
+    set: 'setExerciseStartTime',
+    remove: 'removeExerciseStartTime',
+  },
+  {
+    key: 'ExerciseStatusCurrent',
+    kind: 'value',
+    get: 'getExerciseCurrentSport',
+    set: 'setExerciseCurrentSport',
+    remove: 'removeExerciseCurrentSport',
+  },
   { key: 'totalTime', kind: 'value', get: 'getSportsTime', set: 'setSportsTime', returns: true },
   { key: 'totalDays', kind: 'value', get: 'getToTalTime', set: 'setToTalTime' },
   { key: 'totalCalorie', kind: 'value', get: 'getTotalCalorie', set: 'setTotalCalorie' },
   { key: 'WEEK_LIST_STEP', kind: 'valueDefault', default: {}, get: 'getWeekListStep', set: 'setWeekListStep' },
-  { key: 'TODAY_HAS_EXCHANGE_STEP', kind: 'valueDefault', expires: '0n', default: 0, get: 'getTodayHasExchangeStep', set: 'setTodayHasExchangeStep' },
+  {
+    key: 'TODAY_HAS_EXCHANGE_STEP',
+    kind: 'valueDefault',
+    expires: '0n',
+    default: 0,
+    get: 'getTodayHasExchangeStep',
+    set: 'setTodayHasExchangeStep',
+  },
   // Deep-breathing page
   { key: 'BREATHE_DATA', kind: 'value', get: 'getBreatheData', set: 'setBreatheData' },
   { key: 'BREATHE_CONFIG_DATA', kind: 'value', get: 'getBreatheConfigData', set: 'setBreatheConfigData' },
   // Notification switch
   { key: 'MY_PUSH_STATUS', kind: 'value', set: 'setPushOpenStatus' },
   // Prize-draw pages
-  { key: 'RecommendGoods', kind: 'true', expires: '3h', get: 'getRecommendGoods', set: 'setRecommendGoods', remove: 'removeRecommendGoods' },
+  {
+    key: 'RecommendGoods',
+    kind: 'true',
+    expires: '3h',
+    get: 'getRecommendGoods',
+    set: 'setRecommendGoods',
+    remove: 'removeRecommendGoods',
+  },
   { key: 'LOTTERY_SHOW_CARD_GUIDE', kind: 'seen', read: 'always', get: 'getLotteryCardGuide', set: 'setLotteryCardGuide', returns: true },
   { key: 'LOTTERY_SHOW_DETAIL_GUIDE', kind: 'seen', get: 'getLotteryDetailGuide', set: 'setLotteryDetailGuide', returns: true },
   { key: 'FRIST_HOMEPAGE_MODAL_TIME', kind: 'value', get: 'getFristHomePageModal', set: 'setFristHomePageModal' },
@@ -107,20 +134,49 @@ export const DATA_KEYS = [
   { key: 'TODAY_DAILY_TASK_CLICK', kind: 'json', default: [], get: 'getTodayDayilTaskClick' },
   { key: 'TODAY_JOKE_DATA_INDEX', kind: 'value', expires: '0n', get: 'getTodayJokeDataIndex', set: 'setTodayJokeDataIndex' },
   { key: 'IS_FIRST_INTO_PLAN', kind: 'true', get: 'getIsFirstIntoPlan', set: 'setIsFirstIntoPlan' },
-  { key: 'TODAY_AD_VIDEO_COUNT', kind: 'valueDefault', default: 0, get: 'getTodayAdVideoCount', set: 'setTodayAdVideoCount', returns: true },
+  {
+    key: 'TODAY_AD_VIDEO_COUNT',
+    kind: 'valueDefault',
+    default: 0,
+    get: 'getTodayAdVideoCount',
+    set: 'setTodayAdVideoCount',
+    returns: true,
+  },
   { key: 'NEWUSER_ACTIVITY_ENTER_SHOW', kind: 'seen', get: 'getIsNewUserEnterShow', set: 'setIsNewUserEnterShow' },
   // Step-counting cash pages
   { key: 'IS_SHOW_NEWUSER_MASK', kind: 'seen', get: 'getHomeShowNewUserMask', set: 'setHomeShowNewUserMask' },
   { key: 'IS_FIRST_CINDER', kind: 'true', get: 'getfirstCinder', set: 'setfirstCinder' },
   { key: 'IS_SHOW_GUIDE_ALL', kind: 'seen', get: 'getIsShowGuideAll', set: 'setIsShowGuideAll', returns: true },
-  { key: 'IS_AUTO_SHOW_SIGN_TODAY', kind: 'seen', expires: '1d', get: 'getIsAutoShowSignToday', set: 'setIsAutoShowSignToday', returns: true },
-  { key: 'IS_AUTO_SHOW_CASH_MODAL_TODAY', kind: 'one', expires: '1d', read: 'present', get: 'getIsAutoShowCashModalToday', set: 'setIsAutoShowCashModalToday', returns: true },
+  {
+    key: 'IS_AUTO_SHOW_SIGN_TODAY',
+    kind: 'seen',
+    expires: '1d',
+    get: 'getIsAutoShowSignToday',
+    set: 'setIsAutoShowSignToday',
+    returns: true,
+  },
+  {
+    key: 'IS_AUTO_SHOW_CASH_MODAL_TODAY',
+    kind: 'one',
+    expires: '1d',
+    read: 'present',
+    get: 'getIsAutoShowCashModalToday',
+    set: 'setIsAutoShowCashModalToday',
+    returns: true,
+  },
   { key: 'SHOW_WITHDRAW_GUIDE_STEP', kind: 'json', default: [], get: 'getShowWithdrawGuideStep' },
   { key: 'SHOW_SNATCHBOX_GUIDE', kind: 'seen', get: 'getShowSnatchBoxGuide', set: 'setShowSnatchBoxGuide' },
   { key: 'SHOW_CHECK_RESULT_ENTER', kind: 'seen', get: 'getShowCheckResultEnter', set: 'setShowCheckResultEnter' },
   { key: 'QUILL_WITHDRAW_ANIM_SHOW', kind: 'seen', read: 'absent', get: 'getWithdrawAnimShow', set: 'setWithdrawAnimShow' },
   { key: 'QUILL_WITHDRAW_DIALOG_TIME', kind: 'now', default: 0, set: 'setWithdrawDialogShowTime' },
-  { key: 'QUILL_WITHDRAW_CURRENT_BOUBLE', kind: 'json', read: 'text', get: 'getWithdrawCurrentBouble', set: 'setWithdrawCurrentBouble', remove: 'delWithdrawCurrentBouble' },
+  {
+    key: 'QUILL_WITHDRAW_CURRENT_BOUBLE',
+    kind: 'json',
+    read: 'text',
+    get: 'getWithdrawCurrentBouble',
+    set: 'setWithdrawCurrentBouble',
+    remove: 'delWithdrawCurrentBouble',
+  },
   { key: 'QUILL_IS_REPORT_OUTSIDE_CONDITION', kind: 'seen', get: 'getIsReportOutSideCondition', set: 'setIsReportOutSideCondition' },
   // Gift pages
   { key: 'ALARM_CLOCK_COUNT_DOWN', kind: 'value', get: 'getAlarmClockCountDown', set: 'setAlarmClockCountDown' },
@@ -131,7 +187,14 @@ export const DATA_KEYS = [
   { key: 'CHARGE_CASH_TIME_TO_FREEZE', kind: 'value', expires: '0n', get: 'getChargeCashTimeToFreeze', set: 'setChargeCashTimeToFreeze' },
   { key: 'HAVE_OPEN_CHARGE_MODAL', kind: 'value', get: 'getHaveOpenChargeModal', set: 'setHaveOpenChargeModal' },
   { key: 'CHARGE_WIDTHDRAW_INFO', kind: 'rule', default: {} },
-  { key: 'CHARGE_SIGN_MODAL_INFO', kind: 'valueDefault', expires: '0n', default: { a: 0, b: 0 }, get: 'getChargeSignModalInfo', set: 'setChargeSignModalInfo' },
+  {
+    key: 'CHARGE_SIGN_MODAL_INFO',
+    kind: 'valueDefault',
+    expires: '0n',
+    default: { a: 0, b: 0 },
+    get: 'getChargeSignModalInfo',
+    set: 'setChargeSignModalInfo',
+  },
   { key: 'CHARGE_FIRST_SHOW_RED', kind: 'one', expires: '0n', default: 0, get: 'getChargeFirstShowRed', set: 'setChargeFirstShowRed' },
   // Next-day return
   { key: 'SECOND_DAY_USERS', kind: 'rule', default: SECOND_DAY_DEFAULT },
@@ -238,8 +301,7 @@ const isSignIn = (v: unknown): v is SignInRecord =>
   isRecordOrList(v) && typeof v.countDay === 'number' && typeof v.continuouDay === 'number' && typeof v.time === 'string';
 const isSecondDay = (v: unknown): v is SecondDayUsers =>
   isRecordOrList(v) && (typeof v.date === 'string' || typeof v.date === 'number') && typeof v.hasSecond === 'number';
-const isModule186 = (v: unknown): v is Module186Data =>
-  isRecordOrList(v) && typeof v.totalTime === 'number' && isRecordOrList(v.taskItem);
+const isModule186 = (v: unknown): v is Module186Data => isRecordOrList(v) && typeof v.totalTime === 'number' && isRecordOrList(v.taskItem);
 const isLogDays = (v: unknown): v is LogDaysRecord => isRecordOrList(v) && typeof v.logDays === 'number';
 
 /** `DataStorage` over the given store, clock and toast. */
@@ -270,7 +332,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
     if (entry.state === 'absent' || entry.value === null) return { ok: true, value: fallback() };
     const value = decode ? decode(entry.value) : entry.value;
     if (guard(value)) return { ok: true, value };
-    console.error('CATCH-ERROR:', `unreadable entry "${key}"`, entry.value);
+    console.error('CATCH-ERROR:', `unreadable entry "${key}"`, forConsole(entry.value));
     return { ok: false };
   }
 
@@ -496,7 +558,7 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
 
 function pageToast(): ShowToast | undefined {
   if (typeof window === 'undefined') return undefined;
-  const toast: unknown = (window as unknown as { showToast?: unknown }).showToast;
+  const toast: unknown = window.showToast;
   return typeof toast === 'function' ? (toast as ShowToast) : undefined;
 }
 

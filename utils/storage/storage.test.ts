@@ -250,9 +250,12 @@ describe('expiry life cycle', () => {
 
 describe('failures', () => {
   const unavailable = [
-    ['access throws', () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    }],
+    [
+      'access throws',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
     ['store is null', () => null],
   ] as const;
 

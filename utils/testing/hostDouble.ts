@@ -15,12 +15,10 @@ export interface TestHost {
   remove(): void;
 }
 
-const scope = () => window as unknown as Record<string, unknown>;
-
 /** A `_dsbridge` function host for DOM unit tests: records calls and answers per method (default ""). */
 export function installTestHost(answers: Record<string, TestHostAnswer> = {}): TestHost {
   const calls: TestHostCall[] = [];
-  scope()._dsbridge = (method: string, argText: string) => {
+  window._dsbridge = (method: string, argText: string) => {
     const args = JSON.parse(argText) as Record<string, unknown>;
     calls.push({ method, argText, args });
     const answer = answers[method];
@@ -33,10 +31,10 @@ export function installTestHost(answers: Record<string, TestHostAnswer> = {}): T
       const call = calls.filter((c) => c.method === method).pop();
       const stub = call?.args._dscbstub;
       if (typeof stub !== 'string') throw new Error(`no callback for ${method}`);
-      (scope()[stub] as (a: string) => void)(answer);
+      (Reflect.get(window, stub) as (a: string) => void)(answer);
     },
     remove() {
-      delete scope()._dsbridge;
+      delete window._dsbridge;
     },
   };
 }

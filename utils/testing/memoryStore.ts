@@ -10,7 +10,10 @@ export class MemoryStore implements KeyValueStore {
   full = false;
   writes = 0;
 
-  constructor(initial: Record<string, string> = {}, readonly quota = Infinity) {
+  constructor(
+    initial: Record<string, string> = {},
+    readonly quota = Infinity,
+  ) {
     for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
   }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler } from 'react';
+import type { CSSProperties, KeyboardEventHandler, MouseEventHandler, ReactNode, TouchEventHandler } from 'react';
 import { boxStyle } from '../style';
 import type { BoxConfig } from '../types';
 
@@ -7,9 +7,11 @@ export interface BoxProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
-  /** Accessible role and name, for a box that acts as a control. */
+  /** Accessible role, name and tab order, for a box that acts as a control (see `pressable`). */
   role?: string;
   'aria-label'?: string;
+  tabIndex?: number;
+  onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   children?: ReactNode;
   onClick?: MouseEventHandler<HTMLDivElement>;
   onTouchStart?: TouchEventHandler<HTMLDivElement>;

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import css from '../common.module.css';
+import { pressable } from '../pressable';
 import { buttonStyle, buttonType } from '../style';
 import type { ButtonConfig } from '../types';
 import { finiteNumberOr, isBlank, isNonEmptyText } from '@/utils/types';
@@ -21,7 +22,7 @@ export default function Button({ config, className, style, children, icon, iconS
   const label = isNonEmptyText(config?.text) ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
   const labelOpacity = config && !isBlank(config.opacity) ? finiteNumberOr(config.opacity, 1) : undefined;
   return (
-    <div className={cls} style={buttonStyle(config, style)} onClick={onClick} role="button">
+    <div className={cls} style={buttonStyle(config, style)} onClick={onClick} {...pressable()}>
       {icon ? <img className={css.buttonIcon} src={icon} alt="" style={{ width: iconSize, height: iconSize }} /> : null}
       <div style={{ opacity: labelOpacity }}>{label}</div>
     </div>

@@ -11,7 +11,9 @@ const clean = (markup: string) => {
 
 describe('drawing markup', () => {
   it('keeps a plain vector drawing', () => {
-    const out = clean('<svg viewBox="0 0 10 10"><defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs><path d="M0 0h10v10z" fill="url(#g)"/></svg>');
+    const out = clean(
+      '<svg viewBox="0 0 10 10"><defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs><path d="M0 0h10v10z" fill="url(#g)"/></svg>',
+    );
     expect(out).toContain('<path d="M0 0h10v10z" fill="url(#g)"');
     expect(out).toContain('linearGradient');
   });

@@ -1,18 +1,30 @@
 import type { Config, DOMPurify } from 'dompurify';
 
 // Vector drawings only: nothing that runs, styles the page, embeds or links out.
-const FORBID_TAGS = ['style', 'foreignObject', 'image', 'use', 'a', 'animate', 'animateMotion', 'animateTransform', 'set', 'script', 'feImage'];
+const FORBID_TAGS = [
+  'style',
+  'foreignObject',
+  'image',
+  'use',
+  'a',
+  'animate',
+  'animateMotion',
+  'animateTransform',
+  'set',
+  'script',
+  'feImage',
+];
 const FORBID_ATTR = ['style'];
 const LINK_ATTRS = new Set(['href', 'xlink:href']);
 
-export const SVG_CONFIG: Config = {
+const SVG_CONFIG: Config = {
   USE_PROFILES: { svg: true, svgFilters: true },
   FORBID_TAGS,
   FORBID_ATTR,
 };
 
 /** The value as a CSS parser reads it: comments gone, escapes (`\\72`, `\\r`, line continuations) resolved. */
-export function cssUnescape(value: string): string {
+function cssUnescape(value: string): string {
   return value
     .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
     .replace(/\\(?:\r\n|[\n\r\f])/g, '')
@@ -31,7 +43,9 @@ const INSIDE_REF = /^url\(\s*(?:#[\w.:-]+|"#[\w.:-]+"|'#[\w.:-]+')\s*\)/i;
 export function staysInDrawing(name: string, value: string): boolean {
   const read = cssUnescape(value);
   if (LINK_ATTRS.has(name)) return read.trim().startsWith('#') && !read.includes('\\');
-  for (const m of read.matchAll(FETCHING)) {
+  // An exec loop rather than matchAll, which the oldest served engines lack.
+  const fetching = new RegExp(FETCHING.source, 'gi');
+  for (let m = fetching.exec(read); m !== null; m = fetching.exec(read)) {
     if (!INSIDE_REF.test(read.slice(m.index))) return false;
   }
   return true;

@@ -9,6 +9,8 @@ export interface TextProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
+  /** A text that heads the page or a dialog is announced as a heading of this level. */
+  headingLevel?: 1 | 2;
   children?: ReactNode;
   onClick?: MouseEventHandler<HTMLDivElement>;
 }
@@ -16,13 +18,20 @@ export interface TextProps {
 const typeClass = { 1: css.text1, 2: css.text2, 3: css.text3 } as const;
 
 /** A text block: `config.text`, or plain-text children when the record has none. */
-export default function Text({ config, className, style, id, children, onClick }: TextProps) {
+export default function Text({ config, className, style, id, headingLevel, children, onClick }: TextProps) {
   const t = textType(config);
   const cls = [className, t ? typeClass[t] : undefined].filter(Boolean).join(' ') || undefined;
   const own = isNonEmptyText(config?.text) ? config.text : undefined;
   const shown = own ?? (typeof children === 'string' || typeof children === 'number' ? children : null);
   return (
-    <div id={id} className={cls} style={textStyle(config, style)} onClick={onClick}>
+    <div
+      id={id}
+      className={cls}
+      style={textStyle(config, style)}
+      onClick={onClick}
+      role={headingLevel ? 'heading' : undefined}
+      aria-level={headingLevel}
+    >
       {shown}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Icon } from '@/components/common';
+import { Icon, pressable } from '@/components/common';
 import type { IconConfig } from '@/components/common/types';
 import { staticUrl } from '@/utils/assets';
 import css from './overlays.module.css';
@@ -19,5 +19,14 @@ export default function BackIcon({ config }: { config: unknown }) {
       .then(({ dsbUtils }) => dsbUtils.close())
       .catch((e: unknown) => console.error('CATCH-ERROR:', 'close', e));
   };
-  return <Icon config={(config ?? {}) as IconConfig} src={staticUrl(BACK_PICTURE)} className={css.back} alt="返回" onClick={close} />;
+  return (
+    <Icon
+      config={(config ?? {}) as IconConfig}
+      src={staticUrl(BACK_PICTURE)}
+      className={css.back}
+      alt="返回"
+      {...pressable()}
+      onClick={close}
+    />
+  );
 }

@@ -123,10 +123,10 @@ describe('drawn at build time', () => {
   });
 
   it.each([
-    [undefined, 'https://static.example.com/web_static_assets/reviewComponent/module103/back.png'],
+    [undefined, '../web_static_assets/reviewComponent/module103/back.png'],
     ['https://img.example.com/back.png', 'https://img.example.com/back.png'],
     [{ iconSrc: 'https://img.example.com/b.png' }, 'https://img.example.com/b.png'],
-    [42, 'https://static.example.com/web_static_assets/reviewComponent/module103/back.png'],
+    [42, '../web_static_assets/reviewComponent/module103/back.png'],
   ])('back icon %j draws %s', (config, src) => {
     expect(renderToString(<BackIcon config={config} />)).toContain(`src="${src}"`);
   });

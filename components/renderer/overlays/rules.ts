@@ -2,8 +2,8 @@ import type { AdViewInfo } from '@/utils/adViewUtil';
 
 /** Products whose pages show the device-id tail. */
 export const TAIL_PRODUCTS: ReadonlySet<number> = new Set([
-  150257, 150259, 150265, 150267, 150280, 150290, 150294, 150296, 150300, 150328, 150335, 150339, 150358, 150366, 150378, 166098,
-  166135, 166172,
+  150257, 150259, 150265, 150267, 150280, 150290, 150294, 150296, 150300, 150328, 150335, 150339, 150358, 150366, 150378, 166098, 166135,
+  166172,
 ]);
 
 /** Channels (`activityChannel`) whose pages show it. */

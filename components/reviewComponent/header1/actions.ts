@@ -12,7 +12,13 @@ export const headerTaps = createUserInfoShortcut();
  * Asks the host for a login; each answer that arrives is stored and handed to `onUser`. When
  * storage refuses it, the user is still shown and `onProblem` gets the message.
  */
-export function startLogin(call: Call, store: TextStore, prdid: string, onUser: (user: WechatUser) => void, onProblem: (message: string) => void = () => undefined): void {
+export function startLogin(
+  call: Call,
+  store: TextStore,
+  prdid: string,
+  onUser: (user: WechatUser) => void,
+  onProblem: (message: string) => void = () => undefined,
+): void {
   try {
     call('nyWechatLogin', {}, (answer) => {
       const parsed = parseLoginAnswer(answer);

@@ -2,7 +2,11 @@ import { ConfigType, MODULE_PHOTO_PATH, type ModuleDescriptor } from '@/utils/mo
 import type { Header1Config } from './defaults';
 
 const preview = (style: number) =>
-  style === 1 ? `${MODULE_PHOTO_PATH}header1.png` : style <= 3 ? `${MODULE_PHOTO_PATH}header1_${style}.png` : `${MODULE_PHOTO_PATH}header1/style${style}.jpg`;
+  style === 1
+    ? `${MODULE_PHOTO_PATH}header1.png`
+    : style <= 3
+      ? `${MODULE_PHOTO_PATH}header1_${style}.png`
+      : `${MODULE_PHOTO_PATH}header1/style${style}.jpg`;
 
 export const descriptor = {
   name: 'header1',

@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taps as module186Taps } from '@/components/reviewComponent/module186/actions';
+import { kitToast } from '@/components/kit/lazy';
 import { AppInfo } from '@/utils/appInfo';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
 import { installTestHost, type TestHost } from '@/utils/testing/hostDouble';
 import { descriptor } from './descriptor';
 import { defaultConfig } from './defaults';
 import Header1 from './index';
-import { effectiveConfig, headerLayoutOf, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, layoutClasses, showsVersion } from './layout';
+
+// The kit's toast is drawn by the kit itself; here only what it was asked to show matters.
+vi.mock('@/components/kit/lazy', () => ({ kitToast: vi.fn(async () => undefined), kitConfirm: vi.fn(async () => false) }));
 
 let host: TestHost;
 
@@ -77,12 +84,22 @@ describe('header1 configuration', () => {
 
   it('offers appName only without, and loginButtonConfig only with, the login button', () => {
     const byKey = Object.fromEntries(descriptor.config.map((f) => [f.key, f]));
-    expect(descriptor.config.map((f) => f.key)).toEqual(['styleType', 'appIcon', 'showLoginButton', 'appName', 'loginButtonConfig', 'bgConfig']);
+    expect(descriptor.config.map((f) => f.key)).toEqual([
+      'styleType',
+      'appIcon',
+      'showLoginButton',
+      'appName',
+      'loginButtonConfig',
+      'bgConfig',
+    ]);
     expect(byKey.appName.show).toEqual({ key: 'showLoginButton', value: [false] });
     expect(byKey.loginButtonConfig.show).toEqual({ key: 'showLoginButton', value: [true] });
     const opts = byKey.styleType.opt ?? [];
     expect(opts.map((o) => o.img?.split('/module/')[1])).toEqual([
-      'header1.png', 'header1_2.png', 'header1_3.png', ...Array.from({ length: 18 }, (_, i) => `header1/style${i + 4}.jpg`),
+      'header1.png',
+      'header1_2.png',
+      'header1_3.png',
+      ...Array.from({ length: 18 }, (_, i) => `header1/style${i + 4}.jpg`),
     ]);
   });
 });
@@ -110,7 +127,7 @@ describe('header1 drawing', () => {
 describe('header1 login', () => {
   const login = { name: 'header1', styleType: 2, showLoginButton: true, appIcon: 'https://img.example.com/app.png' };
 
-  it('shows the app icon and the button, then the answer\'s user, stored under the product keys', () => {
+  it("shows the app icon and the button, then the answer's user, stored under the product keys", () => {
     render(<Header1 configs={login} />);
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('https://img.example.com/app.png');
     fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
@@ -119,7 +136,10 @@ describe('header1 login', () => {
     expect(screen.getByText('测试用户')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '立即登陆' })).toBeNull();
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('https://img.example.com/u.png');
-    expect([localStorage.getItem('12001_wechatName'), localStorage.getItem('12001_wechatIcon')]).toEqual(['测试用户', 'https://img.example.com/u.png']);
+    expect([localStorage.getItem('12001_wechatName'), localStorage.getItem('12001_wechatIcon')]).toEqual([
+      '测试用户',
+      'https://img.example.com/u.png',
+    ]);
   });
 
   it('a new start shows the stored user at once', () => {
@@ -148,9 +168,12 @@ describe('header1 without storage', () => {
 
   it.each([
     ['null', () => null],
-    ['a throwing getter', () => {
-      throw new DOMException('denied', 'SecurityError');
-    }],
+    [
+      'a throwing getter',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
   ])('draws with storage %s, and a login still shows the user without throwing into the host', (_label, getter) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as unknown as () => Storage);
@@ -169,11 +192,12 @@ describe('header1 without storage', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即登陆' }));
     expect(() => act(() => host.respond('nyWechatLogin', '{"name":"测试用户"}'))).not.toThrow();
     expect(screen.getByText('测试用户')).toBeTruthy();
+    expect(kitToast).toHaveBeenCalledWith(STORAGE_MESSAGES.full, 'bottom');
   });
 });
 
 describe('header1 shortcut', () => {
-  it('ten quick taps call toUserInfoPage once and leave module186\'s count alone', () => {
+  it("ten quick taps call toUserInfoPage once and leave module186's count alone", () => {
     vi.useFakeTimers();
     const before = module186Taps.count;
     const { container } = render(<Header1 configs={{ name: 'header1', styleType: 3 }} />);
@@ -192,5 +216,30 @@ describe('header1 shortcut', () => {
     fireEvent.click(container.firstElementChild?.firstElementChild as HTMLElement);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('layout classes', () => {
+  const sheet = readFileSync(path.join(__dirname, 'header1.module.css'), 'utf8');
+  const sheetClasses = new Set(
+    [
+      ...sheet
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/'[^']*'/g, '')
+        .matchAll(/\.([A-Za-z][\w-]*)/g),
+    ].map((m) => m[1]),
+  );
+  const layoutNames = new Set(Array.from({ length: 21 }, (_, i) => layoutClasses(i + 1)).flat());
+
+  it('gives every layout its own class first, then its families', () => {
+    expect(layoutClasses(5)).toEqual(['style5', 'onWhite', 'panel', 'placed', 'lightTitle', 'centred', 'clipped', 'bottomPanel']);
+    expect(layoutClasses(1)).toEqual(['style1']);
+    expect(layoutClasses(null)).toEqual([]);
+  });
+
+  it('styles only layout and family classes that layouts are given, besides the parts', () => {
+    const parts = ['header', 'tapArea', 'avatar', 'userName', 'strip', 'loginButton', 'content', 'title', 'version'];
+    expect([...sheetClasses].filter((c) => !layoutNames.has(c) && !parts.includes(c))).toEqual([]);
+    expect([...layoutNames].filter((c) => !/^style\d+$/.test(c) && !sheetClasses.has(c))).toEqual([]);
   });
 });

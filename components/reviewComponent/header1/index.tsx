@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
 import { HOLD_LINE, pendingClass } from '@/components/common/pending';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { HostRecords } from '@/utils/hostRecords';
 import { Bridge } from '@/utils/bridge';
 import { useClientValue } from '@/utils/hydration';
 import { readUser, type WechatUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
-import { effectiveConfig, headerLayoutOf, layoutPictures, showsVersion } from './layout';
+import { effectiveConfig, headerLayoutOf, layoutClasses, layoutPictures, showsVersion } from './layout';
 import { kitToast } from '@/components/kit/lazy';
 import { readersFor } from '@/utils/readers';
 import { viewStore } from '@/utils/storage/viewStore';
@@ -39,22 +39,39 @@ export default function Header1({ configs }: ModuleProps) {
   return (
     <div className={css.header}>
       <div className={css.tapArea} onClick={() => headerTaps.tap()} />
-      <Box config={c.bgConfig} className={layout ? css[`style${layout}`] : undefined}>
+      <Box
+        config={c.bgConfig}
+        className={
+          layout
+            ? layoutClasses(layout)
+                .map((name) => css[name])
+                .join(' ')
+            : undefined
+        }
+      >
         {pictures.strip ? <div className={css.strip} style={pictures.strip} /> : null}
         <div className={css.content} style={pictures.panel}>
           {c.showLoginButton ? (
             <>
-              <img className={user ? css.avatar : `${css.avatar} ${pendingClass}`} src={user ? user.icon || c.appIcon || undefined : undefined} alt="头像" />
+              <img
+                className={user ? css.avatar : `${css.avatar} ${pendingClass}`}
+                src={user ? user.icon || c.appIcon || undefined : undefined}
+                alt="头像"
+              />
               {user?.name ? (
                 <div className={`${css.title} ${css.userName}`}>{user.name}</div>
               ) : (
-                <Button config={c.loginButtonConfig} className={user ? css.loginButton : `${css.loginButton} ${pendingClass}`} onClick={login} />
+                <Button
+                  config={c.loginButtonConfig}
+                  className={user ? css.loginButton : `${css.loginButton} ${pendingClass}`}
+                  onClick={login}
+                />
               )}
             </>
           ) : (
             <>
               <img className={css.avatar} src={c.appIcon || undefined} alt="头像" />
-              <Text config={c.appName} className={css.title} />
+              <Text config={c.appName} className={css.title} headingLevel={1} />
             </>
           )}
           {showsVersion(c.styleType) ? <Text config={{ ...c.appName, text: version }} className={css.version} /> : null}

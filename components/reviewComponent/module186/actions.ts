@@ -1,6 +1,4 @@
 import { createUserInfoShortcut } from '@/utils/userInfoPage';
 
-export { openUserInfoPage } from '@/utils/userInfoPage';
-
 /** Shared by every instance on the page, for the page's life. */
 export const taps = createUserInfoShortcut();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Box } from '@/components/common';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { taps } from './actions';
 import { defaultConfig } from './defaults';

@@ -1,5 +1,5 @@
 import { Box } from '@/components/common';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { defaultConfig } from './defaults';
 import css from './module2.module.css';

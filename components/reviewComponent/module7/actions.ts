@@ -4,7 +4,7 @@ import { storageProblem } from '@/utils/storage/viewStore';
 import { clearUser, toggleNotice, userKeys } from '@/utils/wechatUser';
 
 /** Host methods of the rows that only open a host screen, by `tool`. */
-export const HOST_SCREENS: Readonly<Record<number, string>> = {
+const HOST_SCREENS: Readonly<Record<number, string>> = {
   2: 'openPrivacyPage',
   3: 'openPrivacySecurityPage',
   4: 'openUserAgreement',

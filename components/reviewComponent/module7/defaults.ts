@@ -18,6 +18,12 @@ export interface Module7Config {
   toolsList: SettingsItem[];
 }
 
+/** Right-hand arrows of the list layouts 2 and 3. */
+export const ARROWS: Record<number, string> = {
+  2: imageUrl('/opalimg/joke/to_tool_icon.png'),
+  3: imageUrl('/opalimg/module/back_black.png'),
+};
+
 const LABELS = ['推送', '隐私政策', '隐私安全', '用户协议', '版本', '用户反馈', '注销账号', '退出登陆'];
 
 export const defaultConfig: Module7Config = {

@@ -2,7 +2,7 @@ import { ConfigType, MODULE_PHOTO_PATH, type ModuleDescriptor } from '@/utils/mo
 import type { Module7Config } from './defaults';
 
 /** Editor names of the row actions, by `tool`. */
-export const TOOL_NAMES = ['推送', '隐私政策', '隐私安全', '用户协议', '当前版本', '用户反馈', '注销账号', '退出登陆'];
+const TOOL_NAMES = ['推送', '隐私政策', '隐私安全', '用户协议', '当前版本', '用户反馈', '注销账号', '退出登陆'];
 
 export const descriptor = {
   name: 'module7',
@@ -13,7 +13,11 @@ export const descriptor = {
       key: 'styleType',
       desc: '样式',
       type: ConfigType.StyleSel,
-      opt: [1, 2, 3, 4, 5].map((n) => ({ value: n, name: `样式${n}`, img: `${MODULE_PHOTO_PATH}${n === 1 ? 'module7' : `module7_${n}`}.png` })),
+      opt: [1, 2, 3, 4, 5].map((n) => ({
+        value: n,
+        name: `样式${n}`,
+        img: `${MODULE_PHOTO_PATH}${n === 1 ? 'module7' : `module7_${n}`}.png`,
+      })),
     },
     {
       key: 'toolsList',

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text } from '@/components/common';
+import { pressable, Text } from '@/components/common';
 import { HOLD_LINE, pendingClass } from '@/components/common/pending';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { HostRecords, identityBasics } from '@/utils/hostRecords';
-import { imageUrl } from '@/utils/assets';
 import { Bridge } from '@/utils/bridge';
 import { closePage } from '@/utils/closePage';
 import { useClientValue } from '@/utils/hydration';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
-import type { SettingsItem } from './defaults';
+import { ARROWS, type SettingsItem } from './defaults';
 import css from './module7.module.css';
 import { cardLayoutOf, readConfig, rowLabel, rowRight, showsOutsideState } from './rows';
 import { readersFor } from '@/utils/readers';
@@ -30,8 +29,6 @@ function identity(): { prdId: string; appVersion: string } {
   const { prdId, appVersion } = identityBasics(HostRecords.getIns().getPhead());
   return { prdId: read.text('prdId', prdId), appVersion: read.text('appVersion', appVersion) };
 }
-
-const ARROWS: Record<number, string> = { 2: imageUrl('/opalimg/joke/to_tool_icon.png'), 3: imageUrl('/opalimg/module/back_black.png') };
 
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
@@ -80,12 +77,19 @@ export default function Module7({ configs }: ModuleProps) {
             const right = rowRight(layout, item.tool, state);
             const hidden = !outside && showsOutsideState(item.tool) ? pendingClass : '';
             return (
-              <div key={i} className={css.row} role="button" onClick={() => tap(item.tool)}>
+              <div key={i} className={css.row} {...pressable()} onClick={() => tap(item.tool)}>
                 <div className={css.left}>
                   <img className={css.icon} src={item.icon || undefined} alt="" />
-                  <Text config={rowLabel(layout, item, state)} className={right === null && hidden ? `${css.label} ${hidden}` : css.label} />
+                  <Text
+                    config={rowLabel(layout, item, state)}
+                    className={right === null && hidden ? `${css.label} ${hidden}` : css.label}
+                  />
                 </div>
-                {right === null ? null : right === 'arrow' ? <img className={css.arrow} src={ARROWS[layout]} alt="" /> : <div className={hidden ? `${css.state} ${hidden}` : css.state}>{right}</div>}
+                {right === null ? null : right === 'arrow' ? (
+                  <img className={css.arrow} src={ARROWS[layout]} alt="" />
+                ) : (
+                  <div className={hidden ? `${css.state} ${hidden}` : css.state}>{right}</div>
+                )}
               </div>
             );
           })}

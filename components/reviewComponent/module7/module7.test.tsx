@@ -82,7 +82,10 @@ describe('row actions', () => {
   ])('logout confirmed with %s: "请先登陆", nothing cleared, the page stays', async (_label, stored) => {
     const { deps, store, effects } = fakeDeps(stored);
     await gotoDetail(8, deps);
-    expect(effects).toEqual([['confirm', '确认退出登陆？'], ['toast', '请先登陆']]);
+    expect(effects).toEqual([
+      ['confirm', '确认退出登陆？'],
+      ['toast', '请先登陆'],
+    ]);
     expect(Object.fromEntries(store)).toEqual(stored);
   });
 
@@ -90,7 +93,11 @@ describe('row actions', () => {
     const { deps, store, effects, runDelayed } = fakeDeps({ '7_wechatName': 'u', '7_wechatIcon': 'i', '7_notice': '1' });
     await gotoDetail(8, deps);
     expect(Object.fromEntries(store)).toEqual({ '7_wechatName': '', '7_wechatIcon': '', '7_notice': '1' });
-    expect(effects).toEqual([['confirm', '确认退出登陆？'], ['toast', '退出登陆成功'], ['later', CLOSE_DELAY_MS]]);
+    expect(effects).toEqual([
+      ['confirm', '确认退出登陆？'],
+      ['toast', '退出登陆成功'],
+      ['later', CLOSE_DELAY_MS],
+    ]);
     expect(CLOSE_DELAY_MS).toBe(1000);
     runDelayed();
     expect(effects.at(-1)).toEqual(['close']);
@@ -120,14 +127,20 @@ describe('row actions', () => {
     const { deps, effects } = fakeDeps({ '7_wechatName': 'u' });
     deps.store = { ...deps.store, ...failing };
     await gotoDetail(8, deps);
-    expect(effects).toEqual([['confirm', '确认退出登陆？'], ['toast', message]]);
+    expect(effects).toEqual([
+      ['confirm', '确认退出登陆？'],
+      ['toast', message],
+    ]);
   });
 });
 
 describe('module7 configuration read by kind', () => {
   it('drops rows that are not records and reads each member by its kind', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const c = readConfig({ styleType: { x: 1 }, toolsList: [null, 7, { tool: { n: 1 }, icon: { src: 'x' }, text: 'label' }, { tool: '2', icon: 'a.png', text: { text: '隐私政策' } }] });
+    const c = readConfig({
+      styleType: { x: 1 },
+      toolsList: [null, 7, { tool: { n: 1 }, icon: { src: 'x' }, text: 'label' }, { tool: '2', icon: 'a.png', text: { text: '隐私政策' } }],
+    });
     expect(c.styleType).toBe(1);
     expect(c.toolsList).toEqual([
       { icon: '', text: {}, tool: 0 },
@@ -194,14 +207,29 @@ describe('module7 defaults and descriptor', () => {
 
   it('offers five styles without styleSelect and the item fields of toolsList', () => {
     const [style, list] = descriptor.config;
-    expect(style.opt?.map((o) => o.img?.split('/module/')[1])).toEqual(['module7.png', 'module7_2.png', 'module7_3.png', 'module7_4.png', 'module7_5.png']);
+    expect(style.opt?.map((o) => o.img?.split('/module/')[1])).toEqual([
+      'module7.png',
+      'module7_2.png',
+      'module7_3.png',
+      'module7_4.png',
+      'module7_5.png',
+    ]);
     expect(style).not.toHaveProperty('styleSelect');
     expect(list.listConfig?.map((f) => [f.key, f.desc, f.type])).toEqual([
       ['icon', 'icon图片', 'img'],
       ['text', '文案配置', 'text'],
       ['tool', '跳转模块', 'sel'],
     ]);
-    expect(list.listConfig?.[2].opt?.map((o) => o.name)).toEqual(['推送', '隐私政策', '隐私安全', '用户协议', '当前版本', '用户反馈', '注销账号', '退出登陆']);
+    expect(list.listConfig?.[2].opt?.map((o) => o.name)).toEqual([
+      '推送',
+      '隐私政策',
+      '隐私安全',
+      '用户协议',
+      '当前版本',
+      '用户反馈',
+      '注销账号',
+      '退出登陆',
+    ]);
   });
 });
 
@@ -218,7 +246,7 @@ describe('module7 drawing', () => {
     host.remove();
     localStorage.clear();
     vi.restoreAllMocks();
-    delete (window as unknown as Record<string, unknown>).onResume;
+    delete window.onResume;
   });
 
   const rows = [
@@ -227,14 +255,14 @@ describe('module7 drawing', () => {
     { text: { text: '关于' }, tool: 9 },
   ];
 
-  it('draws exactly the page\'s rows, and a tap runs the row\'s action', () => {
+  it("draws exactly the page's rows, and a tap runs the row's action", () => {
     render(<Module7 configs={{ name: 'module7', styleType: 2, toolsList: rows }} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['隐私政策', '用户协议', '关于']);
     fireEvent.click(screen.getByText('关于'));
     expect(host.calls.at(-1)).toMatchObject({ method: 'openAboutUs', argText: '{}' });
   });
 
-  it('reads the version from the identity record and the notice flag from the product\'s key', () => {
+  it("reads the version from the identity record and the notice flag from the product's key", () => {
     localStorage.setItem('7_notice', '1');
     render(<Module7 configs={{ name: 'module7' }} />);
     expect(screen.getByText('版本v2.0.1')).toBeTruthy();
@@ -250,9 +278,9 @@ describe('module7 drawing', () => {
 
   it('registers a do-nothing onResume, chained after an earlier one', () => {
     const earlier = vi.fn();
-    (window as unknown as Record<string, unknown>).onResume = earlier;
+    window.onResume = earlier;
     render(<Module7 configs={{ name: 'module7' }} />);
-    (window as unknown as { onResume: () => void }).onResume();
+    window.onResume!();
     expect(earlier).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import type { TextConfig } from '@/components/common/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';
 import { readersFor } from '@/utils/readers';
 import { defaultConfig, type Module7Config, type SettingsItem } from './defaults';
-import { isPlainRecord, isRecordOrList, numericValueIn } from '@/utils/types';
+import { isPlainRecord, isRecordOrList, numericValueIn, textOrNumberText } from '@/utils/types';
 
 const LAYOUTS = [1, 2, 3, 4, 5] as const;
 export type Layout = (typeof LAYOUTS)[number];
@@ -32,7 +32,7 @@ export function rowLabel(layout: Layout, item: SettingsItem, state: RowState): T
   const record = item.text;
   if (!isRecordOrList(record)) return undefined;
   const suffix = isGrid(layout) ? (stateText(item.tool, state, true) ?? '') : '';
-  return { ...record, text: `${record.text ?? ''}${suffix}` };
+  return { ...record, text: `${textOrNumberText(record.text) ?? ''}${suffix}` };
 }
 
 /** The right-hand part of list layouts 2 and 3: a state text or "arrow"; null in the grid layouts. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compeleteItem, del, MESSAGES, save, validate, type Draft } from './actions';
 import { agendaKey, getData } from './agenda';
 import { MemoryStore } from '@/utils/testing/memoryStore';
+import type { TextStore } from '@/utils/storage/storage';
 
 const T1 = new Date(2025, 2, 5, 9, 7).getTime();
 const T2 = new Date(2025, 2, 6, 18, 30).getTime();
@@ -35,7 +36,21 @@ describe('save, edit, delete and complete', () => {
   it('adds a list at t with entries t+1, t+2, as compact JSON in member order', () => {
     const store = new MemoryStore();
     const target = { store, key };
-    expect(save(target, fixed(T1), { kind: 'todo', title: '早会', list: [{ text: 'a', status: true }, { text: 'b', status: false }] }, null)).toEqual({ ok: true, changed: true });
+    expect(
+      save(
+        target,
+        fixed(T1),
+        {
+          kind: 'todo',
+          title: '早会',
+          list: [
+            { text: 'a', status: true },
+            { text: 'b', status: false },
+          ],
+        },
+        null,
+      ),
+    ).toEqual({ ok: true, changed: true });
     expect(stored(store, key)).toBe(
       `[{"id":${T1},"date":${T1},"title":"早会","list":[{"text":"a","status":true,"id":${T1 + 1}},{"text":"b","status":false,"id":${T1 + 2}}]}]`,
     );
@@ -55,11 +70,28 @@ describe('save, edit, delete and complete', () => {
     save(target, fixed(T1 - 5), todo('first', 'x'), null);
     save(target, fixed(T1), todo('old', 'a', 'b'), null);
     save(target, fixed(T1 + 5), todo('last', 'y'), null);
-    const draft: Draft = { kind: 'todo', title: 'new', list: [{ text: 'b2', status: true, id: T1 + 2 }, { text: 'c', status: false }, { text: 'd', status: false }] };
+    const draft: Draft = {
+      kind: 'todo',
+      title: 'new',
+      list: [
+        { text: 'b2', status: true, id: T1 + 2 },
+        { text: 'c', status: false },
+        { text: 'd', status: false },
+      ],
+    };
     expect(save(target, fixed(T2), draft, { id: T1 })).toEqual({ ok: true, changed: true });
     const records = JSON.parse(stored(store, key) ?? '');
     expect(records.map((r: { title: string }) => r.title)).toEqual(['first', 'new', 'last']);
-    expect(records[1]).toEqual({ id: T1, date: T2, title: 'new', list: [{ text: 'b2', status: true, id: T1 + 2 }, { text: 'c', status: false, id: T2 + 2 }, { text: 'd', status: false, id: T2 + 3 }] });
+    expect(records[1]).toEqual({
+      id: T1,
+      date: T2,
+      title: 'new',
+      list: [
+        { text: 'b2', status: true, id: T1 + 2 },
+        { text: 'c', status: false, id: T2 + 2 },
+        { text: 'd', status: false, id: T2 + 3 },
+      ],
+    });
     expect(Object.keys(records[1])).toEqual(['id', 'date', 'title', 'list']);
     expect(getData(store, key, T1).map((r) => r.title)).toEqual(['first', 'last']);
     expect(getData(store, key, T2).map((r) => r.title)).toEqual(['new']);
@@ -107,7 +139,19 @@ describe('save, edit, delete and complete', () => {
     const store = new MemoryStore();
     const target = { store, key };
     save(target, fixed(T1), todo('t', 'a'), null);
-    save(target, fixed(T2), { kind: 'todo', title: 't', list: [{ text: 'a', status: false, id: T1 + 1 }, { text: 'new', status: false }] }, { id: T1 });
+    save(
+      target,
+      fixed(T2),
+      {
+        kind: 'todo',
+        title: 't',
+        list: [
+          { text: 'a', status: false, id: T1 + 1 },
+          { text: 'new', status: false },
+        ],
+      },
+      { id: T1 },
+    );
     compeleteItem(target, T1, { id: T2 + 2, index: 1 });
     expect(getData(store, key, T2)[0].list).toEqual([
       { text: 'a', status: false, id: T1 + 1 },
@@ -116,7 +160,13 @@ describe('save, edit, delete and complete', () => {
   });
 
   it.each([
-    ['an entry without an id, by its place', `[{"id":1,"date":${T1},"list":[{"text":"a"},{"text":"b"}]}]`, 1, { index: 1 }, `[{"id":1,"date":${T1},"list":[{"text":"a"},{"text":"b","status":true}]}]`],
+    [
+      'an entry without an id, by its place',
+      `[{"id":1,"date":${T1},"list":[{"text":"a"},{"text":"b"}]}]`,
+      1,
+      { index: 1 },
+      `[{"id":1,"date":${T1},"list":[{"text":"a"},{"text":"b","status":true}]}]`,
+    ],
     ['nothing when the record is gone', `[{"id":1,"date":${T1},"list":[]}]`, 9, { id: 3, index: 0 }, null],
     ['nothing when the entry is gone', `[{"id":1,"date":${T1},"list":[{"text":"a","id":2}]}]`, 1, { id: 3, index: 0 }, null],
     ['nothing for a record without a list', `[{"id":1,"date":${T1}}]`, 1, { id: 2, index: 0 }, null],
@@ -129,7 +179,15 @@ describe('save, edit, delete and complete', () => {
 
   describe('repeated ids (data from another writer): found by place, on screen and in storage alike', () => {
     const raw = JSON.stringify([
-      { id: 1, date: T1, title: 'a', list: [{ text: 'x', status: false, id: 5 }, { text: 'y', status: false, id: 5 }] },
+      {
+        id: 1,
+        date: T1,
+        title: 'a',
+        list: [
+          { text: 'x', status: false, id: 5 },
+          { text: 'y', status: false, id: 5 },
+        ],
+      },
       { id: 1, date: T1, title: 'b', list: [{ text: 'z', status: false, id: 6 }] },
     ]);
 
@@ -166,7 +224,7 @@ describe('save, edit, delete and complete', () => {
 
 describe('storage that cannot be read or written', () => {
   const key = agendaKey.style2;
-  const actions: [string, (t: { store: MemoryStore; key: string }) => ReturnType<typeof save>][] = [
+  const actions: [string, (t: { store: TextStore; key: string }) => ReturnType<typeof save>][] = [
     ['an add', (t) => save(t, fixed(T2), todo('t', 'a'), null)],
     ['an edit', (t) => save(t, fixed(T2), todo('t', 'a'), { id: T1 })],
     ['a delete', (t) => del(t, T1)],
@@ -178,6 +236,17 @@ describe('storage that cannot be read or written', () => {
     expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unreadable });
     expect(store.writes).toBe(0);
     expect(stored(store, key)).toBe('{"broken":');
+  });
+
+  it.each(actions)('%s without storage says storage is unavailable and writes nothing', (_label, act) => {
+    const store = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: vi.fn(),
+    };
+    expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unavailable });
+    expect(store.setItem).not.toHaveBeenCalled();
   });
 
   it.each(actions)('%s refused by a full storage leaves the stored array as it was, and works once there is room', (_label, act) => {

@@ -1,5 +1,15 @@
 import type { TextStore } from '@/utils/storage/storage';
-import { placeOf, readRecords, writeRecords, type RecordSplice, type ScheduleRecord, type StoredRecord, type TodoEntry, type TodoRecord } from './agenda';
+import { STORAGE_MESSAGES } from '@/utils/storage/viewStore';
+import {
+  placeOf,
+  readRecords,
+  writeRecords,
+  type RecordSplice,
+  type ScheduleRecord,
+  type StoredRecord,
+  type TodoEntry,
+  type TodoRecord,
+} from './agenda';
 import { isList, isRecordOrList } from '@/utils/types';
 
 /** Texts the agenda shows. */
@@ -10,7 +20,8 @@ export const MESSAGES = {
   confirmDelete: '删除后不可恢复，确认删除吗？',
   saved: '保存成功！',
   unreadable: '已存的记录无法读取，本次操作未保存',
-  storageFull: '存储空间不足，本次操作未保存',
+  storageFull: STORAGE_MESSAGES.full,
+  unavailable: STORAGE_MESSAGES.unavailable,
 } as const;
 
 /** The store and key a view works on. */
@@ -41,14 +52,18 @@ export function validate(draft: Draft): string | null {
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
 function rewrite({ store, key }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
-  if (!read.ok) return { ok: false, message: MESSAGES.unreadable };
+  if (!read.ok) return { ok: false, message: read.unavailable ? MESSAGES.unavailable : MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
   return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };
 }
 
 /** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */
-function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boolean, by: (r: StoredRecord) => StoredRecord | null): RecordSplice[] {
+function each(
+  records: readonly StoredRecord[],
+  pick: (r: StoredRecord) => boolean,
+  by: (r: StoredRecord) => StoredRecord | null,
+): RecordSplice[] {
   const out: RecordSplice[] = [];
   records.forEach((r, at) => {
     if (!pick(r)) return;
@@ -58,7 +73,8 @@ function each(records: readonly StoredRecord[], pick: (r: StoredRecord) => boole
   return out;
 }
 
-const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] => list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
+const entriesAt = (list: readonly DraftEntry[], t: number): TodoEntry[] =>
+  list.map((e, i) => ({ text: e.text, status: e.status, id: e.id ?? t + i + 1 }));
 
 /**
  * Saves a dialog at time `now()`: appends a new record when `edited` is null, else rewrites in
@@ -72,18 +88,36 @@ export function save(target: AgendaTarget, now: () => number, draft: Draft, edit
     if (edited === null) {
       const record: TodoRecord | ScheduleRecord =
         draft.kind === 'todo'
-          ? { id: t, date: t, title: draft.title, list: entriesAt(draft.list.map(({ text, status }) => ({ text, status })), t) }
+          ? {
+              id: t,
+              date: t,
+              title: draft.title,
+              list: entriesAt(
+                draft.list.map(({ text, status }) => ({ text, status })),
+                t,
+              ),
+            }
           : { id: t, date: t, title: draft.title, text: draft.text };
       return [{ at: records.length, remove: 0, insert: [record] }];
     }
     const body = draft.kind === 'todo' ? { list: entriesAt(draft.list, t) } : { text: draft.text };
-    return each(records, (r) => edited.id !== undefined && r.id === edited.id, (r) => ({ ...r, date: t, title: draft.title, ...body }));
+    return each(
+      records,
+      (r) => edited.id !== undefined && r.id === edited.id,
+      (r) => ({ ...r, date: t, title: draft.title, ...body }),
+    );
   });
 }
 
 /** Drops every record with the id. */
 export function del(target: AgendaTarget, id: number | undefined): Outcome {
-  return rewrite(target, (records) => each(records, (r) => id !== undefined && r.id === id, () => null));
+  return rewrite(target, (records) =>
+    each(
+      records,
+      (r) => id !== undefined && r.id === id,
+      () => null,
+    ),
+  );
 }
 
 /** Which entry a tap means: by id, or by place when the entry has none. */

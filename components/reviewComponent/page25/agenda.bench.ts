@@ -14,7 +14,12 @@ const HOUR = 3_600_000;
 function records(): TodoRecord[] {
   return Array.from({ length: RECORDS }, (_, i) => {
     const t = day0 + Math.floor(i / 25) * 24 * HOUR + (i % 25) * 60_000;
-    return { id: t, date: t, title: `清单${i % 1000}`, list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: j === 0, id: t + j + 1 })) };
+    return {
+      id: t,
+      date: t,
+      title: `清单${i % 1000}`,
+      list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: j === 0, id: t + j + 1 })),
+    };
   });
 }
 
@@ -26,7 +31,8 @@ const now = () => (clock += 1);
 const draft = { kind: 'todo' as const, title: '早会', list: [{ text: '准备材料', status: false }] };
 const someRecord = records()[5000];
 
-const fit = (ms: number) => (ms < FRAME_MS ? `under ${FRAME_MS} ms by ${(FRAME_MS - ms).toFixed(2)} ms` : `MISSES ${FRAME_MS} ms by ${(ms - FRAME_MS).toFixed(2)} ms`);
+const fit = (ms: number) =>
+  ms < FRAME_MS ? `under ${FRAME_MS} ms by ${(FRAME_MS - ms).toFixed(2)} ms` : `MISSES ${FRAME_MS} ms by ${(ms - FRAME_MS).toFixed(2)} ms`;
 
 /** Times each run itself and prints, once the timed runs are over, whether they fit in one frame. */
 function timed(action: string, fn: () => void): [string, () => void, BenchOptions] {

@@ -70,7 +70,14 @@ describe('the day filter', () => {
       ['the 25-hour day', 11, 3, 25],
     ])('%s holds its 00:00 and 23:59 and nothing of the next day', (_label, m, d, hours) => {
       expect(at(2024, m, d + 1) - at(2024, m, d)).toBe(hours * 3_600_000);
-      const s = new MemoryStore({ k: JSON.stringify([rec(1, at(2024, m, d, 0, 0)), rec(2, at(2024, m, d, 23, 59)), rec(3, at(2024, m, d + 1, 0, 0)), rec(4, at(2024, m, d - 1, 23, 59))]) });
+      const s = new MemoryStore({
+        k: JSON.stringify([
+          rec(1, at(2024, m, d, 0, 0)),
+          rec(2, at(2024, m, d, 23, 59)),
+          rec(3, at(2024, m, d + 1, 0, 0)),
+          rec(4, at(2024, m, d - 1, 23, 59)),
+        ]),
+      });
       expect(getData(s, 'k', at(2024, m, d, 12)).map((r) => r.id)).toEqual([1, 2]);
       expect(getDateStrHasTime(at(2024, m, d, 23, 59))).toBe(`2024/${addZero(m)}/${addZero(d)} 23:59`);
     });
@@ -93,24 +100,45 @@ describe('reading stored values', () => {
     expect(readRecords(new MemoryStore(items), 'k')).toEqual({ ok: true, records: [] });
   });
 
-  it.each(['{', '{"id":1}', '"text"', '5', 'null', '[1,2]', '[null]', '[[1]]', '[{"id":1},"x"]'])('%s is unreadable and lists nothing', (raw) => {
-    const store = new MemoryStore({ k: raw });
-    expect(readRecords(store, 'k')).toEqual({ ok: false });
-    expect(getData(store, 'k', Date.now())).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('CATCH-ERROR:', expect.any(String), expect.anything());
-  });
+  it.each(['{', '{"id":1}', '"text"', '5', 'null', '[1,2]', '[null]', '[[1]]', '[{"id":1},"x"]'])(
+    '%s is unreadable and lists nothing',
+    (raw) => {
+      const store = new MemoryStore({ k: raw });
+      expect(readRecords(store, 'k')).toEqual({ ok: false });
+      expect(getData(store, 'k', Date.now())).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith('CATCH-ERROR:', expect.any(String), expect.anything());
+    },
+  );
 
-  it('treats a store that throws on reading as unreadable', () => {
-    const store = { getItem: () => { throw new Error('denied'); }, setItem: () => undefined };
-    expect(readRecords(store, 'k')).toEqual({ ok: false });
+  it('treats a store that throws on reading as unreadable, and says it is storage that failed', () => {
+    const store = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => undefined,
+    };
+    expect(readRecords(store, 'k')).toEqual({ ok: false, unavailable: true });
   });
 
   it('draws records that lack fields', () => {
     const day = at(2025, 3, 5, 9);
-    const store = new MemoryStore({ k: JSON.stringify([{ date: day }, { id: 2, date: day, title: 7, list: [{ text: 'x' }, null, { id: 'z', status: 'yes' }] }]) });
+    const store = new MemoryStore({
+      k: JSON.stringify([{ date: day }, { id: 2, date: day, title: 7, list: [{ text: 'x' }, null, { id: 'z', status: 'yes' }] }]),
+    });
     expect(getData(store, 'k', day)).toEqual([
       { at: 0, date: day, title: '', list: [], text: '' },
-      { id: 2, at: 1, date: day, title: '', list: [{ text: 'x', status: false }, { text: '', status: false }, { text: '', status: false }], text: '' },
+      {
+        id: 2,
+        at: 1,
+        date: day,
+        title: '',
+        list: [
+          { text: 'x', status: false },
+          { text: '', status: false },
+          { text: '', status: false },
+        ],
+        text: '',
+      },
     ]);
   });
 

@@ -79,9 +79,12 @@ export function getDayTitle(time: number | Date): string {
 }
 
 /** Local midnight of the day holding `time` and of the day after; a day may last 23 or 25 hours. */
-export function dayRange(time: number | Date): [start: number, end: number] {
+function dayRange(time: number | Date): [start: number, end: number] {
   const d = new Date(time);
-  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
+  return [
+    new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+  ];
 }
 
 /** True when `time` falls on the local calendar day of `day`; a missing or invalid time never does. */
@@ -90,7 +93,8 @@ export function isOneday(time: unknown, day: number | Date): boolean {
   return isFiniteNumber(time) && time >= start && time < end;
 }
 
-export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false };
+/** `unavailable`: storage itself could not be read (missing or refusing), not the stored value. */
+export type ReadResult = { ok: true; records: readonly StoredRecord[] } | { ok: false; unavailable?: true };
 
 interface Known {
   raw: string;
@@ -115,8 +119,8 @@ export function readRecords(store: TextStore, key: string): ReadResult {
   try {
     raw = store.getItem(key);
   } catch (e) {
-    console.error('CATCH-ERROR:', `page25 read ${key}`, e);
-    return { ok: false };
+    console.error('CATCH-ERROR:', `page25 read ${key}`, e instanceof Error ? e.name : typeof e);
+    return { ok: false, unavailable: true };
   }
   if (raw === null || raw === '') return { ok: true, records: [] };
   const last = known.get(store)?.get(key);
@@ -161,7 +165,7 @@ function toEntry(v: unknown): DayEntry {
 }
 
 /** What a view draws of a stored record whose `date` is valid. */
-export function toDayRecord(r: StoredRecord, date: number): DayRecord {
+function toDayRecord(r: StoredRecord, date: number): DayRecord {
   const record: DayRecord = {
     date,
     title: typeof r.title === 'string' ? r.title : '',
@@ -186,7 +190,7 @@ export function getData(store: TextStore, key: string, day: number | Date): DayR
 }
 
 /** The id of a stored or shown item, when it is a finite number. */
-export const idOf = (item: unknown): number | undefined => {
+const idOf = (item: unknown): number | undefined => {
   const id = isPlainRecord(item) ? item.id : undefined;
   return isFiniteNumber(id) ? id : undefined;
 };

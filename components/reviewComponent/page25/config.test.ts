@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import shipped from '@/data/pages/ad76c87f99b0207aa0306daade0cca24.json';
+import { loadPageDocument } from '@/components/renderer/pageSource';
 import { mergeConfig, styleOf } from './config';
 import { defaultConfig } from './defaults';
 
@@ -64,9 +64,9 @@ describe('mergeConfig', () => {
 
 describe('the shipped agenda document', () => {
   it('repeats the style-1 defaults field by field, with the images on the static-asset host', () => {
-    const { id: _id, name, desc, style, ...fields } = shipped.configs[0];
+    const { id: _id, name, desc, style, ...fields } = loadPageDocument('ad76c87f99b0207aa0306daade0cca24').configs![0];
     expect([name, desc, style]).toEqual(['page25', '页面/记录/待办', 1]);
-    // Unit tests see the build's default settings, so the defaults carry the same host.
+    // Unit tests see the build's default settings, so the document's paths land on the defaults' host.
     expect(fields).toEqual(defaultConfig[1]);
     expect(Object.keys(fields)).toEqual(Object.keys(defaultConfig[1]));
   });

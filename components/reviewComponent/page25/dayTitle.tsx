@@ -15,10 +15,20 @@ export const DAY_TITLE_SCRIPT =
  * The displayed day's title. Before the page is hydrated the day is not known here: the element
  * is left empty at build and filled by the inline script, and hydration keeps what it wrote.
  */
-export function DayTitle({ day, className, style }: { day: number | undefined; className?: string; style?: CSSProperties }) {
+export function DayTitle({
+  day,
+  className,
+  style,
+  heading = false,
+}: {
+  day: number | undefined;
+  className?: string;
+  style?: CSSProperties;
+  heading?: boolean;
+}) {
   return (
     <>
-      <div className={className} style={style} suppressHydrationWarning>
+      <div className={className} style={style} {...(heading ? { role: 'heading', 'aria-level': 1 } : {})} suppressHydrationWarning>
         {day === undefined ? '' : getDayTitle(day)}
       </div>
       {day === undefined ? <script dangerouslySetInnerHTML={{ __html: DAY_TITLE_SCRIPT }} /> : null}

@@ -35,6 +35,16 @@ export function assetUrl(file: string): string {
   return staticUrl(`${process.env.MODULE_ASSET_FOLDER ?? ''}${file}`);
 }
 
+/** Pictures the styles draw whatever the page configures. */
+export const FIXED_PICTURES = {
+  /** Style 1: edit silhouette and the empty state of the notes tab. */
+  editSilhouette: assetUrl('module/module202/edit_icon.png'),
+  noNotes: assetUrl('module/module202/nodata.png'),
+  /** Styles 2 and 3: card edit icon and the dialog's remove control. */
+  edit: assetUrl('module/module273/edit.png'),
+  remove: assetUrl('module/module273/delete.png'),
+};
+
 const pageTitle = (text: string): TextConfig => ({ text, color: '#ffffff', fontSize: 18, lineHeight: 25, fontWeight: 600 });
 const emptyText = (text: string, color: string): TextConfig => ({ text, color, fontSize: 14, lineHeight: 20, fontWeight: 400 });
 const whiteCard: BoxConfig = { type: 1, bgColor: '#fff', showRadius: true, radius: 16 };

@@ -1,4 +1,4 @@
-import type { ModuleProps } from '@/components/reviewComponent';
+import type { ModuleProps } from '@/components/renderer/types';
 import { mergeConfig, styleOf } from './config';
 import css from './page25.module.css';
 import Style1 from './style1';

@@ -30,7 +30,10 @@ describe('page25 dispatch', () => {
 
   it('draws a style-2 configuration that carries the style-1 card background with that background', async () => {
     const t = new Date(2025, 2, 5, 8).getTime();
-    window.localStorage.setItem('page25_data_2', JSON.stringify([{ id: t, date: t, title: '卡片', list: [{ text: 'a', status: false, id: t + 1 }] }]));
+    window.localStorage.setItem(
+      'page25_data_2',
+      JSON.stringify([{ id: t, date: t, title: '卡片', list: [{ text: 'a', status: false, id: t + 1 }] }]),
+    );
     render(<Page25 configs={{ style: 2, cardBox: { type: 1, bgColor: '#0f0f0f' } }} />);
     const title = await screen.findByText('卡片');
     const card = title.parentElement?.parentElement as HTMLElement;

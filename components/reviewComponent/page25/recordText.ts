@@ -29,7 +29,11 @@ export function serialize(items: readonly unknown[]): { raw: string; lengths: nu
  * only the changed items: equal to `serialize(applySplices(items, splices))`, without
  * writing every item out again.
  */
-export function spliceText(raw: string, lengths: readonly number[], splices: readonly Splice<unknown>[]): { raw: string; lengths: number[] } {
+export function spliceText(
+  raw: string,
+  lengths: readonly number[],
+  splices: readonly Splice<unknown>[],
+): { raw: string; lengths: number[] } {
   const n = lengths.length;
   // start[i]: where item i begins; a run of items i..j-1 is raw.slice(start[i], start[j] - 1).
   const start = new Array<number>(n + 1);

@@ -42,6 +42,8 @@ export function useAgenda(key: string) {
   const [opened, setOpened] = useState(false);
   const idle = useIdle();
   const at = useRef({ key, current });
+  // Latest values for the stable callbacks below.
+  // eslint-disable-next-line react-hooks/refs
   at.current = { key, current };
 
   /** Re-reads the displayed day's list; a key or day given is read instead of the current one. */
@@ -60,7 +62,8 @@ export function useAgenda(key: string) {
     if (!outcome.changed) return;
     const base = at.current.current;
     if (!base) return;
-    const flip = (r: DayRecord) => (r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r);
+    const flip = (r: DayRecord) =>
+      r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r;
     setShown((s) => {
       const from = s ?? base;
       return { day: from.day, list: from.list.map(flip) };

@@ -1,10 +1,10 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Box, Icon, Text } from '@/components/common';
+import { Box, Icon, pressable, Text } from '@/components/common';
 import type { AgendaModalProps } from '../dialog';
 import { getDateStrHasTime, type AgendaKind } from '../agenda';
 import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
 import { cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
@@ -22,10 +22,10 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
   const view = useAgenda(storageKey);
   return (
     <div className={css.page}>
-      <div role="button" aria-label="日期" className={css.calendar} onClick={view.picker.open}>
+      <div {...pressable()} aria-label="日期" className={css.calendar} onClick={view.picker.open}>
         <Icon className={css.calendarImage} config={configs.calendarIcon} alt="日期" />
       </div>
-      <Text className={css.title} config={configs.title} />
+      <Text className={css.title} config={configs.title} headingLevel={1} />
       <Box config={configs.tabBox} className={css.day}>
         <DayTitle day={view.day} />
       </Box>
@@ -35,9 +35,8 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
             <Box key={`${record.id ?? ''}-${i}`} config={configs.cardBox} className={css.card}>
               <div className={css.cardHeader}>
                 <div className={css.cardTitle}>{record.title}</div>
-                <div role="button" aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
-                  {/* eslint-disable-next-line @next/next/no-img-element */}
-                  <img src={assetUrl('module/module273/edit.png')} alt="编辑" />
+                <div {...pressable()} aria-label="编辑" className={css.edit} onClick={() => view.openEdit(record)}>
+                  <img src={FIXED_PICTURES.edit} alt="编辑" />
                 </div>
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>
               </div>
@@ -56,11 +55,18 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
           <Text className={css.emptyText} config={configs.emptyFont} />
         </Empty>
       )}
-      <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
+      <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
       {view.dialogsReady ? (
         <Suspense fallback={null}>
           <Modal show={view.add.show} closeModal={view.add.close} isEdit={false} refresh={view.getData} configs={configs} />
-          <Modal show={view.edit.show} closeModal={view.edit.close} isEdit refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+          <Modal
+            show={view.edit.show}
+            closeModal={view.edit.close}
+            isEdit
+            refresh={view.getData}
+            selectObj={view.selectObj}
+            configs={configs}
+          />
           <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
         </Suspense>
       ) : null}

@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Box, Icon } from '@/components/common';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { Box, Icon, pressable } from '@/components/common';
 import Modal from '@/components/common/modal';
 import { Input, TextArea } from '@/components/kit';
 import { del, MESSAGES, save, type Draft } from '../actions';
 import type { AgendaKind, DayEntry, DayRecord } from '../agenda';
 import { clock, confirm, localStore, toast } from '../browser';
 import type { MergedConfig } from '../config';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { cx } from '../parts';
 import css from './dialog.module.css';
 
@@ -34,21 +34,38 @@ interface Row extends DayEntry {
 }
 
 /** The add or edit dialog of one kind of record; it changes storage only on save or delete. */
-export default function AgendaDialog({ show, closeModal, isEdit, refresh, selectObj, configs, kind, storageKey, look, savedToast }: AgendaDialogProps) {
+export default function AgendaDialog({
+  show,
+  closeModal,
+  isEdit,
+  refresh,
+  selectObj,
+  configs,
+  kind,
+  storageKey,
+  look,
+  savedToast,
+}: AgendaDialogProps) {
   const [title, setTitle] = useState('');
   const [rows, setRows] = useState<Row[]>([]);
   const [text, setText] = useState('');
   const lastKey = useRef(0);
-  const row = (e?: DayEntry): Row => ({ text: e?.text ?? '', status: e?.status ?? false, ...(e?.id !== undefined ? { id: e.id } : {}), key: ++lastKey.current });
+  const headingId = useId();
+  const row = (e?: DayEntry): Row => ({
+    text: e?.text ?? '',
+    status: e?.status ?? false,
+    ...(e?.id !== undefined ? { id: e.id } : {}),
+    key: ++lastKey.current,
+  });
 
   // Before paint, so a dialog never shows what an earlier opening left.
   useLayoutEffect(() => {
     if (show && isEdit && !selectObj) return;
     const from = show && isEdit ? selectObj : undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fields are reset from the record each time the dialog opens
     setTitle(from?.title ?? '');
     setText(from?.text ?? '');
     setRows(from ? from.list.map((e) => row(e)) : show && kind === 'todo' ? [row()] : []);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [show, isEdit, selectObj, kind]);
 
   const target = { store: localStore, key: storageKey };
@@ -73,24 +90,44 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
   };
 
   return (
-    <Modal show={show}>
+    <Modal show={show} labelledBy={headingId}>
       <Box config={configs.modalBg} className={cx(css.panel, look === 1 && css.panel1)}>
-        <div role="button" aria-label="关闭" className={css.close} onClick={closeModal} />
-        <div className={css.heading}>{isEdit ? '编辑' : '添加'}</div>
+        <div {...pressable()} aria-label="关闭" className={css.close} onClick={closeModal} />
+        <div className={css.heading} id={headingId} role="heading" aria-level={2}>
+          {isEdit ? '编辑' : '添加'}
+        </div>
         <div className={css.titleLine}>
           <Input className={css.titleInput} placeholder="请输入标题" maxLength={8} value={title} onChange={setTitle} />
           <div className={css.counter}>{title.length}/8</div>
         </div>
         {kind === 'note' ? (
-          <TextArea className={css.note} placeholder="记录一下吧..." autoSize={{ minRows: 1, maxRows: 10 }} value={text} onChange={setText} />
+          <TextArea
+            className={css.note}
+            placeholder="记录一下吧..."
+            autoSize={{ minRows: 1, maxRows: 10 }}
+            value={text}
+            onChange={setText}
+          />
         ) : (
           <div className={css.todo}>
             <div className={css.addLine}>
-              <div role="button" aria-label="添加一项" className={cx(css.addEntry, look === 2 && css.addEntry2)} onClick={() => setRows((rs) => [...rs, row()])} />
+              <div
+                {...pressable()}
+                aria-label="添加一项"
+                className={cx(css.addEntry, look === 2 && css.addEntry2)}
+                onClick={() => setRows((rs) => [...rs, row()])}
+              />
             </div>
             {rows.map((r) => (
               <div key={r.key} className={css.row}>
-                <Icon className={css.check} config={r.status ? configs.selectIcon2 : configs.selectIcon1} alt="选择" onClick={() => change(r.key, { status: !r.status })} />
+                <Icon
+                  className={css.check}
+                  config={r.status ? configs.selectIcon2 : configs.selectIcon1}
+                  alt="选择"
+                  {...pressable('checkbox')}
+                  aria-checked={r.status}
+                  onClick={() => change(r.key, { status: !r.status })}
+                />
                 <Input
                   className={cx(css.entry, look === 1 ? css.entry1 : css.entry2, r.status && css.done)}
                   placeholder="请输入"
@@ -98,8 +135,13 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
                   value={r.text}
                   onChange={(v) => change(r.key, { text: v })}
                 />
-                <div role="button" aria-label="删除此项" className={look === 1 ? css.remove1 : css.remove2} onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}>
-                  {look === 2 ? <img src={assetUrl('module/module273/delete.png')} alt="" /> : null}
+                <div
+                  {...pressable()}
+                  aria-label="删除此项"
+                  className={look === 1 ? css.remove1 : css.remove2}
+                  onClick={() => setRows((rs) => rs.filter((x) => x.key !== r.key))}
+                >
+                  {look === 2 ? <img src={FIXED_PICTURES.remove} alt="" /> : null}
                 </div>
               </div>
             ))}
@@ -107,12 +149,17 @@ export default function AgendaDialog({ show, closeModal, isEdit, refresh, select
         )}
         <div className={css.buttons}>
           {isEdit ? (
-            <div role="button" className={css.delete} onClick={() => void onDelete()}>
+            <div {...pressable()} className={css.delete} onClick={() => void onDelete()}>
               删除
             </div>
           ) : null}
           <div className={css.saveSlot}>
-            <Box role="button" config={configs.btnBox} className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)} onClick={onSave}>
+            <Box
+              {...pressable()}
+              config={configs.btnBox}
+              className={cx(css.save, isEdit && css.saveEdit, look === 1 && css.save1)}
+              onClick={onSave}
+            >
               保存
             </Box>
           </div>

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type CSSProperties, type MouseEventHandler } from 'react';
-import { Box, Icon, Text, type IconConfig } from '@/components/common';
+import { Box, Icon, pressable, Text, type IconConfig } from '@/components/common';
 import { agendaKey, getDateStrHasTime } from '../agenda';
 import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
-import { assetUrl } from '../defaults';
+import { FIXED_PICTURES } from '../defaults';
 import { LazyDayPicker } from '../lazyPicker';
 import { colour, cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
@@ -12,9 +12,21 @@ import css from './style1.module.css';
 const Style1Modal = lazy(() => import('./modal'));
 
 /** An icon drawn as a silhouette in the text colour, in a frame that takes the tap. */
-function Silhouette({ label, config, src, className, onClick }: { label: string; config?: IconConfig; src?: string; className: string; onClick: MouseEventHandler<HTMLElement> }) {
+function Silhouette({
+  label,
+  config,
+  src,
+  className,
+  onClick,
+}: {
+  label: string;
+  config?: IconConfig;
+  src?: string;
+  className: string;
+  onClick: MouseEventHandler<HTMLElement>;
+}) {
   return (
-    <div role="button" aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
+    <div {...pressable()} aria-label={label} className={cx(css.silhouette, className)} onClick={onClick}>
       <Icon className={css.silhouetteImage} config={config} src={src} alt={label} />
     </div>
   );
@@ -39,12 +51,18 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
   return (
     <div className={css.page} style={palette}>
       <div className={css.header}>
-        <DayTitle day={view.day} className={css.dayTitle} style={{ color: titleColor }} />
+        <DayTitle day={view.day} className={css.dayTitle} style={{ color: titleColor }} heading />
         <Silhouette label="日期" config={configs.calendarIcon} className={css.calendar} onClick={view.picker.open} />
       </div>
       <Box config={configs.tabBox} className={css.tabs} role="tablist">
         {([1, 2] as const).map((tab) => (
-          <div key={tab} role="tab" aria-selected={tabIdx === tab} className={cx(css.tab, tabIdx === tab && css.current)} onClick={() => selectTab(tab)}>
+          <div
+            key={tab}
+            {...pressable('tab')}
+            aria-selected={tabIdx === tab}
+            className={cx(css.tab, tabIdx === tab && css.current)}
+            onClick={() => selectTab(tab)}
+          >
             {tab === 1 ? '待办' : '日程'}
           </div>
         ))}
@@ -55,7 +73,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
             <div key={`${record.id ?? ''}-${i}`} className={css.record}>
               <div className={css.recordHeader}>
                 <div className={css.recordTitle}>{record.title}</div>
-                <Silhouette label="编辑" src={assetUrl('module/module202/edit_icon.png')} className={css.edit} onClick={() => view.openEdit(record)} />
+                <Silhouette label="编辑" src={FIXED_PICTURES.editSilhouette} className={css.edit} onClick={() => view.openEdit(record)} />
                 <div className={css.time}>{getDateStrHasTime(record.date)}</div>
               </div>
               {tabIdx === 1 ? (
@@ -75,15 +93,30 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
           <div className={css.emptyText}>还没有建立待办事项哦，快来新建一个吧</div>
         </Empty>
       ) : (
-        <Empty className={css.empty} imageClass={css.emptyImage} src={assetUrl('module/module202/nodata.png')}>
+        <Empty className={css.empty} imageClass={css.emptyImage} src={FIXED_PICTURES.noNotes}>
           <Text className={css.emptyText} config={configs.emptyFont} />
         </Empty>
       )}
-      <Box role="button" aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
+      <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
       {view.dialogsReady ? (
         <Suspense fallback={null}>
-          <Style1Modal show={view.add.show} closeModal={view.add.close} isEdit={false} type={tabIdx} refresh={view.getData} configs={configs} />
-          <Style1Modal show={view.edit.show} closeModal={view.edit.close} isEdit type={tabIdx} refresh={view.getData} selectObj={view.selectObj} configs={configs} />
+          <Style1Modal
+            show={view.add.show}
+            closeModal={view.add.close}
+            isEdit={false}
+            type={tabIdx}
+            refresh={view.getData}
+            configs={configs}
+          />
+          <Style1Modal
+            show={view.edit.show}
+            closeModal={view.edit.close}
+            isEdit
+            type={tabIdx}
+            refresh={view.getData}
+            selectObj={view.selectObj}
+            configs={configs}
+          />
           <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
         </Suspense>
       ) : null}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { createAnswerCache, type CachedAnswer } from './answerCache';
+
+function setup(ttlMs = 5000) {
+  let time = 1_000_000;
+  const cache = createAnswerCache({ ttlMs, now: () => time });
+  const calls: string[] = [];
+  const loader = (result: CachedAnswer | undefined) => async () => {
+    calls.push('load');
+    return result;
+  };
+  return { cache, calls, loader, advance: (ms: number) => (time += ms) };
+}
+
+describe('answer cache', () => {
+  it('keeps an answer for its lifetime, then asks again', async () => {
+    const { cache, calls, loader, advance } = setup();
+    const ok = { ok: true, value: { pageConfig: 'a', urlInfo: 'b' } } as const;
+    expect(await cache.get('p', loader(ok))).toEqual(ok);
+    advance(4999);
+    expect(await cache.get('p', loader({ ok: true, value: 'newer' }))).toEqual(ok);
+    advance(2);
+    expect(await cache.get('p', loader({ ok: true, value: 'newer' }))).toEqual({ ok: true, value: 'newer' });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps failure answers apart: they are kept too, but never replace or stand for an answer', async () => {
+    const { cache, calls, loader, advance } = setup();
+    const missing = { ok: false, value: { code: 404 } } as const;
+    expect(await cache.get('gone', loader(missing))).toEqual(missing);
+    expect(await cache.get('gone', loader({ ok: true, value: 'x' }))).toEqual(missing);
+    await cache.get('p', loader({ ok: true, value: 'page' }));
+    expect(await cache.get('p', loader(missing))).toEqual({ ok: true, value: 'page' });
+    advance(6000);
+    expect(await cache.get('gone', loader({ ok: true, value: 'back' }))).toEqual({ ok: true, value: 'back' });
+    expect(calls).toHaveLength(3);
+  });
+
+  it('does not keep a request that gave nothing (timeout, network)', async () => {
+    const { cache, calls, loader } = setup();
+    expect(await cache.get('p', loader(undefined))).toBeUndefined();
+    expect(await cache.get('p', loader({ ok: true, value: 1 }))).toEqual({ ok: true, value: 1 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('lets concurrent misses of one id share a single request', async () => {
+    const { cache } = setup();
+    let loads = 0;
+    let release: (v: CachedAnswer) => void = () => undefined;
+    const load = () => {
+      loads += 1;
+      return new Promise<CachedAnswer>((resolve) => (release = resolve));
+    };
+    const both = Promise.all([cache.get('p', load), cache.get('p', load)]);
+    release({ ok: true, value: 'one' });
+    expect(await both).toEqual([
+      { ok: true, value: 'one' },
+      { ok: true, value: 'one' },
+    ]);
+    expect(loads).toBe(1);
+  });
+
+  it('with a lifetime of 0 asks every time', async () => {
+    const { cache, calls, loader } = setup(0);
+    await cache.get('p', loader({ ok: true, value: 1 }));
+    await cache.get('p', loader({ ok: true, value: 1 }));
+    expect(calls).toHaveLength(2);
+  });
+});

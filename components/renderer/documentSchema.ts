@@ -1,0 +1,229 @@
+import * as v from 'valibot';
+import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
+import type { ModuleName } from '@/components/reviewComponent';
+import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
+
+// Checks a page document against the value kinds its modules read: at build time, in tests and
+// in the page studio. Pages never load it; at run time every module falls back on its own.
+
+/** One bad member of a page document. */
+export interface DocumentProblem {
+  /** From the document's root, e.g. ["configs", 2, "toolsList", 0, "text"]. */
+  path: (string | number)[];
+  /** The module entry the member belongs to, when it is inside `configs`. */
+  module?: { index: number; name: string };
+  message: string;
+}
+
+type Schema = v.GenericSchema;
+
+const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+const numLike = v.custom<number | string>(
+  (x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && NUMERIC_TEXT.test(x)),
+  'expected a number or a numeric text',
+);
+const text = v.string('expected a text');
+const flag = v.boolean('expected true or false');
+const record = (entries: Record<string, Schema>) =>
+  v.looseObject(
+    mapValues(entries, (s) => v.optional(s)),
+    'expected a record',
+  );
+
+function mapValues<T, U>(o: Record<string, T>, f: (value: T, key: string) => U): Record<string, U> {
+  return Object.fromEntries(Object.entries(o).map(([k, value]) => [k, f(value, k)]));
+}
+
+const shape = {
+  showRadius: flag,
+  radius: numLike,
+  showBorderWidth: flag,
+  borderWidth: numLike,
+  borderColor: text,
+  showShadowBlur: flag,
+  shadowBlur: numLike,
+  shadowColor: text,
+  showWH: flag,
+  width: numLike,
+  height: numLike,
+};
+const gradient = { angle: numLike, gradient1Color: text, gradient2Color: text, rate1: numLike, rate2: numLike };
+const boxRecord = record({ ...shape, ...gradient, type: numLike, bgColor: text, bgImage: text, bgType: numLike });
+const textRecord = record({
+  ...gradient,
+  text,
+  type: numLike,
+  color: text,
+  fontSize: numLike,
+  lineHeight: numLike,
+  fontWeight: numLike,
+  textAlign: text,
+  lineNum: numLike,
+  opacity: numLike,
+  textImage: text,
+});
+const buttonRecord = record({
+  ...shape,
+  ...gradient,
+  text,
+  type: numLike,
+  bgColor: text,
+  bgImage: text,
+  color: text,
+  bgOpacity: numLike,
+  opacity: numLike,
+});
+const iconConfig = v.union(
+  [v.string(), record({ type: numLike, iconSrc: text, width: numLike, height: numLike, svgString: text, size: numLike })],
+  'expected an icon record or an image address',
+);
+
+/** A choice among the editor's options, as a number or its text. */
+function option(field: ConfigField): Schema {
+  const values = (field.opt ?? []).map((o) => o.value);
+  if (values.length === 0) return numLike;
+  return v.pipe(
+    numLike,
+    v.check((x) => values.includes(Number(x)), `expected one of ${values.join(', ')}`),
+  );
+}
+
+/** The value kind of an editor field type. */
+function kindOfField(field: ConfigField): Schema {
+  switch (field.type) {
+    case ConfigType.StyleSel:
+    case ConfigType.Sel:
+      return option(field);
+    case ConfigType.Num:
+      return numLike;
+    case ConfigType.Switch:
+      return flag;
+    case ConfigType.Text:
+    case ConfigType.RichText:
+      return textRecord;
+    case ConfigType.Button:
+      return buttonRecord;
+    case ConfigType.Icon:
+      return iconConfig;
+    case ConfigType.Box:
+    case ConfigType.ImgBox:
+    case ConfigType.Decoration:
+      return boxRecord;
+    case ConfigType.List:
+      return v.array(record(Object.fromEntries((field.listConfig ?? []).map((f) => [f.key, kindOfField(f)]))), 'expected a list');
+    case ConfigType.Json:
+      return v.unknown();
+    default:
+      return text;
+  }
+}
+
+/** The value kind of a member the editor does not offer, from its default. */
+function kindOfDefault(value: unknown): Schema {
+  if (typeof value === 'number') return numLike;
+  if (typeof value === 'boolean') return flag;
+  if (typeof value === 'string') return text;
+  if (Array.isArray(value)) return v.array(v.unknown(), 'expected a list');
+  if (value && typeof value === 'object') return v.looseObject({}, 'expected a record');
+  return v.unknown();
+}
+
+const isStyleLayer = (key: string) => /^\d+$/.test(key);
+
+/** Every member a module reads, with its kind: the descriptor's fields, then the rest of the defaults. */
+function moduleFields(name: ModuleName): Map<string, Schema> {
+  const fields = new Map<string, Schema>([
+    ['id', v.union([v.number(), v.string()], 'expected a number or a text')],
+    ['name', text],
+    ['desc', text],
+  ]);
+  for (const field of ModuleDescriptors[name].config as readonly ConfigField[]) fields.set(field.key, kindOfField(field));
+  const defaults = ModuleDefaults[name] as unknown as Record<string, unknown>;
+  const layers = Object.entries(defaults).filter(([k, layer]) => isStyleLayer(k) && layer && typeof layer === 'object');
+  for (const [key, value] of [
+    ...Object.entries(defaults).filter(([k]) => !isStyleLayer(k)),
+    ...layers.flatMap(([, l]) => Object.entries(l as object)),
+  ]) {
+    if (!fields.has(key)) fields.set(key, kindOfDefault(value));
+  }
+  return fields;
+}
+
+const moduleSchemas = new Map<string, { fields: Map<string, Schema>; schema: Schema }>(
+  (Object.keys(ModuleDescriptors) as ModuleName[]).map((name) => {
+    const fields = moduleFields(name);
+    return [name, { fields, schema: record(Object.fromEntries(fields)) }];
+  }),
+);
+
+const pageInfoSchema = v.nullable(record({ pageBg: boxRecord, title: text, showBack: flag, backIcon: iconConfig }));
+
+function received(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (value === undefined) return 'nothing';
+  if (value === null || typeof value !== 'object') return String(value);
+  return Array.isArray(value) ? 'a list' : 'a record';
+}
+
+function problemsOf(schema: Schema, value: unknown, at: (string | number)[], module?: DocumentProblem['module']): DocumentProblem[] {
+  const result = v.safeParse(schema, value, { abortPipeEarly: true });
+  if (result.success) return [];
+  return result.issues.map((issue) => ({
+    path: [...at, ...(issue.path ?? []).map((p) => p.key as string | number)],
+    ...(module ? { module } : {}),
+    message: `${issue.message}, got ${received(issue.input)}`,
+  }));
+}
+
+/** Every bad member of a parsed page document, module by module; an empty list for a sound one. */
+export function checkPageDocument(document: unknown): DocumentProblem[] {
+  if (!document || typeof document !== 'object' || Array.isArray(document)) {
+    return [{ path: [], message: `a page document must be a record with "pageInfo" and "configs", got ${received(document)}` }];
+  }
+  const { pageInfo, configs } = document as Record<string, unknown>;
+  const problems: DocumentProblem[] = [];
+  if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));
+  if (configs === undefined || configs === null) return problems;
+  if (!Array.isArray(configs))
+    return [...problems, { path: ['configs'], message: `expected a list of module configurations, got ${received(configs)}` }];
+  configs.forEach((entry: unknown, index) => {
+    const at = ['configs', index];
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
+      problems.push({ path: at, message: `expected a module configuration record, got ${received(entry)}` });
+      return;
+    }
+    const name = (entry as Record<string, unknown>).name;
+    if (typeof name !== 'string' || name === '') {
+      problems.push({ path: [...at, 'name'], message: `expected the name of a module, got ${received(name)}` });
+      return;
+    }
+    const owner = { index, name };
+    const known = moduleSchemas.get(name);
+    if (!known) {
+      problems.push({
+        path: [...at, 'name'],
+        module: owner,
+        message: `${JSON.stringify(name)} is not a registered module (${[...moduleSchemas.keys()].join(', ')})`,
+      });
+      return;
+    }
+    problems.push(...problemsOf(known.schema, entry, at, owner));
+    for (const key of Object.keys(entry)) {
+      if (!known.fields.has(key)) problems.push({ path: [...at, key], module: owner, message: `not a member that ${name} reads` });
+    }
+  });
+  return problems;
+}
+
+/** @public A member path as a page author writes it: toolsList[0].text.fontSize. */
+export function memberPath(path: readonly (string | number)[]): string {
+  return path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
+}
+
+/** One line per problem: file, module index and name, member path, what is wrong. */
+export function describeProblem(problem: DocumentProblem, file: string): string {
+  if (!problem.module) return `${file}: ${problem.path.length ? `${memberPath(problem.path)}: ` : ''}${problem.message}`;
+  const { index, name } = problem.module;
+  const member = memberPath(problem.path.slice(2));
+  return `${file}: configs[${index}] (${name}): ${member ? `${member}: ` : ''}${problem.message}`;
+}

@@ -1,0 +1,2 @@
+export const PAGE_SERVICE_PATH: string;
+export const NO_SUCH_PAGE_CODE: number;

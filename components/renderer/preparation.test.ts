@@ -1,0 +1,229 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageService } from '@/scripts/lib/pageService.mjs';
+import { withHostedPaths } from '@/utils/assets';
+import { adjustQueryParams, getPosition, getServerSideProps1, PreparationError } from './preparation';
+
+const IMG = 'https://img.example.com';
+const STATIC = 'https://static.example.com';
+
+describe('getPosition', () => {
+  it.each([
+    [128000, '1', 80033],
+    [128999, 1, 80033],
+    [127999, 1, null],
+    [129000, 1, null],
+    [137000, 1, 70039],
+    [150999, 1, 70039],
+    [155000, 1, 30006],
+    [155049, 1, 30006],
+    [155050, 1, 40024],
+    [155053, 1, 40024],
+    ['155053', '1', 40024],
+    [155054, 1, 30006],
+    [155499, 1, 30006],
+    [155500, 1, 40024],
+    [155999, 1, 40024],
+    [156000, 1, null],
+    [166500, 1, 70039],
+    [190099, 1, null],
+    [190100, 1, 1847],
+    [190999, '1', 1847],
+    [191000, 1, null],
+    [155053, 2, null],
+    [155053, '01', null],
+    [155053, undefined, null],
+    ['', '1', null],
+    ['15505x', '1', null],
+    ['1.5e5', '1', null],
+  ])('product %j, channel %j: %j', (prdId, channel, position) => {
+    expect(getPosition(prdId, channel)).toBe(position);
+  });
+});
+
+/** A page service on 127.0.0.1 whose answer per page id the test sets. */
+function fakeService() {
+  const answers = new Map<string, string>();
+  const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push({ url: req.url ?? '', headers: req.headers });
+    const id = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId') ?? '';
+    res.setHeader('Content-Type', 'application/json');
+    res.end(answers.get(id) ?? JSON.stringify({ success: false, code: 404, msg: 'no such page' }));
+  });
+  return { server, answers, seen };
+}
+
+const answerOf = (pageConfig: string, urlInfo: string) => JSON.stringify({ success: true, code: 0, data: { pageConfig, urlInfo } });
+
+describe('page preparation against a service', () => {
+  const service = fakeService();
+  let apiHost = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => service.server.listen(0, '127.0.0.1', resolve));
+    apiHost = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+    vi.stubEnv('API_HOST', apiHost);
+    vi.stubEnv('PAGE_CACHE_SECONDS', '0');
+    vi.stubEnv('IMAGE_HOST', IMG);
+    vi.stubEnv('STATIC_HOST', STATIC);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await new Promise((resolve) => service.server.close(resolve));
+  });
+  beforeEach(() => {
+    service.answers.clear();
+    service.seen.length = 0;
+  });
+
+  describe('adjustQueryParams', () => {
+    it.each([
+      [
+        'URL-encoded texts are decoded and asset paths rewritten',
+        encodeURIComponent('{"title":"t","pageBg":{"bgImage":"/opalimg/bg.png"}}'),
+        encodeURIComponent(
+          '[{"name":"module7","icon":"/opalimg/module/setting_icon2.png"},{"name":"module2","img":"https://a.cn/opalimg/x.png"}]',
+        ),
+        { title: 't', pageBg: { bgImage: `${IMG}/opalimg/bg.png` } },
+        [
+          { name: 'module7', icon: `${IMG}/opalimg/module/setting_icon2.png` },
+          { name: 'module2', img: 'https://a.cn/opalimg/x.png' },
+        ],
+      ],
+      [
+        'plain JSON is left as it is by decoding',
+        '{"title":"plain"}',
+        '[{"name":"module2","a":"/fastshow/web_static_assets/p.png"}]',
+        { title: 'plain' },
+        [{ name: 'module2', a: `${STATIC}/web_static_assets/p.png` }],
+      ],
+      [
+        'a malformed escape leaves the text undecoded',
+        '{"title":"100%"}',
+        '[{"name":"module2","desc":"%zz %41"}]',
+        { title: '100%' },
+        [{ name: 'module2', desc: '%zz %41' }],
+      ],
+    ])('%s', async (_, pageConfig, urlInfo, pageInfo, configs) => {
+      service.answers.set('p1', answerOf(pageConfig, urlInfo));
+      expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo, configs });
+    });
+
+    it('puts the page id into the service address percent-encoded', async () => {
+      await expect(adjustQueryParams(null, '{}', [], 'a&urlId=p1 #x')).rejects.toMatchObject({ status: 404 });
+      expect(service.seen[0].url).toBe('/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=a%26urlId%3Dp1%20%23x');
+    });
+
+    it('tells a missing page (404) from any other failure answer (502)', async () => {
+      service.answers.set('broken', JSON.stringify({ success: false, code: 500, msg: 'down' }));
+      service.answers.set('bad-text', answerOf('{', '[]'));
+      await expect(adjustQueryParams(null, '{}', [], 'missing')).rejects.toEqual(new PreparationError(404, 'no page "missing"'));
+      await expect(adjustQueryParams(null, '{}', [], 'broken')).rejects.toMatchObject({ status: 502 });
+      await expect(adjustQueryParams(null, '{}', [], 'bad-text')).rejects.toMatchObject({
+        status: 502,
+        message: expect.stringContaining('"pageConfig"'),
+      });
+    });
+
+    it('without a page id copies the list and reads the page settings from a record or its (encoded) text', async () => {
+      const infos = [{ name: 'module2' }];
+      const got = await adjustQueryParams(null, { title: 'r' }, infos, '');
+      expect(got).toEqual({ pageInfo: { title: 'r' }, configs: infos });
+      expect(got.configs).not.toBe(infos);
+      expect((await adjustQueryParams(null, encodeURIComponent('{"title":"e"}'), [], '')).pageInfo).toEqual({ title: 'e' });
+      expect((await adjustQueryParams(null, '{"title":"50%"}', [], '')).pageInfo).toEqual({ title: '50%' });
+      expect(service.seen).toEqual([]);
+    });
+  });
+
+  describe('getServerSideProps1', () => {
+    const context = (query: Record<string, string>, headers: Record<string, string> = {}) => ({ query, req: { headers } });
+
+    it('builds the envelope: document, position from the identity header, query untouched', async () => {
+      service.answers.set('p1', answerOf('{"title":"t"}', '[{"name":"module2"}]'));
+      const headers = {
+        authorization: JSON.stringify({ prdId: 155053, activityChannel: '1' }),
+        phead: JSON.stringify({ prdId: 128000, activityChannel: 1 }),
+      };
+      const { props } = await getServerSideProps1(context({ infoId: 'p1', debug: '1' }, headers));
+      expect(props).toEqual({
+        pageInfo: { title: 't' },
+        configs: [{ name: 'module2' }],
+        isDebug: false,
+        position: 40024,
+        query: { infoId: 'p1', debug: '1' },
+      });
+    });
+
+    it.each([
+      ['phead only', { phead: JSON.stringify({ prdid: '190100', activityChannel: 1 }) }, 1847],
+      ['channel 2', { authorization: JSON.stringify({ prdId: 155053, activityChannel: 2 }) }, null],
+      ['no identity header', {}, null],
+    ])('position with %s', async (_, headers, position) => {
+      expect((await getServerSideProps1(context({}, headers))).props.position).toBe(position);
+    });
+
+    it('marks a test or local deployment as debug', async () => {
+      vi.stubEnv('SERV_ENV', 'test');
+      expect((await getServerSideProps1(context({}))).props.isDebug).toBe(true);
+      vi.stubEnv('SERV_ENV', 'release');
+      vi.stubEnv('LOCAL', '1');
+      expect((await getServerSideProps1(context({}))).props.isDebug).toBe(true);
+      vi.stubEnv('LOCAL', '');
+      expect((await getServerSideProps1(context({}))).props.isDebug).toBe(false);
+      vi.stubEnv('SERV_ENV', '');
+    });
+
+    it.each([
+      ['infos not JSON', { infos: '[{' }, {}, '"infos"'],
+      ['infos not a list', { infos: '{}' }, {}, '"infos"'],
+      ['pageConfig with a malformed escape', { pageConfig: '%E0%A4%A' }, {}, '"pageConfig"'],
+      ['pageConfig not JSON', { pageConfig: '{title' }, {}, '"pageConfig"'],
+      ['authorization not JSON', {}, { authorization: '{"token":"secret-1"' }, '"authorization"'],
+      ['phead not a record', {}, { phead: '"x"' }, '"phead"'],
+    ])('%s: 400 naming the key, never the header text', async (_, query, headers, key) => {
+      const error = await getServerSideProps1(context(query, headers)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PreparationError);
+      expect(error).toMatchObject({ status: 400, message: expect.stringContaining(key) });
+      expect((error as Error).message).not.toContain('secret-1');
+    });
+
+    it('gives an empty page when the service is unreachable', async () => {
+      vi.stubEnv('API_HOST', 'http://127.0.0.1:9');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { props } = await getServerSideProps1(context({ infoId: 'p1', pageConfig: encodeURIComponent('{"title":"fallback"}') }));
+      expect(props).toMatchObject({ pageInfo: { title: 'fallback' }, configs: [] });
+      expect(errors.mock.calls[0][0]).toBe('CATCH-ERROR:');
+      errors.mockRestore();
+      vi.stubEnv('API_HOST', apiHost);
+    });
+  });
+});
+
+describe('page preparation against the embedded page service', () => {
+  const dir = path.resolve(__dirname, '../../data/pages');
+  const server = http.createServer(createPageService({ dir }));
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    vi.stubEnv('API_HOST', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('gives every shipped document as the static build does, picture paths on their hosts', async () => {
+    const ids = ['1d5c7ceafc92726c9c15745224e9ee31', 'ad76c87f99b0207aa0306daade0cca24'];
+    const stored = ids.map((id) => withHostedPaths(JSON.parse(readFileSync(path.join(dir, `${id}.json`), 'utf8'))));
+    const served = await Promise.all(ids.map((id) => adjustQueryParams(null, '{}', [], id)));
+    expect(served).toEqual(stored);
+    expect(JSON.stringify(served)).toContain('"../opalimg/module/setting_icon2.png"');
+  });
+
+  it.each(['../package', '..%2Fpackage', 'nope', '/etc/passwd', 'a'.repeat(200)])('answers "no such page" for %j', async (infoId) => {
+    await expect(adjustQueryParams(null, '{}', [], infoId)).rejects.toMatchObject({ status: 404 });
+  });
+});

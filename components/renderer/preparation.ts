@@ -1,0 +1,183 @@
+import { request } from '@/utils/request';
+import { hostedPathsInText } from '@/utils/assets';
+import { isPlainRecord } from '@/utils/types';
+import { utils } from '@/utils/utils';
+import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
+import { readPageDocument } from './document';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
+import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
+
+/** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
+export class PreparationError extends Error {
+  constructor(
+    readonly status: 400 | 404 | 502,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const POSITIONS: [from: number, to: number, position: number][] = [
+  [128000, 128999, 80033],
+  [137000, 137999, 70039],
+  [150000, 150999, 70039],
+  [155000, 155049, 30006],
+  [155050, 155053, 40024],
+  [155054, 155499, 30006],
+  [155500, 155999, 40024],
+  [166000, 166999, 70039],
+  [190100, 190999, 1847],
+];
+
+/** The native ad position of a caller: only for channel 1, by product number range; else null. */
+export function getPosition(prdId: unknown, activityChannel: unknown): number | null {
+  if (activityChannel !== 1 && activityChannel !== '1') return null;
+  const text = typeof prdId === 'number' ? String(prdId) : typeof prdId === 'string' ? prdId.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return POSITIONS.find(([from, to]) => n >= from && n <= to)?.[2] ?? null;
+}
+
+/** URL-decoded `text`, or `text` itself when it holds a malformed escape. */
+export function decodeLenient(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Page settings from a record, or from its (URL-encoded) JSON text. Throws when the text is not JSON. */
+function readPageInfo(pageInfo: unknown): PageInfo {
+  if (isPlainRecord(pageInfo)) return pageInfo as PageInfo;
+  const text = typeof pageInfo === 'string' ? pageInfo : '{}';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(decodeURIComponent(text));
+  } catch {
+    parsed = JSON.parse(text);
+  }
+  return (isPlainRecord(parsed) ? parsed : {}) as PageInfo;
+}
+
+let sharedCache: AnswerCache | null = null;
+/** The process's answer cache; its lifetime comes from PAGE_CACHE_SECONDS (default 5). */
+function answerCache(): AnswerCache {
+  const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
+  sharedCache ??= createAnswerCache({ ttlMs: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0 });
+  return sharedCache;
+}
+
+async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
+  // Encoded, so that a page id cannot add parameters to the service request.
+  const answer = await request({
+    url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
+    method: 'GET',
+    ...(headers ? { headers } : {}),
+  });
+  if (answer === undefined) return undefined;
+  const ok = isPlainRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
+  return { ok, value: answer };
+}
+
+/** A page id for messages and logs: quoted with control characters escaped, and cut short. */
+export function quoted(infoId: string, max = 64): string {
+  return JSON.stringify(infoId.length > max ? `${infoId.slice(0, max)}…` : infoId);
+}
+
+function serviceFailure(infoId: string, answer: unknown): PreparationError {
+  const code = isPlainRecord(answer) ? (answer.code ?? (isPlainRecord(answer.result) ? answer.result.errorcode : undefined)) : undefined;
+  if (code == NO_SUCH_PAGE_CODE) return new PreparationError(404, `no page ${quoted(infoId)}`);
+  return new PreparationError(502, `the page service gave no page document for ${quoted(infoId)}`);
+}
+
+function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
+  try {
+    return JSON.parse(hostedPathsInText(decodeLenient(text)));
+  } catch {
+    throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
+  }
+}
+
+/**
+ * The page document: from the page service when `infoId` is not empty (no modules when it does
+ * not answer in time), else `pageInfo` (record or JSON text) with a copy of `infos`.
+ */
+export async function adjustQueryParams(
+  headers: Record<string, string> | undefined | null,
+  pageInfo: unknown,
+  infos: ModuleConfig[] = [],
+  infoId = '',
+): Promise<{ configs: ModuleConfig[]; pageInfo: PageInfo }> {
+  if (!infoId) return { configs: [...infos], pageInfo: readPageInfo(pageInfo) };
+  const load = () => askService(infoId, headers ?? undefined);
+  // Extra headers may change the answer, so such requests bypass the cache.
+  const answer = headers ? await load() : await answerCache().get(infoId, load);
+  if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };
+  if (!answer.ok) throw serviceFailure(infoId, answer.value);
+  const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
+  const source = `page service answer for ${quoted(infoId)}`;
+  const { document, problems } = readPageDocument(
+    { pageInfo: parseAnswerText(infoId, 'pageConfig', pageConfig), configs: parseAnswerText(infoId, 'urlInfo', urlInfo) },
+    source,
+  );
+  for (const p of problems) console.warn(p);
+  return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
+}
+
+type QueryValue = string | string[] | undefined;
+export interface PreparationContext {
+  query: Record<string, QueryValue>;
+  req: { headers: Record<string, string | string[] | undefined> };
+}
+
+const firstText = (v: QueryValue, fallback: string) => (Array.isArray(v) ? (v[0] ?? fallback) : (v ?? fallback));
+
+/** The page envelope of one request: document, debug flag, ad position and the request's query. */
+export async function getServerSideProps1(context: PreparationContext): Promise<{ props: PageEnvelope }> {
+  const { query, req } = context;
+  const pageConfig = firstText(query.pageConfig, '{}');
+  const infosText = firstText(query.infos, '') || '[]';
+  const infoId = firstText(query.infoId, '');
+
+  let identity: Record<string, unknown> | null;
+  try {
+    identity = utils.compatibleHead(req.headers);
+  } catch {
+    // The header text is not repeated: it carries the caller's tokens.
+    throw new PreparationError(400, `"${req.headers.authorization !== undefined ? 'authorization' : 'phead'}" header is not a JSON record`);
+  }
+  const prdId = identity ? (identity.prdId ?? identity.prdid ?? '') : '';
+  const channel = identity ? identity.activityChannel : '';
+
+  let infos: unknown;
+  try {
+    infos = JSON.parse(infosText);
+  } catch {
+    throw new PreparationError(400, '"infos" is not JSON');
+  }
+  if (!Array.isArray(infos)) throw new PreparationError(400, '"infos" must be a JSON list of module configurations');
+  let decodedConfig: string;
+  try {
+    decodedConfig = decodeURIComponent(pageConfig);
+  } catch {
+    throw new PreparationError(400, '"pageConfig" holds a malformed escape');
+  }
+  let document: { configs: ModuleConfig[]; pageInfo: PageInfo };
+  try {
+    document = await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId);
+  } catch (e) {
+    if (e instanceof PreparationError) throw e;
+    throw new PreparationError(400, '"pageConfig" is not JSON');
+  }
+
+  return {
+    props: {
+      pageInfo: document.pageInfo,
+      configs: document.configs,
+      isDebug: process.env.SERV_ENV === 'test' || Boolean(process.env.LOCAL),
+      position: getPosition(prdId, channel),
+      query: query as Record<string, string>,
+    },
+  };
+}

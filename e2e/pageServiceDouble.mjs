@@ -1,0 +1,22 @@
+// The page service as the server-mode tests see it: the embedded service over data/pages, plus
+// two page ids that stand for an outside service's faults: "silent-page" never answers and
+// "broken-page" gets a failure answer that is not "no such page".
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createPageService } from '../scripts/lib/pageService.mjs';
+import { serviceDoublePort } from './serverPorts.mjs';
+
+const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages');
+const embedded = createPageService({ dir });
+
+const server = http.createServer((req, res) => {
+  const urlId = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId');
+  if (urlId === 'silent-page') return;
+  if (urlId === 'broken-page') {
+    res.setHeader('Content-Type', 'application/json');
+    return res.end(JSON.stringify({ success: false, code: 500, msg: 'database unavailable' }));
+  }
+  embedded(req, res);
+});
+server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));

@@ -1,0 +1,150 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, REAL_HOST_ANSWERS } from './helpers';
+
+// Server mode (playwright.server.config.ts): every page prepared on request from the page
+// service double, which serves data/pages and two faulty ids.
+
+const content = (page: Page) => page.locator('#__next > div > div').first();
+const envelopeOf = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __NEXT_DATA__: { props: { pageProps: Record<string, unknown> } } }).__NEXT_DATA__.props.pageProps,
+  );
+const identity = (record: Record<string, unknown>) => JSON.stringify(record);
+
+/** The envelope that the server put into the page's data block. */
+async function envelopeOver(request: APIRequestContext, path: string, headers: Record<string, string> = {}) {
+  const res = await request.get(path, { headers });
+  expect(res.status()).toBe(200);
+  const block = /<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(await res.text());
+  return (JSON.parse(block?.[1] ?? '{}') as { props: { pageProps: Record<string, unknown> } }).props.pageProps;
+}
+
+test.describe('server mode in the browser', () => {
+  test('prepares the settings page from the page service and draws it, position from the identity header', async ({ page }) => {
+    const lines = collectConsole(page);
+    await installHost(page, { answers: REAL_HOST_ANSWERS });
+    await page.setExtraHTTPHeaders({ authorization: identity({ prdId: 155053, activityChannel: '1', token: 'tok-1' }) });
+    await page.goto(`indexBuildLocal/${SETTINGS_PAGE}`);
+    await expect(page.getByRole('button')).toHaveText(['隐私政策', '用户协议', '用户反馈']);
+    await expect(page.getByText('工具箱', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('设置');
+    expect(await envelopeOf(page)).toMatchObject({ position: 40024, isDebug: false, query: { infoId: SETTINGS_PAGE } });
+    // The caller's position reaches the page: the large ad slot, and the host is asked for the ad.
+    await expect(page.locator('#viewId')).toHaveClass(/bigView/);
+    await expect
+      .poll(async () =>
+        (await hostCalls(page))
+          .filter((c) => c.method === 'loadAdView')
+          .map((c) => (JSON.parse(c.argText) as { position?: string }).position),
+      )
+      .toEqual(['40024']);
+    await page.waitForLoadState('networkidle');
+    const broken = await page.evaluate(() => [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('server-mode-settings.png') });
+    expect(lines.filter((l) => l.type === 'pageerror')).toEqual([]);
+  });
+
+  test('the preview path draws the page of the query, and debug=1 shows the debug class', async ({ page }) => {
+    const pageInfo = { title: '预览', pageBg: { type: 1, bgColor: 'rgb(0, 128, 0)' } };
+    const infos = [{ id: 1, name: 'module2', type: 1, distance: 40, bgConfig: { type: 1, bgColor: 'rgb(255, 0, 0)' } }];
+    // pageConfig is URL-encoded JSON inside the query, so it is encoded twice in the address.
+    const query = `pageConfig=${encodeURIComponent(encodeURIComponent(JSON.stringify(pageInfo)))}&infos=${encodeURIComponent(JSON.stringify(infos))}&debug=1`;
+    await page.goto(`indexBuildLocal?${query}`);
+    await expect(page).toHaveTitle('预览');
+    await expect(content(page)).toHaveClass(/debug/);
+    const spacer = content(page).locator(':scope > div');
+    await expect(spacer).toHaveCount(1);
+    await expect(spacer).toHaveCSS('height', '40px');
+    await expect(spacer).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    expect(await envelopeOf(page)).toMatchObject({ pageInfo, configs: infos, position: null, query: { debug: '1' } });
+  });
+});
+
+test.describe('server mode over HTTP', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [label, headers, position] of [
+    ['product 155053 on channel "1"', { authorization: identity({ prdId: 155053, activityChannel: '1' }) }, 40024],
+    [
+      'authorization wins over phead',
+      { authorization: identity({ prdId: '150500', activityChannel: 1 }), phead: identity({ prdid: '155053', activityChannel: '1' }) },
+      70039,
+    ],
+    ['phead alone', { phead: identity({ prdid: '190100', activityChannel: 1 }) }, 1847],
+    ['another channel', { authorization: identity({ prdId: 155053, activityChannel: 2 }) }, null],
+    ['no identity header', {}, null],
+  ] as const) {
+    test(`ad position: ${label}`, async ({ request }) => {
+      expect((await envelopeOver(request, `indexBuildLocal/${SETTINGS_PAGE}`, headers)).position).toBe(position);
+    });
+  }
+
+  test('picture paths of the answer are put on their host; the page varies by the identity headers', async ({ request }) => {
+    const res = await request.get(`indexBuildLocal/${SETTINGS_PAGE}`);
+    expect(res.headers().vary).toMatch(/authorization, phead/);
+    const envelope = await envelopeOver(request, `indexBuildLocal/${SETTINGS_PAGE}`);
+    const text = JSON.stringify(envelope.configs);
+    // The image host is the package itself by default, as in the static build.
+    expect(text).toContain('"../opalimg/module/setting_icon2.png"');
+    expect(text).not.toMatch(/"\/opalimg\//);
+  });
+
+  for (const [label, path, headers, key] of [
+    ['malformed infos', 'indexBuildLocal?infos=%5B%7B', {}, '"infos"'],
+    ['infos that is not a list', 'indexBuildLocal?infos=%7B%7D', {}, '"infos"'],
+    ['a malformed escape in pageConfig', 'indexBuildLocal?pageConfig=%25E0%25A4%25A', {}, '"pageConfig"'],
+    ['pageConfig that is not JSON', 'indexBuildLocal?pageConfig=%7Btitle', {}, '"pageConfig"'],
+    [
+      'an authorization header that is not JSON',
+      `indexBuildLocal/${SETTINGS_PAGE}`,
+      { authorization: '{"token":"tok-secret"' },
+      '"authorization"',
+    ],
+    ['a phead header that is not a record', `indexBuildLocal/${SETTINGS_PAGE}`, { phead: '[1,2]' }, '"phead"'],
+  ] as const) {
+    test(`400 for ${label}, naming ${key}`, async ({ request }) => {
+      const res = await request.get(path, { headers });
+      expect(res.status()).toBe(400);
+      expect(res.headers()['content-type']).toContain('text/plain');
+      const body = await res.text();
+      expect(body).toContain(key);
+      expect(body).not.toContain('tok-secret');
+      expect(body).not.toMatch(/\n\s+at /);
+      expect(body.length).toBeLessThan(200);
+    });
+  }
+
+  test('404 for a page the service does not hold, also for an id that tries to add "&urlId="', async ({ request }) => {
+    for (const id of ['no-such-page', `x&urlId=${SETTINGS_PAGE}`, `${SETTINGS_PAGE}&urlId=x`, '..%2Fpackage']) {
+      const res = await request.get(`indexBuildLocal/${encodeURIComponent(id)}`);
+      expect(res.status(), id).toBe(404);
+      expect(await res.text()).toMatch(/^404 no page "/);
+    }
+  });
+
+  test('a page id is quoted and cut short in the answer: no line breaks, no endless echo', async ({ request }) => {
+    const res = await request.get(`indexBuildLocal/${encodeURIComponent(`x\nfake log line ${'a'.repeat(3000)}`)}`);
+    expect(res.status()).toBe(404);
+    const body = await res.text();
+    expect(body).toMatch(/^404 no page "x\\nfake log line a+…"\n$/);
+    expect(body.length).toBeLessThan(120);
+    expect(res.headers()['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('502 for any other failure answer of the service; the server keeps serving', async ({ request }) => {
+    const res = await request.get('indexBuildLocal/broken-page');
+    expect(res.status()).toBe(502);
+    expect(await res.text()).toContain('the page service gave no page document for "broken-page"');
+    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+  });
+
+  test('a silent service gives the empty page after the client timeout', async ({ request }) => {
+    test.setTimeout(30_000);
+    const started = Date.now();
+    const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify({ title: '空' })));
+    const envelope = await envelopeOver(request, `indexBuildLocal/silent-page?pageConfig=${pageConfig}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+    expect(envelope).toMatchObject({ pageInfo: { title: '空' }, configs: [] });
+  });
+});

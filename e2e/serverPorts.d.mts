@@ -1,0 +1,3 @@
+export const serverModePort: number;
+export const serviceDoublePort: number;
+export const serviceDoubleOrigin: string;

@@ -1,0 +1,21 @@
+// Runs a server-mode build (SERVER_MODE=1 npm run build) on HOST:PORT (default 127.0.0.1:3000).
+// A plain Node server around the framework's request handler: nothing is kept between requests
+// but the short-lived answer cache, so any number of these can stand behind one load balancer.
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import next from 'next';
+
+process.env.SERVER_MODE ||= '1';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 3000);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = next({ dev: false, dir: root, hostname: host, port });
+await app.prepare();
+const handle = app.getRequestHandler();
+const server = http.createServer((req, res) => handle(req, res));
+// Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
+server.keepAliveTimeout = 65_000;
+server.listen(port, host, () => console.log(`server mode on http://${host}:${port}/indexBuildLocal/<infoId>`));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));

@@ -1,0 +1,147 @@
+import { AppInfo } from './appInfo';
+import { hostUtils } from './hostUtils';
+import { forConsole, redactRecord } from './redact';
+import { isPlainRecord } from './types';
+
+export const ContentType = {
+  FormUrlencoded: 'application/x-www-form-urlencoded',
+  JSON: 'application/json',
+} as const;
+
+export const MethodType = {
+  POST: 'POST',
+  GET: 'GET',
+} as const;
+
+type JsonRecord = Record<string, unknown>;
+
+/** The argument of `request`. */
+export interface RequestConfig {
+  /** Path and query on the API host, beginning with "/". */
+  url: string;
+  /** "GET" sends a GET; anything else a POST. */
+  method?: string;
+  /** Default "application/json". */
+  contentType?: string;
+  /** Sent as JSON in `Authorization` in place of the page's identity header. */
+  authorization?: JsonRecord;
+  /** Override Content-Type and `Authorization`. */
+  headers?: Record<string, string>;
+  data?: JsonRecord;
+  /** Default: an empty record. */
+  phead?: JsonRecord;
+  /** Top-level members of the envelope; they never replace the flags. */
+  otherData?: JsonRecord;
+  /** Sent as `x-forwarded-for`. */
+  IP?: string;
+  /** Milliseconds; missing or 0: 10000. */
+  maxTimeout?: number;
+  success?: (data: unknown) => void;
+  fail?: (responseOrError: unknown) => void;
+  finally?: () => void;
+  /** True leaves out the busy message on failure. */
+  hideToast?: boolean;
+}
+
+/** The JSON body of a POST, in member order. */
+export interface RequestEnvelope {
+  data: JsonRecord;
+  shandle: '0';
+  handle: '0';
+  [member: string]: unknown;
+}
+
+export const DEFAULT_TIMEOUT = 10000;
+export const TIMEOUT_MESSAGE = 'request timeout';
+const BUSY_MESSAGE = '网络繁忙，请稍后再试';
+
+/** The envelope: `data` (+ `phead`), then `otherData`, then the flags, which always win. */
+export function buildEnvelope(config: Pick<RequestConfig, 'data' | 'phead' | 'otherData'>): RequestEnvelope {
+  const envelope: JsonRecord = { data: { ...config.data, phead: config.phead ?? {} } };
+  for (const [k, v] of Object.entries(config.otherData ?? {})) {
+    if (k !== 'shandle' && k !== 'handle') envelope[k] = v;
+  }
+  envelope.shandle = '0';
+  envelope.handle = '0';
+  return envelope as RequestEnvelope;
+}
+
+/** True for either success shape of the services. */
+export function isSuccessResponse(res: unknown): boolean {
+  if (!isPlainRecord(res)) return false;
+  const result = res.result;
+  if (isPlainRecord(result) && result.status === 1 && result.errorcode === 0) return true;
+  // Loose on purpose: services send the code as 0 or "0".
+  return Boolean(res.success) && res.code == 0;
+}
+
+/** The API host's origin, read when a request is made. */
+const apiHost = () => (process.env.API_HOST ?? '').replace(/\/+$/, '');
+
+/**
+ * Sends one request to the API host. Always completes normally: with the payload on success,
+ * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms).
+ */
+export async function request(config: RequestConfig): Promise<unknown> {
+  const address = apiHost() + config.url;
+  const identity = config.authorization ? { Authorization: JSON.stringify(config.authorization) } : AppInfo.getHeader();
+  const envelope = buildEnvelope(config);
+  const testMode = hostUtils.isTest();
+  if (testMode) {
+    console.log('请求URL:', forConsole(address));
+    console.log('请求参数:', redactRecord(identity), '\n', redactRecord(envelope));
+  }
+  // Later headers replace earlier ones whatever their letter case.
+  const headers = new Headers({ 'Content-Type': config.contentType || ContentType.JSON, ...identity });
+  for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value);
+  if (config.IP) headers.set('x-forwarded-for', config.IP);
+  const options: RequestInit =
+    config.method === MethodType.GET ? { method: 'GET', headers } : { method: 'POST', headers, body: JSON.stringify(envelope) };
+
+  try {
+    const timeout = config.maxTimeout || DEFAULT_TIMEOUT;
+    // The loser of the race is left to finish on its own; its outcome is ignored.
+    const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), timeout));
+    const answer = fetch(address, options).then((r) => r.text());
+    answer.catch(() => undefined);
+    const text = await Promise.race([answer, timer]);
+    const res: unknown = JSON.parse(text);
+    if (isSuccessResponse(res)) {
+      const data = (res as JsonRecord).data;
+      if (testMode) console.log('请求SUCCESS:', address, redactRecord(res));
+      if ((res as JsonRecord).success) config.success?.(data);
+      config.finally?.();
+      return data;
+    }
+    if (testMode)
+      console.log(
+        '请求FAIL:',
+        '\n',
+        'body=>',
+        redactRecord({ ...options, headers: Object.fromEntries(headers) }),
+        '\n',
+        'res=>',
+        redactRecord(res),
+      );
+    config.fail?.(res);
+    config.finally?.();
+    return res;
+  } catch (e) {
+    console.error('CATCH-ERROR:', e, address, redactRecord(identity));
+    if (!config.hideToast) console.error(BUSY_MESSAGE);
+    config.fail?.(e);
+    config.finally?.();
+    return undefined;
+  }
+}
+
+/** The last entry of an incoming request's `x-forwarded-for` (untrimmed), or null without one. */
+export function getClientIp(header: Record<string, unknown>): string | null {
+  const value = header['x-forwarded-for'];
+  if (value === undefined || value === null) return null;
+  const entries = String(value).split(',');
+  if (entries.length > 1) console.log('用户Ip大于1');
+  return entries[entries.length - 1];
+}
+
+export default request;
