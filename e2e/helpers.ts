@@ -125,7 +125,9 @@ export async function serveEnvelopes(
     const end = html.indexOf('<script id="__NEXT_DATA__"');
     if (start < 0 || end < start) throw new Error('page has no content area before its data block');
     // Replaced by position and by function: the markup and the envelope may hold "$" patterns.
-    const body = `${html.slice(0, start)}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
+    // The head's picture preloads belong to the original markup.
+    const head = html.slice(0, start).replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    const body = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
     await route.fulfill({ response, body });
   });
 }

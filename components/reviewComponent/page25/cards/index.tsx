@@ -1,13 +1,13 @@
-import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import { Box, Icon, pressable, Text } from '@/components/common';
 import type { AgendaModalProps } from '../dialog';
 import { getDateStrHasTime, type AgendaKind } from '../agenda';
 import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
-import { LazyDayPicker } from '../lazyPicker';
 import { cx, Empty, Entries, imageOf } from '../parts';
 import { useAgenda } from '../useAgenda';
+import { ViewDialogs } from '../viewDialogs';
 import css from './cards.module.css';
 
 export interface CardsViewProps {
@@ -56,20 +56,7 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
         </Empty>
       )}
       <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
-      {view.dialogsReady ? (
-        <Suspense fallback={null}>
-          <Modal show={view.add.show} closeModal={view.add.close} isEdit={false} refresh={view.getData} configs={configs} />
-          <Modal
-            show={view.edit.show}
-            closeModal={view.edit.close}
-            isEdit
-            refresh={view.getData}
-            selectObj={view.selectObj}
-            configs={configs}
-          />
-          <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
-        </Suspense>
-      ) : null}
+      <ViewDialogs view={view} configs={configs} dialog={(props) => <Modal {...props} />} />
     </div>
   );
 }
