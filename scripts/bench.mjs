@@ -59,7 +59,15 @@ for (const infoId of pages) {
   );
   const start = html.indexOf('<div id="__next">');
   const end = html.indexOf('<script id="__NEXT_DATA__"');
-  const floor = `${html.slice(0, start)}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)}`;
+  // Without modules the page names no module unit: their scripts go too.
+  const manifest = JSON.parse(
+    readFileSync(path.join(root, '.next/server/pages/indexBuildLocal/[infoId]/react-loadable-manifest.json'), 'utf8'),
+  );
+  const units = new Set(Object.values(manifest).flatMap((m) => m.files.filter((f) => f.endsWith('.js'))));
+  const head = html
+    .slice(0, start)
+    .replace(/<script\b[^>]*\bsrc="\.\.\/_next\/([^"]*)"[^>]*><\/script>/g, (tag, file) => (units.has(file) ? '' : tag));
+  const floor = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)}`;
   writeFileSync(path.join(copy, 'indexBuildLocal', 'floor.html'), floor);
   targets.unshift({ label: 'no modules (floor)', url: 'indexBuildLocal/floor.html', modules: 0, kind: 'floor' });
 }

@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-const out = path.join(root, 'out');
+export const out = path.join(root, 'out');
 
 /** Serves out/ (or a copy of it at `dir`) on the given port; resolves once it listens. */
 export async function serveOut(port, dir = out) {
