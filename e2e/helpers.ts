@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
+import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
 import { prerender } from './prerender';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
@@ -9,68 +10,32 @@ export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
-/** How the host double answers one method. */
-export interface HostAnswer {
-  /** Returned at once by the transport (null: no answer). Default: empty text. */
-  sync?: string | null;
-  /** Delivered later through the generated callback named in `_dscbstub`. */
-  callback?: string;
-  /** Delay of the callback answer in ms (default 10). */
-  delay?: number;
-}
+export type { HostAnswer } from '../utils/hostSim/simulatedHost';
 
 export interface HostOptions {
   /** Which transport the host injects: the `_dsbridge` function (default), the `_dswk` prompt, or a `_dsbridge` object. */
-  transport?: 'function' | 'prompt' | 'object';
+  transport?: HostTransport;
   answers?: Record<string, HostAnswer>;
 }
 
 export interface HostCall {
-  transport: 'function' | 'prompt' | 'object';
+  transport: HostTransport;
   method: string;
   argText: string;
 }
 
 /**
- * Puts a host double into the page before any page script runs. It records every call in
+ * Puts the simulated host into the page before any page script runs. It records every call in
  * `window.__hostCalls` and answers per method, synchronously or through the generated callback.
  */
 export async function installHost(page: Page, options: HostOptions = {}): Promise<void> {
-  await page.addInitScript((opts: HostOptions) => {
-    const w = window as unknown as Record<string, unknown>;
-    const calls: HostCall[] = [];
-    w.__hostCalls = calls;
-    const answers = opts.answers ?? {};
-    const PROMPT_PREFIX = '_dswk';
-    const handle = (transport: HostCall['transport'], method: string, argText: string) => {
-      calls.push({ transport, method, argText });
-      const answer = answers[method] ?? {};
-      if (answer.callback !== undefined) {
-        let stub: unknown;
-        try {
-          stub = (JSON.parse(argText) as Record<string, unknown>)._dscbstub;
-        } catch {
-          stub = undefined;
-        }
-        if (typeof stub === 'string') {
-          setTimeout(() => (w[stub as string] as (s: string) => void)?.(answer.callback as string), answer.delay ?? 10);
-        }
-      }
-      return answer.sync === undefined ? '' : answer.sync;
-    };
-    const transport = opts.transport ?? 'function';
-    if (transport === 'prompt') {
-      w._dswk = PROMPT_PREFIX;
-      w.prompt = (message?: string, defaultValue?: string) => {
-        const text = String(message ?? '');
-        return handle('prompt', text.startsWith(PROMPT_PREFIX) ? text.slice(PROMPT_PREFIX.length) : text, String(defaultValue ?? ''));
-      };
-    } else if (transport === 'object') {
-      w._dsbridge = { call: (method: string, argText: string) => handle('object', method, argText) };
-    } else {
-      w._dsbridge = (method: string, argText: string) => handle('function', method, argText);
-    }
-  }, options);
+  const code = await bundleSource('utils/hostSim/simulatedHost.ts');
+  const opts = JSON.stringify({ transport: options.transport ?? 'function', answers: options.answers ?? {} });
+  await page.addInitScript({
+    content: `(() => { ${code}; const opts = ${opts}; const calls = []; window.__hostCalls = calls;
+      __module.installSimulatedHost(window, { transport: opts.transport, answerFor: (m) => opts.answers[m],
+        onCall: (e) => calls.push({ transport: e.transport, method: e.method, argText: e.argText }) }); })();`,
+  });
 }
 
 export async function hostCalls(page: Page): Promise<HostCall[]> {

@@ -19,7 +19,8 @@ test.describe('the package root', () => {
     const failed = failedRequests(page);
     await page.goto('./');
     await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
-    await expect(page.getByRole('link')).toHaveText(['设置', '待办']);
+    // Each page, with its opening in the page studio beside it.
+    await expect(page.getByRole('link')).toHaveText(['Page studio', '设置', 'in the studio', '待办', 'in the studio']);
     await page.getByRole('link', { name: '设置' }).click();
     await expect(page).toHaveURL(new RegExp(`indexBuildLocal/${SETTINGS_PAGE}\\.html$`));
     await expect(page.getByText('隐私政策')).toBeVisible();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
 import type { JSX } from 'react';
+import { STUDIO_HOOK } from '@/components/studio/frameSession';
 
 // Plain page scripts run at once while the document is read, so the root size and the
 // global overlay functions exist before the framework's deferred scripts start.
@@ -41,13 +42,31 @@ class InlineStylesHead extends Head {
   }
 }
 
+// The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
+const TOOLS = new Set(['/studio']);
+
 export default function Document({ __NEXT_DATA__ }: DocumentProps) {
+  if (TOOLS.has(__NEXT_DATA__.page)) {
+    return (
+      <Html lang="en">
+        <Head>
+          <link rel="icon" href={ICON} />
+        </Head>
+        <body>
+          <Main />
+          <NextScript />
+        </body>
+      </Html>
+    );
+  }
   const selfContained = SELF_CONTAINED.has(__NEXT_DATA__.page);
   const PageHead = selfContained ? InlineStylesHead : Head;
   return (
     <Html lang="zh-CN">
       <PageHead>
         <script dangerouslySetInnerHTML={{ __html: GLOBAL_THIS_GUARD }} />
+        {/* First of the page's own scripts: lets the page studio put its simulated host in place. */}
+        {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
         <link rel="icon" href={ICON} />
       </PageHead>
       {PAGE_SCRIPTS.map((name) => {

@@ -1,4 +1,5 @@
-// Screenshots of every shipped page at 360 px, for the README (docs/screenshots/<infoId>.png).
+// Screenshots of every shipped page at 360 px, for the README (docs/screenshots/<infoId>.png),
+// and of the page studio at desktop width (docs/screenshots/studio.png).
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, root, serveOut, watchMissingPictures } from './lib/browser.mjs';
@@ -8,6 +9,27 @@ mkdirSync(dir, { recursive: true });
 const ids = readdirSync(path.join(root, 'data/pages'))
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.slice(0, -5));
+
+/** The studio with the settings page: an ad position with its view shown, a tap logged. */
+async function shootStudio() {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  const missing = await watchMissingPictures(page, server.url);
+  await page.goto(`${server.url}studio.html?page=${ids[0]}`);
+  await page.getByLabel('Ad position (empty: none)').fill('80033');
+  const frame = page.frameLocator('iframe[title="Phone frame"]');
+  const log = page.getByRole('table', { name: 'Host calls' });
+  await log.getByText('loadAdView').waitFor();
+  await page.getByLabel('Height', { exact: true }).fill('64');
+  await page.getByRole('button', { name: 'Send adViewListener' }).click();
+  await log.getByText('showAdView').waitFor();
+  await frame.getByText('隐私政策').click();
+  await log.getByText('openPrivacyPage').waitFor();
+  if (missing.length) throw new Error(`studio: pictures that did not load: ${missing.join(', ')}`);
+  const file = path.join(dir, 'studio.png');
+  await page.screenshot({ path: file });
+  console.log(file);
+  await page.close();
+}
 
 const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391));
 const browser = await launchChromium();
@@ -25,6 +47,7 @@ try {
     console.log(file);
     await page.close();
   }
+  await shootStudio();
 } finally {
   await browser.close();
   server.stop();

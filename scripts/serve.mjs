@@ -36,5 +36,6 @@ server.listen(port, host, () => {
   const pagesDir = path.join(root, 'indexBuildLocal');
   const pages = existsSync(pagesDir) ? readdirSync(pagesDir).filter((f) => f.endsWith('.html')) : [];
   console.log(`serving ${root} on http://${host}:${port}${base}/`);
+  if (existsSync(path.join(root, 'studio.html'))) console.log(`  page studio: http://${host}:${port}${base}/studio.html`);
   for (const p of pages) console.log(`  http://${host}:${port}${base}/indexBuildLocal/${p}`);
 });

@@ -32,3 +32,13 @@ export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument 
   for (const p of problems) console.warn(p);
   return document;
 }
+
+/** Every shipped page with a label for lists: its title, or its module names. */
+export function shippedPages(dir = PAGES_DIR): { infoId: string; label: string; document: PageDocument }[] {
+  return shippedInfoIds(dir).map((infoId) => {
+    const document = loadPageDocument(infoId, dir);
+    const title = typeof document.pageInfo?.title === 'string' ? document.pageInfo.title : '';
+    const names = (document.configs ?? []).map((c) => c.name).filter(Boolean);
+    return { infoId, label: `${title || names.join(', ')} (${infoId})`, document };
+  });
+}

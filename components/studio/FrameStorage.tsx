@@ -1,0 +1,108 @@
+import { Button, Input } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { CodeField, DataTable, Field } from './parts';
+import css from './studio.module.css';
+
+type Entries = [key: string, value: string][];
+
+/** Every entry of a store, sorted by key; an unreadable store gives none. */
+function storageEntries(store: Storage): Entries {
+  const out: Entries = [];
+  try {
+    for (let i = 0; i < store.length; i += 1) {
+      const key = store.key(i);
+      if (key !== null) out.push([key, store.getItem(key) ?? '']);
+    }
+  } catch {
+    return [];
+  }
+  return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * The phone frame's local storage. The frame's page has the studio's origin, so both see one
+ * store: what the page writes shows here, and an edit here is what the page reads next.
+ */
+export function FrameStorage({ tick }: { tick: number }) {
+  const [entries, setEntries] = useState<Entries>([]);
+  const [key, setKey] = useState('');
+  const [value, setValue] = useState('');
+  const [message, setMessage] = useState('');
+
+  const refresh = useCallback(() => setEntries(storageEntries(window.localStorage)), []);
+
+  useEffect(() => {
+    // The store is outside React: read it again whenever the page may have written to it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    refresh();
+  }, [refresh, tick]);
+
+  useEffect(() => {
+    // Writes of the frame's page reach this window as storage events.
+    window.addEventListener('storage', refresh);
+    return () => window.removeEventListener('storage', refresh);
+  }, [refresh]);
+
+  // A store that refuses (full, or switched off) says so; the editor keeps its text.
+  const change = (act: (store: Storage) => void, done: string) => {
+    try {
+      act(window.localStorage);
+      setMessage(done);
+    } catch (e) {
+      setMessage(`Not done: ${(e as Error).message}`);
+    }
+    refresh();
+  };
+  const save = () => change((store) => store.setItem(key, value), `Saved "${key}".`);
+  const remove = (k: string) => change((store) => store.removeItem(k), `Removed "${k}".`);
+
+  return (
+    <div>
+      <DataTable label="Local storage" columns={['key', 'value', '']}>
+        {entries.map(([k, v]) => (
+          <tr key={k}>
+            <td>
+              <code>{k}</code>
+            </td>
+            <td>
+              <code className={css.argText}>{v}</code>
+            </td>
+            <td className={css.actions}>
+              <Button
+                size="mini"
+                onClick={() => {
+                  setKey(k);
+                  setValue(v);
+                }}
+                aria-label={`Edit ${k}`}
+              >
+                Edit
+              </Button>
+              <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
+                Remove
+              </Button>
+            </td>
+          </tr>
+        ))}
+      </DataTable>
+      {entries.length === 0 ? <p className={css.hint}>No entries.</p> : null}
+      <Field id="studio-storage-key" label="Key">
+        <Input id="studio-storage-key" value={key} onChange={setKey} />
+      </Field>
+      <CodeField id="studio-storage-value" label="Value" rows={3} value={value} onChange={setValue} />
+      <div className={css.row}>
+        <Button size="small" color="primary" disabled={key === ''} onClick={save}>
+          Save entry
+        </Button>
+        <Button size="small" color="danger" onClick={() => change((store) => store.clear(), 'Local storage cleared.')}>
+          Clear all
+        </Button>
+      </div>
+      {message ? (
+        <p className={css.hint} role="status">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import type { PageEnvelope } from '@/components/renderer/types';
+import { forConsole } from '@/utils/redact';
+import {
+  installSimulatedHost,
+  type HostAnswer,
+  type HostCallEntry,
+  type HostTransport,
+  type HostWindow,
+} from '@/utils/hostSim/simulatedHost';
+
+// How the studio reaches into its phone frame. Every page carries a one-line hook at the top of
+// its head that, when a same-origin studio holds the page in a frame, calls `attach` with the
+// page's window before any other script of the page runs.
+
+/** The name under which the studio offers `attach` on its own window. */
+export const STUDIO_GLOBAL = '__toolStudio';
+
+/** The hook each page runs first; a cross-origin parent throws on access and is left alone. */
+export const STUDIO_HOOK = `try{if(parent!==self&&parent.${STUDIO_GLOBAL})parent.${STUDIO_GLOBAL}.attach(self)}catch(e){}`;
+
+export type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+
+export interface ConsoleLine {
+  time: number;
+  level: ConsoleLevel;
+  text: string;
+}
+
+export interface FrameSession {
+  transport: HostTransport;
+  answerFor: (method: string) => HostAnswer | undefined;
+  onCall: (entry: HostCallEntry) => void;
+  onConsole: (line: ConsoleLine) => void;
+  /** Drawn instead of the page's own envelope; null keeps the page as it was built. */
+  envelope: PageEnvelope | null;
+  /** The phone's screen width in CSS pixels, which the page reads as its device's. */
+  screenWidth: () => number;
+}
+
+const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
+
+function textOfArg(arg: unknown): string {
+  if (arg && typeof arg === 'object' && 'message' in arg && 'name' in arg) return `${String(arg.name)}: ${String(arg.message)}`;
+  return String(forConsole(arg));
+}
+
+/** One console line as the studio shows it: the arguments joined by spaces, each redacted as the console shows it. */
+export function consoleText(args: readonly unknown[]): string {
+  return args.map(textOfArg).join(' ');
+}
+
+/** The page's data block with `envelope` as its page properties; other members stay. */
+export function withEnvelope(dataBlock: string, envelope: PageEnvelope): string {
+  const data = JSON.parse(dataBlock) as { props?: Record<string, unknown> };
+  data.props = { ...(data.props ?? {}), pageProps: envelope };
+  return JSON.stringify(data);
+}
+
+// The studio's own values handed into the frame as values of the frame, so that checks such as
+// `instanceof Object` inside the page hold for them.
+export function inFrame<T>(win: Window, value: T): T {
+  return (win as unknown as { JSON: JSON }).JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** Puts the simulated host, the console watch and the envelope into a page window that is just starting. */
+export function attachFrame(win: Window, session: FrameSession): void {
+  installSimulatedHost(win as unknown as HostWindow, {
+    transport: session.transport,
+    answerFor: session.answerFor,
+    onCall: session.onCall,
+  });
+  // The frame is the phone: its screen is as wide as the frame, not as the studio's monitor.
+  Object.defineProperty(win.screen, 'width', { configurable: true, get: session.screenWidth });
+  const frameConsole = (win as unknown as { console: Record<ConsoleLevel, (...args: unknown[]) => void> }).console;
+  for (const level of LEVELS) {
+    const original = frameConsole[level];
+    frameConsole[level] = (...args: unknown[]) => {
+      session.onConsole({ time: Date.now(), level, text: consoleText(args) });
+      original.apply(frameConsole, args);
+    };
+  }
+  win.addEventListener('error', (e) => session.onConsole({ time: Date.now(), level: 'error', text: consoleText([e.error ?? e.message]) }));
+  win.addEventListener('unhandledrejection', (e) =>
+    session.onConsole({ time: Date.now(), level: 'error', text: consoleText(['Unhandled rejection:', e.reason]) }),
+  );
+  const { envelope } = session;
+  if (!envelope) return;
+  const doc = win.document;
+  // The framework's deferred scripts read the data block once the document is parsed, right
+  // after it turns "interactive": swap the envelope in at that moment. The prebuilt markup was
+  // drawn from the old envelope, so it goes and the page draws afresh.
+  const swap = () => {
+    if (doc.readyState !== 'interactive') return;
+    doc.removeEventListener('readystatechange', swap);
+    const block = doc.getElementById('__NEXT_DATA__');
+    if (block) block.textContent = withEnvelope(block.textContent ?? '{}', envelope);
+    doc.getElementById('__next')?.replaceChildren();
+  };
+  doc.addEventListener('readystatechange', swap);
+}
+
+/** A React error code of a page drawn afresh over cleared markup: the studio's doing, not the page's. */
+export const isRedrawNotice = (text: string) => /Minified React error #418\b|Hydration failed/.test(text);

@@ -1,0 +1,45 @@
+import { PageDocumentError, readPageDocument } from '@/components/renderer/document';
+import { checkPageDocument, memberPath, type DocumentProblem } from '@/components/renderer/documentSchema';
+import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
+
+export type ReadResult = { document: PageDocument; problems: DocumentProblem[] } | { error: string };
+
+/**
+ * A pasted or opened page document: its schema problems, and what the page can still draw.
+ * Text that is not JSON, or JSON that is not a record, is refused with the reason.
+ */
+export function readStudioDocument(text: string, source = 'document'): ReadResult {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    return { error: `${source} is not JSON: ${(e as Error).message}` };
+  }
+  try {
+    const { document } = readPageDocument(parsed, source);
+    return { document, problems: checkPageDocument(parsed) };
+  } catch (e) {
+    if (e instanceof PageDocumentError) return { error: e.message };
+    throw e;
+  }
+}
+
+/** A problem as the studio lists it: the member's path and what is wrong with it. */
+export function problemLine(problem: DocumentProblem): { path: string; message: string } {
+  const path = memberPath(problem.path);
+  const where = problem.module ? `${path} (${problem.module.name})` : path;
+  return { path: where || '(document)', message: problem.message };
+}
+
+/** The envelope the studio draws a document with: debug on, the chosen ad position. */
+export function studioEnvelope(document: PageDocument, position: number | null, infoId: string): PageEnvelope {
+  return { pageInfo: document.pageInfo ?? {}, configs: document.configs ?? [], isDebug: true, position, query: { infoId } };
+}
+
+/** An ad position typed into the studio: a whole number above 0, or null for none. */
+export function positionOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return n > 0 && Number.isSafeInteger(n) ? n : null;
+}

@@ -1,0 +1,224 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, fillStorageFor } from './helpers';
+
+// The studio is a desktop tool; its phone frame is the phone.
+test.use({ viewport: { width: 1440, height: 900 } });
+
+const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
+const logRows = (page: Page, method: string) =>
+  page.getByRole('table', { name: 'Host calls' }).getByRole('row').filter({ hasText: method });
+const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
+
+async function openStudio(page: Page, query = '') {
+  await page.goto(`studio.html${query}`);
+}
+
+/** A document typed into the studio and shown. */
+async function showDocument(page: Page, document: unknown) {
+  await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
+  await page.getByRole('button', { name: 'Show document' }).click();
+}
+
+const headerWithLogin = {
+  id: 1,
+  name: 'header1',
+  desc: '头部/通用/设置',
+  styleType: 2,
+  showLoginButton: true,
+  loginButtonConfig: { type: 1, text: '立即登陆', bgColor: '#fff', color: '#333' },
+};
+
+test.describe('page studio', () => {
+  for (const transport of ['function', 'prompt', 'object'] as const) {
+    test(`a tap on "隐私政策" of the settings page is logged as openPrivacyPage with "{}" through the ${transport} transport`, async ({
+      page,
+    }) => {
+      await openStudio(page, `?page=${SETTINGS_PAGE}`);
+      await page.getByLabel('Transport').selectOption(transport);
+      // The page starts afresh with the new transport: its header records come through it.
+      await expect(logRows(page, 'getPheadString').getByRole('cell').nth(2)).toHaveText(transport);
+      await frame(page).getByText('隐私政策').click();
+      await expect(logRows(page, 'openPrivacyPage').getByRole('cell')).toHaveText([
+        /^\d\d:\d\d:\d\d\.\d{3}$/,
+        'openPrivacyPage',
+        transport,
+        '',
+        '{}',
+      ]);
+    });
+  }
+
+  test('the root index links the studio and each shipped page in it', async ({ page }) => {
+    await page.goto('index.html');
+    await page.getByRole('link', { name: 'Page studio' }).click();
+    await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+
+    await page.goto('studio.html?page=no-such-page');
+    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page"');
+  });
+
+  test('a login answer set in the studio reaches the header login; the stored user shows and clears in local storage', async ({ page }) => {
+    await openStudio(page);
+    await page.getByLabel('Method', { exact: true }).selectOption('nyWechatLogin');
+    await page.getByLabel('Answer through the callback').fill(JSON.stringify({ name: '韩梅梅', iconurl: '' }));
+    await showDocument(page, { pageInfo: { title: 'login' }, configs: [headerWithLogin] });
+    await frame(page).getByText('立即登陆').click();
+    await expect(frame(page).getByText('韩梅梅')).toBeVisible();
+    await expect(logRows(page, 'nyWechatLogin').getByRole('cell').nth(3)).toHaveText('dscb0');
+    await expect(logRows(page, 'nyWechatLogin').getByRole('cell').nth(4)).toHaveText('{"_dscbstub":"dscb0"}');
+
+    const storage = page.getByRole('table', { name: 'Local storage' });
+    await expect(storage.getByRole('row').filter({ hasText: '11201_wechatName' })).toContainText('韩梅梅');
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect(storage.getByRole('row')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Reload page' }).click();
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+  });
+
+  test('a document opened from a file draws; an entry saved in local storage is what the page reads at its next start', async ({
+    page,
+  }) => {
+    await openStudio(page);
+    const document = { pageInfo: { title: 'from a file' }, configs: [headerWithLogin] };
+    await page
+      .getByLabel('Open file…')
+      .setInputFiles({ name: 'login.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(page.getByLabel('Page document (JSON)')).toHaveValue(JSON.stringify(document));
+
+    await page.getByLabel('Key', { exact: true }).fill('11201_wechatName');
+    await page.getByLabel('Value', { exact: true }).fill('李雷');
+    await page.getByRole('button', { name: 'Save entry' }).click();
+    await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row').filter({ hasText: '11201_wechatName' })).toContainText(
+      '李雷',
+    );
+    await page.getByRole('button', { name: 'Reload page' }).click();
+    await expect(frame(page).getByText('李雷')).toBeVisible();
+  });
+
+  test('a full local storage refuses an entry: the studio says so and keeps the text', async ({ page }) => {
+    await fillStorageFor(page, ['full_key']);
+    await openStudio(page);
+    await page.getByLabel('Key', { exact: true }).fill('full_key');
+    await page.getByLabel('Value', { exact: true }).fill('kept text');
+    await page.getByRole('button', { name: 'Save entry' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^Not done: The quota has been exceeded/);
+    await expect(page.getByLabel('Value', { exact: true })).toHaveValue('kept text');
+    await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row')).toHaveCount(1);
+  });
+
+  test('a pasted document with an unknown module and a bad member: schema errors with paths, the console error, the rest drawn', async ({
+    page,
+  }) => {
+    await openStudio(page);
+    const document = {
+      pageInfo: { pageBg: { type: 1, bgColor: '#fff' } },
+      configs: [
+        { id: 1, name: 'module2', desc: '基础/通用/间距', type: 1, distance: 'far' },
+        { id: 2, name: 'module99', desc: '' },
+        { id: 3, name: 'module7', desc: '头部/通用/设置', styleType: 3, toolsList: [{ tool: 2, text: { type: 1, text: '隐私政策' } }] },
+      ],
+    };
+    // Keyboard only: the document goes in, Tab reaches the button, Enter shows it.
+    await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
+    await page.getByLabel('Page document (JSON)').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Show document' })).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    const errors = page.getByRole('list', { name: 'Schema errors' }).getByRole('listitem');
+    await expect(errors).toHaveText([
+      /^configs\[0\]\.distance \(module2\) expected a number/,
+      /^configs\[1\]\.name \(module99\) "module99" is not a registered module/,
+    ]);
+    await expect(consolePane(page).getByText('配置了没有的模块【module99】，请检查!!!')).toBeVisible();
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(1);
+  });
+
+  test('text that is not JSON, or not a record, is refused with the reason and the page on the phone stays', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    const alert = page.getByRole('region', { name: 'Page', exact: true }).getByRole('alert');
+    await page.getByLabel('Page document (JSON)').fill('{ "configs": [ }');
+    await page.getByRole('button', { name: 'Show document' }).click();
+    await expect(alert).toContainText('document is not JSON');
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+
+    await showDocument(page, { configs: [headerWithLogin] });
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await page.getByLabel('Page document (JSON)').fill('[]');
+    await page.getByRole('button', { name: 'Show document' }).click();
+    await expect(alert).toContainText('a page document must be a JSON record');
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+  });
+
+  test('an ad position and a load success event: the slot, its sequence and the showAdView call in the log', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await page.getByLabel('Width (CSS px)').selectOption('390');
+    await page.getByLabel('Ad position (empty: none)').fill('80033');
+    await expect(frame(page).locator('#viewId')).toBeAttached();
+    // The phone's screen is the frame: 375 design units at 390 px.
+    await expect(logRows(page, 'loadAdView').getByRole('cell').nth(4)).toHaveText('{"position":"80033","width":390}');
+
+    await page.getByLabel('Height', { exact: true }).fill('210');
+    await page.getByRole('button', { name: 'Send adViewListener' }).click();
+    await expect(logRows(page, 'adViewListener').getByRole('cell').nth(4)).toHaveText(
+      '{"position":"80033","status":9,"width":360,"height":210}',
+    );
+    await expect(logRows(page, 'showAdView').getByRole('cell').nth(4)).toHaveText(
+      /^\{"position":"80033","width":360,"scale":false,"height":210,"x":15,"y":[\d.]+\}$/,
+    );
+    await expect(frame(page).locator('#viewId')).toHaveCSS('height', '210px');
+    // The simulated host lays its stand-in of the native view where showAdView asked for it.
+    const ad = page.getByLabel('Native ad view 80033');
+    const view = await page.locator('iframe[title="Phone frame"]').boundingBox();
+    const box = await ad.boundingBox();
+    const y = Number(/"y":([\d.]+)/.exec((await logRows(page, 'showAdView').getByRole('cell').nth(4).textContent()) ?? '')?.[1]);
+    expect(box && view && [box.width, box.height, Math.round(box.x - view.x), Math.round(box.y - view.y)]).toEqual([
+      360,
+      210,
+      15,
+      Math.round(y),
+    ]);
+
+    await page.getByLabel('Ad status').selectOption('6');
+    await page.getByRole('button', { name: 'Send adViewListener' }).click();
+    await expect(frame(page).locator('#viewId')).toHaveCount(0);
+    await expect(ad).toHaveCount(0);
+  });
+
+  test('identity records: a listed product shows the tail of the device identifier the studio encrypted; the token never shows', async ({
+    page,
+  }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await page.getByLabel('Product number').fill('150296');
+    await page.getByLabel('Device identifier (sent encrypted)').fill('studio-device-0042');
+    await page.getByLabel('Login token').fill('secret-token-123');
+    await page.getByRole('button', { name: 'Apply and reload' }).click();
+    await expect(frame(page).locator('div[class*="getUserId"]')).toHaveText('ice-0042');
+    await expect(logRows(page, 'getPheadString')).toHaveCount(1);
+    await expect(page.getByText(/secret-token-123/)).toHaveCount(0);
+    await expect(consolePane(page)).toContainText('"access_token":"***"');
+  });
+
+  test('host events: entry points the page filled run, the others fail as on a host', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await page.getByRole('button', { name: 'onResume' }).click();
+    await page.getByRole('button', { name: 'onPause' }).click();
+    await expect(logRows(page, '→ onResume')).toHaveCount(1);
+    await expect(consolePane(page).getByText('onPause is not defined')).toBeVisible();
+    await expect(consolePane(page).getByText('onResume is not defined')).toHaveCount(0);
+  });
+
+  test('the studio at desktop width', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('studio.png') });
+  });
+});
