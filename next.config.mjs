@@ -10,7 +10,9 @@ const nextConfig = {
   // Pages sit one folder below the package root, so a relative prefix lets the
   // package work from any folder of any static server.
   assetPrefix: serverMode ? undefined : '..',
-  transpilePackages: ['antd-mobile'],
+  images: { unoptimized: true },
+  // ESM-only packages are compiled with the page code, so modules that use them render at build.
+  transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes'],
   poweredByHeader: false,
   // Server mode adds the pages that prepare each request (*.server.ts) and sends the page
   // route to them; the static export never sees them. Its own build folder keeps the two

@@ -13,6 +13,7 @@ export default defineConfig({
     // The build inlines the settings as process.env.NAME; tests see the same defaults.
     env: settingValues(),
     include: ['**/*.test.{ts,tsx}'],
+    setupFiles: ['utils/testing/hydrated.ts'],
     exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { AGENDA_PAGE, collectConsole, openWithEnvelope, pageUrl } from './helpers';
+import { AGENDA_PAGE, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
 
 /** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone of the browser tests. */
 export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
@@ -12,7 +12,7 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => window.l
 export async function openAgenda(page: Page, style: 1 | 2 | 3 = 1, now = T1) {
   const lines = collectConsole(page);
   await page.clock.setFixedTime(now);
-  if (style === 1) await page.goto(pageUrl(AGENDA_PAGE));
+  if (style === 1) await openPage(page, pageUrl(AGENDA_PAGE));
   else
     await openWithEnvelope(page, AGENDA_PAGE, (env) => {
       const [first] = env.configs as Record<string, unknown>[];

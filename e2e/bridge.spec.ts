@@ -7,6 +7,7 @@ import {
   evaluateWithSource,
   hostCalls,
   installHost,
+  openPage,
   pageUrl,
   type HostOptions,
 } from './helpers';
@@ -16,7 +17,7 @@ const target = (page: Page) => page.locator('div[class*="target"]');
 async function openSettings(page: Page, transport: HostOptions['transport']) {
   await page.clock.install();
   await installHost(page, { transport, answers: REAL_HOST_ANSWERS });
-  await page.goto(pageUrl(SETTINGS_PAGE));
+  await openPage(page, pageUrl(SETTINGS_PAGE));
   await expect(target(page)).toBeAttached();
 }
 
@@ -32,7 +33,7 @@ const userInfoCalls = async (page: Page) => (await hostCalls(page)).filter((c) =
 
 test.describe('debug tap target on the settings page', () => {
   test('is an invisible 10 rem square fixed in the top right corner, above the content', async ({ page }) => {
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     await expect(target(page)).toHaveCSS('position', 'fixed');
     await expect(target(page)).toHaveCSS('z-index', '100');
     await expect(target(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
@@ -93,7 +94,7 @@ test.describe('bridge without a host', () => {
     `(() => { const args = { type: 'webview', param: { htmlUrl: ${JSON.stringify(htmlUrl)}, isFullScreen: false } }; const result = m.Bridge.call('launchHarborSdkPage', args); return { result, args }; })()`;
 
   test('a web-view launch navigates to its htmlUrl after the full-screen decision', async ({ page }) => {
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     const next = new URL(`${AGENDA_PAGE}.html?funid=101`, page.url()).href;
     const { result, args } = await evaluateWithSource<{ result: string; args: { param: { isFullScreen: boolean } } }>(
       page,
@@ -108,7 +109,7 @@ test.describe('bridge without a host', () => {
 
   test('refuses a javascript: address with a console line and stays put', async ({ page }) => {
     const lines = collectConsole(page);
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     const before = page.url();
     await evaluateWithSource(page, 'utils/bridge.ts', launch('javascript:void(document.title="taken")'));
     expect(lines.filter((l) => l.text.startsWith('--- dsbridge: refused')).map((l) => [l.type, l.text])).toEqual([
@@ -124,7 +125,7 @@ test.describe('bridge without a host', () => {
   test('ten taps without a host call nothing and stay on the page', async ({ page }) => {
     const lines = collectConsole(page);
     await page.clock.install();
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     const before = page.url();
     await tap(page, 10);
     expect(lines.filter((l) => l.text.startsWith('--- dsbridge: toUserInfoPage'))).toHaveLength(1);

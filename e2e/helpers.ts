@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
+import { prerender } from './prerender';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
@@ -45,42 +46,66 @@ export async function hostCalls(page: Page): Promise<HostCall[]> {
 export function collectConsole(page: Page): { type: string; text: string }[] {
   const lines: { type: string; text: string }[] = [];
   page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
-  // A page opened with a rewritten envelope has no prebuilt markup, so React reports that it
-  // drew the page afresh (error #418). That is the test's doing, not the page's.
-  page.on('pageerror', (e) =>
-    lines.push({ type: /Minified React error #418\b/.test(e.message) ? 'redraw' : 'pageerror', text: e.message }),
-  );
+  page.on('pageerror', (e) => lines.push({ type: 'pageerror', text: e.message }));
   return lines;
 }
 
 /**
- * Opens a shipped page with its envelope changed: the served file's data block is rewritten
- * before the page reads it, as page preparation would have written it.
+ * Waits until the page has taken its prebuilt markup over and drawn the outside values: the shell
+ * publishes the page's properties in the effect that ends hydration (a faked clock hides marks).
  */
+export async function waitForHydration(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__ININIAL_STATE__' in window);
+}
+
+/** Opens a page of the package and waits until it is hydrated, so that taps reach it. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForHydration(page);
+}
+
+/**
+ * Serves a shipped page with whatever envelope change `current()` gives at each load, as page
+ * preparation would have written it: the data block carries the changed envelope and the
+ * markup is drawn from it by the build's own server code, so the page is hydrated as a
+ * prebuilt page is.
+ */
+export async function serveEnvelopes(
+  page: Page,
+  infoId: string,
+  current: () => (envelope: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const dataBlock = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+    const match = dataBlock.exec(html);
+    if (!match) throw new Error('page has no data block');
+    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> }; dynamicIds?: number[] };
+    data.props.pageProps = current()(structuredClone(data.props.pageProps));
+    const { markup, moduleIds } = await prerender(data.props.pageProps);
+    data.dynamicIds = moduleIds;
+    const block = JSON.stringify(data).replace(/</g, '\\u003c');
+    const start = html.indexOf('<div id="__next">');
+    const end = html.indexOf('<script id="__NEXT_DATA__"');
+    if (start < 0 || end < start) throw new Error('page has no content area before its data block');
+    // Replaced by position and by function: the markup and the envelope may hold "$" patterns.
+    // The head's picture preloads belong to the original markup.
+    const head = html.slice(0, start).replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    const body = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
+    await route.fulfill({ response, body });
+  });
+}
+
+/** Opens a shipped page with its envelope changed (see `serveEnvelopes`), once it is hydrated. */
 export async function openWithEnvelope(
   page: Page,
   infoId: string,
   change: (envelope: Record<string, unknown>) => Record<string, unknown>,
   query = '',
 ): Promise<void> {
-  const url = pageUrl(infoId, query);
-  await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
-    const match = re.exec(html);
-    if (!match) throw new Error('page has no data block');
-    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> } };
-    data.props.pageProps = change(structuredClone(data.props.pageProps));
-    const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    // The prebuilt markup was drawn from the old envelope: drop it, so the page draws afresh.
-    // A function, so that "$'" and the like in the envelope stay as they are.
-    const body = html
-      .replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`)
-      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
-    await route.fulfill({ response, body });
-  });
-  await page.goto(url);
+  await serveEnvelopes(page, infoId, () => change);
+  await openPage(page, pageUrl(infoId, query));
 }
 
 /** Answers of a host that has a user and header records, as the shipped hosts give them. */

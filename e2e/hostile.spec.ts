@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
-import { AGENDA_PAGE, collectConsole, installHost, pageUrl, REAL_HOST_ANSWERS, SETTINGS_PAGE } from './helpers';
+import { AGENDA_PAGE, collectConsole, installHost, pageUrl, REAL_HOST_ANSWERS, serveEnvelopes, SETTINGS_PAGE } from './helpers';
 import { T1, stored } from './agenda.helpers';
 
 type Doc = Record<string, unknown>;
@@ -17,24 +17,6 @@ function outsideRequests(page: Page): string[] {
     seen.push(url);
   });
   return seen;
-}
-
-/** Serves a shipped page with whatever envelope `current()` gives at each load. */
-async function serveEnvelopes(page: Page, infoId: string, current: () => (env: Doc) => Doc): Promise<void> {
-  await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
-    const match = re.exec(html);
-    if (!match) throw new Error('page has no data block');
-    const data = JSON.parse(match[2]) as { props: { pageProps: Doc } };
-    data.props.pageProps = current()(structuredClone(data.props.pageProps));
-    const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    const body = html
-      .replace(re, (_m, open: string, _old: string, close: string) => `${open}${block}${close}`)
-      .replace(/<div id="__next">[\s\S]*?<\/div>(?=<script id="__NEXT_DATA__")/, '<div id="__next"></div>');
-    await route.fulfill({ response, body });
-  });
 }
 
 const pageErrors = (lines: Lines) => lines.filter((l) => l.type === 'pageerror');

@@ -46,6 +46,23 @@ test.describe('the built package', () => {
     });
   }
 
+  // What each shipped page shows before any framework code runs.
+  const drawnText: Record<string, string[]> = {
+    '1d5c7ceafc92726c9c15745224e9ee31': ['工具箱', '隐私政策', '用户协议', '用户反馈'],
+    ad76c87f99b0207aa0306daade0cca24: ['待办', '日程'],
+  };
+  for (const [infoId, texts] of Object.entries(drawnText)) {
+    test(`${infoId} holds its modules' markup in the prebuilt HTML`, () => {
+      const html = readFileSync(path.join(out, 'indexBuildLocal', `${infoId}.html`), 'utf8');
+      const content = /<div id="__next">([\s\S]*)<\/div><script id="__NEXT_DATA__"/.exec(html)?.[1] ?? '';
+      expect(content).toMatch(/class="[^"]*content"><div/);
+      for (const text of texts) expect(content).toContain(`>${text}<`);
+      // No build-time day, storage record or host value is written into the file.
+      expect(content).not.toMatch(/\d{4}\/\d{2}\/\d{2}/);
+      expect(content).not.toContain('还没有建立');
+    });
+  }
+
   test('the page scripts are self-contained plain scripts', () => {
     for (const name of ['rem', 'toast', 'bigToast', 'loading']) {
       const text = readFileSync(path.join(out, 'js', `${name}.js`), 'utf8');

@@ -124,11 +124,11 @@ test.describe('the package draws its own pictures, served under a folder', () =>
       await expectImagesDrawn(page);
       expect(pictures.failed).toEqual([]);
       const folder = style === 1 ? 'module202' : 'module273';
-      // The empty state draws until the first read of the day.
+      // A day with a record never shows the empty state, not even before the first read.
       const expected = {
-        1: ['date_icon', 'edit_icon', 'module202_modal_pg', 'nodata', 'select_icon', 'selected_icon'],
-        2: ['calendar', 'delete', 'edit', 'nodata', 'select', 'selected'],
-        3: ['calendar', 'edit', 'nodata'],
+        1: ['date_icon', 'edit_icon', 'module202_modal_pg', 'select_icon', 'selected_icon'],
+        2: ['calendar', 'delete', 'edit', 'select', 'selected'],
+        3: ['calendar', 'edit'],
       }[style]!;
       expect([...pictures.seen].sort()).toEqual(expected.map((f) => `${folder}/${f}.png`));
     });

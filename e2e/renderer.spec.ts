@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AGENDA_PAGE, SETTINGS_PAGE, collectConsole, openWithEnvelope, pageUrl } from './helpers';
+import { AGENDA_PAGE, SETTINGS_PAGE, collectConsole, openWithEnvelope, pageUrl, openPage } from './helpers';
 
 const content = (page: import('@playwright/test').Page) => page.locator('#__next > div > div').first();
 
@@ -31,24 +31,24 @@ test.describe('page renderer', () => {
     await expect(content(page)).toHaveClass(/debug/);
     await expect(content(page)).toHaveCSS('overflow-y', 'scroll');
     const other = await page.context().newPage();
-    await other.goto(pageUrl(SETTINGS_PAGE, '?debug=1'));
+    await openPage(other, pageUrl(SETTINGS_PAGE, '?debug=1'));
     await expect(other.locator('#__next > div > div').first()).not.toHaveClass(/debug/);
   });
 
   test('shipped pages draw their backgrounds', async ({ page }) => {
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     const box = page.locator('#__next > div').first();
     await expect(box).toHaveCSS('background-image', 'linear-gradient(360deg, rgb(0, 0, 0) 0%, rgb(51, 51, 51) 100%)');
     await expect(box).toHaveCSS('background-size', '100% auto');
     await expect(box).toHaveCSS('background-repeat', 'no-repeat');
     await expect(page).toHaveTitle('设置');
-    await page.goto(pageUrl(AGENDA_PAGE));
+    await openPage(page, pageUrl(AGENDA_PAGE));
     await expect(page.locator('#__next > div').first()).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(page.locator('#__next > div').first()).toHaveCSS('background-image', 'none');
   });
 
   test('the spacer of the settings page is 35 px tall', async ({ page }) => {
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     const spacer = content(page).locator(':scope > div[class*="spacer"]');
     await expect(spacer).toHaveCSS('height', '35px');
     await expect(spacer).toHaveCSS('width', '360px');
@@ -98,7 +98,7 @@ test.describe('page renderer', () => {
       w.__order = [];
       w.onResume = () => (w.__order as string[]).push('earlier');
     });
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     await expect.poll(() => page.evaluate(() => typeof window.onRefresh)).toBe('function');
     const order = await page.evaluate(() => {
       const w = window as unknown as Record<string, () => void> & { __order: string[] };
@@ -117,7 +117,7 @@ test.describe('page renderer', () => {
     page.on('requestfailed', (r) => r.url().startsWith(origin) && bad.push(`failed ${r.url()}`));
     page.on('response', (r) => r.url().startsWith(origin) && r.status() >= 400 && bad.push(`${r.status()} ${r.url()}`));
     for (const id of [SETTINGS_PAGE, AGENDA_PAGE]) {
-      await page.goto(pageUrl(id));
+      await openPage(page, pageUrl(id));
       await page.waitForLoadState('networkidle');
     }
     expect(new URL(page.url()).pathname).toMatch(/^\/pkg\/copy\//);

@@ -5,6 +5,7 @@ import {
   collectConsole,
   hostCalls,
   installHost,
+  openPage,
   openWithEnvelope,
   pageUrl,
   type HostAnswer,
@@ -30,7 +31,7 @@ const callsOf = async (page: Page, method: string) => (await hostCalls(page)).fi
 test.describe('the shipped settings page', () => {
   test.beforeEach(async ({ page }) => {
     await installHost(page, { answers: REAL_HOST_ANSWERS });
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
   });
 
   for (const [label, method] of [
@@ -202,7 +203,7 @@ test.describe('pages made from the settings document', () => {
     await expect(card).toHaveCSS('margin', '12px 16px 0px');
   });
 
-  test('an identifier that does not decrypt: a console error, and the card still draws', async ({ page }) => {
+  test('an identifier that does not decrypt: the card draws its version without deciphering anything', async ({ page }) => {
     const lines = collectConsole(page);
     await installHost(
       page,
@@ -210,14 +211,14 @@ test.describe('pages made from the settings document', () => {
     );
     await openWithEnvelope(page, SETTINGS_PAGE, settingsDocument({}, { styleType: 2, toolsList: [{ text: { text: '版本' }, tool: 5 }] }));
     await expect(page.getByText('v2.0.1')).toBeVisible();
-    expect(lines.some((l) => l.type === 'error' && l.text.startsWith('CATCH-ERROR:'))).toBe(true);
-    expect(lines.filter((l) => l.type === 'pageerror')).toEqual([]);
+    // The card reads the version and product from the header record; it never builds the signed identity.
+    expect(lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && l.text.startsWith('CATCH-ERROR:')))).toEqual([]);
   });
 
   test('console lines with the header records show the login tokens redacted', async ({ page }) => {
     const lines = collectConsole(page);
     await installHost(page, withAnswers({ getPheadString: phead({ access_token: 'tok-SECRET-1', wx_access_token: 'wx-SECRET-2' }) }));
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     await expect(page.getByRole('button', { name: '隐私政策' })).toBeVisible();
     const headerLine = lines.find((l) => l.text.includes('请求头'));
     expect(headerLine?.text).toContain('"access_token":"***"');

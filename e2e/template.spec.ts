@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, collectConsole, pageUrl } from './helpers';
+import { SETTINGS_PAGE, collectConsole, pageUrl, openPage } from './helpers';
 
 const rootSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 const toastBoxes = (page: Page) => page.locator('body > .only_toast_element');
@@ -12,14 +12,14 @@ test.describe('page template', () => {
   ] as const) {
     test(`root size at ${width} px is ${size}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
-      await page.goto(pageUrl(SETTINGS_PAGE));
+      await openPage(page, pageUrl(SETTINGS_PAGE));
       expect(await rootSize(page)).toBe(size);
     });
   }
 
   test('root size follows a resize, and the script says it ran', async ({ page }) => {
     const lines = collectConsole(page);
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     expect(await rootSize(page)).toBe('10px');
     await page.setViewportSize({ width: 640, height: 360 });
     await expect.poll(() => rootSize(page)).toMatch(/^17\.7\d*px$/);
@@ -35,7 +35,7 @@ test.describe('page template', () => {
         }
       });
     });
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([
       'function',
       'function',
@@ -52,7 +52,7 @@ test.describe('page template', () => {
   test.describe('toasts', () => {
     test.beforeEach(async ({ page }) => {
       await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00') });
-      await page.goto(pageUrl(SETTINGS_PAGE));
+      await openPage(page, pageUrl(SETTINGS_PAGE));
       // Time stands still between steps, so each runFor is exact.
       await page.clock.pauseAt(new Date('2026-12-30T10:01:00+08:00'));
     });
@@ -122,7 +122,7 @@ test.describe('page template', () => {
 
   test.describe('loading overlay', () => {
     test.beforeEach(async ({ page }) => {
-      await page.goto(pageUrl(SETTINGS_PAGE));
+      await openPage(page, pageUrl(SETTINGS_PAGE));
     });
 
     test('a second showLoading adds nothing; hideLoading twice is harmless', async ({ page }) => {
@@ -170,7 +170,7 @@ test.describe('page template', () => {
       test(`${query} ${loads ? 'loads' : 'does not load'} it`, async ({ page }) => {
         const requested: string[] = [];
         page.on('request', (r) => requested.push(r.url()));
-        await page.goto(pageUrl(SETTINGS_PAGE, query));
+        await openPage(page, pageUrl(SETTINGS_PAGE, query));
         if (loads) {
           await expect.poll(() => page.evaluate(() => typeof window.eruda)).toBe('object');
           await expect(page.locator('#eruda')).toHaveCount(1);
@@ -185,7 +185,7 @@ test.describe('page template', () => {
   test('nothing of the monitor or console loads at first without being asked', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
-    await page.goto(pageUrl(SETTINGS_PAGE));
+    await openPage(page, pageUrl(SETTINGS_PAGE));
     await page.waitForLoadState('networkidle');
     expect(requested.filter((u) => /eruda|sentry/i.test(u))).toEqual([]);
   });

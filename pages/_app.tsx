@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { loadDebugConsole, wantsDebugConsole } from '@/utils/debugConsole';
+import { markHydrated, useHydrated } from '@/utils/hydration';
 import { startMonitor } from '@/utils/monitor';
 
 // The controls kit draws its toasts and dialogs imperatively; under React 19 it needs a root.
@@ -24,13 +25,20 @@ unstableSetRender((node, container) => {
 });
 
 export default function App({ Component, pageProps }: AppProps) {
+  const hydrated = useHydrated();
   useEffect(() => {
     window.__ININIAL_STATE__ = pageProps;
     if (wantsDebugConsole(window.location.href, process.env.server)) loadDebugConsole();
     startMonitor({ dsn: process.env.MONITOR_DSN ?? '', project: process.env.MONITOR_PROJECT ?? '' });
+    // The shell's effect runs after every module's: the page is taken over, outside values may come in.
+    markHydrated();
     // Published once per page start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    // After the pass that brought the outside values in: the page is settled.
+    if (hydrated) performance.mark('page-hydrated');
+  }, [hydrated]);
   return (
     <>
       <Head>

@@ -1,10 +1,16 @@
-// Page-load benchmark: for each shipped page and the same page without modules (the floor of
-// the same build) prints the gzip bytes of JS and CSS loaded at first load and the median time until
-// every module of the page is drawn, in headless Chromium at 360 px with 4x CPU throttling.
-import { readFileSync, readdirSync } from 'node:fs';
+// Page-load benchmark, in headless Chromium at 360x740 with 4x CPU throttling, median of
+// BENCH_RUNS rounds. For each shipped page it prints, side by side with the first shipped page
+// drawn with an empty module list (the floor: framework, app shell and renderer alone; the
+// not-found page loads no framework code) and the page's own HTML with every framework script removed (the
+// limit: the same look, no framework): the time until every module is drawn, first paint,
+// hydration end, layout shift through load and hydration, and the gzip bytes of the JS fetched
+// until the page is settled and until the network is idle. Hydration errors are counted.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, root, serveOut } from './lib/browser.mjs';
+import { launchChromium, out, root, serveOut } from './lib/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
@@ -13,140 +19,201 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const registry = readFileSync(path.join(root, 'components/reviewComponent/index.ts'), 'utf8');
 const registered = new Set([...registry.matchAll(/^\s*(\w+):\s*dynamic\(/gm)].map((m) => m[1]));
 
+/** The page's HTML without the framework: only the root-size script and inline scripts stay. */
+function staticLimit(html) {
+  return html
+    .replace(/<script id="__NEXT_DATA__"[\s\S]*?<\/script>/, '')
+    .replace(/<script\b[^>]*\bsrc="([^"]*)"[^>]*><\/script>/g, (tag, src) => (/\/js\/rem\.js$/.test(src) ? tag : ''))
+    .replace(/<link rel="preload" [^>]*as="script"[^>]*\/?>/g, '');
+}
+
+// The package is measured from a copy, beside which the limits are written.
+const copy = mkdtempSync(path.join(tmpdir(), 'tool-pages-bench-'));
+cpSync(out, copy, { recursive: true });
+
+const targets = [];
 const pages = readdirSync(path.join(root, 'data/pages'))
   .filter((f) => f.endsWith('.json'))
-  .map((f) => {
-    const infoId = f.slice(0, -5);
-    const doc = JSON.parse(readFileSync(path.join(root, 'data/pages', f), 'utf8'));
-    const modules = (doc.configs ?? []).filter((c) => registered.has(c?.name)).length;
-    return { label: infoId, url: `indexBuildLocal/${infoId}.html`, modules };
-  });
-// The floor: the first shipped page with an empty module list, i.e. the framework, the app shell
-// and the renderer alone (the not-found page loads no framework code).
-pages.unshift({ label: 'no modules (floor)', url: pages[0].url, modules: 0, noModules: true });
+  .map((f) => f.slice(0, -5));
+for (const infoId of pages) {
+  const doc = JSON.parse(readFileSync(path.join(root, 'data/pages', `${infoId}.json`), 'utf8'));
+  const modules = (doc.configs ?? []).filter((c) => registered.has(c?.name)).length;
+  const html = readFileSync(path.join(copy, 'indexBuildLocal', `${infoId}.html`), 'utf8');
+  writeFileSync(path.join(copy, 'indexBuildLocal', `${infoId}.limit.html`), staticLimit(html));
+  targets.push({ label: infoId, url: `indexBuildLocal/${infoId}.html`, modules, kind: 'page' });
+  targets.push({ label: `  static limit`, url: `indexBuildLocal/${infoId}.limit.html`, modules, kind: 'limit' });
+}
 
-const server = await serveOut(PORT);
-const browser = await launchChromium();
+// The floor: the first page with its module list emptied, data block and markup alike (the
+// markup drawn by the build's own server code, as for any prebuilt page).
+{
+  const html = readFileSync(path.join(copy, 'indexBuildLocal', `${pages[0]}.html`), 'utf8');
+  const dataBlock = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
+  const data = JSON.parse(dataBlock.exec(html)[2]);
+  data.props.pageProps.configs = [];
+  delete data.dynamicIds;
+  const { markup } = JSON.parse(
+    execFileSync(process.execPath, [path.join(root, 'scripts/prerender.mjs')], {
+      input: `${JSON.stringify(data.props.pageProps)}\n`,
+    }).toString(),
+  );
+  const start = html.indexOf('<div id="__next">');
+  const end = html.indexOf('<script id="__NEXT_DATA__"');
+  // Without modules the page names no module unit: their scripts go too.
+  const manifest = JSON.parse(
+    readFileSync(path.join(root, '.next/server/pages/indexBuildLocal/[infoId]/react-loadable-manifest.json'), 'utf8'),
+  );
+  const units = new Set(Object.values(manifest).flatMap((m) => m.files.filter((f) => f.endsWith('.js'))));
+  const head = html
+    .slice(0, start)
+    .replace(/<script\b[^>]*\bsrc="\.\.\/_next\/([^"]*)"[^>]*><\/script>/g, (tag, file) => (units.has(file) ? '' : tag));
+  const floor = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)}`;
+  writeFileSync(path.join(copy, 'indexBuildLocal', 'floor.html'), floor);
+  targets.unshift({ label: 'no modules (floor)', url: 'indexBuildLocal/floor.html', modules: 0, kind: 'floor' });
+}
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!s.length) return null;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measure(target) {
-  const times = [];
-  let bytes = null;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded = [];
-    page.on('response', (r) => {
-      const type = r.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') loaded.push(r);
-    });
-    await page.addInitScript((expected) => {
-      const w = window;
-      const check = () => {
-        const content = document.querySelector('#__next > div > div');
-        const drawn = content ? content.children.length : 0;
-        if (drawn >= expected && document.readyState !== 'loading' && w.__drawnAt === undefined) w.__drawnAt = performance.now();
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true });
-      document.addEventListener('DOMContentLoaded', check);
-    }, target.modules);
-    if (target.noModules) {
-      await page.route(`${server.url}${target.url}`, async (route) => {
-        const response = await route.fetch();
-        const re = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
-        const html = await response.text();
-        const data = JSON.parse(re.exec(html)[2]);
-        data.props.pageProps.configs = [];
-        await route.fulfill({ response, body: html.replace(re, `$1${JSON.stringify(data).replace(/</g, '\\u003c')}$3`) });
-      });
-    }
-    const response = await page.goto(`${server.url}${target.url}`);
-    const html = (await response?.text()) ?? '';
-    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => window.__drawnAt));
-    if (bytes === null) {
-      await page.waitForLoadState('networkidle');
-      bytes = { js: 0, css: 0, initialJs: 0, files: [] };
-      for (const r of loaded) {
-        const body = await r.body().catch(() => Buffer.alloc(0));
-        const gz = gzipSync(body).length;
-        const kind = r.request().resourceType() === 'script' ? 'js' : 'css';
-        const file = r.url().replace(/^.*?\/(_next|js)\//, '$1/');
-        // First-load JS: what the page file itself names; the rest is loaded on demand.
-        const initial = html.includes(file);
-        bytes[kind] += gz;
-        if (kind === 'js' && initial) bytes.initialJs += gz;
-        bytes.files.push({ url: file, gz, initial });
-      }
-    }
-    await context.close();
-  }
-  return { ...bytes, median: median(times) };
+// Runs in the page before any of its scripts: notes when every module is in the document,
+// and keeps every layout shift.
+function observe(expected) {
+  const w = window;
+  w.__shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shifts += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const check = () => {
+    if (w.__drawnAt !== undefined) return;
+    const content = document.querySelector('#__next > div > div');
+    const drawn = expected === 0 ? document.readyState !== 'loading' : (content?.children.length ?? 0) >= expected;
+    if (drawn) w.__drawnAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', check);
 }
 
+async function round(browser, target, server) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  // Pictures of the external hosts are not part of the page's own load.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /hydrat|#418|#423|#425/i.test(m.text())) errors.push(m.text());
+  });
+  await page.addInitScript(observe, target.modules);
+  await page.goto(`${server.url}${target.url}`, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30000 });
+  if (target.kind !== 'limit')
+    await page.waitForFunction(() => performance.getEntriesByName('page-hydrated').length > 0, null, { timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  // Shifts are reported a frame late.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const figures = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0];
+    const hydrated = performance.getEntriesByName('page-hydrated')[0];
+    const nav = performance.getEntriesByType('navigation')[0];
+    const settledAt = hydrated ? hydrated.startTime : nav.loadEventEnd;
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+      .filter((e) => e.startTime <= settledAt)
+      .map((e) => e.name);
+    return {
+      drawn: window.__drawnAt,
+      paint: paint ? paint.startTime : null,
+      hydrated: hydrated ? hydrated.startTime : null,
+      dcl: nav.domContentLoadedEventEnd,
+      shift: window.__shifts,
+      early,
+    };
+  });
+  let settledJs = 0;
+  let allJs = 0;
+  const early = new Set(figures.early.map((u) => new URL(u).pathname));
+  for (const r of scripts) {
+    const gz = gzipSync(await r.body().catch(() => Buffer.alloc(0))).length;
+    allJs += gz;
+    if (early.has(new URL(r.url()).pathname)) settledJs += gz;
+  }
+  await context.close();
+  return { ...figures, settledJs, allJs, errors };
+}
+
+const server = await serveOut(PORT, copy);
+const browser = await launchChromium();
 const results = [];
-for (const target of pages) results.push({ target, ...(await measure(target)) });
-await browser.close();
-server.stop();
+try {
+  for (const target of targets) {
+    const rounds = [];
+    for (let i = 0; i < RUNS; i++) rounds.push(await round(browser, target, server));
+    const pick = (k) => median(rounds.map((r) => r[k]));
+    results.push({
+      target,
+      drawn: pick('drawn'),
+      paint: pick('paint'),
+      hydrated: pick('hydrated'),
+      dcl: pick('dcl'),
+      shift: Math.max(...rounds.map((r) => r.shift)),
+      settledJs: rounds[0].settledJs,
+      allJs: rounds[0].allJs,
+      errors: new Set(rounds.flatMap((r) => r.errors)).size,
+    });
+  }
+} finally {
+  await browser.close();
+  server.stop();
+  rmSync(copy, { recursive: true, force: true });
+}
 
 const floor = results[0];
+const ms = (n) => (n === null ? '-' : n.toFixed(0));
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`\nFirst load at 360 px, 4x CPU throttling, median of ${RUNS} runs (gzip bytes of JS and CSS loaded until the page settled)\n`);
-console.log(
+const ratio = (n, d) => (n === null || !d ? '-' : (n / d).toFixed(2));
+console.log(`\nFirst load at 360x740, 4x CPU throttling, loopback, other hosts unreachable; median of ${RUNS} rounds.`);
+console.log(`Times in ms from navigation start; "/floor" compares with the floor's DOMContentLoaded (${ms(floor.dcl)} ms) and JS.`);
+console.log('JS: gzip bytes of scripts fetched until the page is settled (hydration end), and until the network is idle.\n');
+const rows = [
   [
     'page',
     'modules',
-    'first-load JS',
-    'all JS',
-    'CSS',
-    'drawn (ms)',
-    'first-load JS ratio',
-    'all JS ratio',
-    'CSS ratio',
-    'time ratio',
-  ].join('\t'),
-);
-for (const r of results) {
-  console.log(
-    [
-      r.target.label,
-      r.target.modules,
-      kb(r.initialJs),
-      kb(r.js),
-      kb(r.css),
-      r.median.toFixed(0),
-      (r.initialJs / floor.initialJs).toFixed(2),
-      (r.js / floor.js).toFixed(2),
-      (r.css / floor.css).toFixed(2),
-      (r.median / floor.median).toFixed(2),
-    ].join('\t'),
-  );
-}
-if (process.env.BENCH_VERBOSE) for (const r of results) console.log(r.target.label, r.files);
-const kitFiles = results.filter((r) => r.files.some((f) => /antd|adm-/i.test(f.url)));
-console.log(kitFiles.length ? `\npages that loaded controls-kit files by name: ${kitFiles.map((r) => r.target.label).join(', ')}` : '');
-
-// The package's own pictures (public/, less the page scripts), against their budget.
-const PICTURE_BUDGET = 60 * 1024;
-const pictureFiles = readdirSync(path.join(root, 'public'), { recursive: true })
-  .filter((f) => /\.(png|jpe?g|svg)$/.test(f))
-  .map((f) => ({ file: f, gz: gzipSync(readFileSync(path.join(root, 'public', f))).length }))
-  .sort((a, b) => b.gz - a.gz);
-const pictureBytes = pictureFiles.reduce((n, f) => n + f.gz, 0);
-console.log(`\npackage pictures\tfiles\tgzip\tbudget\tratio\tlargest`);
-console.log(
-  [
-    'public/',
-    pictureFiles.length,
-    kb(pictureBytes),
-    kb(PICTURE_BUDGET),
-    (pictureBytes / PICTURE_BUDGET).toFixed(2),
-    `${pictureFiles[0]?.file} ${kb(pictureFiles[0]?.gz ?? 0)}`,
-  ].join('\t'),
-);
+    'drawn',
+    'drawn/floor',
+    'first paint',
+    'hydration end',
+    'layout shift',
+    'JS settled',
+    'JS/floor',
+    'JS idle',
+    'hydration errors',
+  ],
+  ...results.map((r) => [
+    r.target.label,
+    String(r.target.modules),
+    ms(r.drawn),
+    ratio(r.drawn, floor.dcl),
+    ms(r.paint),
+    ms(r.hydrated),
+    r.shift.toFixed(3),
+    kb(r.settledJs),
+    ratio(r.settledJs, floor.settledJs),
+    kb(r.allJs),
+    r.target.kind === 'limit' ? '-' : String(r.errors),
+  ]),
+];
+const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+const line = (row) => `| ${row.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(line(rows[0]));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows.slice(1)) console.log(line(row));

@@ -1,11 +1,8 @@
-import { Bridge } from './bridge';
 import { Crypto } from './crypto';
-import { hostUtils } from './hostUtils';
-import { forConsole, redactText } from './redact';
-import { isBlank, isPlainRecord, textOrEmpty } from './types';
+import { DEBUG_ADHEAD, DEBUG_PHEAD, HostRecords, identityBasics, parseHeaderAnswer, type HeaderRecord } from './hostRecords';
+import { isBlank, textOrEmpty } from './types';
 
-/** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
-export type HeaderRecord = Record<string, unknown>;
+export { DEBUG_ADHEAD, DEBUG_PHEAD, parseHeaderAnswer, type HeaderRecord };
 
 /** The JSON record of the `Authorization` header, in its member order. */
 export interface IdentityRecord {
@@ -40,82 +37,8 @@ export interface IdentityRecord {
   packageName: unknown;
 }
 
-/** Test data of one product and one device, used when the host gives no product header. */
-export const DEBUG_PHEAD: HeaderRecord = {
-  prdId: '11201',
-  prdid: '11201',
-  signatureD: 'debug-signatureD-11201',
-  // "a1b2c3d4e5f60718" under the default test cipher settings.
-  signatureWebD: 'VvVwXz1XS//k9q1eJ4RbL/JPaHqx45rxb+BiQkYnsPk=',
-  timestamp: 1735280700000,
-  signature: '',
-  adPlatform: 'android',
-  platform: 'android',
-  version: '1.0.0',
-  versionCode: 100,
-  appVesion: '1.0.0',
-  appVersion: '1.0.0',
-  appVersionCode: 10000,
-  cversion: '10000',
-  cversionname: '1.0.0',
-  sysVersion: '13',
-  sys: '13',
-  phoneType: 'DebugBrand',
-  brand: 'DebugBrand',
-  activityChannel: '0000',
-  currentChannel: '0000',
-  channel: '0000',
-  mobileName: 'Debug Phone',
-  startFrom: 'debug',
-  token: '',
-  access_token: '',
-  ooid: '',
-  networkType: 'wifi',
-  romVersionName: 'DebugOS 1.0',
-  packageName: 'com.example.toolbox',
-  unimportantId: '',
-  natureUser: true,
-  harborVersionName: '1.0.0',
-  harborVersionCode: 100,
-  pversionCode: 100,
-  ua: 'Mozilla/5.0 (Linux; Android 13; Debug Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
-
-/** Test data of the same device, used when the host gives no ad header. */
-export const DEBUG_ADHEAD: HeaderRecord = {
-  signatureD: 'debug-signatureD-11201',
-  signatureWebD: 'VvVwXz1XS//k9q1eJ4RbL/JPaHqx45rxb+BiQkYnsPk=',
-  signatureI: '',
-  platform: 'android',
-  prdId: '11201',
-  activityChannel: '0000',
-  currentChannel: '0000',
-  version: '1.0.0',
-  versionCode: 100,
-  appVersion: '1.0.0',
-  appVersionCode: 10000,
-  pversion: 100,
-  signatureO: '',
-  startFrom: 'debug',
-  phone: 'Debug Phone',
-  manufacturer: 'DebugBrand',
-  model: 'Debug Phone',
-  sysVersion: '13',
-  pkgName: 'com.example.toolbox',
-  digitalUnionId: '',
-  userId: '',
-  shumeiDeviceId: '',
-};
-
 /** "else" of the identity record: the fallback replaces a missing, empty or 0 value. */
 const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallback : v);
-
-/** A host answer as a header record: null for an empty answer; throws on text that is not JSON. */
-function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
-  if (typeof answer !== 'string' || answer === '') return null;
-  const parsed: unknown = JSON.parse(answer);
-  return isPlainRecord(parsed) ? parsed : {};
-}
 
 /** The percent-encoded text whose MD5 is the signature. */
 export function signatureText(prdid: unknown, deviceId: string, timestamp: number, key: string): string {
@@ -133,9 +56,10 @@ export interface IdentityInput {
 /** The identity record, members in order; members without a source or default stay out of the JSON. */
 export function buildIdentityRecord({ phead, adHead, timestamp, signature, token = '' }: IdentityInput): IdentityRecord {
   const accessToken = orElse(orElse(phead.access_token, token), '');
+  const basics = identityBasics(phead);
   return {
     ...(isBlank(phead.signatureD) ? {} : { signatureD: phead.signatureD }),
-    prdId: phead.prdid,
+    prdId: basics.prdId,
     prdid: phead.prdid,
     deviceId: phead.phoneid,
     timestamp,
@@ -147,7 +71,7 @@ export function buildIdentityRecord({ phead, adHead, timestamp, signature, token
     phoneType: phead.brand,
     activityChannel: orElse(orElse(adHead.activityChannel, phead.channel), ''),
     currentChannel: orElse(orElse(adHead.currentChannel, phead.channel), ''),
-    appVersion: phead.cversionname,
+    appVersion: basics.appVersion,
     appVersionCode: phead.cversion,
     versionCode: adHead.versionCode,
     mobileName: orElse(phead.phone, ''),
@@ -174,57 +98,10 @@ function stripPlainIds(record: HeaderRecord): HeaderRecord {
   return record;
 }
 
-/** The host's header records and the page's identity, fetched once per page. */
-export class AppInfo {
-  static mAppInfo: AppInfo | null = null;
-  static phead: HeaderRecord = {};
-  static adHead: HeaderRecord = {};
+/** The host's header records (`HostRecords`) and the page's identity, fetched once per page. */
+export class AppInfo extends HostRecords {
   static cacheDecryptAndroidId = '';
   static KEY: string = process.env.KEY ?? '';
-
-  /** The single instance, created (and then initialised) on first use. */
-  static getIns(): AppInfo {
-    if (!AppInfo.mAppInfo) {
-      AppInfo.mAppInfo = new AppInfo();
-      AppInfo.mAppInfo.init();
-    }
-    return AppInfo.mAppInfo;
-  }
-
-  /** Asks the host for both records; an empty answer stands in the debug record. */
-  init(): void {
-    try {
-      const phead = Bridge.call('getPheadString', {});
-      AppInfo.phead = parseHeaderAnswer(phead) ?? DEBUG_PHEAD;
-      const adHead = Bridge.call('getAdheadString', {});
-      AppInfo.adHead = parseHeaderAnswer(adHead) ?? DEBUG_ADHEAD;
-      console.log(forConsole(redactText(phead)), forConsole(redactText(adHead)), '请求头');
-    } catch {
-      // A header that is not JSON leaves the records as they are.
-    }
-  }
-
-  /** The product header record; `reLoad` (default false) asks the host again first. */
-  getPhead(reLoad = false): HeaderRecord {
-    if (reLoad) AppInfo.phead = AppInfo.reload('getPheadString', DEBUG_PHEAD, AppInfo.phead);
-    return AppInfo.phead;
-  }
-
-  /** The ad header record; `reLoad` (default false) asks the host again first. */
-  getAdHead(reLoad = false): HeaderRecord {
-    if (reLoad) AppInfo.adHead = AppInfo.reload('getAdheadString', DEBUG_ADHEAD, AppInfo.adHead);
-    return AppInfo.adHead;
-  }
-
-  private static reload(method: string, debug: HeaderRecord, held: HeaderRecord): HeaderRecord {
-    try {
-      return parseHeaderAnswer(Bridge.call(method, {})) ?? (hostUtils.isTest() ? debug : {});
-    } catch (e) {
-      // The parse error quotes the answer, which holds the login token: only the error's name is shown.
-      console.error('CATCH-ERROR:', method, e instanceof Error ? e.name : typeof e);
-      return held;
-    }
-  }
 
   /**
    * The device identifier: a plain one when the host still sends it (with a warning), else the

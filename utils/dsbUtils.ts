@@ -1,4 +1,5 @@
 import { Bridge, type BridgeArgs, type BridgeCallback } from './bridge';
+import { closePage } from './closePage';
 import { hostUtils } from './hostUtils';
 import { DataStorage } from './storage/dataStorage';
 import { UrlOperation } from './urlOperation';
@@ -46,13 +47,7 @@ export class dsbUtils {
 
   /** Asks the host to close the page; without a host, goes back one step in history. */
   static close(): void {
-    if (window._dswk || window._dsbridge) {
-      console.log('========使用客户端返回');
-      Bridge.call('close', {});
-    } else {
-      console.log('========使用网页返回');
-      window.history.back();
-    }
+    closePage();
   }
 
   static login(): void {

@@ -1,5 +1,5 @@
 import Head from 'next/head';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@/components/common';
 import { DynamicComponents, isRegistered, type ModuleName } from '@/components/reviewComponent';
 import { Subscription } from '@/utils/Subscription';
@@ -9,7 +9,17 @@ import { buildModuleList, type ModuleEntry } from './moduleList';
 import BackIcon from './overlays/BackIcon';
 import PageOverlays from './overlays/PageOverlays';
 import type { PageEnvelope, PageInfo } from './types';
+import { readersFor } from '@/utils/readers';
 import { isNonEmptyText, isPlainRecord } from '@/utils/types';
+
+// Page settings are read as the modules read their members (the modules' units share these readers).
+const read = readersFor('pageInfo');
+
+interface PageStart {
+  modules: ModuleEntry<ModuleName>[];
+  unknown: string[];
+  position: PageEnvelope['position'] | undefined;
+}
 
 /** Class names of the page's own style sheet. */
 export interface PageClasses {
@@ -39,15 +49,21 @@ function registerEntryPoints(): void {
 /** The page: background box, then every module of the document in order. */
 export default function PageRenderer({ envelope, classes }: { envelope: PageEnvelope; classes: PageClasses }) {
   const pageInfo = pageInfoOf(envelope);
-  const [modules, setModules] = useState<ModuleEntry<ModuleName>[]>([]);
 
-  // The envelope is read once, when the page starts; modules are created only in the browser,
-  // after `isDebug` is published, so the list is built here and not while rendering.
-  const [start] = useState(envelope);
+  // The envelope is read once, when the page starts; the list is built while drawing, so that
+  // the prebuilt HTML already holds every module. Unknown names are reported in the browser only.
+  const [start] = useState<PageStart>(() => {
+    if (typeof window !== 'undefined') window.isDebug = Boolean(envelope?.isDebug);
+    const unknown: string[] = [];
+    return { modules: buildModuleList(envelope?.configs, isRegistered, (m) => unknown.push(m)), unknown, position: envelope?.position };
+  });
+
+  // Once per page start, also when strict mode runs the effect twice.
+  const reported = useRef(false);
   useEffect(() => {
-    window.isDebug = Boolean(start?.isDebug);
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setModules(buildModuleList(start?.configs, isRegistered, (m) => console.error(m)));
+    if (reported.current) return;
+    reported.current = true;
+    for (const message of start.unknown) console.error(message);
   }, [start]);
 
   useEffect(registerEntryPoints, []);
@@ -56,7 +72,7 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
   return (
     <>
       <Head>
-        <title>{typeof pageInfo.title === 'string' ? pageInfo.title : ''}</title>
+        <title>{read.text('title', pageInfo.title)}</title>
       </Head>
       <Box className={classes.main} config={pageInfo.pageBg} role="main">
         {pageInfo.showBack === true ? (
@@ -65,7 +81,7 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
           </ModuleBoundary>
         ) : null}
         <div className={debug ? `${classes.content} ${classes.debug}` : classes.content}>
-          {modules.map(({ key, name, configs }) => {
+          {start.modules.map(({ key, name, configs }) => {
             const Module = DynamicComponents[name];
             return (
               <ModuleBoundary key={key} name={name}>
@@ -75,7 +91,7 @@ export default function PageRenderer({ envelope, classes }: { envelope: PageEnve
           })}
         </div>
         <ModuleBoundary name="overlays">
-          <PageOverlays position={start?.position} />
+          <PageOverlays position={start.position} />
         </ModuleBoundary>
       </Box>
     </>

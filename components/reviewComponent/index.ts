@@ -7,14 +7,14 @@ import type { Module2Config } from './module2/defaults';
 import type { Module7Config } from './module7/defaults';
 import type { Page25Config } from './page25/defaults';
 
-// One code unit per module, loaded the first time a page names it. Modules draw only
-// in the browser: the prebuilt page carries an empty content area.
+// One code unit per module. Modules are drawn into the prebuilt HTML at build, and the units
+// a page names are scripts of that page, so hydration never waits on a module's code.
 export const DynamicComponents = {
-  module2: dynamic(() => import('./module2'), { ssr: false }),
-  module186: dynamic(() => import('./module186'), { ssr: false }),
-  header1: dynamic(() => import('./header1'), { ssr: false }),
-  module7: dynamic(() => import('./module7'), { ssr: false }),
-  page25: dynamic(() => import('./page25'), { ssr: false }),
+  module2: dynamic(() => import('./module2')),
+  module186: dynamic(() => import('./module186')),
+  header1: dynamic(() => import('./header1')),
+  module7: dynamic(() => import('./module7')),
+  page25: dynamic(() => import('./page25')),
 } satisfies Record<string, ComponentType<ModuleProps>>;
 
 export type ModuleName = keyof typeof DynamicComponents;

@@ -6,12 +6,12 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-const out = path.join(root, 'out');
+export const out = path.join(root, 'out');
 
-/** Serves out/ on the given port; resolves once it listens. */
-export async function serveOut(port) {
-  if (!existsSync(out)) throw new Error('no package in out/: run "npm run build" first');
-  const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), out], {
+/** Serves out/ (or a copy of it at `dir`) on the given port; resolves once it listens. */
+export async function serveOut(port, dir = out) {
+  if (!existsSync(dir)) throw new Error('no package in out/: run "npm run build" first');
+  const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), dir], {
     env: { ...process.env, PORT: String(port), BASE_PATH: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { HostRecords } from '@/utils/hostRecords';
 import css from './overlays.module.css';
 import { AD_ELEMENT_ID, BIG_SLOT_POSITION, adPositionText, deviceTail, startAdSlot, tailEnabled } from './rules';
 
@@ -15,29 +16,31 @@ export default function PageOverlays({ position }: { position: unknown }) {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    // Pages without an ad slot never load the ad views.
-    void Promise.all([import('@/utils/appInfo'), slot === null ? null : import('@/utils/adViewUtil')])
-      .then(([{ AppInfo }, adViews]) => {
-        if (!live) return;
-        const showTail = () => setIdText(deviceTail(AppInfo.getDecryptAndroId()));
-        if (slot !== null && adViews) {
-          stop = startAdSlot({
-            position: slot,
-            elementId: AD_ELEMENT_ID,
-            found: (id) => document.getElementById(id) !== null,
-            ads: adViews.AdViewUitl.getIns(),
-            hide: () => setAdShown(false),
-            viewGone: adViews.viewGone,
-          });
-          showTail();
-        }
-        const info = AppInfo.getIns();
-        if (tailEnabled(info.getAdHead(), info.getPhead())) {
-          setTailOn(true);
-          showTail();
-        }
-      })
-      .catch((e: unknown) => console.error('CATCH-ERROR:', 'page overlays', e));
+    // The records decide first (every page asks the host for them, and its modules share them);
+    // the identity and ad code load only for a tail or an ad slot.
+    void (async () => {
+      const records = HostRecords.getIns();
+      const tail = tailEnabled(records.getAdHead(), records.getPhead());
+      if (!live || (slot === null && !tail)) return;
+      const [{ AppInfo }, adViews] = await Promise.all([import('@/utils/appInfo'), slot === null ? null : import('@/utils/adViewUtil')]);
+      if (!live) return;
+      const showTail = () => setIdText(deviceTail(AppInfo.getDecryptAndroId()));
+      if (slot !== null && adViews) {
+        stop = startAdSlot({
+          position: slot,
+          elementId: AD_ELEMENT_ID,
+          found: (id) => document.getElementById(id) !== null,
+          ads: adViews.AdViewUitl.getIns(),
+          hide: () => setAdShown(false),
+          viewGone: adViews.viewGone,
+        });
+        showTail();
+      }
+      if (tail) {
+        setTailOn(true);
+        showTail();
+      }
+    })().catch((e: unknown) => console.error('CATCH-ERROR:', 'page overlays', e));
     return () => {
       live = false;
       stop?.();

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
+import { HOLD_LINE, pendingClass } from '@/components/common/pending';
 import type { ModuleProps } from '@/components/renderer/types';
-import { AppInfo } from '@/utils/appInfo';
+import { HostRecords } from '@/utils/hostRecords';
 import { Bridge } from '@/utils/bridge';
-import { readUser } from '@/utils/wechatUser';
+import { useClientValue } from '@/utils/hydration';
+import { readUser, type WechatUser } from '@/utils/wechatUser';
 import { headerTaps, startLogin } from './actions';
 import css from './header1.module.css';
 import { effectiveConfig, headerLayoutOf, layoutClasses, layoutPictures, showsVersion } from './layout';
@@ -18,13 +20,21 @@ export default function Header1({ configs }: ModuleProps) {
   const c = effectiveConfig(configs);
   const layout = headerLayoutOf(c.styleType);
   const pictures = layoutPictures(layout);
-  const [prdid] = useState(() => host.text('prdid', AppInfo.getIns().getPhead().prdid));
-  const [user, setUser] = useState(() => readUser(viewStore, prdid));
-  const appVersion = host.text('appVersion', AppInfo.getIns().getAdHead().appVersion);
+  // Host records and the stored user are known only in the browser, after hydration.
+  const outside = useClientValue(() => {
+    const prdid = host.text('prdid', HostRecords.getIns().getPhead().prdid);
+    return { prdid, user: readUser(viewStore, prdid), appVersion: host.text('appVersion', HostRecords.getIns().getAdHead().appVersion) };
+  });
+  const [loggedIn, setLoggedIn] = useState<WechatUser | null>(null);
+  const user = loggedIn ?? outside?.user;
 
   useEffect(() => () => headerTaps.cancel(), []);
 
-  const login = () => startLogin(Bridge.call, viewStore, prdid, setUser, (message) => void kitToast(message, 'bottom'));
+  const login = () => {
+    if (outside) startLogin(Bridge.call, viewStore, outside.prdid, setLoggedIn, (message) => void kitToast(message, 'bottom'));
+  };
+  // Until the version is known its line keeps its height, so nothing under it moves.
+  const version = outside?.appVersion ? `V${outside.appVersion}` : HOLD_LINE;
 
   return (
     <div className={css.header}>
@@ -43,11 +53,19 @@ export default function Header1({ configs }: ModuleProps) {
         <div className={css.content} style={pictures.panel}>
           {c.showLoginButton ? (
             <>
-              <img className={css.avatar} src={user.icon || c.appIcon || undefined} alt="头像" />
-              {user.name ? (
+              <img
+                className={user ? css.avatar : `${css.avatar} ${pendingClass}`}
+                src={user ? user.icon || c.appIcon || undefined : undefined}
+                alt="头像"
+              />
+              {user?.name ? (
                 <div className={`${css.title} ${css.userName}`}>{user.name}</div>
               ) : (
-                <Button config={c.loginButtonConfig} className={css.loginButton} onClick={login} />
+                <Button
+                  config={c.loginButtonConfig}
+                  className={user ? css.loginButton : `${css.loginButton} ${pendingClass}`}
+                  onClick={login}
+                />
               )}
             </>
           ) : (
@@ -56,9 +74,7 @@ export default function Header1({ configs }: ModuleProps) {
               <Text config={c.appName} className={css.title} headingLevel={1} />
             </>
           )}
-          {showsVersion(c.styleType) ? (
-            <Text config={{ ...c.appName, text: appVersion ? `V${appVersion}` : '' }} className={css.version} />
-          ) : null}
+          {showsVersion(c.styleType) ? <Text config={{ ...c.appName, text: version }} className={css.version} /> : null}
         </div>
       </Box>
     </div>

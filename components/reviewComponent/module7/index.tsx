@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { pressable, Text } from '@/components/common';
+import { HOLD_LINE, pendingClass } from '@/components/common/pending';
 import { kitConfirm, kitToast } from '@/components/kit/lazy';
 import type { ModuleProps } from '@/components/renderer/types';
-import { AppInfo } from '@/utils/appInfo';
+import { HostRecords, identityBasics } from '@/utils/hostRecords';
 import { Bridge } from '@/utils/bridge';
-import { dsbUtils } from '@/utils/dsbUtils';
+import { closePage } from '@/utils/closePage';
+import { useClientValue } from '@/utils/hydration';
 import { isNoticeOn, userKeys } from '@/utils/wechatUser';
 import { addWindowEvent } from '@/utils/windowEvent';
 import { gotoDetail, type RowKit } from './actions';
 import { ARROWS, type SettingsItem } from './defaults';
 import css from './module7.module.css';
-import { cardLayoutOf, readConfig, rowLabel, rowRight } from './rows';
+import { cardLayoutOf, readConfig, rowLabel, rowRight, showsOutsideState } from './rows';
 import { readersFor } from '@/utils/readers';
 import { readForDrawing, viewStore } from '@/utils/storage/viewStore';
 import { isList } from '@/utils/types';
@@ -20,24 +22,25 @@ async function loadKit(): Promise<RowKit> {
   return { confirm: kitConfirm, toast: (content) => void kitToast(content, 'bottom') };
 }
 
-function identity(): { prdId: string; appVersion: string } {
-  try {
-    const record = JSON.parse(AppInfo.getHeader().Authorization) as Record<string, unknown>;
-    return { prdId: read.text('prdId', record.prdId), appVersion: read.text('appVersion', record.appVersion) };
-  } catch (e) {
-    console.error('CATCH-ERROR:', e);
-    return { prdId: '', appVersion: '' };
-  }
-}
-
 const read = readersFor('module7');
+
+/** `prdId` and `appVersion` as the identity record carries them, without building and signing it. */
+function identity(): { prdId: string; appVersion: string } {
+  const { prdId, appVersion } = identityBasics(HostRecords.getIns().getPhead());
+  return { prdId: read.text('prdId', prdId), appVersion: read.text('appVersion', appVersion) };
+}
 
 /** Settings card: rows that open host screens, switch the notice flag, show the version or log out. */
 export default function Module7({ configs }: ModuleProps) {
   const c = readConfig(configs);
   const layout = cardLayoutOf(c.styleType);
-  const { prdId, appVersion } = identity();
-  const [notice, setNotice] = useState(() => isNoticeOn(readForDrawing(viewStore, userKeys(prdId).notice)));
+  // The product, the version and the stored flag are known only in the browser, after hydration.
+  const outside = useClientValue(() => {
+    const { prdId, appVersion } = identity();
+    return { prdId, appVersion, notice: isNoticeOn(readForDrawing(viewStore, userKeys(prdId).notice)) };
+  });
+  const [toggled, setToggled] = useState<boolean | null>(null);
+  const prdId = outside?.prdId ?? '';
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -49,37 +52,43 @@ export default function Module7({ configs }: ModuleProps) {
   }, []);
 
   const tap = (tool: unknown) => {
+    if (!outside) return;
     gotoDetail(tool, {
       call: (method, args) => Bridge.call(method, args),
       store: viewStore,
       prdId,
       loadKit,
-      close: () => dsbUtils.close(),
+      close: closePage,
       later: (run, ms) => {
         closeTimer.current = setTimeout(run, ms);
       },
-      onNotice: setNotice,
+      onNotice: setToggled,
     }).catch((e: unknown) => console.error('CATCH-ERROR:', e));
   };
 
   const rows = isList(c.toolsList) ? c.toolsList : [];
-  const state = { notice, appVersion };
+  // Before hydration a state row keeps its place with a stand-in value that is never seen.
+  const state = outside ? { notice: toggled ?? outside.notice, appVersion: outside.appVersion } : { notice: false, appVersion: HOLD_LINE };
   return (
     <div className={css.module7}>
       {layout ? (
         <div className={css[`layout${layout}`]}>
           {rows.map((item: SettingsItem, i) => {
             const right = rowRight(layout, item.tool, state);
+            const hidden = !outside && showsOutsideState(item.tool) ? pendingClass : '';
             return (
               <div key={i} className={css.row} {...pressable()} onClick={() => tap(item.tool)}>
                 <div className={css.left}>
                   <img className={css.icon} src={item.icon || undefined} alt="" />
-                  <Text config={rowLabel(layout, item, state)} className={css.label} />
+                  <Text
+                    config={rowLabel(layout, item, state)}
+                    className={right === null && hidden ? `${css.label} ${hidden}` : css.label}
+                  />
                 </div>
                 {right === null ? null : right === 'arrow' ? (
                   <img className={css.arrow} src={ARROWS[layout]} alt="" />
                 ) : (
-                  <div className={css.state}>{right}</div>
+                  <div className={hidden ? `${css.state} ${hidden}` : css.state}>{right}</div>
                 )}
               </div>
             );

@@ -15,6 +15,9 @@ export interface RowState {
 /** The layout `styleType` selects, compared loosely (the text "3" is layout 3); null for any other value. */
 export const cardLayoutOf = (styleType: unknown): Layout | null => numericValueIn(styleType, LAYOUTS);
 
+/** Rows whose state comes from the host or storage: drawn unseen until the page is hydrated. */
+export const showsOutsideState = (tool: unknown) => Number(tool) === 1 || Number(tool) === 5;
+
 const isGrid = (layout: Layout) => layout === 1 || layout === 4 || layout === 5;
 
 /** The row's state text: "开"/"关" for the notice row, "v" + version for the version row. */

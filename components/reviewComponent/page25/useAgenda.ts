@@ -1,37 +1,59 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useClientValue } from '@/utils/hydration';
 import { compeleteItem, type AgendaTarget } from './actions';
 import { getData, type DayRecord } from './agenda';
 import { afterNextFrame, clock, localStore, toast } from './browser';
 
-/** State of a style view: displayed day, its list, open dialogs and picker, selected record. */
+interface Shown {
+  day: number;
+  list: DayRecord[];
+}
+
+/** Loads the kit's dialog and picker code once the browser is idle, or at their first opening. */
+function useIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(() => setIdle(true), { timeout: 3000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setIdle(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return idle;
+}
+
+/**
+ * State of a style view: displayed day, its list, open dialogs and picker, selected record.
+ * Day and list are `undefined` and `null` until the page is hydrated (the clock and storage are
+ * read only then); the view draws neither records nor the empty state meanwhile.
+ */
 export function useAgenda(key: string) {
-  const [day, setDay] = useState(clock);
-  const [list, setList] = useState<DayRecord[] | null>(null);
+  const first = useClientValue((): Shown => {
+    const day = clock();
+    return { day, list: getData(localStore, key, day) };
+  });
+  const [shown, setShown] = useState<Shown | null>(null);
+  const current = shown ?? first;
   const [addOpen, setAddOpen] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [selectObj, setSelectObj] = useState<DayRecord | undefined>(undefined);
-  const at = useRef({ key, day });
+  const [opened, setOpened] = useState(false);
+  const idle = useIdle();
+  const at = useRef({ key, current });
   // Latest values for the stable callbacks below.
   // eslint-disable-next-line react-hooks/refs
-  at.current = { key, day };
+  at.current = { key, current };
 
   /** Re-reads the displayed day's list; a key or day given is read instead of the current one. */
   const load = useCallback((next: { key?: string; day?: number } = {}) => {
-    const { key: k, day: d } = { ...at.current, ...next };
-    setList(getData(localStore, k, d));
+    const k = next.key ?? at.current.key;
+    const d = next.day ?? at.current.current?.day ?? clock();
+    setShown({ day: d, list: getData(localStore, k, d) });
   }, []);
 
-  useEffect(() => load(), [load]);
-
-  const pickDay = useCallback(
-    (picked: Date) => {
-      const d = picked.getTime();
-      setDay(d);
-      load({ day: d });
-    },
-    [load],
-  );
+  const pickDay = useCallback((picked: Date) => load({ day: picked.getTime() }), [load]);
 
   // The screen flips first; should storage then refuse, the list is read again and the user told
   // once, however many ticks waited. One per key, so a refusal is told once per view.
@@ -58,34 +80,53 @@ export function useAgenda(key: string) {
     (record: DayRecord, index: number) => {
       const entry = record.list[index];
       const key = at.current.key;
-      const later = laterFor(key);
-      const outcome = compeleteItem({ store: localStore, key, later }, record.id, { id: entry?.id, index }, record.at);
+      const outcome = compeleteItem({ store: localStore, key, later: laterFor(key) }, record.id, { id: entry?.id, index }, record.at);
       if (!outcome.ok) return void toast(outcome.message);
       if (!outcome.changed) return;
-      setList((shown) =>
-        (shown ?? []).map((r) =>
-          r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r,
-        ),
-      );
+      const base = at.current.current;
+      if (!base) return;
+      const flip = (r: DayRecord) =>
+        r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r;
+      setShown((s) => {
+        const from = s ?? base;
+        return { day: from.day, list: from.list.map(flip) };
+      });
     },
     [laterFor],
   );
 
   const openEdit = useCallback((record: DayRecord) => {
     setSelectObj(record);
+    setOpened(true);
     setEditOpen(true);
   }, []);
 
   return {
-    day,
-    list: list ?? [],
+    day: current?.day,
+    list: current ? current.list : null,
     getData: load,
     pickDay,
     complete,
     selectObj,
     openEdit,
-    add: { show: addOpen, open: () => setAddOpen(true), close: () => setAddOpen(false) },
+    /** Whether the dialogs and the picker are drawn: after the first opening or once idle. */
+    dialogsReady: opened || idle,
+    add: {
+      show: addOpen,
+      open: () => {
+        setOpened(true);
+        setAddOpen(true);
+      },
+      close: () => setAddOpen(false),
+    },
     edit: { show: editOpen, close: () => setEditOpen(false) },
-    picker: { show: pickerOpen, open: () => setPickerOpen(true), close: () => setPickerOpen(false) },
+    picker: {
+      show: pickerOpen,
+      open: () => {
+        setOpened(true);
+        setPickerOpen(true);
+      },
+      close: () => setPickerOpen(false),
+    },
   };
 }

@@ -1,13 +1,14 @@
-import { Suspense, useCallback, type ComponentType, type LazyExoticComponent } from 'react';
+import { useCallback, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, Icon, pressable, Text } from '@/components/common';
 import type { AgendaModalProps } from '../dialog';
-import { getDateStrHasTime, getDayTitle, type AgendaKind, type DayRecord } from '../agenda';
+import { getDateStrHasTime, type AgendaKind, type DayRecord } from '../agenda';
 import type { MergedConfig } from '../config';
+import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
-import { LazyDayPicker } from '../lazyPicker';
 import { cx, Empty, Entries, imageOf, noteLines } from '../parts';
 import { RecordList } from '../recordList';
 import { useAgenda } from '../useAgenda';
+import { ViewDialogs } from '../viewDialogs';
 import css from './cards.module.css';
 
 export interface CardsViewProps {
@@ -55,9 +56,9 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
       </div>
       <Text className={css.title} config={configs.title} headingLevel={1} />
       <Box config={configs.tabBox} className={css.day}>
-        {getDayTitle(view.day)}
+        <DayTitle day={view.day} />
       </Box>
-      {view.list.length > 0 ? (
+      {view.list === null ? null : view.list.length > 0 ? (
         <RecordList records={view.list} className={css.records} estimate={kind === 'todo' ? todoHeight : noteHeight}>
           {renderRecord}
         </RecordList>
@@ -67,18 +68,7 @@ export default function CardsView({ configs, kind, storageKey, Modal }: CardsVie
         </Empty>
       )}
       <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
-      <Suspense fallback={null}>
-        <Modal show={view.add.show} closeModal={view.add.close} isEdit={false} refresh={view.getData} configs={configs} />
-        <Modal
-          show={view.edit.show}
-          closeModal={view.edit.close}
-          isEdit
-          refresh={view.getData}
-          selectObj={view.selectObj}
-          configs={configs}
-        />
-        <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
-      </Suspense>
+      <ViewDialogs view={view} configs={configs} dialog={(props) => <Modal {...props} />} />
     </div>
   );
 }

@@ -1,12 +1,13 @@
-import { lazy, Suspense, useCallback, useState, type CSSProperties, type MouseEventHandler } from 'react';
+import { lazy, useCallback, useState, type CSSProperties, type MouseEventHandler } from 'react';
 import { Box, Icon, pressable, Text, type IconConfig } from '@/components/common';
-import { agendaKey, getDateStrHasTime, getDayTitle, type DayRecord } from '../agenda';
+import { agendaKey, getDateStrHasTime, type DayRecord } from '../agenda';
 import type { MergedConfig } from '../config';
+import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
-import { LazyDayPicker } from '../lazyPicker';
 import { colour, cx, Empty, Entries, imageOf, noteLines } from '../parts';
 import { RecordList } from '../recordList';
 import { useAgenda } from '../useAgenda';
+import { ViewDialogs } from '../viewDialogs';
 import css from './style1.module.css';
 
 const Style1Modal = lazy(() => import('./modal'));
@@ -78,9 +79,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
   return (
     <div className={css.page} style={palette}>
       <div className={css.header}>
-        <div className={css.dayTitle} style={{ color: titleColor }} role="heading" aria-level={1}>
-          {getDayTitle(view.day)}
-        </div>
+        <DayTitle day={view.day} className={css.dayTitle} style={{ color: titleColor }} heading />
         <Silhouette label="日期" config={configs.calendarIcon} className={css.calendar} onClick={view.picker.open} />
       </div>
       <Box config={configs.tabBox} className={css.tabs} role="tablist">
@@ -96,7 +95,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
           </div>
         ))}
       </Box>
-      {view.list.length > 0 ? (
+      {view.list === null ? null : view.list.length > 0 ? (
         <RecordList records={view.list} className={css.records} estimate={tabIdx === 1 ? todoHeight : noteHeight}>
           {renderRecord}
         </RecordList>
@@ -110,26 +109,7 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
         </Empty>
       )}
       <Box {...pressable()} aria-label="添加" config={configs.btnBox} className={css.add} onClick={view.add.open} />
-      <Suspense fallback={null}>
-        <Style1Modal
-          show={view.add.show}
-          closeModal={view.add.close}
-          isEdit={false}
-          type={tabIdx}
-          refresh={view.getData}
-          configs={configs}
-        />
-        <Style1Modal
-          show={view.edit.show}
-          closeModal={view.edit.close}
-          isEdit
-          type={tabIdx}
-          refresh={view.getData}
-          selectObj={view.selectObj}
-          configs={configs}
-        />
-        <LazyDayPicker visible={view.picker.show} onClose={view.picker.close} onConfirm={view.pickDay} />
-      </Suspense>
+      <ViewDialogs view={view} configs={configs} dialog={(props) => <Style1Modal {...props} type={tabIdx} />} />
     </div>
   );
 }
