@@ -95,6 +95,12 @@ async function tapTime(page, locator) {
   });
 }
 
+/** Waits until the page has loaded what it loads when idle (the dialogs' code), as before a user's first tick. */
+async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 500), { timeout: 5000 })));
+}
+
 async function openPage(browser, baseUrl, records) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -136,6 +142,7 @@ async function chromiumFigures(browser, baseUrl) {
     const { context, page } = await openPage(browser, baseUrl, makeRecords(today, 30));
     await page.reload();
     await page.getByAltText('选择').first().waitFor();
+    await settled(page);
     const taps = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapTime(page, page.getByAltText('选择').nth(i % 6)));
     out.tick30 = taps;
@@ -169,6 +176,7 @@ async function chromiumFigures(browser, baseUrl) {
     out.addTap = addTaps;
     await page.reload();
     await page.getByAltText('选择').first().waitFor({ timeout: 120_000 });
+    await settled(page);
     out.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const taps = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapTime(page, page.getByAltText('选择').nth(i % 6)));
