@@ -43,7 +43,8 @@ export async function watchMissingPictures(page, packageUrl) {
     (route) => route.abort(),
   );
   page.on('requestfailed', (r) => {
-    if (r.resourceType() === 'image') missing.push(r.url());
+    // A load cut short by the frame's own reload is not a missing picture.
+    if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED') missing.push(r.url());
   });
   page.on('response', (r) => {
     if (r.request().resourceType() === 'image' && r.status() >= 400) missing.push(r.url());
