@@ -1,6 +1,7 @@
 // Agenda benchmark: the same actions on 10,000 records under one key, in Chromium (360 px,
 // 4x CPU throttling, the page's real local storage) and in Node (the same data code on an
-// in-memory store), printed beside the targets they are judged against.
+// in-memory store), printed beside the targets they are judged against. A tap is timed from the
+// input to the next paint, as the browser's Event Timing reports it.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -60,7 +61,7 @@ function watchTaps() {
     if (w.__drawnAt === undefined && document.querySelector('img[alt="选择"]')) w.__drawnAt = performance.now();
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-  // A second measure that needs no Event Timing: input time to the end of the next frame. Its
+  // A bound for taps too short for Event Timing: input time to the end of the next frame. Its
   // frame callback is asked for before the page's handlers run, so work that the page itself put
   // after the frame is not counted.
   w.__frames = [];
@@ -90,8 +91,9 @@ async function tapTime(page, locator) {
     const event = Math.max(0, ...last.filter((t) => t.id === id).map((t) => t.duration));
     if (w.__verbose) console.log(JSON.stringify(last.filter((t) => t.id === id)));
     w.__taps = [];
-    // Event Timing reports only taps of 16 ms and more; its figure includes the paint.
-    return Math.max(frame, event);
+    // Event Timing is the browser's own input-to-next-paint figure (in steps of 8 ms), but it
+    // reports only taps of 16 ms and more; below that, the end of the next frame bounds it.
+    return event > 0 ? event : frame;
   });
 }
 
@@ -279,7 +281,7 @@ rows.push([
   median,
 ]);
 console.log(
-  `\nAgenda with ${RECORDS} records under one key (${KEY}): Chromium at 360 px, 4x CPU throttling, real local storage; Node on an in-memory store. Median (max) of ${TAPS} taps, ${LOADS} loads; a target is met when the max meets it.\n`,
+  `\nAgenda with ${RECORDS} records under one key (${KEY}): Chromium at 360 px, 4x CPU throttling, real local storage; Node on an in-memory store. Taps timed by Event Timing (input to next paint). Median (max) of ${TAPS} taps, ${LOADS} loads; a target is met when the max meets it.\n`,
 );
 console.log(['action', 'target', 'Chromium', 'Node', 'verdict'].join('\t'));
 for (const [label, target, c, n, limit, judged = max] of rows) {
