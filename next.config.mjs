@@ -12,7 +12,7 @@ const nextConfig = {
   assetPrefix: serverMode ? undefined : '..',
   images: { unoptimized: true },
   // ESM-only packages are compiled with the page code, so modules that use them render at build.
-  transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes'],
+  transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes', '@tanstack/react-virtual', '@tanstack/virtual-core'],
   poweredByHeader: false,
   // Server mode adds the pages that prepare each request (*.server.ts) and sends the page
   // route to them; the static export never sees them. Its own build folder keeps the two

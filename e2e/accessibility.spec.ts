@@ -296,6 +296,7 @@ test.describe('controls drawn as blocks work from the keyboard', () => {
     await tabTo(page, tick);
     await page.keyboard.press('Enter');
     await expect(tick).toHaveAttribute('aria-checked', 'false');
-    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '[]')[0].list[0].status).toBe(false);
+    // The write follows once the frame showing the tick is drawn.
+    await expect.poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '[]')[0].list[0].status).toBe(false);
   });
 });

@@ -45,7 +45,9 @@ test.describe('agenda style 2', () => {
 
     await page.getByAltText('选择').first().click();
     await expect(page.getByText('牛奶')).toHaveCSS('text-decoration-line', 'line-through');
-    expect(JSON.parse((await stored(page, 'page25_data_2')) ?? '')[0].list[0]).toEqual({ text: '牛奶', status: true, id: T1 + 1 });
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'page25_data_2')) ?? '')[0].list[0])
+      .toEqual({ text: '牛奶', status: true, id: T1 + 1 });
 
     const T2 = at('2025-03-05T12:00:00');
     await page.clock.setFixedTime(T2);
@@ -151,7 +153,9 @@ test.describe('agenda storage that cannot be read or written', () => {
     await expect(page.getByText('缺项')).toBeVisible();
     await expect(page.getByText('无编号')).toBeVisible();
     await page.getByAltText('选择').first().click();
-    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '')[1].list[0]).toEqual({ text: '无编号', status: true });
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '')[1].list[0])
+      .toEqual({ text: '无编号', status: true });
     expectNoPageErrors(lines);
   });
 

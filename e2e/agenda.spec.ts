@@ -59,14 +59,15 @@ test.describe('agenda style 1, to-do tab', () => {
     };
     expect(await stored(page, 'page25_data1')).toBe(JSON.stringify([added]));
 
-    // Ticking on the page writes through and recolours at once.
+    // Ticking on the page recolours at once and writes through once that frame is drawn.
     const second = page.getByAltText('选择').nth(1);
     await expect(second).toHaveAttribute('src', /select_icon/);
     await second.click();
     await expect(second).toHaveAttribute('src', /selected_icon/);
     await expect(page.getByText('订会议室')).toHaveCSS('color', 'rgb(153, 153, 153)');
-    const ticked = JSON.parse((await stored(page, 'page25_data1')) ?? '');
-    expect(ticked[0]).toEqual({ ...added, list: [added.list[0], { ...added.list[1], status: true }] });
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '')[0])
+      .toEqual({ ...added, list: [added.list[0], { ...added.list[1], status: true }] });
 
     await page.reload();
     await expect(page.getByText('早会')).toBeVisible();

@@ -405,8 +405,12 @@ test('two entries sharing an id: the tapped one is ticked, stored, and ticked ag
   await page.reload();
   await expect(page.getByText('第二')).toBeVisible();
   await page.getByAltText('选择').nth(1).click();
-  const after = JSON.parse((await stored(page, 'page25_data1')) ?? '[]') as { list: { status: boolean }[] }[];
-  expect(after[0].list.map((e) => e.status)).toEqual([false, true]);
+  // The write follows once the frame showing the tick is drawn.
+  await expect
+    .poll(async () =>
+      (JSON.parse((await stored(page, 'page25_data1')) ?? '[]') as { list: { status: boolean }[] }[])[0].list.map((e) => e.status),
+    )
+    .toEqual([false, true]);
   const doneClass = async () => page.locator('[class*="entryText"]').evaluateAll((els) => els.map((e) => /done/.test(e.className)));
   expect(await doneClass()).toEqual([false, true]);
   await page.reload();

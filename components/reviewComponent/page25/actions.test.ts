@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compeleteItem, del, MESSAGES, save, validate, type Draft } from './actions';
 import { agendaKey, getData } from './agenda';
 import { MemoryStore } from '@/utils/testing/memoryStore';
+import { StorageUnavailableError } from '@/utils/storage/viewStore';
 import type { TextStore } from '@/utils/storage/storage';
 
 const T1 = new Date(2025, 2, 5, 9, 7).getTime();
@@ -263,5 +264,103 @@ describe('storage that cannot be read or written', () => {
   it('a refused validation touches no storage at all', () => {
     const store = new MemoryStore({ [key]: '{"broken":' });
     expect(save({ store, key }, fixed(T1), todo(''), null)).toEqual({ ok: false, message: MESSAGES.noTitle });
+  });
+});
+
+describe('a completion written after the next frame', () => {
+  const key = agendaKey.style2;
+  const list = (id: number, ...texts: string[]) => ({
+    id,
+    date: T1,
+    title: `r${id}`,
+    list: texts.map((text, i) => ({ text, status: false, id: id + i + 1 })),
+  });
+  const raw = JSON.stringify([list(10, 'a', 'b'), list(20, 'c')]);
+
+  /** A target whose write waits until `flush()`; `refused` collects what the user would be told. */
+  function later(store: MemoryStore) {
+    const waiting: (() => void)[] = [];
+    const told: string[] = [];
+    const schedule = (write: () => void): void => void waiting.push(write);
+    const target = { store, key, later: { schedule, refused: (m: string): void => void told.push(m) } };
+    return { target, refused: told, flush: () => waiting.splice(0).forEach((w) => w()) };
+  }
+
+  it('is seen at once by the screen and written once, byte for byte as the immediate write', () => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    expect(compeleteItem(l.target, 10, { id: 12, index: 1 })).toEqual({ ok: true, changed: true });
+    expect(compeleteItem(l.target, 20, { id: 21, index: 0 })).toEqual({ ok: true, changed: true });
+    expect(stored(store, key)).toBe(raw);
+    expect(getData(store, key, T1).map((r) => r.list.map((e) => e.status))).toEqual([[false, true], [true]]);
+    l.flush();
+    expect(store.writes).toBe(1);
+    const direct = new MemoryStore({ [key]: raw });
+    compeleteItem({ store: direct, key }, 10, { id: 12, index: 1 });
+    compeleteItem({ store: direct, key }, 20, { id: 21, index: 0 });
+    expect(stored(store, key)).toBe(stored(direct, key));
+    expect(l.refused).toEqual([]);
+  });
+
+  it("keeps another writer's change made before the write, and makes the completion on top of it", () => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    compeleteItem(l.target, 10, { id: 11, index: 0 });
+    const theirs = JSON.stringify([list(5, 'x'), list(10, 'a', 'b'), list(20, 'c')]);
+    store.items.set(key, theirs);
+    l.flush();
+    const after = JSON.parse(stored(store, key) ?? '');
+    expect(after.map((r: { id: number }) => r.id)).toEqual([5, 10, 20]);
+    expect(after[1].list[0].status).toBe(true);
+    expect(l.refused).toEqual([]);
+  });
+
+  it("sees another writer's change at the next action while a write waits, and loses neither", () => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    compeleteItem(l.target, 10, { id: 11, index: 0 });
+    store.items.set(key, JSON.stringify([list(10, 'a', 'b'), list(20, 'c'), list(30, 'z')]));
+    expect(save({ store, key }, fixed(T2), todo('new', 'n'), null)).toEqual({ ok: true, changed: true });
+    l.flush();
+    const after = JSON.parse(stored(store, key) ?? '');
+    expect(after.map((r: { id: number }) => r.id)).toEqual([10, 20, 30, T2]);
+    expect(after[0].list[0].status).toBe(true);
+  });
+
+  it('tells a refusal of several waiting ticks once', () => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    compeleteItem(l.target, 10, { id: 11, index: 0 });
+    compeleteItem(l.target, 20, { id: 21, index: 0 });
+    store.full = true;
+    l.flush();
+    expect(l.refused).toEqual([MESSAGES.storageFull]);
+    expect(stored(store, key)).toBe(raw);
+  });
+
+  it.each([
+    ['refused by a full storage', (s: MemoryStore): void => void (s.full = true), MESSAGES.storageFull, raw],
+    ['left unreadable by another writer', (s: MemoryStore): void => void s.items.set(key, '{"broken":'), MESSAGES.unreadable, '{"broken":'],
+    [
+      'gone with storage itself',
+      (s: MemoryStore): void => {
+        s.getItem = () => {
+          throw new StorageUnavailableError();
+        };
+      },
+      MESSAGES.unavailable,
+      raw,
+    ],
+  ])('%s: the stored text stays, the user is told, and the screen reads what is stored', (_label, spoil, message, left) => {
+    const store = new MemoryStore({ [key]: raw });
+    const l = later(store);
+    compeleteItem(l.target, 10, { id: 11, index: 0 });
+    spoil(store);
+    l.flush();
+    expect(store.items.get(key)).toBe(left);
+    expect(l.refused).toEqual([message]);
+    store.full = false;
+    store.getItem = MemoryStore.prototype.getItem;
+    if (left === raw) expect(getData(store, key, T1)[0].list[0].status).toBe(false);
   });
 });

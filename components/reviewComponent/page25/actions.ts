@@ -4,7 +4,9 @@ import {
   placeOf,
   readRecords,
   writeRecords,
+  writeRecordsLater,
   type RecordSplice,
+  type WriteLater,
   type ScheduleRecord,
   type StoredRecord,
   type TodoEntry,
@@ -24,10 +26,11 @@ export const MESSAGES = {
   unavailable: STORAGE_MESSAGES.unavailable,
 } as const;
 
-/** The store and key a view works on. */
+/** The store and key a view works on; with `later`, storage is written after the screen shows the change, and `refused` tells when it was not. */
 export interface AgendaTarget {
   store: TextStore;
   key: string;
+  later?: { schedule: WriteLater['schedule']; refused: (message: string) => void };
 }
 
 export interface DraftEntry {
@@ -49,12 +52,31 @@ export function validate(draft: Draft): string | null {
   return draft.text === '' ? MESSAGES.noText : null;
 }
 
+// One storage-side scheduler per view's `later`, so that a refusal of many waiting ticks is told once.
+const laterOf = new WeakMap<NonNullable<AgendaTarget['later']>, WriteLater>();
+function storageLater(later: NonNullable<AgendaTarget['later']>): WriteLater {
+  let w = laterOf.get(later);
+  if (!w) {
+    w = {
+      schedule: later.schedule,
+      refused: (reason) =>
+        later.refused(reason === 'full' ? MESSAGES.storageFull : reason === 'unavailable' ? MESSAGES.unavailable : MESSAGES.unreadable),
+    };
+    laterOf.set(later, w);
+  }
+  return w;
+}
+
 /** Reads the key, lets `change` say what to replace (null: nothing to write), writes it back; never writes over an unreadable value. */
-function rewrite({ store, key }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
+function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly StoredRecord[]) => RecordSplice[] | null): Outcome {
   const read = readRecords(store, key);
   if (!read.ok) return { ok: false, message: read.unavailable ? MESSAGES.unavailable : MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
+  if (later) {
+    writeRecordsLater(store, key, read.records, splices, change, storageLater(later));
+    return { ok: true, changed: true };
+  }
   return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };
 }
 

@@ -57,3 +57,10 @@ export function Entries({
     </div>
   ));
 }
+
+// About this many characters of a note fit on a line of the 29.6rem inside a record's block.
+const NOTE_LINE_CHARS = 21;
+
+/** How many lines a note will likely take: its own line breaks, and long lines wrapped. */
+export const noteLines = (text: string): number =>
+  text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / NOTE_LINE_CHARS)), 0);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useClientValue } from '@/utils/hydration';
-import { compeleteItem } from './actions';
+import { compeleteItem, type AgendaTarget } from './actions';
 import { getData, type DayRecord } from './agenda';
-import { clock, localStore, toast } from './browser';
+import { afterNextFrame, clock, localStore, toast } from './browser';
 
 interface Shown {
   day: number;
@@ -55,20 +55,45 @@ export function useAgenda(key: string) {
 
   const pickDay = useCallback((picked: Date) => load({ day: picked.getTime() }), [load]);
 
-  const complete = useCallback((record: DayRecord, index: number) => {
-    const entry = record.list[index];
-    const outcome = compeleteItem({ store: localStore, key: at.current.key }, record.id, { id: entry?.id, index }, record.at);
-    if (!outcome.ok) return void toast(outcome.message);
-    if (!outcome.changed) return;
-    const base = at.current.current;
-    if (!base) return;
-    const flip = (r: DayRecord) =>
-      r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r;
-    setShown((s) => {
-      const from = s ?? base;
-      return { day: from.day, list: from.list.map(flip) };
-    });
-  }, []);
+  // The screen flips first; should storage then refuse, the list is read again and the user told
+  // once, however many ticks waited. One per key, so a refusal is told once per view.
+  const laters = useRef(new Map<string, NonNullable<AgendaTarget['later']>>());
+  const laterFor = useCallback(
+    (key: string) => {
+      let later = laters.current.get(key);
+      if (!later) {
+        later = {
+          schedule: afterNextFrame,
+          refused: (message: string) => {
+            void toast(message);
+            if (at.current.key === key) load();
+          },
+        };
+        laters.current.set(key, later);
+      }
+      return later;
+    },
+    [load],
+  );
+
+  const complete = useCallback(
+    (record: DayRecord, index: number) => {
+      const entry = record.list[index];
+      const key = at.current.key;
+      const outcome = compeleteItem({ store: localStore, key, later: laterFor(key) }, record.id, { id: entry?.id, index }, record.at);
+      if (!outcome.ok) return void toast(outcome.message);
+      if (!outcome.changed) return;
+      const base = at.current.current;
+      if (!base) return;
+      const flip = (r: DayRecord) =>
+        r === record ? { ...r, list: r.list.map((e, i) => (i === index ? { ...e, status: !e.status } : e)) } : r;
+      setShown((s) => {
+        const from = s ?? base;
+        return { day: from.day, list: from.list.map(flip) };
+      });
+    },
+    [laterFor],
+  );
 
   const openEdit = useCallback((record: DayRecord) => {
     setSelectObj(record);

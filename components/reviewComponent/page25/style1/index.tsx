@@ -1,10 +1,11 @@
-import { lazy, useState, type CSSProperties, type MouseEventHandler } from 'react';
+import { lazy, useCallback, useState, type CSSProperties, type MouseEventHandler } from 'react';
 import { Box, Icon, pressable, Text, type IconConfig } from '@/components/common';
-import { agendaKey, getDateStrHasTime } from '../agenda';
+import { agendaKey, getDateStrHasTime, type DayRecord } from '../agenda';
 import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
-import { colour, cx, Empty, Entries, imageOf } from '../parts';
+import { colour, cx, Empty, Entries, imageOf, noteLines } from '../parts';
+import { RecordList } from '../recordList';
 import { useAgenda } from '../useAgenda';
 import { ViewDialogs } from '../viewDialogs';
 import css from './style1.module.css';
@@ -32,6 +33,10 @@ function Silhouette({
   );
 }
 
+// Heights in rem of a record as drawn below: its gap, header (the edit frame's height), the card's or note's spacing and lines.
+const todoHeight = (r: DayRecord) => 2 + 2.4 + 1 + 3.2 + r.list.length * 2 + Math.max(0, r.list.length - 1) * 2.2;
+const noteHeight = (r: DayRecord) => 2 + 2.4 + 1 + 3.2 + noteLines(r.text) * 2.8;
+
 /** Style 1: the day title, tabs for to-do lists and notes, the day's records and the add button. */
 export default function Style1({ configs }: { configs: MergedConfig }) {
   const [tabIdx, setTabIdx] = useState<1 | 2>(1);
@@ -47,6 +52,29 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
     setTabIdx(tab);
     view.getData({ key: agendaKey.style1(tab) });
   };
+
+  const { complete, openEdit } = view;
+  const renderRecord = useCallback(
+    (record: DayRecord) => (
+      <div className={css.record}>
+        <div className={css.recordHeader}>
+          <div className={css.recordTitle}>{record.title}</div>
+          <Silhouette label="编辑" src={FIXED_PICTURES.editSilhouette} className={css.edit} onClick={() => openEdit(record)} />
+          <div className={css.time}>{getDateStrHasTime(record.date)}</div>
+        </div>
+        {tabIdx === 1 ? (
+          <Box config={configs.cardBox} className={css.card}>
+            <Entries record={record} icons={configs} css={css} onTick={(j) => complete(record, j)} />
+          </Box>
+        ) : (
+          <div className={css.note} style={{ color: titleColor }}>
+            {record.text}
+          </div>
+        )}
+      </div>
+    ),
+    [tabIdx, configs, titleColor, complete, openEdit],
+  );
 
   return (
     <div className={css.page} style={palette}>
@@ -68,26 +96,9 @@ export default function Style1({ configs }: { configs: MergedConfig }) {
         ))}
       </Box>
       {view.list === null ? null : view.list.length > 0 ? (
-        <div className={css.records}>
-          {view.list.map((record, i) => (
-            <div key={`${record.id ?? ''}-${i}`} className={css.record}>
-              <div className={css.recordHeader}>
-                <div className={css.recordTitle}>{record.title}</div>
-                <Silhouette label="编辑" src={FIXED_PICTURES.editSilhouette} className={css.edit} onClick={() => view.openEdit(record)} />
-                <div className={css.time}>{getDateStrHasTime(record.date)}</div>
-              </div>
-              {tabIdx === 1 ? (
-                <Box config={configs.cardBox} className={css.card}>
-                  <Entries record={record} icons={configs} css={css} onTick={(j) => view.complete(record, j)} />
-                </Box>
-              ) : (
-                <div className={css.note} style={{ color: titleColor }}>
-                  {record.text}
-                </div>
-              )}
-            </div>
-          ))}
-        </div>
+        <RecordList records={view.list} className={css.records} estimate={tabIdx === 1 ? todoHeight : noteHeight}>
+          {renderRecord}
+        </RecordList>
       ) : tabIdx === 1 ? (
         <Empty className={css.empty} imageClass={css.emptyImage} src={imageOf(configs.nodataImg)}>
           <div className={css.emptyText}>还没有建立待办事项哦，快来新建一个吧</div>
