@@ -31,6 +31,30 @@ export function Empty({
   );
 }
 
+/** An entry's checkbox, drawn with the style's two tick pictures. */
+export function Tick({
+  className,
+  checked,
+  icons,
+  onToggle,
+}: {
+  className: string;
+  checked: boolean;
+  icons: { selectIcon1?: IconConfig; selectIcon2?: IconConfig };
+  onToggle: () => void;
+}) {
+  return (
+    <Icon
+      className={className}
+      config={checked ? icons.selectIcon2 : icons.selectIcon1}
+      alt="选择"
+      {...pressable('checkbox')}
+      aria-checked={checked}
+      onClick={onToggle}
+    />
+  );
+}
+
 /** A record's entries on the page, each with its checkbox; a tap on one calls `onTick` with its place. Classes: entry, check, entryText, done. */
 export function Entries({
   record,
@@ -45,14 +69,7 @@ export function Entries({
 }) {
   return record.list.map((entry, j) => (
     <div key={j} className={css.entry}>
-      <Icon
-        className={css.check}
-        config={entry.status ? icons.selectIcon2 : icons.selectIcon1}
-        alt="选择"
-        {...pressable('checkbox')}
-        aria-checked={entry.status}
-        onClick={() => onTick(j)}
-      />
+      <Tick className={css.check} checked={entry.status} icons={icons} onToggle={() => onTick(j)} />
       <div className={cx(css.entryText, entry.status && css.done)}>{entry.text}</div>
     </div>
   ));

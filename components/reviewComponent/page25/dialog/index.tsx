@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
-import { Box, Icon, pressable } from '@/components/common';
+import { Box, pressable } from '@/components/common';
 import Modal from '@/components/common/modal';
 import { Input, TextArea } from '@/components/kit';
 import { del, MESSAGES, save, type Draft } from '../actions';
@@ -7,7 +7,7 @@ import type { AgendaKind, DayEntry, DayRecord } from '../agenda';
 import { clock, confirm, localStore, toast } from '../browser';
 import type { MergedConfig } from '../config';
 import { FIXED_PICTURES } from '../defaults';
-import { cx } from '../parts';
+import { cx, Tick } from '../parts';
 import css from './dialog.module.css';
 
 /** What every style's dialog takes from its view. */
@@ -120,14 +120,7 @@ export default function AgendaDialog({
             </div>
             {rows.map((r) => (
               <div key={r.key} className={css.row}>
-                <Icon
-                  className={css.check}
-                  config={r.status ? configs.selectIcon2 : configs.selectIcon1}
-                  alt="选择"
-                  {...pressable('checkbox')}
-                  aria-checked={r.status}
-                  onClick={() => change(r.key, { status: !r.status })}
-                />
+                <Tick className={css.check} checked={r.status} icons={configs} onToggle={() => change(r.key, { status: !r.status })} />
                 <Input
                   className={cx(css.entry, look === 1 ? css.entry1 : css.entry2, r.status && css.done)}
                   placeholder="请输入"
