@@ -6,7 +6,7 @@ import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
 import { cx, Empty, Entries, imageOf, noteLines } from '../parts';
-import { RecordList } from '../recordList';
+import { RecordList } from '../lazyRecordList';
 import { useAgenda } from '../useAgenda';
 import { ViewDialogs } from '../viewDialogs';
 import css from './cards.module.css';

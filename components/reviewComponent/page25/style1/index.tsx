@@ -5,7 +5,7 @@ import type { MergedConfig } from '../config';
 import { DayTitle } from '../dayTitle';
 import { FIXED_PICTURES } from '../defaults';
 import { colour, cx, Empty, Entries, imageOf, noteLines } from '../parts';
-import { RecordList } from '../recordList';
+import { RecordList } from '../lazyRecordList';
 import { useAgenda } from '../useAgenda';
 import { ViewDialogs } from '../viewDialogs';
 import css from './style1.module.css';
