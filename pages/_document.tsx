@@ -27,7 +27,7 @@ const inlined = (text: string) => text.replace(/<\/(script|style)/gi, '<\\/$1');
 
 function readBuilt(...parts: string[]): string | null {
   try {
-    return readFileSync(path.join(process.cwd(), ...parts), 'utf8');
+    return readFileSync(path.join(/*turbopackIgnore: true*/ process.cwd(), ...parts), 'utf8');
   } catch {
     return null;
   }
