@@ -3,7 +3,7 @@
 // `npm run build` produce working pages.
 // Pages lie one folder below the package root, so ".." as a host names the package itself:
 // its own copies of the default pictures serve wherever the package is copied.
-export const PACKAGE_HOST = '..';
+const PACKAGE_HOST = '..';
 
 export const SETTINGS = [
   { name: 'SERV_ENV', default: '', doc: 'Deployment environment: "test", "release" or empty.' },

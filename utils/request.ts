@@ -51,8 +51,8 @@ export interface RequestEnvelope {
   [member: string]: unknown;
 }
 
-export const DEFAULT_TIMEOUT = 10000;
-export const TIMEOUT_MESSAGE = 'request timeout';
+const DEFAULT_TIMEOUT = 10000;
+const TIMEOUT_MESSAGE = 'request timeout';
 const BUSY_MESSAGE = '网络繁忙，请稍后再试';
 
 /** The envelope: `data` (+ `phead`), then `otherData`, then the flags, which always win. */
@@ -67,7 +67,7 @@ export function buildEnvelope(config: Pick<RequestConfig, 'data' | 'phead' | 'ot
 }
 
 /** True for either success shape of the services. */
-export function isSuccessResponse(res: unknown): boolean {
+function isSuccessResponse(res: unknown): boolean {
   if (!isPlainRecord(res)) return false;
   const result = res.result;
   if (isPlainRecord(result) && result.status === 1 && result.errorcode === 0) return true;

@@ -39,7 +39,7 @@ export function getPosition(prdId: unknown, activityChannel: unknown): number | 
 }
 
 /** URL-decoded `text`, or `text` itself when it holds a malformed escape. */
-export function decodeLenient(text: string): string {
+function decodeLenient(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

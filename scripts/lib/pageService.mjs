@@ -16,7 +16,7 @@ const send = (res, status, body) => {
 const failure = (code, msg) => ({ success: false, code, msg, data: null });
 
 /** The document file of `urlId` inside `dir`, or null when the id cannot name one. */
-export function documentFile(dir, urlId) {
+function documentFile(dir, urlId) {
   if (typeof urlId !== 'string' || !PAGE_ID.test(urlId)) return null;
   const root = path.resolve(dir);
   const file = path.resolve(root, `${urlId}.json`);
@@ -24,7 +24,7 @@ export function documentFile(dir, urlId) {
 }
 
 /** The success answer of one page document: `pageConfig` and `urlInfo` as URL-encoded JSON texts. */
-export function documentAnswer(document) {
+function documentAnswer(document) {
   const pageInfo = document && typeof document === 'object' ? (document.pageInfo ?? {}) : {};
   const configs = document && typeof document === 'object' ? (document.configs ?? []) : [];
   return {

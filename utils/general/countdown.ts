@@ -17,7 +17,7 @@ const field = (n: number) => {
 };
 
 /** The report of `remaining` ms: each unit cut toward zero, a one-character field with a leading "0". */
-export function countDownFields(remaining: number): CountDownReport {
+function countDownFields(remaining: number): CountDownReport {
   return {
     countDownDay: field(Math.trunc(remaining / 86_400_000)),
     countDownHour: field(Math.trunc((remaining % 86_400_000) / 3_600_000)),

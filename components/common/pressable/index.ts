@@ -28,7 +28,7 @@ export function pressKey(e: KeyPress, control: HTMLElement): void {
 }
 
 /** The key handler of a block drawn as a control. */
-export function pressOnKey(e: ReactKeyboardEvent<HTMLElement>): void {
+function pressOnKey(e: ReactKeyboardEvent<HTMLElement>): void {
   // Keys typed inside a field of the control are the field's.
   if (e.target === e.currentTarget) pressKey(e, e.currentTarget);
 }

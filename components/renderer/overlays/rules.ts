@@ -1,13 +1,13 @@
 import type { AdViewInfo } from '@/utils/adViewUtil';
 
 /** Products whose pages show the device-id tail. */
-export const TAIL_PRODUCTS: ReadonlySet<number> = new Set([
+const TAIL_PRODUCTS: ReadonlySet<number> = new Set([
   150257, 150259, 150265, 150267, 150280, 150290, 150294, 150296, 150300, 150328, 150335, 150339, 150358, 150366, 150378, 166098, 166135,
   166172,
 ]);
 
 /** Channels (`activityChannel`) whose pages show it. */
-export const TAIL_CHANNELS: ReadonlySet<number> = new Set([1, 17]);
+const TAIL_CHANNELS: ReadonlySet<number> = new Set([1, 17]);
 
 /** The position that gets the large slot. */
 export const BIG_SLOT_POSITION = '40024';
@@ -30,9 +30,9 @@ export function tailEnabled(adHead: Record<string, unknown>, phead: Record<strin
 /** The last 8 characters of the device identifier, or all of a shorter one. */
 export const deviceTail = (id: string): string => id.slice(-8);
 
-export const POLL_MS = 200;
-export const MAX_MISSES = 30;
-export const LOAD_DELAY_MS = 600;
+const POLL_MS = 200;
+const MAX_MISSES = 30;
+const LOAD_DELAY_MS = 600;
 
 export interface AdSlotDeps {
   position: string;

@@ -175,7 +175,7 @@ function parse(store: TextStore, key: string, raw: string): ReadResult {
  * on, the text on hand is written; when another writer changed it meanwhile, the changes are made
  * again on what it stored, so its change stays. False when the changes were refused.
  */
-export function flushRecords(store: TextStore, key: string): boolean {
+function flushRecords(store: TextStore, key: string): boolean {
   const p = pending.get(store)?.get(key);
   if (!p) return true;
   pending.get(store)?.delete(key);

@@ -31,7 +31,7 @@ export interface Page25Defaults extends Page25Config {
 }
 
 /** Address of a file in the module-asset folder of the static-asset host. */
-export function assetUrl(file: string): string {
+function assetUrl(file: string): string {
   return staticUrl(`${process.env.MODULE_ASSET_FOLDER ?? ''}${file}`);
 }
 
