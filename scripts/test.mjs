@@ -1,11 +1,13 @@
 // The whole test suite: the linter, unit and component tests, then the build and its language-level
-// check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
+// check, then browser tests against the built package. A throwaway PostgreSQL cluster serves the
+// page store tests. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serviceDoubleOrigin } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
+import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
@@ -48,10 +50,24 @@ if (!chromium) {
   process.exit(1);
 }
 
+// The page store's contract tests run against PostgreSQL too.
+const postgresBin = findPostgres();
+if (!postgresBin) {
+  console.error(POSTGRES_HOWTO);
+  process.exit(1);
+}
+
 // The linter first: an error stops the run before anything is built.
 let code = run('npm', ['run', 'lint']);
 if (code !== 0) finish(code);
-code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+const postgres = startPostgres(postgresBin);
+try {
+  code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
+    PAGE_STORE_TEST_URL: postgres.url,
+  });
+} finally {
+  postgres.stop();
+}
 if (code !== 0) finish(code);
 code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
 if (code !== 0) finish(code);

@@ -1,4 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PageStore } from './pageStore/index.mjs';
 
 export const SERVICE_PATH: string;
-export function createPageService(options: { dir: string }): (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+export const API_PREFIX: string;
+export const BODY_LIMIT: number;
+export function createPageService(options: {
+  dir?: string;
+  store?: PageStore;
+  token?: string;
+  studioOrigin?: string;
+  checkDocument?: () => Promise<(document: unknown) => string[]>;
+}): (req: IncomingMessage, res: ServerResponse) => Promise<void>;

@@ -71,7 +71,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
     try {
       return JSON.parse(text);
     } catch (e) {
-      throw new StoreError('unreadable', `${what} is not JSON: ${e.message}`);
+      throw new StoreError('not-json', `${what} is not JSON: ${e.message}`);
     }
   }
 
@@ -151,6 +151,9 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
         }
       }
       return pages;
+    },
+    async published(id) {
+      return (await readJson(publishedFile(id), `page document ${id}`)) ?? null;
     },
     async read(id) {
       const cur = await current(id);

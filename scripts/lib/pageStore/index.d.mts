@@ -20,6 +20,8 @@ export type WriteResult = { ok: true; id: string; version: number; time: number 
 export interface PageStore {
   kind: 'file' | 'postgres';
   list(): Promise<PageEntry[]>;
+  /** The published document alone, as the page-configuration request answers it. */
+  published(id: string): Promise<unknown>;
   read(id: string): Promise<PageVersion | null>;
   /** `expected`: the version the document was made from; null for a new page. */
   write(id: string, document: unknown, expected: number | null): Promise<WriteResult>;

@@ -45,7 +45,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
     try {
       return JSON.parse(r.document);
     } catch (e) {
-      throw new StoreError('unreadable', `version ${r.version} of page ${r.page_id} is not JSON: ${e.message}`);
+      throw new StoreError('not-json', `version ${r.version} of page ${r.page_id} is not JSON: ${e.message}`);
     }
   }
 
@@ -61,6 +61,9 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       return rows.map((r) => ({ id: r.page_id, title: r.title, version: r.version, time: Number(r.time) }));
     },
     read,
+    async published(id) {
+      return (await read(id))?.document ?? null;
+    },
     async write(id, document, expected) {
       const [{ latest }] = await sql`select max(version) as latest from ${t} where page_id = ${id}`;
       if ((latest ?? null) !== expected) return { ok: false, current: await read(id) };
