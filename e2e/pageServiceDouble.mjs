@@ -1,14 +1,18 @@
-// The page service as the server-mode tests see it: the embedded service over data/pages, plus
-// two page ids that stand for an outside service's faults: "silent-page" never answers and
-// "broken-page" gets a failure answer that is not "no such page".
+// The page service as the server-mode tests see it: the embedded service over a copy of
+// data/pages (the studio's publishes land in the copy), plus two page ids that stand for an
+// outside service's faults: "silent-page" never answers and "broken-page" gets a failure answer
+// that is not "no such page".
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createPageService } from '../scripts/lib/pageService.mjs';
-import { serviceDoublePort } from './serverPorts.mjs';
+import { serviceDoublePort, serviceDoubleToken, studioOrigin } from './serverPorts.mjs';
 
-const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages');
-const embedded = createPageService({ dir });
+const dir = mkdtempSync(path.join(tmpdir(), 'page-service-double-'));
+cpSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages'), dir, { recursive: true });
+const embedded = createPageService({ dir, token: serviceDoubleToken, studioOrigin });
 
 const server = http.createServer((req, res) => {
   const urlId = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId');
@@ -20,3 +24,8 @@ const server = http.createServer((req, res) => {
   embedded(req, res);
 });
 server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });

@@ -19,6 +19,7 @@ import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity 
 import { positionOf, problemLine, readStudioDocument, studioEnvelope, type ReadResult } from './studioDocument';
 import { FrameStorage } from './FrameStorage';
 import { CodeField, DataTable, Field, Section } from './parts';
+import { PublishPanel } from './publish/PublishPanel';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -112,6 +113,8 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   const [adViews, setAdViews] = useState<Record<string, AdRect>>({});
   const [storageTick, setStorageTick] = useState(0);
   const [unknownPage, setUnknownPage] = useState('');
+  // The page a publish goes to: the chosen shipped page, or the one a document was opened from.
+  const [publishId, setPublishId] = useState(shipped[0]?.infoId ?? '');
 
   const position = positionOf(positionText);
   const page = source.kind === 'shipped' ? shipped.find((p) => p.infoId === source.infoId) : undefined;
@@ -165,8 +168,10 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
     (window as unknown as Record<string, unknown>)[STUDIO_GLOBAL] = studio;
     const wanted = new URLSearchParams(window.location.search).get('page');
     // The address is read once, in the browser.
-    if (wanted && shipped.some((p) => p.infoId === wanted)) setSource({ kind: 'shipped', infoId: wanted });
-    else if (wanted) setUnknownPage(wanted);
+    if (wanted && shipped.some((p) => p.infoId === wanted)) {
+      setSource({ kind: 'shipped', infoId: wanted });
+      setPublishId(wanted);
+    } else if (wanted) setUnknownPage(wanted);
     setReady(true);
     return () => {
       delete (window as unknown as Record<string, unknown>)[STUDIO_GLOBAL];
@@ -262,9 +267,11 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
                 id="studio-page"
                 className={css.select}
                 value={source.kind === 'shipped' ? source.infoId : ''}
-                onChange={(e) =>
-                  e.target.value ? setSource({ kind: 'shipped', infoId: e.target.value }) : setSource({ kind: 'document' })
-                }
+                onChange={(e) => {
+                  if (!e.target.value) return setSource({ kind: 'document' });
+                  setSource({ kind: 'shipped', infoId: e.target.value });
+                  setPublishId(e.target.value);
+                }}
               >
                 {shipped.map((p) => (
                   <option key={p.infoId} value={p.infoId}>
@@ -303,6 +310,16 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
             </div>
             {docResult ? <DocumentReport result={docResult} /> : null}
           </Section>
+          <PublishPanel
+            document={source.kind === 'document' ? pasted : (page?.document ?? null)}
+            pageId={publishId}
+            onReplace={(document, id) => {
+              const text = JSON.stringify(document, null, 2);
+              setDocText(text);
+              setPublishId(id);
+              showDocument(text, id);
+            }}
+          />
           <Section title="Phone">
             <div className={css.grid2}>
               <Field id="studio-width" label="Width (CSS px)">

@@ -1,5 +1,6 @@
 // The page store a process is given: PostgreSQL when PAGE_STORE_URL names a database, else the
 // folder of page documents (PAGE_DOCUMENTS, default data/pages).
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createFileStore } from './fileStore.mjs';
 
@@ -30,4 +31,13 @@ export function storeLabel(store, env, root) {
   } catch {
     return 'postgres';
   }
+}
+
+/** Writes the published document of every page of `store` as <dir>/<id>.json, in place of what was there. */
+export async function exportPublished(store, dir) {
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true });
+  const pages = await store.list();
+  for (const { id } of pages) await writeFile(path.join(dir, `${id}.json`), `${JSON.stringify(await store.published(id), null, 2)}\n`);
+  return pages.map((p) => p.id);
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createFileStore, StoreError, type PageStore } from './index.mjs';
+import { createFileStore, exportPublished, StoreError, type PageStore } from './index.mjs';
 import { createPostgresStore } from './postgresStore.mjs';
 
 // One contract for every store; the test command hands in a throwaway PostgreSQL cluster.
@@ -114,6 +114,19 @@ for (const [name, open] of stores) {
       expect(published?.version).toBe(2);
       expect(published?.document).toEqual(doc(`writer ${results.findIndex((r) => r.ok)}`));
       expect((await store.versions('a')).map((v) => v.version)).toEqual([2, 1]);
+    });
+
+    it('exports the published document of every page for the build', async () => {
+      await store.write('a', doc('A'), null);
+      await store.write('a', doc('A2'), 1);
+      await store.write('b', doc('B'), null);
+      const out = mkdtempSync(path.join(tmpdir(), 'published-'));
+      try {
+        expect(await exportPublished(store, out)).toEqual(['a', 'b']);
+        expect(JSON.parse(readFileSync(path.join(out, 'a.json'), 'utf8'))).toEqual(doc('A2'));
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
     });
 
     it('keeps pages apart', async () => {
