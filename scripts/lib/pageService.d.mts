@@ -3,7 +3,6 @@ import type { PageStore } from './pageStore/index.mjs';
 
 export const SERVICE_PATH: string;
 export const API_PREFIX: string;
-export const BODY_LIMIT: number;
 export function createPageService(options: {
   dir?: string;
   store?: PageStore;

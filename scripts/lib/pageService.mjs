@@ -11,7 +11,7 @@ export { SERVICE_PATH };
 /** Where the studio's API lives: beside the protocol, never inside it. */
 export const API_PREFIX = '/api/pages';
 /** Largest page document the API takes. */
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 const send = (res, status, body, headers = {}) => {
   res.statusCode = status;

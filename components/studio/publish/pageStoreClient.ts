@@ -34,7 +34,7 @@ export type PublishResult =
   | { kind: 'refused'; status: number; error: string; problems: string[] };
 
 /** Any answer that is not what the route promises, as one line. */
-export class ServiceError extends Error {}
+class ServiceError extends Error {}
 
 const API_PREFIX = '/api/pages';
 

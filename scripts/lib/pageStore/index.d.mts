@@ -35,6 +35,5 @@ export class StoreError extends Error {
 }
 export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
 export function openPageStore(env: Record<string, string | undefined>, root: string): Promise<PageStore>;
-export function storeFolder(env: Record<string, string | undefined>, root: string): string;
 export function storeLabel(store: PageStore, env: Record<string, string | undefined>, root: string): string;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;

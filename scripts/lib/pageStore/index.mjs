@@ -19,7 +19,7 @@ export async function openPageStore(env, root) {
 }
 
 /** The folder of the file store. */
-export const storeFolder = (env, root) => path.resolve(root, env.PAGE_DOCUMENTS || path.join('data', 'pages'));
+const storeFolder = (env, root) => path.resolve(root, env.PAGE_DOCUMENTS || path.join('data', 'pages'));
 
 /** Where the address of a store may stand in a log line: its password never does. */
 export function storeLabel(store, env, root) {
