@@ -36,6 +36,7 @@ server.listen(port, host, () => {
   const pagesDir = path.join(root, 'indexBuildLocal');
   const pages = existsSync(pagesDir) ? readdirSync(pagesDir).filter((f) => f.endsWith('.html')) : [];
   console.log(`serving ${root} on http://${host}:${port}${base}/`);
-  if (existsSync(path.join(root, 'studio.html'))) console.log(`  page studio: http://${host}:${port}${base}/studio.html`);
+  const fragment = process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : '';
+  if (existsSync(path.join(root, 'studio.html'))) console.log(`  page studio: http://${host}:${port}${base}/studio.html${fragment}`);
   for (const p of pages) console.log(`  http://${host}:${port}${base}/indexBuildLocal/${p}`);
 });

@@ -31,13 +31,18 @@ const stop = (code) => {
 };
 
 const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit', env });
-if (built.status !== 0) stop(1);
+if (built.status !== 0 || children.some((c) => c.exitCode !== null)) stop(1);
 
-const studio = `http://${host}:${port}${env.SERVER_MODE ? '' : (env.BASE_PATH ?? '').replace(/\/+$/, '')}/studio${env.SERVER_MODE ? '' : '.html'}`;
-const fragment = new URLSearchParams({ service, ...(token ? { token } : {}) });
-if (env.SERVER_MODE) console.log(`server mode: page service at ${env.API_HOST}`);
-children.push(env.SERVER_MODE ? run('node', ['scripts/server-mode.mjs']) : run('node', ['scripts/serve.mjs', 'out']));
-console.log(`page studio, publishing to ${service}: ${studio}#${fragment}`);
+// Unencoded, so the address reads plainly; the studio parses it as URL parameters.
+const fragment = `service=${service}${token ? `&token=${token}` : ''}`;
+if (env.SERVER_MODE) {
+  console.log(`server mode: page service at ${env.API_HOST}`);
+  children.push(run('node', ['scripts/server-mode.mjs']));
+  console.log(`page studio, publishing to ${service}: http://${host}:${port}/studio#${fragment}`);
+} else {
+  // The static server prints the studio's address with this after "#".
+  children.push(run('node', ['scripts/serve.mjs', 'out'], { STUDIO_FRAGMENT: fragment }));
+}
 // One process gone leaves the others useless.
 for (const c of children) c.on('exit', (code) => stop(code ?? 1));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
