@@ -166,7 +166,8 @@ async function publish(req, res, id, { store, checkDocument }) {
     return refuse(res, 409, error, { current }, current ? { ETag: etag(current.version) } : {});
   }
   console.log(`page service: page ${id} published as version ${result.version}`);
-  send(res, expected === null ? 201 : 200, result, { ETag: etag(result.version) });
+  const { version, time } = result;
+  send(res, expected === null ? 201 : 200, { id, version, time }, { ETag: etag(version) });
 }
 
 /**
