@@ -85,20 +85,27 @@ test.describe('publishing from the studio', () => {
 
     await edit(second.page, titled('第二位'));
     await publish(second.page);
-    const conflict = second.page.getByRole('region', { name: 'Publish conflict' });
+    const conflict = second.page.getByRole('dialog', { name: 'Publish conflict: version 2 was published since version 1' });
     await expect(conflict.getByLabel('Mine')).toContainText('第二位');
     await expect(conflict.getByLabel('Theirs')).toContainText('第一位');
-    await expect(conflict).toContainText('Theirs (version 2');
+    // The lines that differ are marked on both sides.
+    await expect(conflict.getByLabel('Mine').locator('[class*=changed]')).toHaveText(['    "title": "第二位",']);
+    await expect(conflict.getByLabel('Theirs').locator('[class*=changed]')).toHaveText(['    "title": "第一位",']);
     // The draft is still the second author's.
     await expect(second.page.getByLabel('Page document (JSON)')).toHaveValue(/第二位/);
     await second.page.screenshot({ path: test.info().outputPath('studio-conflict.png') });
     await conflict.getByRole('button', { name: 'keep mine' }).click();
     await expect(publishPanel(second.page).getByRole('status')).toHaveText(/Published version 3/);
+    await expect(second.page.getByRole('dialog')).toHaveCount(0);
 
     // The first studio is now behind: it takes the other side instead.
     await edit(first.page, titled('第一位又改'));
     await publish(first.page);
-    await first.page.getByRole('region', { name: 'Publish conflict' }).getByRole('button', { name: 'take theirs' }).click();
+    await first.page
+      .getByRole('dialog', { name: /^Publish conflict/ })
+      .getByRole('button', { name: 'take theirs' })
+      .click();
+    await expect(first.page.getByRole('dialog')).toHaveCount(0);
     await expect(first.page.getByLabel('Page document (JSON)')).toHaveValue(/第二位/);
     await expect(publishPanel(first.page)).toContainText('From version 3');
 

@@ -11,6 +11,7 @@ import {
   type StoredPage,
   type VersionEntry,
 } from './pageStoreClient';
+import { ConflictDialog } from './ConflictDialog';
 import css from './publish.module.css';
 
 /**
@@ -31,9 +32,8 @@ type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[] } | null
 interface Conflict {
   mine: unknown;
   theirs: StoredPage | null;
+  from: number | null;
 }
-
-const pretty = (document: unknown) => JSON.stringify(document, null, 2);
 
 const subscribeHash = (onChange: () => void) => {
   window.addEventListener('hashchange', onChange);
@@ -126,7 +126,7 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
       await refresh(id);
     } else if (result.kind === 'conflict') {
       // The draft stays as it is: both are shown, the author picks.
-      setConflict({ mine: doc, theirs: result.current });
+      setConflict({ mine: doc, theirs: result.current, from });
       setNotice({ kind: 'error', text: `${id} was published by someone else since version ${from ?? '(new)'}.` });
     } else {
       setNotice({ kind: 'error', text: result.error, problems: result.problems });
@@ -187,33 +187,15 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
         </div>
       ) : null}
       {conflict ? (
-        <div role="region" aria-label="Publish conflict" className={css.conflict}>
-          <figure className={css.side}>
-            <figcaption>Mine (this studio&apos;s draft)</figcaption>
-            <pre aria-label="Mine">{pretty(conflict.mine)}</pre>
-          </figure>
-          <figure className={css.side}>
-            <figcaption>
-              Theirs ({conflict.theirs ? `version ${conflict.theirs.version}, ${versionTime(conflict.theirs.time)}` : 'page removed'})
-            </figcaption>
-            <pre aria-label="Theirs">{conflict.theirs ? pretty(conflict.theirs.document) : ''}</pre>
-          </figure>
-          <div className={studioCss.row}>
-            <Button
-              size="small"
-              color="primary"
-              disabled={busy}
-              onClick={() => void guarded(() => publish(conflict.mine, conflict.theirs?.version ?? null))}
-            >
-              keep mine
-            </Button>
-            {conflict.theirs ? (
-              <Button size="small" disabled={busy} onClick={() => open(conflict.theirs!, conflict.theirs!.version)}>
-                take theirs
-              </Button>
-            ) : null}
-          </div>
-        </div>
+        <ConflictDialog
+          mine={conflict.mine}
+          theirs={conflict.theirs}
+          from={conflict.from}
+          busy={busy}
+          onKeepMine={() => void guarded(() => publish(conflict.mine, conflict.theirs?.version ?? null))}
+          onTakeTheirs={(theirs) => open(theirs, theirs.version)}
+          onClose={() => setConflict(null)}
+        />
       ) : null}
       {versions.length ? (
         <DataTable label="Versions" columns={['Version', 'Published', 'Title', '']}>
@@ -256,7 +238,7 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
         <DataTable label="Pages in the service" columns={['Page', 'Title', 'Version', '']}>
           {pages.map((p) => (
             <tr key={p.id}>
-              <td>{p.id}</td>
+              <td className={css.pageId}>{p.id}</td>
               <td>{p.title}</td>
               <td>{p.version ?? '-'}</td>
               <td className={css.actions}>
