@@ -311,7 +311,8 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
             {docResult ? <DocumentReport result={docResult} /> : null}
           </Section>
           <PublishPanel
-            document={source.kind === 'document' ? pasted : (page?.document ?? null)}
+            // A shipped page as built has its picture paths rewritten for the hosts: it is never what gets published.
+            document={source.kind === 'document' ? pasted : null}
             pageId={publishId}
             onReplace={(document, id) => {
               const text = JSON.stringify(document, null, 2);

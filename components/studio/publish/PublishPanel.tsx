@@ -168,6 +168,7 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
           Refresh
         </Button>
         <span className={studioCss.hint}>
+          {document === null ? 'Open a page of the service, or show a document, to publish it. ' : ''}
           {baseVersion === null ? 'A new page' : `From version ${baseVersion}`}
           {current !== null && current !== baseVersion ? ` (published: ${current})` : ''}
         </span>
