@@ -60,7 +60,13 @@ if (!postgresBin) {
 // The linter first: an error stops the run before anything is built.
 let code = run('npm', ['run', 'lint']);
 if (code !== 0) finish(code);
-const postgres = startPostgres(postgresBin);
+let postgres;
+try {
+  postgres = startPostgres(postgresBin);
+} catch (e) {
+  console.error(`PostgreSQL for the page store tests did not start: ${e.message}`);
+  finish(1);
+}
 try {
   code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
     PAGE_STORE_TEST_URL: postgres.url,

@@ -91,7 +91,7 @@ function expectedVersion(header) {
 /** The studio's API: JSON under API_PREFIX, the token on every route, CORS for the studio only. */
 async function answerApi(req, res, url, { store, token, studioOrigin, checkDocument }) {
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin} may not call this API`);
+  if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin.slice(0, 200)} may not call this API`);
   if (origin !== undefined) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Expose-Headers', 'ETag');

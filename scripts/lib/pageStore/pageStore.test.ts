@@ -142,6 +142,21 @@ for (const [name, open] of stores) {
   });
 }
 
+describe.skipIf(!postgresUrl)('PostgreSQL store with several instances', () => {
+  it('two instances starting at once make the table once, and of their writers from one version exactly one wins', async () => {
+    const table = `pages_many_${process.pid}`;
+    const [a, b] = await Promise.all([0, 1].map(() => createPostgresStore({ url: postgresUrl!, table, max: 4 })));
+    try {
+      await a.write('p', doc('base'), null);
+      const results = await Promise.all([a, b, a, b].map((store, i) => store.write('p', doc(`instance ${i}`), 1)));
+      expect(results.filter((r) => r.ok)).toHaveLength(1);
+      expect((await b.versions('p')).map((v) => v.version)).toEqual([2, 1]);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+});
+
 describe('file store on disk', () => {
   let dir: string;
   beforeEach(() => {
