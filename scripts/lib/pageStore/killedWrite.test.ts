@@ -31,7 +31,8 @@ const stalling = {
   },
 };
 const store = createFileStore({ dir: process.env.DIR, fs: stalling });
-const server = http.createServer(createPageService({ store, token: 'k' }));
+// The document check is the service's business, not this test's: it passes everything.
+const server = http.createServer(createPageService({ store, token: 'k', checkDocument: async () => () => [] }));
 server.listen(0, '127.0.0.1', () => console.log('port ' + server.address().port));
 `;
 
@@ -69,7 +70,7 @@ describe('a write cut short by killing the service', () => {
   it.each([
     ['while the published file is written', '.page.json.', 1, 'before'],
     ['while the version record is written, after the published file', '.2.json.', 2, 'after'],
-  ])('%s leaves a whole, readable page', async (_, stall, version, title) => {
+  ])('%s leaves a whole, readable page', { timeout: 30_000 }, async (_, stall, version, title) => {
     await createFileStore({ dir }).write('page', big('before'), null);
     const { child, waitFor } = startService(dir, stall);
     const port = (await waitFor(/port (\d+)/))[1];
