@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import fc from 'fast-check';
 import { loadingPicture, settingValues } from '@/settings.mjs';
 import { hostedPath, hostedPathsInText, withHostedPaths } from './assets';
 
@@ -178,5 +179,64 @@ describe('hostedPathsInText', () => {
   it('agrees with hostedPath on a document of picture paths', () => {
     const doc = { a: '/opalimg/x.png', b: ['/fastshow/web_static_assets/y.png', 'https://a.cn/opalimg/z.png'] };
     expect(JSON.parse(hostedPathsInText(JSON.stringify(doc), hosts))).toEqual(withHostedPaths(doc, hosts));
+  });
+});
+
+describe('hostedPathsInText on hostile texts', () => {
+  const hosts = { image: 'https://img.example.com', static: 'S' };
+  const END = /[\s"'()<>\\]/;
+
+  /** The rule spelled out position by position: slow, but plainly right. */
+  function reference(text: string, needle: string, replacement: string): string {
+    let out = '';
+    let i = 0;
+    while (i < text.length) {
+      if (text.startsWith(needle, i)) {
+        const before = text.slice(0, i);
+        const cn = before.endsWith('cn');
+        let lastEnd = before.length - 1;
+        while (lastEnd >= 0 && !END.test(before[lastEnd])) lastEnd -= 1;
+        const inside = before.slice(lastEnd + 1).includes('//');
+        if (!cn && !inside) {
+          out += replacement;
+          i += needle.length;
+          continue;
+        }
+      }
+      out += text[i];
+      i += 1;
+    }
+    return out;
+  }
+
+  it('agrees with the rule spelled out, on texts made of its pieces', () => {
+    const piece = fc.constantFrom('/opalimg/', '/fastshow/web_static_assets/', '/', '//', 'cn', 'c', 'n', 'a', '"', ' ', '(', '\\', 'https:');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), (text) => {
+        const images = reference(text, '/opalimg/', `${hosts.image}/opalimg/`);
+        expect(hostedPathsInText(text, hosts)).toBe(reference(images, '/fastshow/web_static_assets/', 'S/web_static_assets/'));
+      }),
+      { seed: 2201, numRuns: 2000 },
+    );
+  });
+
+  it('rewrites a 400 KB title of 40,000 paths in about the time a plain answer of that size takes', () => {
+    const answer = (title: string) => JSON.stringify({ title, pageBg: { type: 1, bgColor: '#fff' } });
+    const hostile = answer('a/opalimg/'.repeat(40_000));
+    const plain = answer('a'.repeat(hostile.length));
+    const time = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 5; run += 1) {
+        const started = performance.now();
+        JSON.parse(hostedPathsInText(text, hosts));
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const plainMs = time(plain);
+    const hostileMs = time(hostile);
+    // The lookbehind patterns this replaced took seconds here; linear work stays within a small factor.
+    expect(hostileMs).toBeLessThan(plainMs * 20 + 25);
+    expect(JSON.parse(hostedPathsInText(hostile, hosts)).title).toBe(`a${hosts.image}/opalimg/`.repeat(40_000));
   });
 });

@@ -39,17 +39,48 @@ export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHos
   return value;
 }
 
-// A path that already stands inside an absolute address ("//host/...") is left alone: putting a
-// host in front of it would break it. Paths behind a host name ending in "cn" stay as well.
-const IMAGE_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/opalimg\//g;
-const STATIC_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/fastshow\/web_static_assets\//g;
+// Characters that end an address inside a text: a path after one of them is not part of "//host/...".
+const ADDRESS_END = /[\s"'()<>\\]/;
+
+/**
+ * `text` with every `needle` put behind `host` (as `host + replacement`), unless it already
+ * stands inside an absolute address ("//host/..." with no address end between) or directly
+ * follows "cn". One pass over the text: the last "//" and the last address end seen so far
+ * decide, so the cost stays linear however the text is made.
+ */
+function rewritePaths(text: string, needle: string, replacement: string): string {
+  let out = '';
+  let copied = 0;
+  let scanned = 0;
+  let lastEnd = -1;
+  let lastDoubleSlash = -1;
+  let at = text.indexOf(needle);
+  while (at !== -1) {
+    for (; scanned < at; scanned += 1) {
+      const c = text[scanned];
+      if (c === '/') {
+        if (scanned > 0 && text[scanned - 1] === '/') lastDoubleSlash = scanned - 1;
+      } else if (ADDRESS_END.test(c)) lastEnd = scanned;
+    }
+    const keep = lastDoubleSlash > lastEnd || (at >= 2 && text.startsWith('cn', at - 2));
+    if (keep) {
+      at = text.indexOf(needle, at + 1);
+      continue;
+    }
+    out += text.slice(copied, at) + replacement;
+    copied = at + needle.length;
+    at = text.indexOf(needle, copied);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 /**
  * The text form of `hostedPath`, for page-service answers, which arrive as (JSON) text: every
- * root-relative "/opalimg/" and "/fastshow/web_static_assets/" in it is put on its host.
+ * root-relative "/opalimg/" and "/fastshow/web_static_assets/" in it is put on its host. A path
+ * that already stands inside an absolute address is left alone, as is one behind a host name
+ * ending in "cn".
  */
 export function hostedPathsInText(text: string, hosts: PictureHosts = settingHosts()): string {
-  return text
-    .replace(IMAGE_PATH_IN_TEXT, () => `${hosts.image}/opalimg/`)
-    .replace(STATIC_PATH_IN_TEXT, () => `${hosts.static}/web_static_assets/`);
+  const images = rewritePaths(text, '/opalimg/', `${hosts.image}/opalimg/`);
+  return rewritePaths(images, STATIC_PATH, `${hosts.static}/web_static_assets/`);
 }

@@ -75,8 +75,13 @@ function isSuccessResponse(res: unknown): boolean {
   return Boolean(res.success) && res.code == 0;
 }
 
-/** The API host's origin, read when a request is made. */
-const apiHost = () => (process.env.API_HOST ?? '').replace(/\/+$/, '');
+/** The API host's origin, read when a request is made, without trailing slashes. */
+function apiHost(): string {
+  const host = process.env.API_HOST ?? '';
+  let end = host.length;
+  while (end > 0 && host[end - 1] === '/') end -= 1;
+  return host.slice(0, end);
+}
 
 /**
  * Sends one request to the API host. Always completes normally: with the payload on success,
