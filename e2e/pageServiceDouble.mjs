@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { guardServer } from '../scripts/lib/guard.mjs';
 import { createPageService } from '../scripts/lib/pageService.mjs';
 import { serviceDoublePort } from './serverPorts.mjs';
 
@@ -11,7 +12,7 @@ const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'da
 const embedded = createPageService({ dir });
 
 const server = http.createServer((req, res) => {
-  const urlId = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId');
+  const urlId = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x').searchParams.get('urlId') : null;
   if (urlId === 'silent-page') return;
   if (urlId === 'broken-page') {
     res.setHeader('Content-Type', 'application/json');
@@ -19,4 +20,5 @@ const server = http.createServer((req, res) => {
   }
   embedded(req, res);
 });
+guardServer(server);
 server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));
