@@ -210,12 +210,29 @@ describe('hostedPathsInText on hostile texts', () => {
   }
 
   it('agrees with the rule spelled out, on texts made of its pieces', () => {
-    const piece = fc.constantFrom('/opalimg/', '/fastshow/web_static_assets/', '/', '//', 'cn', 'c', 'n', 'a', '"', ' ', '(', '\\', 'https:');
+    const piece = fc.constantFrom(
+      '/opalimg/',
+      '/fastshow/web_static_assets/',
+      '/',
+      '//',
+      'cn',
+      'c',
+      'n',
+      'a',
+      '"',
+      ' ',
+      '(',
+      '\\',
+      'https:',
+    );
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), (text) => {
-        const images = reference(text, '/opalimg/', `${hosts.image}/opalimg/`);
-        expect(hostedPathsInText(text, hosts)).toBe(reference(images, '/fastshow/web_static_assets/', 'S/web_static_assets/'));
-      }),
+      fc.property(
+        fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
+        (text) => {
+          const images = reference(text, '/opalimg/', `${hosts.image}/opalimg/`);
+          expect(hostedPathsInText(text, hosts)).toBe(reference(images, '/fastshow/web_static_assets/', 'S/web_static_assets/'));
+        },
+      ),
       { seed: 2201, numRuns: 2000 },
     );
   });

@@ -27,12 +27,20 @@ export const HOSTILE_REQUESTS: [label: string, raw: string, status: RegExp][] = 
   ['an absolute target with a bad port', 'GET http://a:99999/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 (400|404)/],
   ['a target of two slashes', 'GET //x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 (400|404)/],
   ['a method the parser does not know', 'BREW / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400/],
-  ['a method it knows but the service does not serve', `DELETE ${SERVICE_PATH}?urlId=a HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, /^HTTP\/1\.1 405/],
+  [
+    'a method it knows but the service does not serve',
+    `DELETE ${SERVICE_PATH}?urlId=a HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    /^HTTP\/1\.1 405/,
+  ],
   ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', /^HTTP\/1\.1 400/],
   ['a header with a control character', 'GET / HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n', /^HTTP\/1\.1 400/],
   ['a header of 100 KB', `GET / HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(100_000)}\r\n\r\n`, /^HTTP\/1\.1 431/],
   ['a space inside the target', 'GET /a b HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400/],
-  ['a malformed escape in the page id', `GET ${SERVICE_PATH}?urlId=%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, /^HTTP\/1\.1 404/],
+  [
+    'a malformed escape in the page id',
+    `GET ${SERVICE_PATH}?urlId=%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    /^HTTP\/1\.1 404/,
+  ],
   ['not HTTP at all', '\u0000\u0001\u0002 hello\r\n\r\n', /^HTTP\/1\.1 400/],
 ];
 
