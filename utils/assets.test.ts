@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fc from 'fast-check';
 import { loadingPicture, settingValues } from '@/settings.mjs';
-import { hostedPath, hostedPathsInText, withHostedPaths } from './assets';
+import { hostedPath, hostedPathsInText, pictureAddress, withHostedPaths } from './assets';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
@@ -255,5 +255,27 @@ describe('hostedPathsInText on hostile texts', () => {
     // The lookbehind patterns this replaced took seconds here; linear work stays within a small factor.
     expect(hostileMs).toBeLessThan(plainMs * 20 + 25);
     expect(JSON.parse(hostedPathsInText(hostile, hosts)).title).toBe(`a${hosts.image}/opalimg/`.repeat(40_000));
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    // text, static build, server mode with the image host at https://img.example.com
+    ['a.png', 'a.png', 'https://img.example.com/a.png'],
+    ['./a.png?v=2', './a.png?v=2', 'https://img.example.com/a.png?v=2'],
+    ['sub/a.png', 'sub/a.png', 'https://img.example.com/sub/a.png'],
+    ['../indexBuildLocal/other', '../indexBuildLocal/other', 'https://img.example.com/other'],
+    ['hasOwnProperty', './hasOwnProperty', 'https://img.example.com/hasOwnProperty'],
+    ['__proto__', './__proto__', 'https://img.example.com/__proto__'],
+    ['constructor', './constructor', 'https://img.example.com/constructor'],
+    ['toString', './toString', 'https://img.example.com/toString'],
+    ['../opalimg/a.png', '../opalimg/a.png', '../opalimg/a.png'],
+    ['/opalimg/a.png', '/opalimg/a.png', '/opalimg/a.png'],
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    ['//cdn.example.org/a.png', '//cdn.example.org/a.png', '//cdn.example.org/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s: %s in the build, %s in server mode', (text, built, served) => {
+    expect(pictureAddress(text, false, REAL.image)).toBe(built);
+    expect(pictureAddress(text, true, REAL.image)).toBe(served);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import css from '../common.module.css';
 import { pressable } from '../pressable';
-import { buttonStyle, buttonType } from '../style';
+import { buttonStyle, buttonType, imageAddress } from '../style';
 import type { ButtonConfig } from '../types';
 import { finiteNumberOr, isBlank, isNonEmptyText } from '@/utils/types';
 
@@ -20,10 +20,11 @@ export default function Button({ config, className, style, children, icon, iconS
   const type = buttonType(config);
   const cls = [className, type === 3 ? css.buttonType3 : undefined, css.button].filter(Boolean).join(' ');
   const label = isNonEmptyText(config?.text) ? config.text : typeof children === 'string' || typeof children === 'number' ? children : null;
+  const iconAddress = imageAddress(icon);
   const labelOpacity = config && !isBlank(config.opacity) ? finiteNumberOr(config.opacity, 1) : undefined;
   return (
     <div className={cls} style={buttonStyle(config, style)} onClick={onClick} {...pressable()}>
-      {icon ? <img className={css.buttonIcon} src={icon} alt="" style={{ width: iconSize, height: iconSize }} /> : null}
+      {iconAddress ? <img className={css.buttonIcon} src={iconAddress} alt="" style={{ width: iconSize, height: iconSize }} /> : null}
       <div style={{ opacity: labelOpacity }}>{label}</div>
     </div>
   );
