@@ -55,12 +55,26 @@ export function startMonitor(settings: MonitorSettings, isTest = hostUtils.isTes
           tracesSampleRate: 1,
           replaysSessionSampleRate: 1,
           replaysOnErrorSampleRate: 1,
-          integrations: [Sentry.browserTracingIntegration(), Sentry.replayIntegration()],
+          integrations: [
+            Sentry.browserTracingIntegration(),
+            Sentry.replayIntegration({
+              // The recording shows the page's layout, never its texts, inputs or pictures.
+              maskAllText: true,
+              maskAllInputs: true,
+              blockAllMedia: true,
+              networkDetailAllowUrls: [],
+              beforeAddRecordingEvent: (event) => redactRecord(event) as typeof event,
+            }),
+          ],
           ignoreErrors: IGNORE_ERRORS,
-          // Tokens never leave the page, in an event or in a console breadcrumb.
+          // Tokens never leave the page: in an event, a trace, a breadcrumb or a replay.
           beforeSend: (event) => redactRecord(event) as typeof event,
+          beforeSendTransaction: (event) => redactRecord(event) as typeof event,
+          beforeSendSpan: (span) => redactRecord(span) as typeof span,
           beforeBreadcrumb: (crumb) => redactRecord(crumb) as typeof crumb,
         });
+        // Replay events pass none of the hooks above; the page address they carry is redacted here.
+        Sentry.getClient()?.on('postprocessEvent', (event) => Object.assign(event, redactRecord(event)));
         window.removeEventListener('error', onError);
         window.removeEventListener('unhandledrejection', onRejection);
         for (const e of queued.splice(0)) {
