@@ -154,7 +154,8 @@ test.describe('server mode over HTTP', () => {
 
   test('a preview nested 5,000 deep: 400 naming the limit', async ({ request }) => {
     const deep = `[${'['.repeat(5000)}${']'.repeat(5000)}]`;
-    const res = await request.get(`indexBuildLocal?infos=${encodeURIComponent(deep)}`);
+    // Brackets as they are: encoded, the address would pass the server's header limit.
+    const res = await request.get(`indexBuildLocal?infos=${deep}`);
     expect(res.status()).toBe(400);
     expect(await res.text()).toBe('400 "infos" is nested deeper than 32 levels\n');
   });
@@ -178,6 +179,13 @@ test.describe('server mode over HTTP', () => {
     for (const n of [...names, 'a.png']) expect(sources).toContain(`../${n}`);
     await page.waitForLoadState('networkidle');
     expect(seen.filter((p) => p.startsWith('/indexBuildLocal/'))).toEqual([]);
+  });
+
+  test('a page-service answer over 2 MB: 502 in one line, and the server keeps serving', async ({ request }) => {
+    const res = await request.get('indexBuildLocal/huge-page');
+    expect(res.status()).toBe(502);
+    expect(await res.text()).toBe('502 the page service\'s answer for "huge-page" is larger than 2097152 bytes\n');
+    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
   });
 
   test('a silent service gives the empty page after the client timeout', async ({ request }) => {
