@@ -113,7 +113,9 @@ test('events, breadcrumbs, traces and replays reach the endpoint with the token 
     },
     [`http://public@${origin.slice('http://'.length)}/1`, SECRET],
   );
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __monitor: { getClient(): unknown } }).__monitor.getClient()))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { __monitor: { getClient(): unknown } }).__monitor.getClient())))
+    .toBe(true);
   await page.evaluate((secret) => {
     console.log('请求头', { phead: { access_token: secret } }, `Authorization: Bearer ${secret}`);
     console.error(`host answer not JSON: ${secret}`);
@@ -124,9 +126,7 @@ test('events, breadcrumbs, traces and replays reach the endpoint with the token 
     }, 0);
   }, SECRET);
   // The recording goes out after a few seconds; hiding the page sends what is pending.
-  await expect
-    .poll(() => uploads.flat().some((t) => t.includes('host failed with ***')), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(() => uploads.flat().some((t) => t.includes('host failed with ***')), { timeout: 20_000 }).toBe(true);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -136,5 +136,6 @@ test('events, breadcrumbs, traces and replays reach the endpoint with the token 
   // The uploads are real: the error, a breadcrumb and the replay with its page address are there.
   expect(all.some((t) => t.includes('host answer not JSON: ***'))).toBe(true);
   expect(all.some((t) => t.includes('access_token=***'))).toBe(true);
-  for (const form of FORMS) expect(all.filter((t) => t.includes(form)).map((t) => t.slice(Math.max(0, t.indexOf(form) - 200), t.indexOf(form) + 50))).toEqual([]);
+  for (const form of FORMS)
+    expect(all.filter((t) => t.includes(form)).map((t) => t.slice(Math.max(0, t.indexOf(form) - 200), t.indexOf(form) + 50))).toEqual([]);
 });
