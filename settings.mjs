@@ -44,7 +44,11 @@ export const SETTINGS = [
   { name: 'SIBLING_SITE_TEST_HOST', default: 'test.tools.example.com', doc: 'Its test host: the production host with "test." in front.' },
   { name: 'COMPANY_SITE_HOST', default: 'www.example.com', doc: 'Host of the company site, for hostUtils.getCompanySiteHost.' },
   { name: 'COMPANY_SITE_TEST_HOST', default: 'test.www.example.com', doc: 'Its test host: the production host with "test." in front.' },
-  { name: 'MONITOR_DSN', default: '', doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded.' },
+  {
+    name: 'MONITOR_DSN',
+    default: '',
+    doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded. Every upload is redacted as it leaves; replays record no text, input or picture.',
+  },
   { name: 'MONITOR_PROJECT', default: 'tool-pages', doc: 'Error-monitor project identifier (sent as the release name).' },
   {
     name: 'AES_KEY',
