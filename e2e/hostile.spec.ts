@@ -129,14 +129,18 @@ const nestedRecord = (depth: number): unknown => {
   return v;
 };
 
-/** The kinds that once held a server or a page: texts of hundreds of kilobytes and values nested thousands deep. */
+/**
+ * The kinds that once held a server or a page: texts of hundreds of kilobytes, and values nested
+ * as deep as a document may be (deeper ones are refused where documents come in, see the
+ * preparation, studio and server-mode tests).
+ */
 const large = fc.constantFrom<unknown>(
   'a/opalimg/'.repeat(40_000),
   `https://img.example.com/${'a'.repeat(100_000)}.png`,
   '很长的文字'.repeat(40_000),
-  nestedList(5_000),
-  nestedList(40, 'x'),
-  nestedRecord(20),
+  nestedList(28),
+  nestedList(28, 'x'),
+  nestedRecord(12),
 );
 
 interface Mutation {
