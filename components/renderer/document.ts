@@ -4,7 +4,7 @@ import { isList, isPlainRecord, nestedDeeperThan } from '@/utils/types';
 export class PageDocumentError extends Error {}
 
 /** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
-export function documentDepthLimit(): number {
+function documentDepthLimit(): number {
   const n = Number(process.env.DOCUMENT_MAX_DEPTH);
   return Number.isInteger(n) && n > 0 ? n : 32;
 }

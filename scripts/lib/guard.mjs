@@ -2,14 +2,14 @@
 // process goes on serving the others.
 
 /** The first line of an error's message, cut short: never a stack trace, never a whole input. */
-export function firstLine(error) {
+function firstLine(error) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const line = text.split('\n', 1)[0];
   return line.length > 200 ? `${line.slice(0, 200)}…` : line;
 }
 
 /** Ends `res` with `status` and one line of text, unless an answer has already begun. */
-export function answerLine(res, status, line) {
+function answerLine(res, status, line) {
   if (res.headersSent || res.writableEnded) {
     res.destroy();
     return;
