@@ -71,17 +71,35 @@ export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHos
   return value;
 }
 
-// Characters that end an address inside a text: a path after one of them is not part of "//host/...".
-const ADDRESS_END = /[\s"'()<>\\]/;
+// Characters that end an address inside a text (white space, quotes, brackets, a backslash): a
+// path after one of them is not part of "//host/...". A table, as this runs on every character.
+const ASCII_ADDRESS_END = new Uint8Array(128);
+for (const c of ' \t\n\v\f\r"\'()<>\\') ASCII_ADDRESS_END[c.charCodeAt(0)] = 1;
+function isAddressEnd(code: number): boolean {
+  if (code < 128) return ASCII_ADDRESS_END[code] === 1;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+const SLASH = 0x2f;
 
 /**
- * `text` with every `needle` put behind `host` (as `host + replacement`), unless it already
- * stands inside an absolute address ("//host/..." with no address end between) or directly
- * follows "cn". One pass over the text: the last "//" and the last address end seen so far
- * decide, so the cost stays linear however the text is made.
+ * `text` with every `needle` replaced by `replacement`, unless it already stands inside an
+ * absolute address ("//host/..." with no address end between) or directly follows "cn". One
+ * pass over the text: the last "//" and the last address end seen so far decide, so the cost
+ * stays linear however the text is made.
  */
 function rewritePaths(text: string, needle: string, replacement: string): string {
-  let out = '';
+  const parts: string[] = [];
   let copied = 0;
   let scanned = 0;
   let lastEnd = -1;
@@ -89,21 +107,23 @@ function rewritePaths(text: string, needle: string, replacement: string): string
   let at = text.indexOf(needle);
   while (at !== -1) {
     for (; scanned < at; scanned += 1) {
-      const c = text[scanned];
-      if (c === '/') {
-        if (scanned > 0 && text[scanned - 1] === '/') lastDoubleSlash = scanned - 1;
-      } else if (ADDRESS_END.test(c)) lastEnd = scanned;
+      const code = text.charCodeAt(scanned);
+      if (code === SLASH) {
+        if (scanned > 0 && text.charCodeAt(scanned - 1) === SLASH) lastDoubleSlash = scanned - 1;
+      } else if (isAddressEnd(code)) lastEnd = scanned;
     }
     const keep = lastDoubleSlash > lastEnd || (at >= 2 && text.startsWith('cn', at - 2));
     if (keep) {
       at = text.indexOf(needle, at + 1);
       continue;
     }
-    out += text.slice(copied, at) + replacement;
+    parts.push(text.slice(copied, at), replacement);
     copied = at + needle.length;
     at = text.indexOf(needle, copied);
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /**
