@@ -44,10 +44,10 @@ function redactItem([header, payload]: EnvelopeItem): EnvelopeItem | null {
 }
 
 /**
- * Every upload as it leaves: the last of the monitor's exits, where whatever the hooks above
+ * Every upload as it leaves: the last of the monitor's exits, where whatever the client's hooks
  * do not see (the page address in a replay's first frame, a snapshot's links) is redacted too.
  */
-export function redactEnvelope(envelope: AnyEnvelope): AnyEnvelope {
+function redactEnvelope(envelope: AnyEnvelope): AnyEnvelope {
   const [headers, items] = envelope;
   return [redactRecord(headers), items.map(redactItem).filter((i): i is EnvelopeItem => i !== null)];
 }
