@@ -31,7 +31,7 @@ function drawer(): ChildProcessWithoutNullStreams {
  * which the page then loads before hydrating (a changed envelope may name modules the original
  * page did not).
  */
-export async function prerender(pageProps: object): Promise<{ markup: string; moduleIds: number[] }> {
+async function prerender(pageProps: object): Promise<{ markup: string; moduleIds: number[] }> {
   const answer = await new Promise<Answer>((resolve) => {
     waiting.push(resolve);
     drawer().stdin.write(`${JSON.stringify(pageProps)}\n`);

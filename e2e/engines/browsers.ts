@@ -16,7 +16,7 @@ export const ENGINES = [
 export type Engine = (typeof ENGINES)[number];
 
 /** The engine's executable, unpacked once into the package cache (a new version unpacks anew). */
-export function executable(engine: Engine): string {
+function executable(engine: Engine): string {
   const pkgDir = path.join(root, 'node_modules', engine.pkg);
   const { version } = JSON.parse(readFileSync(path.join(pkgDir, 'package.json'), 'utf8')) as { version: string };
   const dir = path.join(root, 'node_modules', '.cache', 'old-chromium', version);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest';
 import { launch, type Browser, type Engine } from './browsers';
 import { servePackage, type PackageServer } from './server';
-import { Tab } from './tab';
+import { Tab, type Screen } from './tab';
 
 /** 2025/03/05 (a Wednesday) at 09:07 in the zone the engines run in. */
 export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
@@ -32,15 +32,15 @@ export interface EngineContext {
   browser: Browser;
   server: PackageServer;
   /** A new tab for this test, closed after it. */
-  tab(): Promise<Tab>;
+  tab(screen?: Screen): Promise<Tab>;
 }
 
 /** One engine and one package server for the file; each test's tabs are closed after it. */
 export function useEngine(engine: Engine): EngineContext {
   const tabs: Tab[] = [];
   const context = {
-    async tab() {
-      const tab = await Tab.open(context.browser);
+    async tab(screen?: Screen) {
+      const tab = await Tab.open(context.browser, screen);
       tabs.push(tab);
       return tab;
     },

@@ -66,6 +66,16 @@ export interface Target {
 
 const targetExpr = (t: Target) => `q.el(${JSON.stringify(t.kind)}, ${JSON.stringify(t.name)}, ${Boolean(t.inDialog)}, ${t.nth ?? 0})`;
 
+export interface Screen {
+  width: number;
+  height: number;
+  /** A phone's: touch events and the page's viewport settings apply. */
+  mobile: boolean;
+}
+
+const PHONE: Screen = { width: 360, height: 740, mobile: true };
+export const DESKTOP: Screen = { width: 1280, height: 800, mobile: false };
+
 export interface ConsoleLine {
   type: string;
   text: string;
@@ -76,14 +86,14 @@ const SHOTS = path.resolve(__dirname, '../../test-results/engines');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One tab of an old engine at 360 × 740, driven over the DevTools protocol. */
+/** One tab of an old engine (a phone's screen of 360 × 740 unless told), driven over the DevTools protocol. */
 export class Tab {
   /** Console lines and uncaught errors of the page, by type ('pageerror' for uncaught ones). */
   readonly lines: ConsoleLine[] = [];
 
   private constructor(private readonly cdp: Cdp) {}
 
-  static async open(browser: Browser): Promise<Tab> {
+  static async open(browser: Browser, screen: Screen = PHONE): Promise<Tab> {
     const cdp = await browser.newTarget();
     const tab = new Tab(cdp);
     cdp.on('Runtime.consoleAPICalled', (p) => {
@@ -102,8 +112,8 @@ export class Tab {
       if (entry.level === 'error') tab.lines.push({ type: 'error', text: entry.text });
     });
     await Promise.all([cdp.send('Page.enable'), cdp.send('Runtime.enable'), cdp.send('Log.enable')]);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 740, deviceScaleFactor: 1, mobile: true });
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Emulation.setDeviceMetricsOverride', { ...screen, deviceScaleFactor: 1 });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: screen.mobile, maxTouchPoints: 1 });
     return tab;
   }
 
