@@ -39,7 +39,8 @@ class InlineStylesHead extends Head {
   }
 }
 
-// The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
+// The page studio runs in a desktop browser, not in the host's view: none of the page scripts, only the
+// engine additions, so that it starts on the same engines as the pages.
 const TOOLS = new Set(['/studio']);
 
 export default function Document({ __NEXT_DATA__ }: DocumentProps) {
