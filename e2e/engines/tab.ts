@@ -6,7 +6,7 @@ import type { Cdp } from './cdp';
 /**
  * Finders run in the page, written in the language level of the oldest engine. `q.el(kind, name)`
  * returns the first shown element: 'button', 'tab' (by accessible name), 'text' (exact text),
- * 'placeholder', 'alt', or a CSS selector for 'css'; `within` narrows the search to the shown dialog.
+ * 'placeholder' or 'alt'; `within` narrows the search to the shown dialog.
  */
 const FINDERS = `
 var q = (function () {
@@ -38,7 +38,6 @@ var q = (function () {
     else if (kind === 'tab') list = root.querySelectorAll('[role=tab]');
     else if (kind === 'placeholder') list = root.querySelectorAll('[placeholder]');
     else if (kind === 'alt') list = root.querySelectorAll('img[alt]');
-    else if (kind === 'css') return Array.prototype.filter.call(root.querySelectorAll(name), shown);
     else list = root.querySelectorAll('body *');
     return Array.prototype.filter.call(list, function (el) {
       if (!shown(el)) return false;
@@ -57,7 +56,7 @@ var q = (function () {
 `;
 
 export interface Target {
-  kind: 'button' | 'tab' | 'text' | 'placeholder' | 'alt' | 'css';
+  kind: 'button' | 'tab' | 'text' | 'placeholder' | 'alt';
   name: string;
   /** Only inside the topmost shown dialog. */
   inDialog?: boolean;
@@ -125,12 +124,6 @@ export class Tab {
   /** Opens `url` and waits until the page has taken its prebuilt markup over. */
   async goto(url: string): Promise<void> {
     await this.cdp.send('Page.navigate', { url });
-    await this.waitForHydration();
-  }
-
-  async reload(): Promise<void> {
-    await this.cdp.send('Page.reload', {});
-    await sleep(100);
     await this.waitForHydration();
   }
 
@@ -219,15 +212,6 @@ export class Tab {
   async activate(t: Target): Promise<void> {
     await this.waitForShown(t);
     await this.evaluate(`${targetExpr(t)}.click()`);
-  }
-
-  /** A mouse click on the element (press and release at its centre). */
-  async click(t: Target): Promise<void> {
-    const { x, y } = await this.centre(t);
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
-    await sleep(30);
   }
 
   /** Taps the field, empties it and types `text` one character at a time. */
