@@ -22,6 +22,8 @@ const save = { kind: 'button', name: '保存', inDialog: true } as const;
 const title = { kind: 'placeholder', name: '请输入标题', inDialog: true } as const;
 const entry = (nth = 0) => ({ kind: 'placeholder', name: '请输入', inDialog: true, nth }) as const;
 const noteText = { kind: 'placeholder', name: '记录一下吧...', inDialog: true } as const;
+/** Day `n` on the date picker's third wheel (the month wheel holds the same label first). */
+const dayOnWheel = (n: number) => ({ kind: 'text', name: String(n), nth: n <= 12 ? 1 : 0 }) as const;
 const dialogOpen = `q.el('placeholder', '请输入标题', true) !== null`;
 
 describe.each(ENGINES)('the agenda on $name', (engine) => {
@@ -43,8 +45,10 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     const seeding = Object.entries(seed)
       .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`)
       .join('');
-    // Seeded once, on the first document only.
-    if (seeding) await tab.addInitScript(`if (!sessionStorage.getItem('seeded')) { ${seeding} sessionStorage.setItem('seeded', '1'); }`);
+    // The browser's storage outlives a tab: emptied and seeded on the tab's first document only.
+    await tab.addInitScript(
+      `if (!sessionStorage.getItem('seeded')) { localStorage.clear(); ${seeding} sessionStorage.setItem('seeded', '1'); }`,
+    );
     await tab.goto(`${ctx.server.origin}${pageUrl(AGENDA_PAGE)}`);
     return tab;
   }
@@ -124,10 +128,10 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     await confirmDelete(tab);
     await tab.waitForShown({ kind: 'text', name: '还没有建立待办日程哦，快来新建一个吧' });
 
-    // The day picker: one day back, then today again.
+    // The day picker: the day wheel drawn one row down by a finger, then today again.
     await tab.tap({ kind: 'button', name: '日期' });
     await tab.waitForShown({ kind: 'text', name: '时间选择' });
-    await tab.activate({ kind: 'button', name: '选择上一项：4' });
+    await tab.swipe(dayOnWheel(5), 34);
     await tab.tap({ kind: 'button', name: '确定' });
     await tab.waitForShown({ kind: 'text', name: '2025/03/04 周二' });
     await tab.tap({ kind: 'button', name: '日期' });
@@ -136,27 +140,47 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     expect(tab.errors()).toEqual([]);
   });
 
-  test('style 1: a day of 300 lists scrolled to the end, the last list ticked', async () => {
-    const lists = Array.from({ length: 300 }, (_, i) => {
+  test.each([
+    [1, 'page25_data1', 'todo'],
+    [2, 'page25_data_2', 'todo'],
+    [3, 'page25_data_3', 'note'],
+  ] as const)('style %i: a day of 300 records scrolled to the end, the last one edited', async (style, key, kind) => {
+    const records = Array.from({ length: 300 }, (_, i) => {
       const id = T1 - 3_600_000 + i;
-      return { id, date: id, title: `清单${i}`, list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: false, id: id + j + 1 })) };
+      return kind === 'todo'
+        ? { id, date: id, title: `清单${i}`, list: [0, 1, 2].map((j) => ({ text: `事项${j}-${i}`, status: false, id: id + j + 1 })) }
+        : { id, date: id, title: `日程${i}`, text: `第一行 ${i}` };
     });
-    const tab = await openAgenda(1, { page25_data1: lists });
-    await tab.waitForShown({ kind: 'text', name: '清单0' });
+    const tab = await openAgenda(style, { [key]: records });
+    const first = kind === 'todo' ? '清单0' : '日程0';
+    const lastLine = kind === 'todo' ? '事项2-299' : '第一行 299';
+    await tab.waitForShown({ kind: 'text', name: first });
+    const lastShown = `(function (el) { return el !== null && el.getBoundingClientRect().bottom <= innerHeight; })(q.el('text', ${JSON.stringify(lastLine)}))`;
     const end = Date.now() + 15_000;
-    const lastShown = `(function (el) { return el !== null && el.getBoundingClientRect().bottom <= innerHeight; })(q.el('text', '事项2-299'))`;
     while (!(await tab.evaluate<boolean>(lastShown)) && Date.now() < end) {
       await tab.scrollToEnd();
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    await tab.waitForShown({ kind: 'text', name: '事项2-299' });
+    await tab.waitFor(lastShown, `${lastLine} on screen`);
     expect(await tab.evaluate('document.getElementsByTagName("*").length')).toBeLessThan(3000);
-    const last = await tab.count({ kind: 'alt', name: '选择' });
-    await tab.tap({ kind: 'alt', name: '选择', nth: last - 1 });
-    const after = await storedSoon(tab, 'page25_data1', (v) => (v as typeof lists)[299].list[2].status);
-    expect((after as typeof lists)[299].list[2].status).toBe(true);
-    await tab.tap({ kind: 'tab', name: '日程' });
-    await tab.waitForShown({ kind: 'text', name: '还没有建立待办日程哦，快来新建一个吧' });
+    if (kind === 'todo') {
+      const last = await tab.count({ kind: 'alt', name: '选择' });
+      await tab.tap({ kind: 'alt', name: '选择', nth: last - 1 });
+      const after = (await storedSoon(tab, key, (v) => (v as typeof records)[299].list?.[2].status === true)) as typeof records;
+      expect(after[299].list?.[2].status).toBe(true);
+    }
+    const edits = await tab.count({ kind: 'button', name: '编辑' });
+    await tab.tap({ kind: 'button', name: '编辑', nth: edits - 1 });
+    await tab.fill(title, '改过');
+    await saveDialog(tab);
+    await tab.waitForShown({ kind: 'text', name: '改过' });
+    const after = (await storedJson(tab, key)) as typeof records;
+    expect(after).toHaveLength(300);
+    expect(after[299].title).toBe('改过');
+    if (style === 1) {
+      await tab.tap({ kind: 'tab', name: '日程' });
+      await tab.waitForShown({ kind: 'text', name: '还没有建立待办日程哦，快来新建一个吧' });
+    }
     expect(tab.errors()).toEqual([]);
   });
 
@@ -185,6 +209,16 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     await tab.fill(title, '采购');
     await saveDialog(tab);
     await tab.waitForShown({ kind: 'text', name: '采购' });
+    // Another day has none of today's lists.
+    await tab.tap({ kind: 'button', name: '日期' });
+    await tab.waitForShown({ kind: 'text', name: '时间选择' });
+    await tab.swipe(dayOnWheel(5), -34);
+    await tab.tap({ kind: 'button', name: '确定' });
+    await tab.waitForShown({ kind: 'text', name: '2025/03/06 周四' });
+    expect(await tab.count({ kind: 'text', name: '采购' })).toBe(0);
+    await tab.tap({ kind: 'button', name: '日期' });
+    await tab.tap({ kind: 'button', name: '确定' });
+    await tab.waitForShown({ kind: 'text', name: '2025/03/05 周三' });
     await tab.tap({ kind: 'button', name: '编辑' });
     await confirmDelete(tab);
     await tab.waitForShown({ kind: 'text', name: '还没有建立待办事项哦，快来新建一个吧' });

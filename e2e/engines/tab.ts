@@ -208,10 +208,16 @@ export class Tab {
     await sleep(30);
   }
 
-  /** A click event sent to the element itself, for controls drawn for assistive technology only. */
-  async activate(t: Target): Promise<void> {
-    await this.waitForShown(t);
-    await this.evaluate(`${targetExpr(t)}.click()`);
+  /** A finger put on the element and drawn `dy` px down (up when negative) in a few moves, then lifted. */
+  async swipe(t: Target, dy: number): Promise<void> {
+    const { x, y } = await this.centre(t);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 5; step++) {
+      await sleep(16);
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 5 }] });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(30);
   }
 
   /** Taps the field, empties it and types `text` one character at a time. */
