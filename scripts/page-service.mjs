@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { guardServer } from './lib/guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './lib/pageService.mjs';
 import { openPageStore, storeLabel } from './lib/pageStore/index.mjs';
 
@@ -16,7 +17,7 @@ const token = env.PAGE_SERVICE_TOKEN ?? '';
 const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 3000}`;
 
 const store = await openPageStore(env, root);
-const server = http.createServer(createPageService({ store, token, studioOrigin }));
+const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
 server.keepAliveTimeout = 65_000;
 server.listen(port, host, () => {
   console.log(`page service: pages of ${storeLabel(store, env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);

@@ -9,4 +9,4 @@ export function createPageService(options: {
   token?: string;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
-}): (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+}): (req: IncomingMessage, res: ServerResponse) => void;

@@ -4,6 +4,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
+import { guarded } from './guard.mjs';
 import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
 
 export { SERVICE_PATH };
@@ -14,6 +15,7 @@ export const API_PREFIX = '/api/pages';
 const BODY_LIMIT = 1024 * 1024;
 
 const send = (res, status, body, headers = {}) => {
+  if (res.headersSent) return res.destroy();
   res.statusCode = status;
   for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
@@ -183,17 +185,20 @@ export function createPageService({
   checkDocument = loadDocumentCheck,
 }) {
   const context = { store, token, studioOrigin, checkDocument };
-  return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    try {
-      if (url.pathname === SERVICE_PATH) return await answerPageConfig(req, res, url, store);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) return await answerApi(req, res, url, context);
-      send(res, 404, failure(1, `no service at ${url.pathname}`));
-    } catch (e) {
-      // One line, and the process stays up for the next request.
-      console.error(`page service: ${req.method} ${url.pathname.slice(0, 200)} failed:`, e?.message ?? e);
-      if (!res.headersSent) send(res, 500, failure(500, 'the page service failed on this request'));
-      else res.destroy();
-    }
-  };
+  const fail = (res, status) => send(res, status, failure(status, 'internal error'));
+  return guarded(
+    'page service',
+    async (req, res) => {
+      let url;
+      try {
+        url = new URL(req.url ?? '/', 'http://service.invalid');
+      } catch {
+        return send(res, 400, failure(400, 'malformed request target'));
+      }
+      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
+      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) return answerApi(req, res, url, context);
+      send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
+    },
+    fail,
+  );
 }
