@@ -62,21 +62,21 @@ function authorised(req, token) {
   return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
 }
 
-/** The request body as text, or null when it passed `limit` (the rest is thrown away unread). */
+/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) {
-      req.resume();
-      return resolve(null);
-    }
+    if (Number(req.headers['content-length']) > limit) return resolve(null);
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else chunks.length = 0;
-    });
-    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
+      if (size <= limit) return chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      resolve(null);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -143,7 +143,11 @@ async function publish(req, res, id, { store, checkDocument }) {
   const expected = expectedVersion(req.headers['if-match']);
   if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
   const text = await readBody(req, BODY_LIMIT);
-  if (text === null) return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
+  if (text === null) {
+    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
+    res.on('finish', () => req.destroy());
+    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
+  }
   let document;
   try {
     document = JSON.parse(text);

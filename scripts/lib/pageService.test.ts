@@ -138,6 +138,23 @@ describe('the studio API', () => {
   });
 
   it.each([
+    ['a length over 1 MB announced', `Content-Length: ${10 ** 9}\r\n`, 'x'.repeat(1000)],
+    [
+      'a chunked body that goes on past 1 MB',
+      'Transfer-Encoding: chunked\r\n',
+      `100000\r\n${'x'.repeat(0x100000)}\r\n100\r\n${'x'.repeat(256)}\r\n`,
+    ],
+  ])('answers %s with 413 at once and closes the connection', async (_, header, body) => {
+    const port = new URL(base).port;
+    const raw = `PUT ${API_PREFIX}/big HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TOKEN}\r\n${header}\r\n${body}`;
+    const started = Date.now();
+    expect(await rawRequest(Number(port), raw)).toMatch(/^HTTP\/1\.1 413/);
+    // Closed by the service, not by the helper's one-second wait.
+    expect(Date.now() - started).toBeLessThan(900);
+    expect((await api('/big')).status).toBe(404);
+  });
+
+  it.each([
     ['no token', {}],
     ['a wrong token', { Authorization: 'Bearer wrong' }],
     ['the token without "Bearer"', { Authorization: TOKEN }],
