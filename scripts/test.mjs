@@ -1,4 +1,4 @@
-// The whole test suite: the linter, unit and component tests, then the build and its language-level
+// The whole test suite: the linter and knip, unit and component tests, then the build and its language-level
 // check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -48,8 +48,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The linter first: an error stops the run before anything is built.
+// The linter and the unused-code check first: an error stops the run before anything is built.
 let code = run('npm', ['run', 'lint']);
+if (code !== 0) finish(code);
+code = run('npm', ['run', 'knip']);
 if (code !== 0) finish(code);
 code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (code !== 0) finish(code);

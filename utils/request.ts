@@ -3,12 +3,12 @@ import { hostUtils } from './hostUtils';
 import { forConsole, redactRecord } from './redact';
 import { isPlainRecord } from './types';
 
-export const ContentType = {
+const ContentType = {
   FormUrlencoded: 'application/x-www-form-urlencoded',
   JSON: 'application/json',
 } as const;
 
-export const MethodType = {
+const MethodType = {
   POST: 'POST',
   GET: 'GET',
 } as const;
@@ -143,5 +143,3 @@ export function getClientIp(header: Record<string, unknown>): string | null {
   if (entries.length > 1) console.log('用户Ip大于1');
   return entries[entries.length - 1];
 }
-
-export default request;
