@@ -115,28 +115,49 @@ test.describe('server mode over HTTP', () => {
     });
   }
 
-  test('404 for a page the service does not hold, also for an id that tries to add "&urlId="', async ({ request }) => {
+  test('404 with the package\'s not-found page for a page the service does not hold, also for an id that tries to add "&urlId="', async ({
+    request,
+  }) => {
+    const notFound = await (await request.get('no/such/address')).text();
+    expect(notFound).toContain('404 - 页面不存在');
     for (const id of ['no-such-page', `x&urlId=${SETTINGS_PAGE}`, `${SETTINGS_PAGE}&urlId=x`, '..%2Fpackage']) {
       const res = await request.get(`indexBuildLocal/${encodeURIComponent(id)}`);
       expect(res.status(), id).toBe(404);
-      expect(await res.text()).toMatch(/^404 no page "/);
+      expect(res.headers()['content-type']).toContain('text/html');
+      expect(await res.text()).toBe(notFound);
     }
   });
 
-  test('a page id is quoted and cut short in the answer: no line breaks, no endless echo', async ({ request }) => {
+  test('a page id never comes back in the answer: no line breaks, no endless echo', async ({ request }) => {
     const res = await request.get(`indexBuildLocal/${encodeURIComponent(`x\nfake log line ${'a'.repeat(3000)}`)}`);
     expect(res.status()).toBe(404);
-    const body = await res.text();
-    expect(body).toMatch(/^404 no page "x\\nfake log line a+…"\n$/);
-    expect(body.length).toBeLessThan(120);
+    expect(await res.text()).not.toContain('fake log line');
     expect(res.headers()['x-content-type-options']).toBe('nosniff');
   });
 
-  test('502 for any other failure answer of the service; the server keeps serving', async ({ request }) => {
-    const res = await request.get('indexBuildLocal/broken-page');
-    expect(res.status()).toBe(502);
-    expect(await res.text()).toContain('the page service gave no page document for "broken-page"');
+  test('502 for any other failure answer of the service: the not-found page with one line of reason; the server keeps serving', async ({
+    page,
+    request,
+  }) => {
+    const res = await page.goto('indexBuildLocal/broken-page');
+    expect(res?.status()).toBe(502);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('404 - 页面不存在');
+    await expect(page.getByText('502 the page service gave no page document for "broken-page"')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('server-mode-502.png') });
+    await page.getByRole('link', { name: '返回页面列表' }).click();
+    await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
     expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+  });
+
+  test("answers the package's addresses: the studio, whose phone shows the page, and each page with its file ending", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
+    await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
+    const phone = page.frameLocator('iframe');
+    await expect(phone.getByText('隐私政策')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('server-mode-studio.png') });
+    await page.goto(`indexBuildLocal/${SETTINGS_PAGE}.html`);
+    await expect(page.getByText('隐私政策')).toBeVisible();
   });
 
   test('a silent service gives the empty page after the client timeout', async ({ request }) => {
