@@ -52,7 +52,11 @@ if (!env.SERVER_MODE) {
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
   let running = false;
   const notRunning = () =>
-    running ? (embedded ? 'server mode stopped: the pages and the page service end together' : '') : NOT_STARTED || 'server mode not started';
+    running
+      ? embedded
+        ? 'server mode stopped: the pages and the page service end together'
+        : ''
+      : NOT_STARTED || 'server mode not started';
   const started = async (child, where) => {
     children.push(child);
     // One process gone leaves the other useless.

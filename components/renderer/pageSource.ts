@@ -31,7 +31,10 @@ function documentFileProblems(file: string): { parsed: unknown; problems: string
   return { parsed: reading.value, problems: checkPageDocument(reading.value).map((p) => describeProblem(p, name)) };
 }
 
-/** Every bad member of every shipped document, one line each: checked before the pages are built. */
+/**
+ * Every bad member of every shipped document, one line each: checked before the pages are built.
+ * @public scripts/check-pages.mjs bundles this file and calls it.
+ */
 export function shippedDocumentProblems(dir = PAGES_DIR): string[] {
   return shippedInfoIds(dir).flatMap((infoId) => documentFileProblems(path.join(dir, `${infoId}.json`)).problems);
 }
