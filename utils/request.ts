@@ -3,12 +3,14 @@ import { hostUtils } from './hostUtils';
 import { forConsole, redactRecord } from './redact';
 import { isPlainRecord } from './types';
 
-const ContentType = {
+/** Content types a caller names in `contentType`: callers' API, unused inside the tree. @public */
+export const ContentType = {
   FormUrlencoded: 'application/x-www-form-urlencoded',
   JSON: 'application/json',
 } as const;
 
-const MethodType = {
+/** Methods a caller names in `method`. @public */
+export const MethodType = {
   POST: 'POST',
   GET: 'GET',
 } as const;
