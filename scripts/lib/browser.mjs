@@ -30,7 +30,7 @@ export async function serveOut(port, dir = out, setting = 'BENCH_PORT') {
 /** Ends the script with one line when `port` is taken on 127.0.0.1. */
 export async function needFreePort(port, setting) {
   if (await portIsFree(port, '127.0.0.1')) return;
-  console.error(portProblem({ name: `npm run ${path.basename(process.argv[1] ?? '', '.mjs')}`, port, host: '127.0.0.1', setting }));
+  console.error(portProblem({ name: path.relative(root, process.argv[1] ?? ''), port, host: '127.0.0.1', setting }));
   process.exit(1);
 }
 
