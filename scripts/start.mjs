@@ -51,16 +51,14 @@ if (!env.SERVER_MODE) {
   };
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
   let running = false;
-  const notRunning = () =>
-    running
-      ? embedded
-        ? 'server mode stopped: the pages and the page service end together'
-        : ''
-      : NOT_STARTED || 'server mode not started';
+  const notRunning = () => {
+    if (!running) return NOT_STARTED || 'server mode not started';
+    return embedded ? 'server mode stopped: the pages and the page service end together' : '';
+  };
   const started = async (child, where) => {
     children.push(child);
     // One process gone leaves the other useless.
-    child.on('exit', (code) => stop(code || 1, notRunning()));
+    child.on('exit', (code) => stop(code === 0 ? 0 : 1, notRunning()));
     await waitForPort(where.port, where.host, child, 120_000).catch(() => stop(1, notRunning()));
   };
   if (embedded) await started(run('node', ['scripts/page-service.mjs']), service);
