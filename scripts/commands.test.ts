@@ -28,6 +28,7 @@ describe('a taken port ends the command with one line naming the port and its se
     ['npm start', ['scripts/start.mjs'], 'PORT', 'serve'],
     ['SERVER_MODE=1 npm start', ['scripts/start.mjs'], 'PORT', 'server mode', { SERVER_MODE: '1' }],
     ['npm run dev', ['scripts/dev.mjs'], 'PORT', 'dev'],
+    ['npm test', ['scripts/test.mjs'], 'E2E_PORT', 'npm test'],
   ] as const)('%s', (_, args, setting, name, extra: Record<string, string> = {}) => {
     const other = String(port === 8499 ? 8498 : 8499);
     const env = { PORT: other, PAGE_SERVICE_PORT: other, API_HOST: '', ...extra, [setting]: String(port) };

@@ -4,8 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serviceDoubleOrigin } from '../e2e/serverPorts.mjs';
+import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
+import { portIsFree, portProblem } from './lib/serving.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
@@ -45,6 +46,16 @@ function finish(code) {
 const chromium = findChromium();
 if (!chromium) {
   console.error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
+  process.exit(1);
+}
+
+// The browser tests' servers need their ports: a taken one is said now, not after the build.
+for (const [port, setting] of [
+  [serverModePort, 'E2E_PORT'],
+  [serviceDoublePort, 'PAGE_SERVICE_PORT'],
+]) {
+  if (await portIsFree(port, '127.0.0.1')) continue;
+  console.error(portProblem({ name: 'npm test', port, host: '127.0.0.1', setting }));
   process.exit(1);
 }
 

@@ -3,9 +3,12 @@
 // kept as the README has them.
 const START = '<!-- settings:start -->';
 const END = '<!-- settings:end -->';
+const HEAD = '| setting | default | meaning |';
+const RULE = /^\|[-| ]+\|$/;
 
 const cell = (v) => (v === '' ? 'empty' : `\`${v.length > 60 ? `${v.slice(0, 57)}...` : v}\``);
-const nameOf = (row) => /^\| `([^`]+)` \|/.exec(row)?.[1];
+// The name in a row's first cell, as in "| `NAME` | ..." (a row may name several: "`A`, `B`").
+const firstCell = (row) => (/^\|([^|]*)\|/.exec(row)?.[1] ?? '').trim().replace(/^`|`$/g, '');
 
 /** `text` with its settings table written from `settings`; null when it has no marked table. */
 export function withSettingsTable(text, settings) {
@@ -16,10 +19,12 @@ export function withSettingsTable(text, settings) {
   const after = text.slice(to + END.length).replace(/^\n/, '');
   const trailing = /^(?:\|[^\n]*\n)*/.exec(after)[0];
   const built = new Set(settings.map((s) => s.name));
-  const runRows = `${text.slice(from + START.length, to)}\n${trailing}`.split('\n').filter((row) => nameOf(row) && !built.has(nameOf(row)));
+  const runRows = `${text.slice(from + START.length, to)}\n${trailing}`
+    .split('\n')
+    .filter((row) => row.startsWith('|') && row !== HEAD && !RULE.test(row) && !built.has(firstCell(row)));
   const table = [
     START,
-    '| setting | default | meaning |',
+    HEAD,
     '|---|---|---|',
     ...settings.map((s) => `| \`${s.name}\` | ${cell(s.default)} | ${s.doc} |`),
     ...runRows,

@@ -22,6 +22,7 @@ describe('the README settings table', () => {
       '<!-- settings:end -->',
       '| `PORT` | `3000` | Port. |',
       '| `HOST` | `127.0.0.1` | Address. |',
+      '| `X_PORT`, `Y_PORT` | `1`, `2` | Two ports. |',
       '',
       '## Next',
       '',
@@ -34,6 +35,7 @@ describe('the README settings table', () => {
       '| `B` | `b` | Second. |',
       '| `PORT` | `3000` | Port. |',
       '| `HOST` | `127.0.0.1` | Address. |',
+      '| `X_PORT`, `Y_PORT` | `1`, `2` | Two ports. |',
     ]);
     expect(text.endsWith('<!-- settings:end -->\n\n## Next\n')).toBe(true);
     expect(withSettingsTable(text, settings)).toBe(text);
