@@ -17,7 +17,8 @@ export default function NotFound() {
         <title>{MESSAGE}</title>
       </Head>
       <main className={css.main}>
-        <h1>{MESSAGE}</h1>
+        {/* A heading for the landmark, drawn as the page's plain text. */}
+        <h1 className={css.plain}>{MESSAGE}</h1>
         <p>
           {/* A plain link: this page loads no framework code, and its target is set for its address. */}
           {/* eslint-disable-next-line @next/next/no-html-link-for-pages */}

@@ -27,6 +27,8 @@ export interface AdViewInfo {
   /** In units of a 375-unit-wide design. */
   width?: number;
   retry?: number;
+  /** Already shown, or marked so; false when missing. */
+  preShow?: boolean;
   defHeight?: number;
   successDelayTime?: number;
   successTimeOutCallback?: () => void;
@@ -101,7 +103,7 @@ export class AdViewUitl {
     return AdViewUitl.myAdViewUitl;
   }
 
-  /** A new record: retry 3, preShow false, defHeight 220, successDelayTime 500, width 0 where missing. */
+  /** A new record: retry 3, preShow false, defHeight 220, successDelayTime 500, width 0 where missing; given values kept. */
   static getBaseAdViewInfo(adViewInfo: AdViewInfo): AdViewRecord {
     const fill = <T>(v: T | undefined | null, d: T): T => (v === undefined || v === null ? d : v);
     return {
@@ -109,7 +111,7 @@ export class AdViewUitl {
       position: adViewInfo.position,
       width: fill(adViewInfo.width, DEFAULTS.width),
       retry: fill(adViewInfo.retry, DEFAULTS.retry),
-      preShow: false,
+      preShow: fill(adViewInfo.preShow, false),
       defHeight: fill(adViewInfo.defHeight, DEFAULTS.defHeight),
       successDelayTime: fill(adViewInfo.successDelayTime, DEFAULTS.successDelayTime),
     };

@@ -66,6 +66,11 @@ export function textOrNumberText(value: unknown): string | undefined {
   return isNonEmptyText(value) ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
+/** `value`, else `fallback`, where else means: `value` is missing, empty or 0. */
+export function orElse(value: unknown, fallback: unknown): unknown {
+  return isBlank(value) || value === 0 ? fallback : value;
+}
+
 /** Missing, null or empty text. */
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';

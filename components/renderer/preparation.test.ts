@@ -160,6 +160,11 @@ describe('page preparation against a service', () => {
 
     it.each([
       ['phead only', { phead: JSON.stringify({ prdid: '190100', activityChannel: 1 }) }, 1847],
+      // The product number is prdId, else prdid, where else means missing, empty or 0.
+      ['an empty prdId', { phead: JSON.stringify({ prdId: '', prdid: '155053', activityChannel: '1' }) }, 40024],
+      ['prdId 0', { phead: JSON.stringify({ prdId: 0, prdid: '155053', activityChannel: '1' }) }, 40024],
+      ['prdId null', { phead: JSON.stringify({ prdId: null, prdid: 190100, activityChannel: 1 }) }, 1847],
+      ['prdId over prdid', { phead: JSON.stringify({ prdId: '190100', prdid: '155053', activityChannel: 1 }) }, 1847],
       ['channel 2', { authorization: JSON.stringify({ prdId: 155053, activityChannel: 2 }) }, null],
       ['no identity header', {}, null],
     ])('position with %s', async (_, headers, position) => {

@@ -1,6 +1,6 @@
 import { request } from '@/utils/request';
 import { hostedPathsInText } from '@/utils/assets';
-import { isPlainRecord } from '@/utils/types';
+import { isPlainRecord, orElse } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { readPageDocument } from './document';
@@ -147,7 +147,7 @@ export async function getServerSideProps1(context: PreparationContext): Promise<
     // The header text is not repeated: it carries the caller's tokens.
     throw new PreparationError(400, `"${req.headers.authorization !== undefined ? 'authorization' : 'phead'}" header is not a JSON record`);
   }
-  const prdId = identity ? (identity.prdId ?? identity.prdid ?? '') : '';
+  const prdId = identity ? orElse(orElse(identity.prdId, identity.prdid), '') : '';
   const channel = identity ? identity.activityChannel : '';
 
   let infos: unknown;
