@@ -16,7 +16,7 @@ export default function NotFound() {
       <Head>
         <title>{MESSAGE}</title>
       </Head>
-      <main className={css.main}>
+      <main className={css.page}>
         {/* A heading for the landmark, drawn as the page's plain text. */}
         <h1 className={css.plain}>{MESSAGE}</h1>
         <p>

@@ -17,7 +17,7 @@ export default function PackageIndex({ pages, studio }: { pages: ShippedPage[]; 
       <Head>
         <title>页面列表</title>
       </Head>
-      <main className={css.main}>
+      <main className={`${css.page} ${css.index}`}>
         <h1>页面列表</h1>
         <p>
           <a href={studio}>Page studio</a>: any page document in a phone frame, with a simulated host app.
