@@ -57,7 +57,8 @@ const nextConfig = (phase) => {
           ],
         }
       : {}),
-    env: settingValues(),
+    // The page code knows its flavour too: relative picture addresses are written for it.
+    env: { ...settingValues(), SERVER_MODE: serverMode ? '1' : '' },
   };
 };
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { existsSync, readdirSync } from 'node:fs';
 import next from 'next';
 import { listenOrExit, printAddresses } from './lib/serving.mjs';
+import { guarded, guardServer } from './lib/guard.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,7 +21,8 @@ if (!existsSync(path.join(root, '.next-server', 'BUILD_ID'))) {
 const app = next({ dev: false, dir: root, hostname: host, port });
 await app.prepare();
 const handle = app.getRequestHandler();
-const server = http.createServer((req, res) => handle(req, res));
+// One guard around every request: a fault in one answers 500 and the server keeps serving.
+const server = guardServer(http.createServer(guarded('server mode', (req, res) => handle(req, res))));
 // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
 server.keepAliveTimeout = 65_000;
 // The pages the index lists: the shipped documents, which the embedded page service answers.

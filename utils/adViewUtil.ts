@@ -98,7 +98,14 @@ export class AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
       const ins = new AdViewUitl();
       AdViewUitl.myAdViewUitl = ins;
-      window.adViewListener = (event) => ins.onEvent(event);
+      // The host calls in here: nothing may throw back into it.
+      window.adViewListener = (event) => {
+        try {
+          ins.onEvent(event);
+        } catch (e) {
+          console.error('CATCH-ERROR:', 'adViewListener', e);
+        }
+      };
     }
     return AdViewUitl.myAdViewUitl;
   }
@@ -215,7 +222,14 @@ export class AdViewUitl {
       if (!record) return;
       if (record.retry > 0) {
         record.retry -= 1;
-        this.sendLoad(record.position, this.extras.get(key) ?? {}, record.width);
+        try {
+          this.sendLoad(record.position, this.extras.get(key) ?? {}, record.width);
+        } catch (e) {
+          // A host that cannot load now gets no further retries.
+          console.error('CATCH-ERROR:', 'adview retry', e);
+          delete AdViewUitl.adViewInfos[key];
+          this.extras.delete(key);
+        }
       } else {
         delete AdViewUitl.adViewInfos[key];
         this.extras.delete(key);

@@ -1,3 +1,4 @@
+import { pictureAddress } from './assets';
 import { isPlainRecord, readsAsFiniteNumber } from './types';
 
 // One warning per module and member: a module draws many times, the document stays the same.
@@ -93,7 +94,7 @@ export function readersFor(module: string): Readers {
     address(member, value, fallback = '') {
       if (value === undefined) return fallback;
       if (value === null) return '';
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return value === '' ? value : (pictureAddress(value) ?? '');
       warnWrongKind(module, member, 'an address text', value);
       return fallback;
     },

@@ -43,6 +43,45 @@ export interface RequestConfig {
   finally?: () => void;
   /** True leaves out the busy message on failure. */
   hideToast?: boolean;
+  /** Most bytes of answer read; a longer answer is cut off and fails with `AnswerTooLargeError`. None: no limit. */
+  maxBytes?: number;
+}
+
+/** An answer longer than the request's `maxBytes`: reading stopped there. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`answer larger than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** The answer's text, read no further than `maxBytes`: memory stays bounded whatever the other side sends. */
+async function answerText(response: Response, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined || !response.body) return response.text();
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+    void response.body.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }
 
 /** The JSON body of a POST, in member order. */
@@ -95,8 +134,13 @@ function settle(name: string, callback: (() => void) | undefined): void {
   }
 }
 
-/** The API host's origin, read when a request is made. */
-const apiHost = () => (process.env.API_HOST ?? '').replace(/\/+$/, '');
+/** The API host's origin, read when a request is made, without trailing slashes. */
+function apiHost(): string {
+  const host = process.env.API_HOST ?? '';
+  let end = host.length;
+  while (end > 0 && host[end - 1] === '/') end -= 1;
+  return host.slice(0, end);
+}
 
 /**
  * Sends one request to the API host. Always completes normally: with the payload on success,
@@ -126,7 +170,7 @@ export async function request(config: RequestConfig): Promise<unknown> {
     const timeout = config.maxTimeout || DEFAULT_TIMEOUT;
     // The loser of the race is left to finish on its own; its outcome is ignored.
     const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), timeout));
-    const answer = fetch(address, options).then((r) => r.text());
+    const answer = fetch(address, options).then((r) => answerText(r, config.maxBytes));
     answer.catch(() => undefined);
     const text = await Promise.race([answer, timer]);
     const res: unknown = JSON.parse(text);

@@ -134,3 +134,17 @@ export function isEmpty(value: unknown): boolean {
   if (typeof value === 'number' || typeof value === 'boolean') return false;
   return String(value) === '';
 }
+
+/** Whether a parsed JSON value nests records and lists more than `max` levels deep (`{}` is one level); walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, level] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, level + 1]);
+    }
+  }
+  return false;
+}

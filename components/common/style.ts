@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { acceptsColour } from '#colour-check';
+import { pictureAddress } from '@/utils/assets';
 import { finiteNumberOf, isBlank, isNonEmptyText, isPlainRecord } from '@/utils/types';
 import type { BoxConfig, ButtonConfig, GradientFields, IconConfig, NumLike, ShapeFields, TextConfig } from './types';
 
@@ -85,7 +86,7 @@ function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undefined {
 
 /** An image address: a non-empty text, else undefined (an object is never requested as "[object Object]"). */
 export function imageAddress(value: unknown): string | undefined {
-  return isNonEmptyText(value) && value.trim() !== '' ? value.trim() : undefined;
+  return isNonEmptyText(value) && value.trim() !== '' ? pictureAddress(value.trim()) : undefined;
 }
 
 /**
@@ -93,7 +94,7 @@ export function imageAddress(value: unknown): string | undefined {
  * anything but a text gives an empty address, which loads nothing.
  */
 export function cssUrl(address: unknown): string {
-  const text = typeof address === 'string' ? address : '';
+  const text = typeof address === 'string' && address !== '' ? (pictureAddress(address) ?? '') : '';
   return `url("${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
