@@ -137,19 +137,23 @@ test.describe('server mode over HTTP', () => {
     expect(res.headers()['x-content-type-options']).toBe('nosniff');
   });
 
-  test('502 for any other failure answer of the service: the not-found page with one line of reason; the server keeps serving', async ({
-    page,
-    request,
-  }) => {
-    const res = await page.goto('indexBuildLocal/broken-page');
-    expect(res?.status()).toBe(502);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('404 - 页面不存在');
-    await expect(page.getByText('502 the page service gave no page document for "broken-page"')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('server-mode-502.png') });
-    await page.getByRole('link', { name: '返回页面列表' }).click();
-    await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
-    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
-  });
+  for (const [label, id, reason] of [
+    ['any other failure answer of the service', 'broken-page', 'the page service gave no page document for "broken-page"'],
+    ['a page-service answer over 2 MB', 'huge-page', 'the page service\'s answer for "huge-page" is larger than 2097152 bytes'],
+  ]) {
+    test(`502 for ${label}: the not-found page with one line of reason, a link back; the server keeps serving`, async ({
+      page,
+      request,
+    }) => {
+      const res = await page.goto(`indexBuildLocal/${id}`);
+      expect(res?.status()).toBe(502);
+      await expect(page.getByRole('main')).toHaveText(`404 - 页面不存在502 ${reason}返回页面列表`);
+      await page.screenshot({ path: test.info().outputPath(`server-mode-502-${id}.png`) });
+      await page.getByRole('link', { name: '返回页面列表' }).click();
+      await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
+      expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+    });
+  }
 
   test("answers the package's addresses: the studio, whose phone shows the page, and each page with its file ending", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -200,18 +204,6 @@ test.describe('server mode over HTTP', () => {
     for (const n of [...names, 'a.png']) expect(sources).toContain(`../${n}`);
     await page.waitForLoadState('networkidle');
     expect(seen.filter((p) => p.startsWith('/indexBuildLocal/'))).toEqual([]);
-  });
-
-  test('a page-service answer over 2 MB: 502 with its one line in the not-found page, and the server keeps serving', async ({
-    page,
-    request,
-  }) => {
-    const res = await page.goto('indexBuildLocal/huge-page');
-    expect(res?.status()).toBe(502);
-    await expect(page.getByRole('main')).toHaveText(
-      /^404 - 页面不存在502 the page service's answer for "huge-page" is larger than 2097152 bytes返回页面列表$/,
-    );
-    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
   });
 
   test('a silent service gives the empty page after the client timeout', async ({ request }) => {
