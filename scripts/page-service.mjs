@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { guardServer } from './lib/guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './lib/pageService.mjs';
 import { openPageStore, storeLabel } from './lib/pageStore/index.mjs';
+import { listenOrExit } from './lib/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -19,7 +20,7 @@ const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${e
 const store = await openPageStore(env, root);
 const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
 server.keepAliveTimeout = 65_000;
-server.listen(port, host, () => {
+listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
   console.log(`page service: pages of ${storeLabel(store, env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
   console.log(
     token
