@@ -31,6 +31,11 @@ const pages = (existsSync(documents) ? readdirSync(documents) : [])
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.slice(0, -'.json'.length));
 listenOrExit(server, { name: 'server mode', port, host, setting: 'PORT' }, () =>
-  printAddresses('server mode', `http://${host}:${port}`, { studio: 'studio.html', pages }),
+  // The server answers the studio without the static package's file ending; npm start hands over
+  // the page service's address and token for after its "#".
+  printAddresses('server mode', `http://${host}:${port}`, {
+    studio: `studio${process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : ''}`,
+    pages,
+  }),
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
