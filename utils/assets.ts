@@ -29,6 +29,14 @@ export function hostedPath(text: string, hosts: PictureHosts = settingHosts()): 
   return text;
 }
 
+/** The other way: an address on one of the hosts as the path a page document holds (the editor's defaults). */
+export function asDocumentPath(text: string, hosts: PictureHosts = settingHosts()): string {
+  if (hosts.image && text.startsWith(`${hosts.image}/opalimg/`)) return text.slice(hosts.image.length);
+  const staticFolder = `${hosts.static}/web_static_assets/`;
+  if (hosts.static && text.startsWith(staticFolder)) return `/fastshow${text.slice(hosts.static.length)}`;
+  return text;
+}
+
 /** A parsed page document with every picture path of it on its host (`hostedPath`). */
 export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHosts()): unknown {
   if (typeof value === 'string') return hostedPath(value, hosts);

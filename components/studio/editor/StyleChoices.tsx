@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
+import { ModuleBoundary } from '@/components/renderer/ModuleBoundary';
+import { isPlainRecord } from '@/utils/types';
+import { moduleNameOf, modulesOf, withStyle, type JsonRecord } from './documentOps';
+import { useEditor } from './context';
+import type { ControlProps } from './controls';
+import css from './editor.module.css';
+
+/** The module drawn by its own code at phone width, shrunk; it takes no taps. */
+const Miniature = memo(function Miniature({ entry }: { entry: JsonRecord }) {
+  const name = moduleNameOf(entry);
+  if (!isRegistered(name)) return null;
+  const Module = DynamicComponents[name];
+  return (
+    <div className={css.miniature} aria-hidden="true" inert>
+      <div className={css.miniatureScreen}>
+        <ModuleBoundary name={name}>
+          <Module configs={entry} />
+        </ModuleBoundary>
+      </div>
+    </div>
+  );
+});
+
+/** The styles of the selected module, each as it would draw with the author's members. */
+export function StyleChoices({ field, value, path, disabled }: ControlProps) {
+  const index = typeof path[1] === 'number' ? path[1] : -1;
+  const entry = useEditor((s) => modulesOf(s.document)[index]);
+  const setStyle = useEditor((s) => s.setStyle);
+  if (!isPlainRecord(entry)) return null;
+  const current = value === undefined || value === '' ? NaN : Number(value);
+  return (
+    <div className={css.styles}>
+      {(field.opt ?? []).map((o) => {
+        const chosen = Number(o.value) === current;
+        return (
+          <button
+            key={String(o.value)}
+            type="button"
+            role="radio"
+            aria-checked={chosen}
+            aria-label={`${field.key} ${o.value} ${o.name}`}
+            className={chosen ? `${css.style} ${css.chosen}` : css.style}
+            disabled={disabled}
+            onClick={() => setStyle(index, o.value)}
+          >
+            <Miniature entry={withStyle(entry, o.value)} />
+            <span className={css.styleName}>
+              {o.value} {o.name}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
