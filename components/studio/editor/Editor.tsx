@@ -72,6 +72,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
         Page{' '}
         <select
           className={css.input}
+          aria-label="Page"
           value={isDraft ? '' : view.infoId}
           onChange={(e) => onView(e.target.value ? { kind: 'shipped', infoId: e.target.value } : { kind: 'draft' })}
         >
@@ -160,7 +161,9 @@ export function Editor(props: EditorProps) {
       const key = e.key.toLowerCase();
       if (key !== 'z' && key !== 'y') return;
       const target = e.target as HTMLElement | null;
-      if (target?.closest('.cm-editor') || !target?.closest('[data-editor-room]')) return;
+      // The host room's text boxes keep their own undo; the JSON text has its keys.
+      const outside = !target?.closest('[data-editor-room]') && target?.matches('input, textarea, select, [contenteditable]');
+      if (target?.closest('.cm-editor') || outside) return;
       e.preventDefault();
       if (key === 'y' || e.shiftKey) draft.getState().redo();
       else draft.getState().undo();

@@ -1,4 +1,14 @@
-import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
@@ -52,6 +62,13 @@ export function Outline() {
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = modules.map((_, i) => `module-${i}`);
+  const place = (id: UniqueIdentifier | undefined) => ids.indexOf(String(id)) + 1;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `Picked up ${entryLabel(modules[place(active.id) - 1], place(active.id) - 1)}.`,
+    onDragOver: ({ over }) => (over ? `Moved to place ${place(over.id)}.` : 'Not over a place.'),
+    onDragEnd: ({ over }) => (over ? `Dropped at place ${place(over.id)}.` : 'Dropped where it was.'),
+    onDragCancel: () => 'Moving cancelled.',
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     moveModule(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
@@ -66,7 +83,17 @@ export function Outline() {
       >
         Page settings
       </button>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={onDragEnd}
+        accessibility={{
+          announcements,
+          screenReaderInstructions: {
+            draggable: 'Press Space to pick up a module, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+          },
+        }}
+      >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <ol className={css.outline} aria-label="Modules">
             {modules.map((entry, i) => (

@@ -7,6 +7,16 @@ import { useEditor } from './context';
 import type { ControlProps } from './controls';
 import css from './editor.module.css';
 
+// A miniature shows the start of a long text only: the phone lays out the whole of it once.
+const MINIATURE_TEXT = 400;
+
+function clipped(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > MINIATURE_TEXT ? value.slice(0, MINIATURE_TEXT) : value;
+  if (Array.isArray(value)) return value.map(clipped);
+  if (isPlainRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clipped(v)]));
+  return value;
+}
+
 /** The module drawn by its own code at phone width, shrunk; it takes no taps. */
 const Miniature = memo(function Miniature({ entry }: { entry: JsonRecord }) {
   const name = moduleNameOf(entry);
@@ -45,7 +55,7 @@ export function StyleChoices({ field, value, path, disabled }: ControlProps) {
             disabled={disabled}
             onClick={() => setStyle(index, o.value)}
           >
-            <Miniature entry={withStyle(entry, o.value)} />
+            <Miniature entry={clipped(withStyle(entry, o.value)) as JsonRecord} />
             <span className={css.styleName}>
               {o.value} {o.name}
             </span>

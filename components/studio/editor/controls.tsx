@@ -314,11 +314,15 @@ function IconControl(props: ControlProps) {
   );
 }
 
+/** An item's title is cut to its start: a long text is laid out only in the JSON editor. */
+const TITLE_LENGTH = 40;
+
 function titleOf(item: unknown, fields: readonly EditorField[], index: number): string {
   const key = fields.find((f) => f.isTitle)?.key;
   const v = key && isPlainRecord(item) ? item[key] : undefined;
   const text = isPlainRecord(v) ? v.text : v;
-  return typeof text === 'string' && text !== '' ? text : `Item ${index + 1}`;
+  if (typeof text !== 'string' || text === '') return `Item ${index + 1}`;
+  return text.length > TITLE_LENGTH ? `${text.slice(0, TITLE_LENGTH)}…` : text;
 }
 
 function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
