@@ -9,14 +9,17 @@ const logRows = (page: Page, method: string) =>
   page.getByRole('table', { name: 'Host calls' }).getByRole('row').filter({ hasText: method });
 const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
 
+const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
 async function openStudio(page: Page, query = '') {
   await page.goto(`studio.html${query}`);
+  // The JSON editor is made once the studio has taken over its prebuilt markup.
+  await expect(jsonText(page)).toBeVisible();
 }
 
-/** A document typed into the studio and shown. */
+/** A document typed into the draft's JSON text: the phone draws it once typing pauses. */
 async function showDocument(page: Page, document: unknown) {
-  await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
-  await page.getByRole('button', { name: 'Show document' }).click();
+  await jsonText(page).fill(JSON.stringify(document));
 }
 
 const headerWithLogin = {
@@ -52,10 +55,10 @@ test.describe('page studio', () => {
     await page.goto('index.html');
     await page.getByRole('link', { name: 'Page studio' }).click();
     await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(page.getByLabel('Page', { exact: true })).toHaveValue('');
 
     await page.goto('studio.html?page=no-such-page');
-    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page"');
+    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page": showing the draft');
   });
 
   test('a login answer set in the studio reaches the header login; the stored user shows and clears in local storage', async ({ page }) => {
@@ -86,7 +89,7 @@ test.describe('page studio', () => {
       .setInputFiles({ name: 'login.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
-    await expect(page.getByLabel('Page document (JSON)')).toHaveValue(JSON.stringify(document));
+    await expect(jsonText(page)).toHaveText(JSON.stringify(document));
 
     await page.getByLabel('Key', { exact: true }).fill('11201_wechatName');
     await page.getByLabel('Value', { exact: true }).fill('李雷');
@@ -104,7 +107,9 @@ test.describe('page studio', () => {
     await page.getByLabel('Key', { exact: true }).fill('full_key');
     await page.getByLabel('Value', { exact: true }).fill('kept text');
     await page.getByRole('button', { name: 'Save entry' }).click();
-    await expect(page.getByRole('status')).toHaveText(/^Not done: The quota has been exceeded/);
+    await expect(page.getByRole('region', { name: 'Local storage' }).getByRole('status')).toHaveText(
+      /^Not done: The quota has been exceeded/,
+    );
     await expect(page.getByLabel('Value', { exact: true })).toHaveValue('kept text');
     await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row')).toHaveCount(1);
   });
@@ -121,12 +126,11 @@ test.describe('page studio', () => {
         { id: 3, name: 'module7', desc: '头部/通用/设置', styleType: 3, toolsList: [{ tool: 2, text: { type: 1, text: '隐私政策' } }] },
       ],
     };
-    // Keyboard only: the document goes in, Tab reaches the button, Enter shows it.
-    await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
-    await page.getByLabel('Page document (JSON)').focus();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Show document' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    // Keyboard only: the JSON text takes the focus, its text goes, the document comes in.
+    await jsonText(page).focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await page.keyboard.insertText(JSON.stringify(document));
 
     const errors = page.getByRole('list', { name: 'Schema errors' }).getByRole('listitem');
     await expect(errors).toHaveText([
@@ -142,16 +146,15 @@ test.describe('page studio', () => {
   test('text that is not JSON, or not a record, is refused with the reason and the page on the phone stays', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
-    const alert = page.getByRole('region', { name: 'Page', exact: true }).getByRole('alert');
-    await page.getByLabel('Page document (JSON)').fill('{ "configs": [ }');
-    await page.getByRole('button', { name: 'Show document' }).click();
+    await page.getByRole('button', { name: 'Copy into a draft' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'document' });
+    await jsonText(page).fill('{ "configs": [ }');
     await expect(alert).toContainText('document is not JSON');
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
 
     await showDocument(page, { configs: [headerWithLogin] });
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
-    await page.getByLabel('Page document (JSON)').fill('[]');
-    await page.getByRole('button', { name: 'Show document' }).click();
+    await jsonText(page).fill('[]');
     await expect(alert).toContainText('a page document must be a JSON record');
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
   });

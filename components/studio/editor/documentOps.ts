@@ -1,6 +1,5 @@
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered, type ModuleName } from '@/components/reviewComponent';
-import { PageDocumentError, readPageDocument } from '@/components/renderer/document';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
 import { asDocumentPath } from '@/utils/assets';
 import { isList, isPlainRecord } from '@/utils/types';
@@ -145,26 +144,6 @@ export function valueAt(root: unknown, path: MemberPath): unknown {
     else return undefined;
   }
   return at;
-}
-
-/** A parsed text of the JSON editor, or why it cannot be one. */
-export type TextReading = { document: EditorDocument } | { error: string };
-
-/** The JSON editor's text as a page document; the same refusals as a pasted document. */
-export function readDocumentText(text: string, source = 'document'): TextReading {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (e) {
-    return { error: `${source} is not JSON: ${(e as Error).message}` };
-  }
-  try {
-    readPageDocument(parsed, source);
-  } catch (e) {
-    if (e instanceof PageDocumentError) return { error: e.message };
-    throw e;
-  }
-  return { document: parsed as EditorDocument };
 }
 
 export const documentText = (document: EditorDocument) => JSON.stringify(document, null, 2);

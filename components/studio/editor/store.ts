@@ -10,12 +10,12 @@ import {
   modulesOf,
   moved,
   newModuleConfig,
-  readDocumentText,
   withStyle,
   type EditorDocument,
   type JsonRecord,
   type MemberPath,
 } from './documentOps';
+import { readDocumentText } from '../studioDocument';
 
 // One store per document the editor shows: the document, its JSON text, the selection and the
 // history. Forms, outline, JSON editor and phone read from it and change it only through its actions.
