@@ -192,6 +192,9 @@ test.describe('page editor', () => {
     await page.getByRole('button', { name: 'Add header1 设置' }).click();
     await page.getByRole('button', { name: 'Add module7 列表' }).click();
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    // The draft's picture paths reach the phone on their hosts, as page preparation puts them.
+    const icon = frame(page).locator('img[src*="bg_blue_white"]');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await frame(page).getByText('工具箱').first().click();
     await expect(page.getByRole('button', { name: '1. header1 设置', exact: true })).toHaveAttribute('aria-pressed', 'true');
 

@@ -218,6 +218,48 @@ test.describe('page studio', () => {
     await expect(consolePane(page).getByText('onResume is not defined')).toHaveCount(0);
   });
 
+  test('long stored values are cut with their Edit and Remove buttons in view; the whole value opens in place', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await page.evaluate(() => window.localStorage.setItem('long_key', 'v'.repeat(3000)));
+    await page.getByRole('button', { name: 'Reload page' }).click();
+    const panel = page.getByRole('region', { name: 'Local storage' });
+    const row = panel.getByRole('row').filter({ hasText: 'long_key' });
+    const edit = await row.getByRole('button', { name: 'Edit long_key' }).boundingBox();
+    const remove = await row.getByRole('button', { name: 'Remove long_key' }).boundingBox();
+    const room = await panel.boundingBox();
+    expect(edit && remove && room && [edit.width > 30, remove.x + remove.width <= room.x + room.width]).toEqual([true, true]);
+    await row.getByText(/^v{80}…$/).click();
+    await expect(row).toContainText('v'.repeat(3000));
+  });
+
+  test('the native ad stand-in is clipped by the phone screen; the host-call log follows its newest entry unless scrolled back', async ({
+    page,
+  }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    const log = page.getByRole('table', { name: 'Host calls' }).locator('xpath=..');
+    const fromEnd = () => log.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    for (let i = 0; i < 12; i += 1) await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(12);
+    expect(await fromEnd()).toBeLessThan(8);
+    await log.evaluate((el) => el.scrollTo({ top: 0 }));
+    await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(13);
+    expect(await log.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await page.getByLabel('Ad position (empty: none)').fill('80033');
+    await expect(logRows(page, 'loadAdView')).toHaveCount(1);
+    await page.getByLabel('Height', { exact: true }).fill('2000');
+    await page.getByRole('button', { name: 'Send adViewListener' }).click();
+    const ad = page.getByLabel('Native ad view 80033');
+    await expect(ad).toHaveCSS('height', '2000px');
+    const screen = await ad.evaluate((el) => {
+      const box = el.parentElement!.getBoundingClientRect();
+      return { overflow: getComputedStyle(el.parentElement!).overflow, height: Math.round(box.height) };
+    });
+    const view = await page.locator('iframe[title="Phone frame"]').boundingBox();
+    expect(screen).toEqual({ overflow: 'hidden', height: Math.round(view!.height) });
+  });
+
   test('the studio at desktop width', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     await frame(page).getByText('隐私政策').click();

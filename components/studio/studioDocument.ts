@@ -1,6 +1,7 @@
 import { PageDocumentError, readPageDocument } from '@/components/renderer/document';
 import { memberPath, type DocumentProblem } from '@/components/renderer/documentSchema';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
+import { withHostedPaths } from '@/utils/assets';
 
 /** A text of the JSON editor as a page document (the record as written), or why it cannot be one. */
 export type TextReading = { document: Record<string, unknown> } | { error: string };
@@ -32,9 +33,13 @@ export function problemLine(problem: DocumentProblem): { path: string; message: 
   return { path: where || '(document)', message: problem.message };
 }
 
-/** The envelope the studio draws a document with: debug on, the chosen ad position. */
+/**
+ * The envelope the studio draws a document with: debug on, the chosen ad position, and picture
+ * paths on their hosts as page preparation puts them.
+ */
 export function studioEnvelope(document: PageDocument, position: number | null, infoId: string): PageEnvelope {
-  return { pageInfo: document.pageInfo ?? {}, configs: document.configs ?? [], isDebug: true, position, query: { infoId } };
+  const hosted = withHostedPaths(document) as PageDocument;
+  return { pageInfo: hosted.pageInfo ?? {}, configs: hosted.configs ?? [], isDebug: true, position, query: { infoId } };
 }
 
 /** An ad position typed into the studio: a whole number above 0, or null for none. */

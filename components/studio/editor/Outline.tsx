@@ -18,7 +18,7 @@ import { useEditor } from './context';
 import css from './editor.module.css';
 
 /** How the outline names an entry: its place, its registry name and the last level of its category. */
-export function entryLabel(entry: unknown, index: number): string {
+function entryLabel(entry: unknown, index: number): string {
   const name = moduleNameOf(entry);
   const desc = isRegistered(name) ? ModuleDescriptors[name].desc.split('/').pop() : '';
   return `${index + 1}. ${name || '(no name)'}${desc ? ` ${desc}` : ''}`;

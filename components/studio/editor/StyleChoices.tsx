@@ -1,8 +1,11 @@
 import { memo } from 'react';
+import { Box } from '@/components/common';
+import type { BoxConfig } from '@/components/common/types';
 import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
 import { ModuleBoundary } from '@/components/renderer/ModuleBoundary';
 import { isPlainRecord } from '@/utils/types';
-import { moduleNameOf, modulesOf, withStyle, type JsonRecord } from './documentOps';
+import { withHostedPaths } from '@/utils/assets';
+import { moduleNameOf, modulesOf, studioHosts, withStyle, type JsonRecord } from './documentOps';
 import { useEditor } from './context';
 import type { ControlProps } from './controls';
 import css from './editor.module.css';
@@ -18,17 +21,18 @@ function clipped(value: unknown): unknown {
 }
 
 /** The module drawn by its own code at phone width, shrunk; it takes no taps. */
-const Miniature = memo(function Miniature({ entry }: { entry: JsonRecord }) {
+const Miniature = memo(function Miniature({ entry, pageBg }: { entry: JsonRecord; pageBg: BoxConfig | undefined }) {
   const name = moduleNameOf(entry);
   if (!isRegistered(name)) return null;
   const Module = DynamicComponents[name];
   return (
     <div className={css.miniature} aria-hidden="true" inert>
-      <div className={css.miniatureScreen}>
+      {/* Over the page's own background, as on the phone. */}
+      <Box className={css.miniatureScreen} config={pageBg}>
         <ModuleBoundary name={name}>
           <Module configs={entry} />
         </ModuleBoundary>
-      </div>
+      </Box>
     </div>
   );
 });
@@ -38,6 +42,8 @@ export function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const index = typeof path[1] === 'number' ? path[1] : -1;
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const setStyle = useEditor((s) => s.setStyle);
+  const pageInfo = useEditor((s) => s.document.pageInfo);
+  const pageBg = isPlainRecord(pageInfo) && isPlainRecord(pageInfo.pageBg) ? (pageInfo.pageBg as BoxConfig) : undefined;
   if (!isPlainRecord(entry)) return null;
   const current = value === undefined || value === '' ? NaN : Number(value);
   return (
@@ -55,7 +61,7 @@ export function StyleChoices({ field, value, path, disabled }: ControlProps) {
             disabled={disabled}
             onClick={() => setStyle(index, o.value)}
           >
-            <Miniature entry={clipped(withStyle(entry, o.value)) as JsonRecord} />
+            <Miniature pageBg={pageBg} entry={withHostedPaths(clipped(withStyle(entry, o.value)), studioHosts()) as JsonRecord} />
             <span className={css.styleName}>
               {o.value} {o.name}
             </span>

@@ -4,7 +4,7 @@ import { RgbaStringColorPicker } from 'react-colorful';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { hostedPath } from '@/utils/assets';
 import { isList, isPlainRecord } from '@/utils/types';
-import { newId, type JsonRecord, type MemberPath } from './documentOps';
+import { newId, studioHosts, type JsonRecord, type MemberPath } from './documentOps';
 import { fieldId, useEditor } from './context';
 import { isShown, StudioKind, SUB_FORMS, type EditorField, type FieldKind } from './fields';
 import { StyleChoices } from './StyleChoices';
@@ -156,19 +156,12 @@ function ColourControl({ field, value, path, onChange, disabled }: ControlProps)
   );
 }
 
-/** A document path of a picture as the studio, at the package root, reaches it. */
-const pictureAddress = (text: string) =>
-  hostedPath(text, {
-    image: (process.env.IMAGE_HOST ?? '') === '..' ? '.' : (process.env.IMAGE_HOST ?? ''),
-    static: (process.env.STATIC_HOST ?? '') === '..' ? '.' : (process.env.STATIC_HOST ?? ''),
-  });
-
 function ImageControl({ field, value, path, onChange, disabled }: ControlProps) {
   const text = typeof value === 'string' ? value : '';
   return (
     <Row field={field} path={path}>
       <div className={css.image}>
-        {text ? <img src={pictureAddress(text)} alt="" className={css.thumb} /> : <span className={css.thumb} />}
+        {text ? <img src={hostedPath(text, studioHosts())} alt="" className={css.thumb} /> : <span className={css.thumb} />}
         <input
           id={fieldId(path)}
           className={css.input}

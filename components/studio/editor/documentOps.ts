@@ -1,7 +1,7 @@
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered, type ModuleName } from '@/components/reviewComponent';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
-import { asDocumentPath } from '@/utils/assets';
+import { asDocumentPath, type PictureHosts } from '@/utils/assets';
 import { isList, isPlainRecord } from '@/utils/types';
 
 // What the editor does to a page document, free of React and storage. A document here is the
@@ -18,9 +18,15 @@ export type MemberPath = readonly (string | number)[];
 export const EMPTY_DOCUMENT: EditorDocument = { pageInfo: {}, configs: [] };
 
 /** Draft names become file names: letters, digits, "_" and "-" only. */
-export const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const isInfoId = (text: string) => INFO_ID.test(text);
+
+/** The picture hosts as the studio, at the package root rather than a folder down, reaches them. */
+export function studioHosts(): PictureHosts {
+  const fromRoot = (host: string) => (host === '..' ? '.' : host);
+  return { image: fromRoot(process.env.IMAGE_HOST ?? ''), static: fromRoot(process.env.STATIC_HOST ?? '') };
+}
 
 /** The module list of a document; a member that is not a list reads as none. */
 export function modulesOf(document: EditorDocument): unknown[] {
@@ -35,7 +41,7 @@ export function moduleNameOf(entry: unknown): string {
 const isStyleLayer = (key: string) => /^\d+$/.test(key);
 
 /** The module's style field (`StyleSel`), if it has one. */
-export function styleFieldOf(name: ModuleName): ConfigField | undefined {
+function styleFieldOf(name: ModuleName): ConfigField | undefined {
   return (ModuleDescriptors[name].config as readonly ConfigField[]).find((f) => f.type === ConfigType.StyleSel);
 }
 
@@ -85,7 +91,7 @@ export function newModuleConfig(name: ModuleName, id: number = newId()): JsonRec
   return { id, name, desc: ModuleDescriptors[name].desc, ...styleDefaults(name) };
 }
 
-export function deepEqual(a: unknown, b: unknown): boolean {
+function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
   if (isPlainRecord(a) && isPlainRecord(b)) {

@@ -4,7 +4,7 @@ import type { Snapshot } from './store';
 
 // The studio keeps its draft in its own key of the local store, which the frame's page shares.
 
-export const STUDIO_KEY_PREFIX = '__toolStudio.';
+const STUDIO_KEY_PREFIX = '__toolStudio.';
 export const DRAFT_KEY = `${STUDIO_KEY_PREFIX}draft`;
 /** Where a stored draft that could not be read is put aside instead of being overwritten. */
 export const UNREADABLE_DRAFT_KEY = `${STUDIO_KEY_PREFIX}draft.unreadable`;

@@ -44,7 +44,7 @@ const shape: EditorField[] = [
   { key: 'height', desc: 'Height', type: ConfigType.Num, show: when('showWH', true) },
 ];
 
-export const BOX_FIELDS: readonly EditorField[] = [
+const BOX_FIELDS: readonly EditorField[] = [
   { key: 'type', desc: 'Background', type: ConfigType.Sel, opt: opts('Colour', 'Gradient', 'Picture', 'Picture over gradient') },
   { key: 'bgColor', desc: 'Background colour', type: ConfigType.Col, show: when('type', 1) },
   ...gradient(when('type', 2, 4)),
@@ -59,7 +59,7 @@ export const BOX_FIELDS: readonly EditorField[] = [
   ...shape,
 ];
 
-export const TEXT_FIELDS: readonly EditorField[] = [
+const TEXT_FIELDS: readonly EditorField[] = [
   { key: 'text', desc: 'Text', type: StudioKind.PlainText },
   { key: 'type', desc: 'Letters', type: ConfigType.Sel, opt: opts('Plain', 'Gradient', 'Picture') },
   { key: 'color', desc: 'Colour', type: ConfigType.Col },
@@ -78,7 +78,7 @@ export const TEXT_FIELDS: readonly EditorField[] = [
   { key: 'textImage', desc: 'Letters picture', type: ConfigType.Img, show: when('type', 3) },
 ];
 
-export const BUTTON_FIELDS: readonly EditorField[] = [
+const BUTTON_FIELDS: readonly EditorField[] = [
   { key: 'text', desc: 'Label', type: StudioKind.PlainText },
   { key: 'type', desc: 'Background', type: ConfigType.Sel, opt: opts('Colour', 'Gradient', 'Picture') },
   { key: 'bgColor', desc: 'Background colour', type: ConfigType.Col, show: when('type', 1) },
@@ -93,7 +93,7 @@ export const BUTTON_FIELDS: readonly EditorField[] = [
 const imageForm = when('type', 1, undefined);
 const markupForm = when('type', 2, 3);
 
-export const ICON_FIELDS: readonly EditorField[] = [
+const ICON_FIELDS: readonly EditorField[] = [
   { key: 'type', desc: 'Form', type: ConfigType.Sel, opt: opts('Picture', 'Vector drawing') },
   { key: 'iconSrc', desc: 'Picture', type: ConfigType.Img, show: imageForm },
   { key: 'width', desc: 'Width (px)', type: ConfigType.Num, show: imageForm },
