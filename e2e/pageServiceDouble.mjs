@@ -1,9 +1,10 @@
 // The page service as the server-mode tests see it: the embedded service over data/pages, plus
-// two page ids that stand for an outside service's faults: "silent-page" never answers and
-// "broken-page" gets a failure answer that is not "no such page".
+// page ids that stand for an outside service's faults: "silent-page" never answers,
+// "broken-page" gets a failure answer that is not "no such page" and "huge-page" an answer of 3 MB.
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { guardServer } from '../scripts/lib/guard.mjs';
 import { createPageService } from '../scripts/lib/pageService.mjs';
 import { serviceDoublePort } from './serverPorts.mjs';
 
@@ -11,12 +12,18 @@ const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'da
 const embedded = createPageService({ dir });
 
 const server = http.createServer((req, res) => {
-  const urlId = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId');
+  const urlId = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x').searchParams.get('urlId') : null;
   if (urlId === 'silent-page') return;
   if (urlId === 'broken-page') {
     res.setHeader('Content-Type', 'application/json');
     return res.end(JSON.stringify({ success: false, code: 500, msg: 'database unavailable' }));
   }
+  if (urlId === 'huge-page') {
+    res.setHeader('Content-Type', 'application/json');
+    const title = encodeURIComponent(JSON.stringify({ title: 'a'.repeat(3 * 1024 * 1024) }));
+    return res.end(JSON.stringify({ success: true, code: 0, data: { pageConfig: title, urlInfo: '[]' } }));
+  }
   embedded(req, res);
 });
+guardServer(server);
 server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));

@@ -10,6 +10,7 @@ import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { loadDebugConsole, wantsDebugConsole } from '@/utils/debugConsole';
 import { markHydrated, useHydrated } from '@/utils/hydration';
 import { startMonitor } from '@/utils/monitor';
+import { redactConsole } from '@/utils/redact';
 
 // The controls kit draws its toasts and dialogs imperatively; under React 19 it needs a root.
 unstableSetRender((node, container) => {
@@ -25,6 +26,8 @@ unstableSetRender((node, container) => {
 });
 
 export default function App({ Component, pageProps }: AppProps) {
+  // Before any module draws or logs: every console line of the page leaves redacted.
+  if (typeof window !== 'undefined') redactConsole(window.console);
   const hydrated = useHydrated();
   useEffect(() => {
     window.__ININIAL_STATE__ = pageProps;

@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
+import { guarded, guardServer } from './lib/guard.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +15,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const app = next({ dev: false, dir: root, hostname: host, port });
 await app.prepare();
 const handle = app.getRequestHandler();
-const server = http.createServer((req, res) => handle(req, res));
+// One guard around every request: a fault in one answers 500 and the server keeps serving.
+const server = guardServer(http.createServer(guarded('server mode', (req, res) => handle(req, res))));
 // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
 server.keepAliveTimeout = 65_000;
 server.listen(port, host, () => console.log(`server mode on http://${host}:${port}/indexBuildLocal/<infoId>`));

@@ -66,6 +66,11 @@ export function textOrNumberText(value: unknown): string | undefined {
   return isNonEmptyText(value) ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
+/** `value`, else `fallback`, where else means: `value` is missing, empty or 0. */
+export function orElse(value: unknown, fallback: unknown): unknown {
+  return isBlank(value) || value === 0 ? fallback : value;
+}
+
 /** Missing, null or empty text. */
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
@@ -128,4 +133,18 @@ export function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   if (typeof value === 'number' || typeof value === 'boolean') return false;
   return String(value) === '';
+}
+
+/** Whether a parsed JSON value nests records and lists more than `max` levels deep (`{}` is one level); walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, level] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, level + 1]);
+    }
+  }
+  return false;
 }
