@@ -1,6 +1,7 @@
 import { colord } from 'colord';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { RgbaStringColorPicker } from 'react-colorful';
+import { cssColor } from '@/components/common/style';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { hostedPath } from '@/utils/assets';
 import { isList, isPlainRecord } from '@/utils/types';
@@ -119,6 +120,8 @@ function SwitchControl({ field, value, path, onChange, disabled }: ControlProps)
 function ColourControl({ field, value, path, onChange, disabled }: ControlProps) {
   const [open, setOpen] = useState(false);
   const text = typeof value === 'string' ? value : '';
+  // Judged by the pages' own checker; the picker reads the forms it knows.
+  const accepted = cssColor(text) !== undefined;
   const parsed = colord(text);
   const picked = parsed.isValid() ? parsed.toRgbString() : 'rgba(0, 0, 0, 1)';
   return (
@@ -127,7 +130,7 @@ function ColourControl({ field, value, path, onChange, disabled }: ControlProps)
         <button
           type="button"
           className={css.swatch}
-          style={{ background: parsed.isValid() ? text : 'transparent' }}
+          style={{ background: accepted ? text : 'transparent' }}
           aria-label={`Pick ${field.key}`}
           aria-expanded={open}
           disabled={disabled}
@@ -138,7 +141,7 @@ function ColourControl({ field, value, path, onChange, disabled }: ControlProps)
           className={css.input}
           value={text}
           disabled={disabled}
-          aria-invalid={text !== '' && !parsed.isValid()}
+          aria-invalid={text !== '' && !accepted}
           onChange={(e) => onChange(e.target.value === '' ? undefined : e.target.value)}
         />
       </div>
