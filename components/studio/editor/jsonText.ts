@@ -6,7 +6,7 @@ import type { SyntaxNode } from '@lezer/common';
 import type { JsonSchema } from '@valibot/to-json-schema';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import { problemLine } from '../studioDocument';
-import { valueAt, type MemberPath } from './documentOps';
+import type { MemberPath } from './documentOps';
 
 // The JSON editor's text read through its syntax tree: where a member stands, which member the
 // cursor is in, and the schema's problems and completions at those places.
@@ -64,6 +64,11 @@ export function rangeOfPath(state: EditorState, path: MemberPath): { from: numbe
 export function pathAt(state: EditorState, pos: number): { path: (string | number)[]; node: SyntaxNode } {
   const node = treeOf(state).resolveInner(pos, -1);
   const path: (string | number)[] = [];
+  // Past the colon of a member whose value is not typed yet: in that member.
+  if (node.name === 'Property' && (node.getChild('PropertyName')?.to ?? pos) < pos) {
+    const key = propertyName(state, node);
+    if (key !== null) path.push(key);
+  }
   let child: SyntaxNode = node;
   for (let at = node.parent; at; child = at, at = at.parent) {
     if (at.name === 'Property' && child.name !== 'PropertyName') {
@@ -102,12 +107,19 @@ export function documentDiagnostics(state: EditorState): Diagnostic[] {
     });
 }
 
+/** The `name` member of the record at `path`, read from the text even while it is not JSON yet. */
+function nameAt(state: EditorState, path: MemberPath): unknown {
+  const at = rangeOfPath(state, [...path, 'name']);
+  const match = /^"name"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(state.sliceDoc(at.from, Math.min(at.to, at.from + 200)));
+  return match ? (JSON.parse(match[1]) as string) : undefined;
+}
+
 /** The schema of the member at `path`; a module entry's by its `name`. */
-function schemaAt(root: JsonSchema, document: unknown, path: MemberPath): JsonSchema | undefined {
+function schemaAt(root: JsonSchema, nameOf: (path: MemberPath) => unknown, path: MemberPath): JsonSchema | undefined {
   let schema: JsonSchema | undefined = root;
   for (let i = 0; i < path.length && schema; i += 1) {
     const key = path[i];
-    schema = pick(schema, valueAt(document, path.slice(0, i)));
+    schema = pick(schema, nameOf(path.slice(0, i)));
     if (!schema) return undefined;
     if (typeof key === 'number') schema = typeof schema.items === 'object' && !Array.isArray(schema.items) ? schema.items : undefined;
     else {
@@ -115,14 +127,13 @@ function schemaAt(root: JsonSchema, document: unknown, path: MemberPath): JsonSc
       schema = typeof p === 'object' ? p : undefined;
     }
   }
-  return schema && pick(schema, valueAt(document, path));
+  return schema && pick(schema, nameOf(path));
 }
 
-/** Of a choice of schemas, the one for the value: a record's by its `name`, else the record form. */
-function pick(schema: JsonSchema, value: unknown): JsonSchema | undefined {
+/** Of a choice of schemas, the one for a record by its `name`, else the record form. */
+function pick(schema: JsonSchema, name: unknown): JsonSchema | undefined {
   const options = (schema.oneOf ?? schema.anyOf) as JsonSchema[] | undefined;
   if (!options) return schema;
-  const name = value && typeof value === 'object' ? (value as Record<string, unknown>).name : undefined;
   return (
     options.find((o) => typeof o.properties?.name === 'object' && o.properties.name.const === name) ??
     options.find((o) => o.type === 'object') ??
@@ -135,22 +146,14 @@ export function schemaCompletion(schema: () => JsonSchema) {
   return (context: CompletionContext): CompletionResult | null => {
     const { state, pos } = context;
     const { path, node } = pathAt(state, pos);
-    let document: unknown;
-    try {
-      document = JSON.parse(state.doc.toString());
-    } catch {
-      document = undefined;
-    }
+    const nameOf = (p: MemberPath) => nameAt(state, p);
     const word = context.matchBefore(/"?[\w$-]*"?/);
     const from = word ? word.from : pos;
-    const inName = node.name === 'PropertyName' || node.name === 'Object' || (node.name === '⚠' && node.parent?.name === 'Object');
+    const inName =
+      node.name === 'PropertyName' || node.name === 'Object' || (node.name === '⚠' && node.parent?.name === 'Object');
     if (inName) {
-      const objectPath = node.name === 'PropertyName' ? path : path;
-      const at = schemaAt(schema(), document, objectPath);
-      const present = valueAt(document, objectPath);
-      const options: Completion[] = Object.entries(at?.properties ?? {})
-        .filter(([k]) => !(present && typeof present === 'object' && k in present) || node.name === 'PropertyName')
-        .map(([k, s]) => ({
+      const at = schemaAt(schema(), nameOf, path);
+      const options: Completion[] = Object.entries(at?.properties ?? {}).map(([k, s]) => ({
           label: `"${k}"`,
           apply: `"${k}": `,
           type: 'property',
@@ -158,7 +161,7 @@ export function schemaCompletion(schema: () => JsonSchema) {
         }));
       return options.length ? { from, options, validFor: /^"?[\w$-]*"?$/ } : null;
     }
-    const at = schemaAt(schema(), document, path);
+    const at = schemaAt(schema(), nameOf, path);
     if (!at) return null;
     const values: unknown[] = at.enum ?? (at.const !== undefined ? [at.const] : at.type === 'boolean' ? [true, false] : []);
     if (!values.length) return null;

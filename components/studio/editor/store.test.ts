@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { EditorState } from '@codemirror/state';
+import { CompletionContext } from '@codemirror/autocomplete';
 import { json } from '@codemirror/lang-json';
+import { documentJsonSchema } from '@/components/renderer/documentSchema';
 import { DRAFT_KEY, loadDraft, saveDraft, UNREADABLE_DRAFT_KEY } from './draft';
 import { documentText, newModuleConfig, styleDefaults, withStyle } from './documentOps';
 import { isShown } from './fields';
-import { documentDiagnostics, pathAt, rangeOfPath } from './jsonText';
+import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
 import { createEditorStore } from './store';
 
 /** A store on a hand-driven clock: edits further apart than a second are steps of their own. */
@@ -157,5 +159,21 @@ describe('the kept draft', () => {
     const full = memory({ [DRAFT_KEY]: 'x' }, true);
     expect(loadDraft(full)).toMatchObject({ blocked: true });
     expect(saveDraft(full, draft)).toBe('The quota has been exceeded.');
+  });
+});
+
+describe('completion in the JSON text', () => {
+  const complete = (text: string, at: string) => {
+    const state = EditorState.create({ doc: text, extensions: [json()] });
+    const pos = text.indexOf(at) + at.length;
+    return schemaCompletion(documentJsonSchema)(new CompletionContext(state, pos, true));
+  };
+
+  it('offers the members of the module the entry names, with their descriptor labels, and the options of a choice', () => {
+    const names = complete('{"configs":[{"name":"module2", "d"}]}', '"d');
+    expect(names?.options.map((o) => o.label)).toEqual(expect.arrayContaining(['"distance"', '"bgConfig"', '"type"']));
+    expect(names?.options.find((o) => o.label === '"distance"')?.detail).toBe('间距大小（px）');
+    const values = complete('{"configs":[{"name":"module2","type": }]}', '"type": ');
+    expect(values?.options.map((o) => o.label)).toEqual(['1', '2']);
   });
 });
