@@ -141,15 +141,4 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
   return out;
 }
 
-/** The value at a member path, or undefined. */
-export function valueAt(root: unknown, path: MemberPath): unknown {
-  let at: unknown = root;
-  for (const key of path) {
-    if (Array.isArray(at) && typeof key === 'number') at = at[key];
-    else if (isPlainRecord(at) && typeof key === 'string') at = at[key];
-    else return undefined;
-  }
-  return at;
-}
-
 export const documentText = (document: EditorDocument) => JSON.stringify(document, null, 2);

@@ -149,16 +149,15 @@ export function schemaCompletion(schema: () => JsonSchema) {
     const nameOf = (p: MemberPath) => nameAt(state, p);
     const word = context.matchBefore(/"?[\w$-]*"?/);
     const from = word ? word.from : pos;
-    const inName =
-      node.name === 'PropertyName' || node.name === 'Object' || (node.name === '⚠' && node.parent?.name === 'Object');
+    const inName = node.name === 'PropertyName' || node.name === 'Object' || (node.name === '⚠' && node.parent?.name === 'Object');
     if (inName) {
       const at = schemaAt(schema(), nameOf, path);
       const options: Completion[] = Object.entries(at?.properties ?? {}).map(([k, s]) => ({
-          label: `"${k}"`,
-          apply: `"${k}": `,
-          type: 'property',
-          detail: typeof s === 'object' ? (s.description ?? [s.type].flat().join(' | ')) : undefined,
-        }));
+        label: `"${k}"`,
+        apply: `"${k}": `,
+        type: 'property',
+        detail: typeof s === 'object' ? (s.description ?? [s.type].flat().join(' | ')) : undefined,
+      }));
       return options.length ? { from, options, validFor: /^"?[\w$-]*"?$/ } : null;
     }
     const at = schemaAt(schema(), nameOf, path);
