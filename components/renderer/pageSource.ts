@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { withHostedPaths } from '@/utils/assets';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { PageDocumentError, readPageDocument } from './document';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import type { PageDocument } from './types';

@@ -1,7 +1,7 @@
 import { PageDocumentError, readPageDocument } from '@/components/renderer/document';
 import { memberPath, type DocumentProblem } from '@/components/renderer/documentSchema';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
-import { withHostedPaths } from '@/utils/assets';
+import { withHostedPaths } from '@/utils/hostedPaths';
 
 /** A text of the JSON editor as a page document (the record as written), or why it cannot be one. */
 export type TextReading = { document: Record<string, unknown> } | { error: string };

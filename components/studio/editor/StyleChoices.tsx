@@ -4,7 +4,7 @@ import type { BoxConfig } from '@/components/common/types';
 import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
 import { ModuleBoundary } from '@/components/renderer/ModuleBoundary';
 import { isPlainRecord } from '@/utils/types';
-import { withHostedPaths } from '@/utils/assets';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { moduleNameOf, modulesOf, studioHosts, withStyle, type JsonRecord } from './documentOps';
 import { useEditor } from './context';
 import type { ControlProps } from './controls';

@@ -3,7 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { RgbaStringColorPicker } from 'react-colorful';
 import { cssColor } from '@/components/common/style';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
-import { hostedPath } from '@/utils/assets';
+import { hostedPath } from '@/utils/hostedPaths';
 import { isList, isPlainRecord } from '@/utils/types';
 import { newId, studioHosts, type JsonRecord, type MemberPath } from './documentOps';
 import { fieldId, useEditor } from './context';

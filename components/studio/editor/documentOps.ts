@@ -1,7 +1,7 @@
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered, type ModuleName } from '@/components/reviewComponent';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
-import { asDocumentPath, type PictureHosts } from '@/utils/assets';
+import { asDocumentPath, type PictureHosts } from '@/utils/hostedPaths';
 import { isList, isPlainRecord } from '@/utils/types';
 
 // What the editor does to a page document, free of React and storage. A document here is the
