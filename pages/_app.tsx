@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { loadDebugConsole, wantsDebugConsole } from '@/utils/debugConsole';
+import { startFocusRing } from '@/utils/focusRing';
 import { markHydrated, useHydrated } from '@/utils/hydration';
 import { startMonitor } from '@/utils/monitor';
 import { redactConsole } from '@/utils/redact';
@@ -32,6 +33,7 @@ export default function App({ Component, pageProps }: AppProps) {
   useEffect(() => {
     window.__ININIAL_STATE__ = pageProps;
     if (wantsDebugConsole(window.location.href, process.env.server)) loadDebugConsole();
+    startFocusRing(document);
     startMonitor({ dsn: process.env.MONITOR_DSN ?? '', project: process.env.MONITOR_PROJECT ?? '' });
     // The shell's effect runs after every module's: the page is taken over, outside values may come in.
     markHydrated();
