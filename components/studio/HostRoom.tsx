@@ -142,11 +142,14 @@ export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
           screenWidth: () => live.current.width,
           onTap: (target) => live.current.onTap(target),
           onCall: (entry: HostCallEntry) => {
+            // A frame that was started afresh meanwhile is not the page on the phone.
+            if (frameWindow.current !== win) return;
             setLog((l) => appendCapped(l, { ...entry, argText: shownText(entry.argText, live.current.identity.token) }));
             setAdViews((views) => adViewsAfter(views, entry.method, entry.argText));
             setStorageTick((t) => t + 1);
           },
           onConsole: (line) =>
+            frameWindow.current === win &&
             setLines((l) =>
               appendCapped(
                 l,
@@ -173,10 +176,14 @@ export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
     setFrameKey((k) => k + 1);
   }, []);
 
-  // A new page, document, transport, position or identity starts the page afresh.
+  // A new page, document, transport, position or identity starts the page afresh; the first
+  // frame already starts with them.
   const frameInfoId = page?.infoId ?? '';
+  const started = useRef(false);
   useEffect(() => {
-    if (ready) reload();
+    if (!ready) return;
+    if (started.current) reload();
+    started.current = true;
   }, [ready, reload, frameInfoId, envelope, transport, identity]);
 
   const fire = (name: string, arg?: Record<string, unknown>) => {
