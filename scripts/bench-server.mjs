@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { root, serveOut } from './lib/browser.mjs';
+import { needFreePort, root, serveOut } from './lib/browser.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);
@@ -55,6 +55,7 @@ async function load(url) {
   return { rps: r.requests.average, p99: r.latency.p99, ok: r['2xx'], other: r.non2xx + r.errors + r.timeouts };
 }
 
+await needFreePort(SERVICE_PORT, 'PAGE_SERVICE_PORT');
 console.log(`\nbuilding the server flavour (API_HOST=${apiHost}) ...`);
 const built = spawnSync('npm', ['run', 'build'], {
   cwd: root,

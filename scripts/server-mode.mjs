@@ -4,7 +4,9 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readdirSync } from 'node:fs';
 import next from 'next';
+import { listenOrExit, printAddresses } from './lib/serving.mjs';
 import { guarded, guardServer } from './lib/guard.mjs';
 
 process.env.SERVER_MODE ||= '1';
@@ -12,6 +14,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 3000);
 const host = process.env.HOST ?? '127.0.0.1';
 
+if (!existsSync(path.join(root, '.next-server', 'BUILD_ID'))) {
+  console.error('no server-mode build in .next-server: run "SERVER_MODE=1 npm run build" first');
+  process.exit(1);
+}
 const app = next({ dev: false, dir: root, hostname: host, port });
 await app.prepare();
 const handle = app.getRequestHandler();
@@ -19,5 +25,12 @@ const handle = app.getRequestHandler();
 const server = guardServer(http.createServer(guarded('server mode', (req, res) => handle(req, res))));
 // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
 server.keepAliveTimeout = 65_000;
-server.listen(port, host, () => console.log(`server mode on http://${host}:${port}/indexBuildLocal/<infoId>`));
+// The pages the index lists: the shipped documents, which the embedded page service answers.
+const documents = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', 'pages'));
+const pages = (existsSync(documents) ? readdirSync(documents) : [])
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -'.json'.length));
+listenOrExit(server, { name: 'server mode', port, host, setting: 'PORT' }, () =>
+  printAddresses('server mode', `http://${host}:${port}`, { studio: 'studio.html', pages }),
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
