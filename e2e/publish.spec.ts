@@ -21,15 +21,17 @@ async function seedPage(request: APIRequestContext, name: string, title: string)
   return id;
 }
 
+const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
+/** The page of the service opened as the draft. */
 async function openInStudio(page: Page, id: string) {
   await page.goto(studioAddress);
   await page.getByRole('button', { name: `Open page ${id}` }).click();
-  await expect(page.getByLabel('Page document (JSON)')).toHaveValue(/"pageInfo"/);
+  await expect(jsonText(page)).toContainText('"pageInfo"');
 }
 
 async function edit(page: Page, document: unknown) {
-  await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document, null, 2));
-  await page.getByRole('button', { name: 'Show document' }).click();
+  await jsonText(page).fill(JSON.stringify(document, null, 2));
 }
 
 const publishPanel = (page: Page) => page.getByRole('region', { name: 'Publish', exact: true });
@@ -64,7 +66,7 @@ test.describe('publishing from the studio', () => {
 
     await page.getByRole('button', { name: 'Restore version 1' }).click();
     await expect(publishPanel(page).getByRole('status')).toHaveText(/^Published version 3 /);
-    await expect(page.getByLabel('Page document (JSON)')).toHaveValue(/旧标题/);
+    await expect(jsonText(page)).toContainText('旧标题');
     const current = await (await request.get(`${serviceDoubleOrigin}/api/pages/${id}`, { headers: auth })).json();
     expect(current).toMatchObject({ version: 3, document: titled('旧标题') });
   });
@@ -92,7 +94,7 @@ test.describe('publishing from the studio', () => {
     await expect(conflict.getByLabel('Mine').locator('[class*=changed]')).toHaveText(['    "title": "第二位",']);
     await expect(conflict.getByLabel('Theirs').locator('[class*=changed]')).toHaveText(['    "title": "第一位",']);
     // The draft is still the second author's.
-    await expect(second.page.getByLabel('Page document (JSON)')).toHaveValue(/第二位/);
+    await expect(jsonText(second.page)).toContainText('第二位');
     await second.page.screenshot({ path: test.info().outputPath('studio-conflict.png') });
     await conflict.getByRole('button', { name: 'keep mine' }).click();
     await expect(publishPanel(second.page).getByRole('status')).toHaveText(/Published version 3/);
@@ -106,8 +108,8 @@ test.describe('publishing from the studio', () => {
       .getByRole('button', { name: 'take theirs' })
       .click();
     await expect(first.page.getByRole('dialog')).toHaveCount(0);
-    await expect(first.page.getByLabel('Page document (JSON)')).toHaveValue(/第二位/);
-    await expect(publishPanel(first.page)).toContainText('From version 3');
+    await expect(jsonText(first.page)).toContainText('第二位');
+    await expect(publishPanel(first.page)).toContainText(`${id}: from version 3`);
 
     const read = async (route: string) =>
       (await (await request.get(`${serviceDoubleOrigin}/api/pages/${id}${route}`, { headers: auth })).json()).document;

@@ -46,7 +46,8 @@ const noHash = () => '';
 export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPanelProps) {
   const [serviceText, setServiceText] = useState('');
   const [token, setToken] = useState('');
-  const [id, setId] = useState(pageId);
+  // The page is the one the studio names (the draft's name): publishing never renames it.
+  const id = pageId;
   // The version the document was made from: what a publish names in If-Match.
   const [base, setBase] = useState<{ id: string; version: number | null } | null>(null);
   const [pages, setPages] = useState<PageEntry[]>([]);
@@ -66,12 +67,6 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
       setServiceText(found.service);
       setToken(found.token);
     }
-  }
-  // A new page id from the studio replaces the typed one.
-  const [shownPageId, setShownPageId] = useState(pageId);
-  if (shownPageId !== pageId) {
-    setShownPageId(pageId);
-    setId(pageId);
   }
 
   const service = serviceOrigin(serviceText);
@@ -152,9 +147,6 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
           <Input id="publish-token" type="password" value={token} onChange={setToken} autoComplete="off" />
         </Field>
       </div>
-      <Field id="publish-page" label="Page id">
-        <Input id="publish-page" value={id} onChange={setId} placeholder="infoId" />
-      </Field>
       <div className={studioCss.row}>
         <Button
           size="small"
@@ -168,8 +160,8 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
           Refresh
         </Button>
         <span className={studioCss.hint}>
-          {document === null ? 'Open a page of the service, or show a document, to publish it. ' : ''}
-          {baseVersion === null ? 'A new page' : `From version ${baseVersion}`}
+          {document === null ? 'Publishing takes the draft, once its text is a document. ' : ''}
+          {id}: {baseVersion === null ? 'a new page' : `from version ${baseVersion}`}
           {current !== null && current !== baseVersion ? ` (published: ${current})` : ''}
         </span>
       </div>
@@ -251,7 +243,6 @@ export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPa
                     void guarded(async () => {
                       const stored = await client()!.read(p.id);
                       if (!stored) throw new Error(`${p.id} is gone from the page service`);
-                      setId(p.id);
                       seen.current = `${service} ${p.id}`;
                       open(stored, stored.version);
                       await refresh(p.id);
