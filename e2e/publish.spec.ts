@@ -110,6 +110,9 @@ test.describe('publishing from the studio', () => {
     await expect(first.page.getByRole('dialog')).toHaveCount(0);
     await expect(jsonText(first.page)).toContainText('第二位');
     await expect(publishPanel(first.page)).toContainText(`${id}: from version 3`);
+    // Taking theirs is one step of the draft's history: undo brings the author's text back.
+    await first.page.getByRole('button', { name: 'Undo' }).click();
+    await expect(jsonText(first.page)).toContainText('第一位又改');
 
     const read = async (route: string) =>
       (await (await request.get(`${serviceDoubleOrigin}/api/pages/${id}${route}`, { headers: auth })).json()).document;
