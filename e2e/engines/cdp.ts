@@ -11,6 +11,8 @@ export class Cdp {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<string, ((params: Record<string, unknown>) => void)[]>();
+  /** Set once the target's renderer has crashed: it answers nothing more. */
+  crashed = false;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
@@ -31,10 +33,19 @@ export class Cdp {
         for (const listener of this.listeners.get(message.method) ?? []) listener(message.params ?? {});
       }
     });
-    socket.on('close', () => {
-      for (const waiting of this.pending.values()) waiting.reject(new Error(`${waiting.method}: connection closed`));
-      this.pending.clear();
+    // A crashed renderer leaves commands unanswered for ever; they fail at once instead.
+    this.on('Inspector.targetCrashed', () => {
+      this.crashed = true;
+      this.rejectAll('the tab crashed');
     });
+    socket.on('close', () => {
+      this.rejectAll('connection closed');
+    });
+  }
+
+  private rejectAll(why: string): void {
+    for (const waiting of this.pending.values()) waiting.reject(new Error(`${waiting.method}: ${why}`));
+    this.pending.clear();
   }
 
   static connect(url: string): Promise<Cdp> {
@@ -46,10 +57,22 @@ export class Cdp {
     });
   }
 
-  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}): Promise<T> {
+  /** Sends a command; it fails when no answer comes within `timeout` ms. */
+  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, timeout = 30_000): Promise<T> {
+    if (this.crashed) return Promise.reject(new Error(`${method}: the tab crashed`));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: Record<string, unknown>) => void, reject, method });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`${method}: no answer in ${timeout} ms`));
+      }, timeout);
+      const settle =
+        <A>(fn: (a: A) => void) =>
+        (a: A) => {
+          clearTimeout(timer);
+          fn(a);
+        };
+      this.pending.set(id, { resolve: settle(resolve as (v: Record<string, unknown>) => void), reject: settle(reject), method });
       this.socket.send(JSON.stringify({ id, method, params }));
     });
   }

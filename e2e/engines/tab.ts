@@ -132,15 +132,15 @@ export class Tab {
   }
 
   /** The value of a page expression, which may use the finders as `q` and may be a promise. */
-  async evaluate<T>(expression: string): Promise<T> {
+  async evaluate<T>(expression: string, timeout?: number): Promise<T> {
     const answer = await this.cdp.send<{
       result: { value?: T };
       exceptionDetails?: { exception?: { description?: string }; text: string };
-    }>('Runtime.evaluate', {
-      expression: `(function () { ${FINDERS} return (${expression}); })()`,
-      returnByValue: true,
-      awaitPromise: true,
-    });
+    }>(
+      'Runtime.evaluate',
+      { expression: `(function () { ${FINDERS} return (${expression}); })()`, returnByValue: true, awaitPromise: true },
+      timeout,
+    );
     if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
     return answer.result.value as T;
   }
@@ -153,14 +153,17 @@ export class Tab {
   /** Waits until the page expression (or its promise) gives something other than null, and returns it. */
   async waitForValue<T>(expression: string, what = expression, timeout = 10_000): Promise<T> {
     const end = Date.now() + timeout;
+    // A hung or crashed tab fails the wait by its own deadline, naming what it waited for.
     for (;;) {
-      const value = await this.evaluate<T | null>(expression).catch(() => null);
+      const value = await this.evaluate<T | null>(expression, Math.max(end - Date.now(), 1_000)).catch(() => null);
       if (value !== null && value !== undefined) return value;
-      if (Date.now() > end) {
+      if (this.cdp.crashed || Date.now() > end) {
         const errors = this.lines.filter((l) => l.type === 'pageerror' || l.type === 'error').map((l) => l.text);
         const picture = path.join(SHOTS, `${Date.now()}-${process.pid}.png`);
-        await this.screenshot(picture).catch(() => undefined);
-        throw new Error(`timed out waiting for ${what} (screen: ${picture})${errors.length ? `\npage errors:\n${errors.join('\n')}` : ''}`);
+        if (!this.cdp.crashed) await this.screenshot(picture).catch(() => undefined);
+        const how = this.cdp.crashed ? 'the tab crashed while waiting for' : 'timed out waiting for';
+        const screen = this.cdp.crashed ? '' : ` (screen: ${picture})`;
+        throw new Error(`${how} ${what}${screen}${errors.length ? `\npage errors:\n${errors.join('\n')}` : ''}`);
       }
       await sleep(50);
     }
@@ -257,8 +260,9 @@ export class Tab {
       .map((l) => l.text);
   }
 
+  /** Closes the tab; one that does not answer within a few seconds is left to the engine's end. */
   async close(): Promise<void> {
-    await this.cdp.send('Page.close').catch(() => undefined);
+    await this.cdp.send('Page.close', {}, 5_000).catch(() => undefined);
     this.cdp.close();
   }
 }
