@@ -123,7 +123,9 @@ export function attachFrame(win: Window, session: FrameSession): void {
     doc.removeEventListener('readystatechange', swap);
     const block = doc.getElementById('__NEXT_DATA__');
     if (block) block.textContent = withEnvelope(block.textContent ?? '{}', envelope);
-    doc.getElementById('__next')?.replaceChildren();
+    // Not replaceChildren: the studio runs on the pages' oldest engines too (Chrome before 86).
+    const next = doc.getElementById('__next');
+    if (next) next.textContent = '';
   };
   doc.addEventListener('readystatechange', swap);
 }
