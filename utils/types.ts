@@ -1,10 +1,9 @@
 // Checks of values that come from outside (page documents, host answers, stored text), each
 // named by the rule it applies, so that every caller draws the same line.
 
-/** A non-null object that is not a list: the shape of a JSON record (dates and class instances pass too). */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isPlainRecord } from './records.mjs';
+
+export { isPlainRecord };
 
 /** A non-null object, lists included: anything whose members can be read by name. */
 export function isRecordOrList(value: unknown): value is Record<string, unknown> {

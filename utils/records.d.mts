@@ -1,0 +1,1 @@
+export function isPlainRecord(value: unknown): value is Record<string, unknown>;
