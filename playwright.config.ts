@@ -7,7 +7,7 @@ export const BASE_PATH = '/pkg/copy';
 export default defineConfig({
   testDir: 'e2e',
   // Server mode has its own config (playwright.server.config.ts).
-  testIgnore: 'server-mode.spec.ts',
+  testIgnore: /server-mode.*\.spec\.ts$/,
   timeout: 30_000,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),

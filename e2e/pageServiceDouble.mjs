@@ -1,6 +1,7 @@
 // The page service as the server-mode tests see it: the embedded service over data/pages, plus
-// two page ids that stand for an outside service's faults: "silent-page" never answers and
-// "broken-page" gets a failure answer that is not "no such page".
+// page ids that stand for an outside service's ways: "silent-page" never answers, "broken-page"
+// gets a failure answer that is not "no such page", "slow-page" is the settings page after 1.5 s
+// and "changing-page" is published anew before every answer (its title counts the answers).
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +11,22 @@ import { serviceDoublePort } from './serverPorts.mjs';
 const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages');
 const embedded = createPageService({ dir });
 
+let published = 0;
 const server = http.createServer((req, res) => {
-  const urlId = new URL(req.url ?? '/', 'http://x').searchParams.get('urlId');
+  const url = new URL(req.url ?? '/', 'http://x');
+  const urlId = url.searchParams.get('urlId');
   if (urlId === 'silent-page') return;
+  if (urlId === 'slow-page') {
+    url.searchParams.set('urlId', '1d5c7ceafc92726c9c15745224e9ee31');
+    req.url = `${url.pathname}${url.search}`;
+    return setTimeout(() => embedded(req, res), 1500);
+  }
+  if (urlId === 'changing-page') {
+    published += 1;
+    const pageConfig = encodeURIComponent(JSON.stringify({ title: `发布${published}` }));
+    res.setHeader('Content-Type', 'application/json');
+    return res.end(JSON.stringify({ success: true, code: 0, msg: 'ok', data: { pageConfig, urlInfo: encodeURIComponent('[]') } }));
+  }
   if (urlId === 'broken-page') {
     res.setHeader('Content-Type', 'application/json');
     return res.end(JSON.stringify({ success: false, code: 500, msg: 'database unavailable' }));

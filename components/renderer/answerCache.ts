@@ -26,8 +26,8 @@ export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCa
   const pending = new Map<string, Promise<CachedAnswer | undefined>>();
 
   /** The kept answer of `key` with its remaining life in ms, answers before failure answers. */
-  const kept = (key: string, order: readonly boolean[] = [true, false]): { answer: CachedAnswer; left: number } | undefined => {
-    for (const ok of order) {
+  const kept = (key: string): { answer: CachedAnswer; left: number } | undefined => {
+    for (const ok of [true, false]) {
       const store = ok ? answers : failures;
       const entry = store.get(key);
       if (entry) return { answer: { ok, value: entry.value } as CachedAnswer, left: store.getRemainingTTL(key) };
@@ -58,16 +58,15 @@ export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCa
      * The kept answer of `key`, else `load()`'s, kept when it is one. With `lifetime`, tells
      * until when the returned answer stays kept (nothing for an answer that is not); with
      * `lifetime.renew`, an answer past half its life is asked for again, and stays in use
-     * while the service gives nothing.
+     * while the service gives nothing or a failure answer.
      */
     async get(key: string, load: () => Promise<CachedAnswer | undefined>, lifetime?: Lifetime): Promise<CachedAnswer | undefined> {
       if (ttlMs <= 0) return load();
       let found = kept(key);
       if (!found || (lifetime?.renew && found.left <= ttlMs / 2)) {
         const result = await loadShared(key, load);
-        // Nothing from the service: an answer still within its life stands.
-        if (result) found = kept(key, [result.ok]);
-        else found = kept(key);
+        // An answer still within its life stands while the service gives nothing or a failure.
+        found = kept(key);
         if (!found) return result;
       }
       if (lifetime) {

@@ -87,9 +87,15 @@ function replay(req, res, answer) {
 
 /**
  * A request handler that answers prepared pages from the cache and passes everything else, and
- * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`.
+ * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`;
+ * either 0 turns it off.
  */
 export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, now = Date.now }) {
+  if (maxEntries <= 0 || maxBytes <= 0) {
+    const direct = async (req, res) => render(req, res);
+    direct.stats = () => ({ entries: 0, bytes: 0 });
+    return direct;
+  }
   const kept = new LRUCache({
     max: maxEntries,
     maxSize: maxBytes,
