@@ -85,6 +85,10 @@ if (cluster.isPrimary) {
   });
   // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
   server.keepAliveTimeout = 65_000;
+  server.on('error', (e) => {
+    console.error(`server mode: cannot listen on ${host}:${port} (${e.code ?? e.message})`);
+    process.exit(1);
+  });
   server.listen(port, host);
   const shutdown = () => {
     if (draining) return;
