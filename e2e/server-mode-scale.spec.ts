@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { expect, test } from '@playwright/test';
 import { SETTINGS_PAGE, AGENDA_PAGE } from './helpers';
@@ -174,5 +174,26 @@ test.describe('server mode at scale', () => {
     expect(answer.status).toBe(200);
     expect(envelopeIn(answer.body).pageInfo.title).toBe('设置');
     expect(await stopped(server.child)).toBe(0);
+  });
+
+  test('a worker that dies is replaced, and the server goes on answering', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ SERVER_WORKERS: '2' });
+    try {
+      const workers = () =>
+        execFileSync('pgrep', ['-P', String(server.child.pid)])
+          .toString()
+          .trim()
+          .split('\n')
+          .map(Number);
+      const [first] = workers();
+      process.kill(first, 'SIGKILL');
+      await expect.poll(() => server.output()).toContain('a worker stopped (SIGKILL); starting another');
+      await expect.poll(() => workers().length === 2 && !workers().includes(first), { timeout: 15_000 }).toBe(true);
+      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health')).status).toBe(200);
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
   });
 });

@@ -28,15 +28,15 @@ const shutdownMs = count('SHUTDOWN_SECONDS', 30) * 1000;
 if (cluster.isPrimary) {
   let stopping = false;
   let listening = 0;
-  let address = null;
+  let announced = false;
   const fork = () => {
     const worker = cluster.fork();
     let up = false;
-    worker.on('listening', (a) => {
+    worker.on('listening', (address) => {
       up = true;
-      address ??= a;
-      if (++listening === workers)
-        console.log(`server mode on http://${host}:${address.port}/indexBuildLocal/<infoId> (${workers} worker${workers > 1 ? 's' : ''})`);
+      if (++listening < workers || announced) return;
+      announced = true;
+      console.log(`server mode on http://${host}:${address.port}/indexBuildLocal/<infoId> (${workers} worker${workers > 1 ? 's' : ''})`);
     });
     worker.on('exit', (code, signal) => {
       if (stopping) return;
@@ -59,11 +59,29 @@ if (cluster.isPrimary) {
     if (!left) process.exit(0);
     for (const w of alive) {
       w.once('exit', () => --left === 0 && process.exit(0));
-      w.send('shutdown');
+      // A worker already on its way out has no channel left; its exit counts all the same.
+      if (w.isConnected()) w.send('shutdown');
     }
   };
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
 } else {
+  let draining = false;
+  let server = null;
+  const shutdown = () => {
+    if (draining) return;
+    draining = true;
+    // Still starting: nothing is in flight.
+    if (!server) process.exit(0);
+    server.close(() => process.exit(0));
+    // Connections whose last request was in flight go once it has been answered.
+    setInterval(() => server.closeIdleConnections(), 50).unref();
+    setTimeout(() => process.exit(0), shutdownMs).unref();
+  };
+  process.on('message', (m) => m === 'shutdown' && shutdown());
+  process.on('disconnect', shutdown);
+  // A signal to the whole group reaches the workers too; the primary's message follows.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, shutdown);
+
   const app = next({ dev: false, dir: root, hostname: host, port });
   await app.prepare();
   const render = app.getRequestHandler();
@@ -72,8 +90,7 @@ if (cluster.isPrimary) {
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
   });
-  let draining = false;
-  const server = http.createServer((req, res) => {
+  server = http.createServer((req, res) => {
     // Clients are told to reconnect elsewhere once this worker is leaving.
     if (draining) res.setHeader('Connection', 'close');
     const pathname = (req.url ?? '').split('?')[0];
@@ -89,17 +106,5 @@ if (cluster.isPrimary) {
     console.error(`server mode: cannot listen on ${host}:${port} (${e.code ?? e.message})`);
     process.exit(1);
   });
-  server.listen(port, host);
-  const shutdown = () => {
-    if (draining) return;
-    draining = true;
-    server.close(() => process.exit(0));
-    // Connections whose last request was in flight go once it has been answered.
-    setInterval(() => server.closeIdleConnections(), 50).unref();
-    setTimeout(() => process.exit(0), shutdownMs).unref();
-  };
-  process.on('message', (m) => m === 'shutdown' && shutdown());
-  process.on('disconnect', shutdown);
-  // A signal to the whole group reaches the workers too; the primary's message follows.
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, shutdown);
+  if (!draining) server.listen(port, host);
 }
