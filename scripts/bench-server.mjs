@@ -194,7 +194,13 @@ let floodFigures;
   const server = await serverMode();
   const before = rssMiB(server.pid);
   let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMiB(server.pid))), 1000);
+  const samples = [];
+  const started = Date.now();
+  const sampler = setInterval(() => {
+    const now = rssMiB(server.pid);
+    peak = Math.max(peak, now);
+    if (Math.round((Date.now() - started) / 1000) % 10 === 0) samples.push(now);
+  }, 1000);
   let n = 0;
   const r = await autocannon({
     url: `http://127.0.0.1:${PORT}`,
@@ -206,7 +212,7 @@ let floodFigures;
     ],
   });
   clearInterval(sampler);
-  floodFigures = { before, peak, after: rssMiB(server.pid), ...figures(r) };
+  floodFigures = { before, peak, samples, after: rssMiB(server.pid), ...figures(r) };
   await stop(server);
 }
 await stop(service);
@@ -239,5 +245,5 @@ console.log(
 console.log(['setup', 'answered', 'median (ms)', 'p99 (ms)', 'client timeouts'].join('\t'));
 for (const r of sideRows) console.log([r.label, r.ok + r.other, r.p50, r.p99, r.timeouts].join('\t'));
 console.log(
-  `\nFlood of distinct queries for ${FLOOD_SECONDS} s (${CONNECTIONS} connections, every request a new query): ${floodFigures.rps.toFixed(0)} req/s, p99 ${floodFigures.p99} ms; resident memory of server mode (all processes) ${floodFigures.before.toFixed(0)} MiB before, ${floodFigures.peak.toFixed(0)} MiB at most, ${floodFigures.after.toFixed(0)} MiB at the end; the prepared-answer cache is bounded at ${process.env.PREPARED_CACHE_MB ?? 64} MiB per worker.`,
+  `\nFlood of distinct queries for ${FLOOD_SECONDS} s (${CONNECTIONS} connections, every request a new query): ${floodFigures.rps.toFixed(0)} req/s, p99 ${floodFigures.p99} ms; resident memory of server mode (all processes) ${floodFigures.before.toFixed(0)} MiB before, ${floodFigures.peak.toFixed(0)} MiB at most, ${floodFigures.after.toFixed(0)} MiB at the end (every 10 s: ${floodFigures.samples.map((m) => m.toFixed(0)).join(', ')} MiB); the prepared-answer cache is bounded at ${process.env.PREPARED_CACHE_MB ?? 64} MiB per worker.`,
 );
