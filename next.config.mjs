@@ -31,7 +31,8 @@ const nextConfig = {
         }),
       }
     : {}),
-  env: settingValues(),
+  // The page code knows its flavour too: relative picture addresses are written for it.
+  env: { ...settingValues(), SERVER_MODE: serverMode ? '1' : '' },
 };
 
 export default nextConfig;

@@ -44,7 +44,11 @@ export const SETTINGS = [
   { name: 'SIBLING_SITE_TEST_HOST', default: 'test.tools.example.com', doc: 'Its test host: the production host with "test." in front.' },
   { name: 'COMPANY_SITE_HOST', default: 'www.example.com', doc: 'Host of the company site, for hostUtils.getCompanySiteHost.' },
   { name: 'COMPANY_SITE_TEST_HOST', default: 'test.www.example.com', doc: 'Its test host: the production host with "test." in front.' },
-  { name: 'MONITOR_DSN', default: '', doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded.' },
+  {
+    name: 'MONITOR_DSN',
+    default: '',
+    doc: 'Error-monitor upload endpoint (a Sentry DSN). Empty: no monitor is loaded. Every upload is redacted as it leaves; replays record no text, input or picture.',
+  },
   { name: 'MONITOR_PROJECT', default: 'tool-pages', doc: 'Error-monitor project identifier (sent as the release name).' },
   {
     name: 'AES_KEY',
@@ -66,6 +70,16 @@ export const SETTINGS = [
     name: 'PAGE_SERVICE_FOLDER',
     default: 'tessera_frontend_service',
     doc: "Folder of the page service on the static-asset host: a navigation action under /fastshow/<folder> opens on the page's own origin.",
+  },
+  {
+    name: 'DOCUMENT_MAX_DEPTH',
+    default: '32',
+    doc: 'Deepest nesting of records and lists in a page document (preview query, page-service answer, studio, shipped documents); a deeper one is refused with a message naming the limit.',
+  },
+  {
+    name: 'PAGE_ANSWER_MAX_BYTES',
+    default: '2097152',
+    doc: 'Largest page-service answer that server mode reads, in bytes (2 MB); a larger one is cut off and the page answers 502.',
   },
   { name: 'APP_NAME', default: '工具箱', doc: 'Product name the header shows when the page document gives none.' },
 ];

@@ -41,7 +41,7 @@ test.describe('agenda style 2', () => {
       ]),
     );
     await expect(page.getByText('面包')).toHaveCSS('text-decoration-line', 'line-through');
-    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(118, 118, 118)');
+    await expect(page.getByText('面包')).toHaveCSS('color', 'rgb(191, 190, 190)');
 
     await page.getByAltText('选择').first().click();
     await expect(page.getByText('牛奶')).toHaveCSS('text-decoration-line', 'line-through');

@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
-import { prerender } from './prerender';
+import { withEnvelope } from './prerender';
 
 export const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
@@ -29,13 +29,16 @@ export interface HostCall {
  * `window.__hostCalls` and answers per method, synchronously or through the generated callback.
  */
 export async function installHost(page: Page, options: HostOptions = {}): Promise<void> {
-  const code = await bundleSource('utils/hostSim/simulatedHost.ts');
+  await page.addInitScript({ content: await hostScript(options) });
+}
+
+/** The script that puts the simulated host into a page, compiled down to `target`. */
+export async function hostScript(options: HostOptions = {}, target = 'es2019'): Promise<string> {
+  const code = await bundleSource('utils/hostSim/simulatedHost.ts', {}, target);
   const opts = JSON.stringify({ transport: options.transport ?? 'function', answers: options.answers ?? {} });
-  await page.addInitScript({
-    content: `(() => { ${code}; const opts = ${opts}; const calls = []; window.__hostCalls = calls;
+  return `(() => { ${code}; const opts = ${opts}; const calls = []; window.__hostCalls = calls;
       __module.installSimulatedHost(window, { transport: opts.transport, answerFor: (m) => opts.answers[m],
-        onCall: (e) => calls.push({ transport: e.transport, method: e.method, argText: e.argText }) }); })();`,
-  });
+        onCall: (e) => calls.push({ transport: e.transport, method: e.method, argText: e.argText }) }); })();`;
 }
 
 export async function hostCalls(page: Page): Promise<HostCall[]> {
@@ -77,23 +80,7 @@ export async function serveEnvelopes(
 ): Promise<void> {
   await page.route(`**/indexBuildLocal/${infoId}.html*`, async (route: Route) => {
     const response = await route.fetch();
-    const html = await response.text();
-    const dataBlock = /(<script id="__NEXT_DATA__" type="application\/json">)([\s\S]*?)(<\/script>)/;
-    const match = dataBlock.exec(html);
-    if (!match) throw new Error('page has no data block');
-    const data = JSON.parse(match[2]) as { props: { pageProps: Record<string, unknown> }; dynamicIds?: number[] };
-    data.props.pageProps = current()(structuredClone(data.props.pageProps));
-    const { markup, moduleIds } = await prerender(data.props.pageProps);
-    data.dynamicIds = moduleIds;
-    const block = JSON.stringify(data).replace(/</g, '\\u003c');
-    const start = html.indexOf('<div id="__next">');
-    const end = html.indexOf('<script id="__NEXT_DATA__"');
-    if (start < 0 || end < start) throw new Error('page has no content area before its data block');
-    // Replaced by position and by function: the markup and the envelope may hold "$" patterns.
-    // The head's picture preloads belong to the original markup.
-    const head = html.slice(0, start).replace(/<link rel="preload" as="image"[^>]*>/g, '');
-    const body = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_all, open: string, _old, close: string) => `${open}${block}${close}`)}`;
-    await route.fulfill({ response, body });
+    await route.fulfill({ response, body: await withEnvelope(await response.text(), current()) });
   });
 }
 
@@ -132,8 +119,8 @@ export const REAL_HOST_ANSWERS: Record<string, HostAnswer> = {
 
 const bundles = new Map<string, string>();
 
-async function bundleSource(entry: string, overrides: Record<string, string> = {}): Promise<string> {
-  const key = `${entry} ${JSON.stringify(overrides)}`;
+async function bundleSource(entry: string, overrides: Record<string, string> = {}, target = 'es2019'): Promise<string> {
+  const key = `${entry} ${JSON.stringify(overrides)} ${target}`;
   const cached = bundles.get(key);
   if (cached !== undefined) return cached;
   const root = path.resolve(__dirname, '..');
@@ -147,7 +134,7 @@ async function bundleSource(entry: string, overrides: Record<string, string> = {
     format: 'iife',
     globalName: '__module',
     platform: 'browser',
-    target: 'es2019',
+    target,
     define,
   });
   const code = outputFiles[0].text;

@@ -117,6 +117,32 @@ const odd = fc.oneof(
   ),
 );
 
+/** A list nested `depth` deep, and a record nested as deep, around `inner`. */
+const nestedList = (depth: number, inner: unknown = 1): unknown => {
+  let v = inner;
+  for (let i = 0; i < depth; i += 1) v = [v];
+  return v;
+};
+const nestedRecord = (depth: number): unknown => {
+  let v: unknown = { text: 'deep' };
+  for (let i = 0; i < depth; i += 1) v = { a: v, text: v };
+  return v;
+};
+
+/**
+ * The kinds that once held a server or a page: texts of hundreds of kilobytes, and values nested
+ * as deep as a document may be (deeper ones are refused where documents come in, see the
+ * preparation, studio and server-mode tests).
+ */
+const large = fc.constantFrom<unknown>(
+  'a/opalimg/'.repeat(40_000),
+  `https://img.example.com/${'a'.repeat(100_000)}.png`,
+  '很长的文字'.repeat(40_000),
+  nestedList(28),
+  nestedList(28, 'x'),
+  nestedRecord(12),
+);
+
 interface Mutation {
   module: number;
   path: string;
@@ -141,9 +167,9 @@ const shipped = (infoId: string) =>
 /** The shipped modules of both pages in one document: the settings page's four, then the agenda. */
 const BASE: Doc[] = [...shipped(SETTINGS_PAGE), ...shipped(AGENDA_PAGE)];
 
-const mutations = (count: number) =>
+const mutations = (count: number, values: fc.Arbitrary<unknown> = odd) =>
   fc.array(
-    fc.record({ module: fc.nat({ max: 6 }), pick: fc.nat(), value: odd }).map(({ module, pick, value }): Mutation => {
+    fc.record({ module: fc.nat({ max: 6 }), pick: fc.nat(), value: values }).map(({ module, pick, value }): Mutation => {
       const name = ['header1', 'module2', 'module7', 'module186', 'page25', 'pageInfo', 'envelope'][module];
       const paths = MEMBERS[name];
       return { module, path: paths[pick % paths.length], value };
@@ -152,14 +178,18 @@ const mutations = (count: number) =>
   );
 
 test.describe('malformed documents', () => {
-  // Fixed seeds: the same few hundred documents on every run.
-  for (const seed of [1201, 1202, 1203, 1204, 1205, 1206]) {
+  // Fixed seeds: the same few hundred documents on every run; the later seeds add the large kinds.
+  const runs: [number, fc.Arbitrary<unknown>][] = [
+    ...[1201, 1202, 1203, 1204, 1205, 1206].map((seed): [number, fc.Arbitrary<unknown>] => [seed, odd]),
+    ...[1207, 1208].map((seed): [number, fc.Arbitrary<unknown>] => [seed, fc.oneof(odd, large)]),
+  ];
+  for (const [seed, values] of runs) {
     test(`seed ${seed}: no page error and every module drawn`, async ({ page }) => {
       test.setTimeout(120_000);
       await installHost(page, { answers: REAL_HOST_ANSWERS });
       await page.clock.setFixedTime(T1);
       const base = BASE;
-      const docs = fc.sample(mutations(3), { seed, numRuns: 50 });
+      const docs = fc.sample(mutations(3, values), { seed, numRuns: 50 });
       let configs: Doc[] = base;
       let pageInfo: Doc = {};
       let envelope: Doc = {};

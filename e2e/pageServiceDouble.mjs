@@ -1,10 +1,12 @@
 // The page service as the server-mode tests see it: the embedded service over data/pages, plus
 // page ids that stand for an outside service's ways: "silent-page" never answers, "broken-page"
-// gets a failure answer that is not "no such page", "slow-page" is the settings page after 1.5 s
-// and "changing-page" is published anew before every answer (its title counts the answers).
+// gets a failure answer that is not "no such page", "huge-page" an answer of 3 MB, "slow-page"
+// is the settings page after 1.5 s and "changing-page" is published anew before every answer
+// (its title counts the answers).
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { guardServer } from '../scripts/lib/guard.mjs';
 import { createPageService } from '../scripts/lib/pageService.mjs';
 import { serviceDoublePort } from './serverPorts.mjs';
 
@@ -13,8 +15,8 @@ const embedded = createPageService({ dir });
 
 let published = 0;
 const server = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  const urlId = url.searchParams.get('urlId');
+  const url = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x') : null;
+  const urlId = url ? url.searchParams.get('urlId') : null;
   if (urlId === 'silent-page') return;
   if (urlId === 'slow-page') {
     url.searchParams.set('urlId', '1d5c7ceafc92726c9c15745224e9ee31');
@@ -31,6 +33,12 @@ const server = http.createServer((req, res) => {
     res.setHeader('Content-Type', 'application/json');
     return res.end(JSON.stringify({ success: false, code: 500, msg: 'database unavailable' }));
   }
+  if (urlId === 'huge-page') {
+    res.setHeader('Content-Type', 'application/json');
+    const title = encodeURIComponent(JSON.stringify({ title: 'a'.repeat(3 * 1024 * 1024) }));
+    return res.end(JSON.stringify({ success: true, code: 0, data: { pageConfig: title, urlInfo: '[]' } }));
+  }
   embedded(req, res);
 });
+guardServer(server);
 server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));

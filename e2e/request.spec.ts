@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, collectConsole, evaluateWithSource, pageUrl } from './helpers';
+import { REAL_HOST_ANSWERS, SETTINGS_PAGE, collectConsole, evaluateWithSource, installHost, pageUrl } from './helpers';
 
 // A service on 127.0.0.1 with one answer per path; /echo answers what it received.
 interface Echo {
@@ -144,6 +144,57 @@ test.describe('request, in the browser against a real service', () => {
   test('IP is sent as x-forwarded-for over any header of that name', async ({ page }) => {
     const got = await echoed(page, `{ url: '/echo', IP: '9.9.9.9', headers: { 'X-Forwarded-For': '1.1.1.1' } }`);
     expect(got.headers['x-forwarded-for']).toBe('9.9.9.9');
+  });
+});
+
+test.describe('request completes whatever fails while it is built', () => {
+  test('a host header record with characters beyond Latin-1 is sent as the same JSON, in \\u escapes', async ({ page }) => {
+    const phead = { ...JSON.parse(REAL_HOST_ANSWERS.getPheadString.sync as string), phone: '华为手机' };
+    await installHost(page, { answers: { ...REAL_HOST_ANSWERS, getPheadString: { sync: JSON.stringify(phead) } } });
+    await page.goto(pageUrl(SETTINGS_PAGE));
+    const own = await echoed(page, `{ url: '/echo' }`);
+    expect(own.headers.authorization).toContain('\\u534e\\u4e3a\\u624b\\u673a');
+    expect(JSON.parse(own.headers.authorization as string)).toMatchObject({ mobileName: '华为手机', prdId: '12001' });
+    const given = await echoed(page, `{ url: '/echo', authorization: { note: 'é 华 😀' } }`);
+    expect(JSON.parse(given.headers.authorization as string)).toEqual({ note: 'é 华 😀' });
+  });
+
+  test.describe(() => {
+    test.beforeEach(async ({ page }) => {
+      await page.goto(pageUrl(SETTINGS_PAGE));
+    });
+    for (const [label, config, calls] of [
+      [
+        'a header of its own beyond Latin-1',
+        `{ url: '/echo', headers: { 'X-Name': '华为' } }`,
+        [['fail', expect.any(String)], ['finally']],
+      ],
+      [
+        'a record that cannot be written as JSON',
+        `(() => { const d = {}; d.self = d; return { url: '/echo', data: d }; })()`,
+        [['fail', expect.any(String)], ['finally']],
+      ],
+    ] as const) {
+      test(`${label}: fail and finally run, the call resolves with nothing`, async ({ page }) => {
+        expect(await send(page, config)).toEqual({ result: '(none)', calls });
+      });
+    }
+
+    test('a fail or finally that throws is caught: the call still resolves', async ({ page }) => {
+      const outcome = await evaluateWithSource<unknown>(
+        page,
+        'utils/request.ts',
+        `(async () => {
+          const ran = [];
+          const result = await m.request({ url: '/not-json', hideToast: true,
+            fail: () => { ran.push('fail'); throw new Error('fail broke'); },
+            finally: () => { ran.push('finally'); throw new Error('finally broke'); } });
+          return { result: result === undefined ? '(none)' : result, ran };
+        })()`,
+        { API_HOST: apiHost },
+      );
+      expect(outcome).toEqual({ result: '(none)', ran: ['fail', 'finally'] });
+    });
   });
 });
 

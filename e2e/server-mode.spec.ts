@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
+import { serverModePort } from './serverPorts.mjs';
 import { SETTINGS_PAGE, collectConsole, hostCalls, installHost, REAL_HOST_ANSWERS } from './helpers';
 
 // Server mode (playwright.server.config.ts): every page prepared on request from the page
@@ -136,6 +138,53 @@ test.describe('server mode over HTTP', () => {
     const res = await request.get('indexBuildLocal/broken-page');
     expect(res.status()).toBe(502);
     expect(await res.text()).toContain('the page service gave no page document for "broken-page"');
+    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+  });
+
+  test('hostile request targets, methods and headers: each gets one line, and the server keeps serving', async ({ request }) => {
+    const good = `GET /indexBuildLocal/${SETTINGS_PAGE} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+    for (const [label, raw] of HOSTILE_REQUESTS) {
+      const answer = await rawRequest(serverModePort, raw);
+      expect(answer, label).toMatch(/^HTTP\/1\.1 [2-5]\d\d /);
+      expect(answer, label).not.toMatch(/\n\s+at .*:\d+:\d+/);
+      expect(await rawRequest(serverModePort, good), label).toMatch(/^HTTP\/1\.1 200/);
+    }
+    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+  });
+
+  test('a preview nested 5,000 deep: 400 naming the limit', async ({ request }) => {
+    const deep = `[${'['.repeat(5000)}${']'.repeat(5000)}]`;
+    // Brackets as they are: encoded, the address would pass the server's header limit.
+    const res = await request.get(`indexBuildLocal?infos=${deep}`);
+    expect(res.status()).toBe(400);
+    expect(await res.text()).toBe('400 "infos" is nested deeper than 32 levels\n');
+  });
+
+  test('pictures named like members of every record draw; relative ones go to the image host, not to a page', async ({ page }) => {
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    const names = ['hasOwnProperty', '__proto__', 'constructor', 'toString'];
+    const infos = [
+      {
+        id: 1,
+        name: 'module7',
+        styleType: 1,
+        toolsList: [...names, 'a.png'].map((icon, i) => ({ tool: 3, icon, text: { text: `行${i}` } })),
+      },
+    ];
+    const res = await page.goto(`indexBuildLocal?infos=${encodeURIComponent(JSON.stringify(infos))}`);
+    expect(res?.status()).toBe(200);
+    await expect(page.getByText('行4')).toBeVisible();
+    const sources = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    for (const n of [...names, 'a.png']) expect(sources).toContain(`../${n}`);
+    await page.waitForLoadState('networkidle');
+    expect(seen.filter((p) => p.startsWith('/indexBuildLocal/'))).toEqual([]);
+  });
+
+  test('a page-service answer over 2 MB: 502 in one line, and the server keeps serving', async ({ request }) => {
+    const res = await request.get('indexBuildLocal/huge-page');
+    expect(res.status()).toBe(502);
+    expect(await res.text()).toBe('502 the page service\'s answer for "huge-page" is larger than 2097152 bytes\n');
     expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
   });
 

@@ -12,7 +12,8 @@ export default function NotFound() {
         <title>{MESSAGE}</title>
       </Head>
       <main>
-        <h1>{MESSAGE}</h1>
+        {/* A heading for the landmark, drawn as the page's plain text. */}
+        <h1 style={{ font: 'inherit', margin: 0 }}>{MESSAGE}</h1>
       </main>
     </>
   );

@@ -8,8 +8,10 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { loadDebugConsole, wantsDebugConsole } from '@/utils/debugConsole';
+import { startFocusRing } from '@/utils/focusRing';
 import { markHydrated, useHydrated } from '@/utils/hydration';
 import { startMonitor } from '@/utils/monitor';
+import { redactConsole } from '@/utils/redact';
 
 // The controls kit draws its toasts and dialogs imperatively; under React 19 it needs a root.
 unstableSetRender((node, container) => {
@@ -25,10 +27,13 @@ unstableSetRender((node, container) => {
 });
 
 export default function App({ Component, pageProps }: AppProps) {
+  // Before any module draws or logs: every console line of the page leaves redacted.
+  if (typeof window !== 'undefined') redactConsole(window.console);
   const hydrated = useHydrated();
   useEffect(() => {
     window.__ININIAL_STATE__ = pageProps;
     if (wantsDebugConsole(window.location.href, process.env.server)) loadDebugConsole();
+    startFocusRing(document);
     startMonitor({ dsn: process.env.MONITOR_DSN ?? '', project: process.env.MONITOR_PROJECT ?? '' });
     // The shell's effect runs after every module's: the page is taken over, outside values may come in.
     markHydrated();

@@ -4,6 +4,7 @@ import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
 import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/frameSession';
+import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
 
 // Plain page scripts: the root size is set at once while the document is read, so the first
 // frame has its lengths; the global overlay functions are deferred scripts ahead of the
@@ -14,10 +15,6 @@ const AT_ONCE = new Set(['rem']);
 // Pages served at any depth (the not-found page answers every missing address) or at the package
 // root carry their scripts and styles inline and load no framework code: no relative address can miss.
 const SELF_CONTAINED = new Set(['/404', '/']);
-
-// The framework's inline bootstrap and every chunk reach the global object as `globalThis`,
-// which older embedded engines (Chrome before 71, iOS before 12.1) do not have.
-const GLOBAL_THIS_GUARD = "typeof globalThis==='undefined'&&(self.globalThis=self);";
 
 // An icon in the page itself, so no page asks the server for /favicon.ico.
 const ICON = `data:image/svg+xml,${encodeURIComponent(
@@ -44,7 +41,8 @@ class InlineStylesHead extends Head {
   }
 }
 
-// The page studio runs in a desktop browser, not in the host's view: none of the page scripts.
+// The page studio runs in a desktop browser, not in the host's view: none of the page scripts, only the
+// engine additions, so that it starts on the same engines as the pages.
 const TOOLS = new Set(['/studio']);
 
 export default function Document({ __NEXT_DATA__ }: DocumentProps) {
@@ -52,6 +50,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
     return (
       <Html lang="en">
         <Head>
+          <script dangerouslySetInnerHTML={{ __html: ENGINE_ADDITIONS }} />
           <link rel="icon" href={ICON} />
         </Head>
         <body>
@@ -66,7 +65,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
   return (
     <Html lang="zh-CN">
       <PageHead>
-        <script dangerouslySetInnerHTML={{ __html: GLOBAL_THIS_GUARD }} />
+        <script dangerouslySetInnerHTML={{ __html: ENGINE_ADDITIONS }} />
         {/* First of the page's own scripts: lets the page studio put its simulated host in place. */}
         {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
         <link rel="icon" href={ICON} />

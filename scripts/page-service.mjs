@@ -3,6 +3,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { guardServer } from './lib/guard.mjs';
 import { SERVICE_PATH, createPageService } from './lib/pageService.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -10,7 +11,7 @@ const dir = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', '
 const port = Number(process.env.PAGE_SERVICE_PORT ?? 3100);
 const host = process.env.PAGE_SERVICE_HOST ?? '127.0.0.1';
 
-const server = http.createServer(createPageService({ dir }));
+const server = guardServer(http.createServer(createPageService({ dir })));
 server.keepAliveTimeout = 65_000;
 server.listen(port, host, () => {
   console.log(`page service: documents of ${dir} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);

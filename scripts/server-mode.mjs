@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
+import { guarded, guardServer } from './lib/guard.mjs';
 import { createPreparedCache } from './lib/preparedCache.mjs';
 
 process.env.SERVER_MODE ||= '1';
@@ -90,16 +91,21 @@ if (cluster.isPrimary) {
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
   });
-  server = http.createServer((req, res) => {
-    // Clients are told to reconnect elsewhere once this worker is leaving.
-    if (draining) res.setHeader('Connection', 'close');
-    const pathname = (req.url ?? '').split('?')[0];
-    if (pathname === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
-      res.writeHead(draining ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-      return res.end(draining ? 'stopping\n' : 'ok\n');
-    }
-    return cached(req, res);
-  });
+  // One guard around every request: a fault in one answers 500 and the server keeps serving.
+  server = guardServer(
+    http.createServer(
+      guarded('server mode', (req, res) => {
+        // Clients are told to reconnect elsewhere once this worker is leaving.
+        if (draining) res.setHeader('Connection', 'close');
+        const pathname = (req.url ?? '').split('?')[0];
+        if (pathname === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
+          res.writeHead(draining ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+          return res.end(draining ? 'stopping\n' : 'ok\n');
+        }
+        return cached(req, res);
+      }),
+    ),
+  );
   // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
   server.keepAliveTimeout = 65_000;
   server.on('error', (e) => {

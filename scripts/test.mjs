@@ -1,5 +1,6 @@
 // The whole test suite: the linter, unit and component tests, then the build and its language-level
-// check, then browser tests against the built package. Ends with one summary line; exits non-zero on any failure.
+// checks, then browser tests against the built package (Debian's Chromium, then the old Chromium
+// builds of the field engines). Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const serverReport = path.join(reports, 'e2e-server.json');
+const enginesReport = path.join(reports, 'old-engines.json');
 
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -20,8 +22,9 @@ function counts() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  if (existsSync(unitReport)) {
-    const r = JSON.parse(readFileSync(unitReport, 'utf8'));
+  for (const report of [unitReport, enginesReport]) {
+    if (!existsSync(report)) continue;
+    const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests ?? 0;
     failed += r.numFailedTests ?? 0;
     skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
@@ -58,7 +61,21 @@ if (code !== 0) finish(code);
 // Nothing in the package above the language level of the oldest engines served (see browserslist).
 code = run('npm', ['run', 'check:engines']);
 if (code !== 0) finish(code);
+// No regular expression that iOS Safari 12 cannot parse (es-check at ES2018 lets lookbehind through).
+code = run('npm', ['run', 'check:patterns']);
+if (code !== 0) finish(code);
 code = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
+if (code !== 0) finish(code);
+// The same package on Chromium 64 and 72 (npm packages' headless builds, over the DevTools protocol).
+code = run('npx', [
+  'vitest',
+  'run',
+  '-c',
+  'vitest.engines.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${enginesReport}`,
+]);
 if (code !== 0) finish(code);
 // Server mode: its own build, pointed at the page service double that its tests start.
 code = run('npm', ['run', 'build'], { SERVER_MODE: '1', API_HOST: serviceDoubleOrigin });

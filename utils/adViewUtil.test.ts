@@ -55,6 +55,7 @@ describe('records', () => {
         position: 7,
         width: 375,
         retry: 0,
+        preShow: true,
         defHeight: 100,
         successDelayTime: 0,
         successTimeOutCallback: cb,
@@ -64,7 +65,7 @@ describe('records', () => {
       position: 7,
       width: 375,
       retry: 0,
-      preShow: false,
+      preShow: true,
       defHeight: 100,
       successDelayTime: 0,
       successTimeOutCallback: cb,
@@ -274,6 +275,25 @@ describe('the single instance', () => {
     (w.adViewListener as (e: unknown) => void)({ position: '80033', status: 2 });
     expect(testHost.callsOf('loadAdView')).toHaveLength(2);
     testHost.remove();
+  });
+
+  it('a host whose loadAdView throws: adViewListener with status 2 throws nothing back and says "CATCH-ERROR:"', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const testHost = installTestHost();
+    const ins = AdViewUitl.getIns();
+    ins.loadAd({ position: '80033', width: 375 });
+    const transport = (window as unknown as { _dsbridge: unknown })._dsbridge;
+    (window as unknown as { _dsbridge: () => never })._dsbridge = () => {
+      throw new Error('host is gone');
+    };
+    expect(() => window.adViewListener!({ position: '80033', status: 2 })).not.toThrow();
+    expect(() => window.adViewListener!({ position: '80033', status: 2 })).not.toThrow();
+    expect(errors.mock.calls.map((c) => c[0])).toContain('CATCH-ERROR:');
+    expect(AdViewUitl.adViewInfos['80033']).toBeUndefined();
+    (window as unknown as { _dsbridge: unknown })._dsbridge = transport;
+    testHost.remove();
+    errors.mockRestore();
   });
 
   it('utils.openAdView loads on the same instance and shows over the element once loaded', () => {

@@ -27,6 +27,8 @@ export interface AdViewInfo {
   /** In units of a 375-unit-wide design. */
   width?: number;
   retry?: number;
+  /** Already shown, or marked so; false when missing. */
+  preShow?: boolean;
   defHeight?: number;
   successDelayTime?: number;
   successTimeOutCallback?: () => void;
@@ -96,12 +98,19 @@ export class AdViewUitl {
     if (!AdViewUitl.myAdViewUitl) {
       const ins = new AdViewUitl();
       AdViewUitl.myAdViewUitl = ins;
-      window.adViewListener = (event) => ins.onEvent(event);
+      // The host calls in here: nothing may throw back into it.
+      window.adViewListener = (event) => {
+        try {
+          ins.onEvent(event);
+        } catch (e) {
+          console.error('CATCH-ERROR:', 'adViewListener', e);
+        }
+      };
     }
     return AdViewUitl.myAdViewUitl;
   }
 
-  /** A new record: retry 3, preShow false, defHeight 220, successDelayTime 500, width 0 where missing. */
+  /** A new record: retry 3, preShow false, defHeight 220, successDelayTime 500, width 0 where missing; given values kept. */
   static getBaseAdViewInfo(adViewInfo: AdViewInfo): AdViewRecord {
     const fill = <T>(v: T | undefined | null, d: T): T => (v === undefined || v === null ? d : v);
     return {
@@ -109,7 +118,7 @@ export class AdViewUitl {
       position: adViewInfo.position,
       width: fill(adViewInfo.width, DEFAULTS.width),
       retry: fill(adViewInfo.retry, DEFAULTS.retry),
-      preShow: false,
+      preShow: fill(adViewInfo.preShow, false),
       defHeight: fill(adViewInfo.defHeight, DEFAULTS.defHeight),
       successDelayTime: fill(adViewInfo.successDelayTime, DEFAULTS.successDelayTime),
     };
@@ -213,7 +222,14 @@ export class AdViewUitl {
       if (!record) return;
       if (record.retry > 0) {
         record.retry -= 1;
-        this.sendLoad(record.position, this.extras.get(key) ?? {}, record.width);
+        try {
+          this.sendLoad(record.position, this.extras.get(key) ?? {}, record.width);
+        } catch (e) {
+          // A host that cannot load now gets no further retries.
+          console.error('CATCH-ERROR:', 'adview retry', e);
+          delete AdViewUitl.adViewInfos[key];
+          this.extras.delete(key);
+        }
       } else {
         delete AdViewUitl.adViewInfos[key];
         this.extras.delete(key);

@@ -1,6 +1,6 @@
 import { Crypto } from './crypto';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, HostRecords, identityBasics, parseHeaderAnswer, type HeaderRecord } from './hostRecords';
-import { isBlank, textOrEmpty } from './types';
+import { isBlank, orElse, textOrEmpty } from './types';
 
 export { DEBUG_ADHEAD, DEBUG_PHEAD, parseHeaderAnswer, type HeaderRecord };
 
@@ -38,7 +38,6 @@ export interface IdentityRecord {
 }
 
 /** "else" of the identity record: the fallback replaces a missing, empty or 0 value. */
-const orElse = (v: unknown, fallback: unknown) => (isBlank(v) || v === 0 ? fallback : v);
 
 /** The percent-encoded text whose MD5 is the signature. */
 export function signatureText(prdid: unknown, deviceId: string, timestamp: number, key: string): string {

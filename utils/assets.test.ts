@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import fc from 'fast-check';
 import { loadingPicture, settingValues } from '@/settings.mjs';
-import { hostedPath, hostedPathsInText, withHostedPaths } from './assets';
+import { hostedPath, hostedPathsInText, pictureAddress, withHostedPaths } from './assets';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
@@ -178,5 +179,105 @@ describe('hostedPathsInText', () => {
   it('agrees with hostedPath on a document of picture paths', () => {
     const doc = { a: '/opalimg/x.png', b: ['/fastshow/web_static_assets/y.png', 'https://a.cn/opalimg/z.png'] };
     expect(JSON.parse(hostedPathsInText(JSON.stringify(doc), hosts))).toEqual(withHostedPaths(doc, hosts));
+  });
+});
+
+describe('hostedPathsInText on hostile texts', () => {
+  const hosts = { image: 'https://img.example.com', static: 'S' };
+  const END = /[\s"'()<>\\]/;
+
+  /** The rule spelled out position by position: slow, but plainly right. */
+  function reference(text: string, needle: string, replacement: string): string {
+    let out = '';
+    let i = 0;
+    while (i < text.length) {
+      if (text.startsWith(needle, i)) {
+        const before = text.slice(0, i);
+        const cn = before.endsWith('cn');
+        let lastEnd = before.length - 1;
+        while (lastEnd >= 0 && !END.test(before[lastEnd])) lastEnd -= 1;
+        const inside = before.slice(lastEnd + 1).includes('//');
+        if (!cn && !inside) {
+          out += replacement;
+          i += needle.length;
+          continue;
+        }
+      }
+      out += text[i];
+      i += 1;
+    }
+    return out;
+  }
+
+  it('agrees with the rule spelled out, on texts made of its pieces', () => {
+    const piece = fc.constantFrom(
+      '/opalimg/',
+      '/fastshow/web_static_assets/',
+      '/',
+      '//',
+      'cn',
+      'c',
+      'n',
+      'a',
+      '"',
+      ' ',
+      '(',
+      '\\',
+      'https:',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
+        (text) => {
+          const images = reference(text, '/opalimg/', `${hosts.image}/opalimg/`);
+          expect(hostedPathsInText(text, hosts)).toBe(reference(images, '/fastshow/web_static_assets/', 'S/web_static_assets/'));
+        },
+      ),
+      { seed: 2201, numRuns: 2000 },
+    );
+  });
+
+  it('rewrites a 400 KB title of 40,000 paths in the time of a plain answer of its size', () => {
+    const answer = (title: string) => JSON.stringify({ title, pageBg: { type: 1, bgColor: '#fff' } });
+    const hostile = answer('a/opalimg/'.repeat(40_000));
+    const rewritten = `a${hosts.image}/opalimg/`.repeat(40_000);
+    // A plain answer as long as the rewritten one: reading it is work any answer of that size needs.
+    const plain = answer('a'.repeat(rewritten.length));
+    const time = (text: string) => {
+      let best = Infinity;
+      for (let run = 0; run < 5; run += 1) {
+        const started = performance.now();
+        JSON.parse(hostedPathsInText(text, hosts));
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const plainMs = time(plain);
+    const hostileMs = time(hostile);
+    // The lookbehind patterns this replaced took seconds here, thousands of times the plain answer.
+    expect(hostileMs).toBeLessThan(plainMs * 100);
+    expect(JSON.parse(hostedPathsInText(hostile, hosts)).title).toBe(rewritten);
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    // text, static build, server mode with the image host at https://img.example.com
+    ['a.png', 'a.png', 'https://img.example.com/a.png'],
+    ['./a.png?v=2', './a.png?v=2', 'https://img.example.com/a.png?v=2'],
+    ['sub/a.png', 'sub/a.png', 'https://img.example.com/sub/a.png'],
+    ['../indexBuildLocal/other', '../indexBuildLocal/other', 'https://img.example.com/other'],
+    ['hasOwnProperty', './hasOwnProperty', 'https://img.example.com/hasOwnProperty'],
+    ['__proto__', './__proto__', 'https://img.example.com/__proto__'],
+    ['constructor', './constructor', 'https://img.example.com/constructor'],
+    ['toString', './toString', 'https://img.example.com/toString'],
+    ['../opalimg/a.png', '../opalimg/a.png', '../opalimg/a.png'],
+    ['/opalimg/a.png', '/opalimg/a.png', '/opalimg/a.png'],
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    ['//cdn.example.org/a.png', '//cdn.example.org/a.png', '//cdn.example.org/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s: %s in the build, %s in server mode', (text, built, served) => {
+    expect(pictureAddress(text, false, REAL.image)).toBe(built);
+    expect(pictureAddress(text, true, REAL.image)).toBe(served);
   });
 });

@@ -10,6 +10,38 @@ export function staticUrl(path: string): string {
 
 const STATIC_PATH = '/fastshow/web_static_assets/';
 
+const WITH_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+// Where a relative address of a page resolves: any page of the route stands for all.
+const PAGE_ADDRESS = 'http://page.invalid/indexBuildLocal/page';
+const PAGE_ROUTE = '/indexBuildLocal';
+
+/**
+ * A picture address of a document as the page asks for it. A relative address that is also the
+ * name of a member every plain record has ("hasOwnProperty", "__proto__") is written "./name",
+ * the same address: the renderer keys its image preloads by address in a plain record. In server mode
+ * an address that resolves into the page route would cost a page render and a page-service request
+ * per picture: it goes to the image host instead, or is dropped (undefined) when it cannot be read.
+ */
+export function pictureAddress(
+  text: string,
+  serverMode = Boolean(process.env.SERVER_MODE),
+  imageHost = process.env.IMAGE_HOST ?? '',
+): string | undefined {
+  if (WITH_SCHEME.test(text) || text.startsWith('//')) return text;
+  if (serverMode) {
+    let resolved: URL;
+    try {
+      resolved = new URL(text, PAGE_ADDRESS);
+    } catch {
+      return undefined;
+    }
+    const { pathname, search } = resolved;
+    if (pathname === PAGE_ROUTE || pathname.startsWith(`${PAGE_ROUTE}/`))
+      return `${imageHost}/${pathname.slice(PAGE_ROUTE.length + 1)}${search}`;
+  }
+  return text in Object.prototype ? `./${text}` : text;
+}
+
 /** Origins of the two picture hosts; the build's settings unless given. */
 export interface PictureHosts {
   image: string;
@@ -39,17 +71,68 @@ export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHos
   return value;
 }
 
-// A path that already stands inside an absolute address ("//host/...") is left alone: putting a
-// host in front of it would break it. Paths behind a host name ending in "cn" stay as well.
-const IMAGE_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/opalimg\//g;
-const STATIC_PATH_IN_TEXT = /(?<!cn|\/\/[^\s"'()<>\\]*)\/fastshow\/web_static_assets\//g;
+// Characters that end an address inside a text (white space, quotes, brackets, a backslash): a
+// path after one of them is not part of "//host/...". A table, as this runs on every character.
+const ASCII_ADDRESS_END = new Uint8Array(128);
+for (const c of ' \t\n\v\f\r"\'()<>\\') ASCII_ADDRESS_END[c.charCodeAt(0)] = 1;
+function isAddressEnd(code: number): boolean {
+  if (code < 128) return ASCII_ADDRESS_END[code] === 1;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+const SLASH = 0x2f;
+
+/**
+ * `text` with every `needle` replaced by `replacement`, unless it already stands inside an
+ * absolute address ("//host/..." with no address end between) or directly follows "cn". One
+ * pass over the text: the last "//" and the last address end seen so far decide, so the cost
+ * stays linear however the text is made.
+ */
+function rewritePaths(text: string, needle: string, replacement: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let scanned = 0;
+  let lastEnd = -1;
+  let lastDoubleSlash = -1;
+  let at = text.indexOf(needle);
+  while (at !== -1) {
+    for (; scanned < at; scanned += 1) {
+      const code = text.charCodeAt(scanned);
+      if (code === SLASH) {
+        if (scanned > 0 && text.charCodeAt(scanned - 1) === SLASH) lastDoubleSlash = scanned - 1;
+      } else if (isAddressEnd(code)) lastEnd = scanned;
+    }
+    const keep = lastDoubleSlash > lastEnd || (at >= 2 && text.startsWith('cn', at - 2));
+    if (keep) {
+      at = text.indexOf(needle, at + 1);
+      continue;
+    }
+    parts.push(text.slice(copied, at), replacement);
+    copied = at + needle.length;
+    at = text.indexOf(needle, copied);
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
 
 /**
  * The text form of `hostedPath`, for page-service answers, which arrive as (JSON) text: every
- * root-relative "/opalimg/" and "/fastshow/web_static_assets/" in it is put on its host.
+ * root-relative "/opalimg/" and "/fastshow/web_static_assets/" in it is put on its host. A path
+ * that already stands inside an absolute address is left alone, as is one behind a host name
+ * ending in "cn".
  */
 export function hostedPathsInText(text: string, hosts: PictureHosts = settingHosts()): string {
-  return text
-    .replace(IMAGE_PATH_IN_TEXT, () => `${hosts.image}/opalimg/`)
-    .replace(STATIC_PATH_IN_TEXT, () => `${hosts.static}/web_static_assets/`);
+  const images = rewritePaths(text, '/opalimg/', `${hosts.image}/opalimg/`);
+  return rewritePaths(images, STATIC_PATH, `${hosts.static}/web_static_assets/`);
 }

@@ -1,6 +1,6 @@
 import { Bridge } from './bridge';
 import { hostUtils } from './hostUtils';
-import { forConsole, redactText } from './redact';
+import { forConsole, redactText, rememberSecrets } from './redact';
 import { isPlainRecord } from './types';
 
 /** A header record of the host (`phead`, `adHead`): a JSON object, or empty. */
@@ -77,6 +77,8 @@ export const DEBUG_ADHEAD: HeaderRecord = {
 export function parseHeaderAnswer(answer: unknown): HeaderRecord | null {
   if (typeof answer !== 'string' || answer === '') return null;
   const parsed: unknown = JSON.parse(answer);
+  // From here on, the record's tokens are masked wherever they stand in what leaves the page.
+  rememberSecrets(parsed);
   return isPlainRecord(parsed) ? parsed : {};
 }
 

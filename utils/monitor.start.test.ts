@@ -8,6 +8,7 @@ vi.mock('@sentry/browser', () => ({
   captureException,
   browserTracingIntegration: () => ({ name: 'tracing' }),
   replayIntegration: () => ({ name: 'replay' }),
+  getClient: () => undefined,
 }));
 
 async function freshMonitor() {

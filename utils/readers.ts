@@ -1,9 +1,11 @@
+import { pictureAddress } from './assets';
 import { isPlainRecord, readsAsFiniteNumber } from './types';
 
 // One warning per module and member: a module draws many times, the document stays the same.
 const warned = new Set<string>();
 
-function warn(module: string, member: string, kind: string, value: unknown): void {
+/** One console warning per module and member: `member` of `module` is not `kind`, so its default is used. */
+export function warnWrongKind(module: string, member: string, kind: string, value: unknown): void {
   const key = `${module}\u0000${member}`;
   if (warned.has(key)) return;
   warned.add(key);
@@ -42,26 +44,26 @@ export function readersFor(module: string): Readers {
       if (value === null) return '';
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-      warn(module, member, 'a text', value);
+      warnWrongKind(module, member, 'a text', value);
       return fallback;
     },
     number(member, value, fallback) {
       if (value === undefined || value === null) return fallback;
       if (readsAsFiniteNumber(value) && !(typeof value === 'string' && value.trim() === '')) return Number(value);
-      warn(module, member, 'a number', value);
+      warnWrongKind(module, member, 'a number', value);
       return fallback;
     },
     numberLike(member, value, fallback) {
       if (value === undefined || value === null) return fallback;
       if (typeof value === 'number' || typeof value === 'string') return value;
-      warn(module, member, 'a number', value);
+      warnWrongKind(module, member, 'a number', value);
       return fallback;
     },
     record(member, value, fallback) {
       if (value === undefined) return fallback;
       if (value === null) return {} as typeof fallback;
       if (isPlainRecord(value)) return value as typeof fallback;
-      warn(module, member, 'a record', value);
+      warnWrongKind(module, member, 'a record', value);
       return fallback;
     },
     recordOrText(member, value, fallback) {
@@ -69,19 +71,19 @@ export function readersFor(module: string): Readers {
       if (value === null) return '';
       if (isPlainRecord(value)) return value as Exclude<typeof fallback, string>;
       if (typeof value === 'string') return value;
-      warn(module, member, 'a record or a text', value);
+      warnWrongKind(module, member, 'a record or a text', value);
       return fallback;
     },
     records(member, value, fallback) {
       if (value === undefined) return fallback;
       if (value === null) return [];
       if (!Array.isArray(value)) {
-        warn(module, member, 'a list', value);
+        warnWrongKind(module, member, 'a list', value);
         return fallback;
       }
       const kept = value.filter(isPlainRecord);
       if (kept.length !== value.length)
-        warn(
+        warnWrongKind(
           module,
           `${member} row`,
           'a record',
@@ -92,8 +94,8 @@ export function readersFor(module: string): Readers {
     address(member, value, fallback = '') {
       if (value === undefined) return fallback;
       if (value === null) return '';
-      if (typeof value === 'string') return value;
-      warn(module, member, 'an address text', value);
+      if (typeof value === 'string') return value === '' ? value : (pictureAddress(value) ?? '');
+      warnWrongKind(module, member, 'an address text', value);
       return fallback;
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildEnvelope, getClientIp } from './request';
+import { asciiJson, buildEnvelope, getClientIp } from './request';
 
 describe('getClientIp', () => {
   it.each([
@@ -20,4 +20,15 @@ describe('buildEnvelope', () => {
     expect(JSON.stringify(envelope)).toBe('{"data":{"a":1,"phead":{}},"extra":true,"shandle":"0","handle":"0"}');
     expect(buildEnvelope({ data: { a: 1 }, phead: { p: 1 }, otherData: { data: { b: 2 } } }).data).toEqual({ b: 2 });
   });
+});
+
+describe('asciiJson', () => {
+  it.each([[{ mobileName: '华为手机', n: 1 }], [{ note: 'é ü 😀 \u2028', list: ['a', '—'] }], [{ plain: 'abc', quote: '"\\' }]])(
+    '%j: ASCII only, the same JSON value',
+    (value) => {
+      const text = asciiJson(JSON.stringify(value));
+      expect(text).toMatch(/^[\x20-\x7e]*$/);
+      expect(JSON.parse(text)).toEqual(value);
+    },
+  );
 });

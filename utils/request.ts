@@ -41,6 +41,45 @@ export interface RequestConfig {
   finally?: () => void;
   /** True leaves out the busy message on failure. */
   hideToast?: boolean;
+  /** Most bytes of answer read; a longer answer is cut off and fails with `AnswerTooLargeError`. None: no limit. */
+  maxBytes?: number;
+}
+
+/** An answer longer than the request's `maxBytes`: reading stopped there. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`answer larger than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** The answer's text, read no further than `maxBytes`: memory stays bounded whatever the other side sends. */
+async function answerText(response: Response, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined || !response.body) return response.text();
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+    void response.body.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }
 
 /** The JSON body of a POST, in member order. */
@@ -75,34 +114,61 @@ function isSuccessResponse(res: unknown): boolean {
   return Boolean(res.success) && res.code == 0;
 }
 
-/** The API host's origin, read when a request is made. */
-const apiHost = () => (process.env.API_HOST ?? '').replace(/\/+$/, '');
+/**
+ * A JSON text with every character beyond ASCII written as its \\u escape: the same JSON value,
+ * and a header value that any engine sends (a `phead` may carry "华为手机").
+ */
+export function asciiJson(text: string): string {
+  // Outside strings JSON is ASCII, so only characters inside strings are escaped.
+  return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Runs one of the caller's callbacks; one that throws is logged and the request still completes. */
+function settle(name: string, callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (e) {
+    console.error('CATCH-ERROR:', name, forConsole(e instanceof Error ? `${e.name}: ${e.message}` : e));
+  }
+}
+
+/** The API host's origin, read when a request is made, without trailing slashes. */
+function apiHost(): string {
+  const host = process.env.API_HOST ?? '';
+  let end = host.length;
+  while (end > 0 && host[end - 1] === '/') end -= 1;
+  return host.slice(0, end);
+}
 
 /**
  * Sends one request to the API host. Always completes normally: with the payload on success,
- * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms).
+ * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms);
+ * an error while building the request, or thrown by `fail` or `finally`, is caught too.
  */
 export async function request(config: RequestConfig): Promise<unknown> {
-  const address = apiHost() + config.url;
-  const identity = config.authorization ? { Authorization: JSON.stringify(config.authorization) } : AppInfo.getHeader();
-  const envelope = buildEnvelope(config);
-  const testMode = hostUtils.isTest();
-  if (testMode) {
-    console.log('请求URL:', forConsole(address));
-    console.log('请求参数:', redactRecord(identity), '\n', redactRecord(envelope));
-  }
-  // Later headers replace earlier ones whatever their letter case.
-  const headers = new Headers({ 'Content-Type': config.contentType || ContentType.JSON, ...identity });
-  for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value);
-  if (config.IP) headers.set('x-forwarded-for', config.IP);
-  const options: RequestInit =
-    config.method === MethodType.GET ? { method: 'GET', headers } : { method: 'POST', headers, body: JSON.stringify(envelope) };
-
+  let address = '';
+  let identity: Record<string, string> = {};
   try {
+    address = apiHost() + config.url;
+    const json = config.authorization ? JSON.stringify(config.authorization) : AppInfo.getHeader().Authorization;
+    identity = { Authorization: asciiJson(json) };
+    const envelope = buildEnvelope(config);
+    const testMode = hostUtils.isTest();
+    if (testMode) {
+      console.log('请求URL:', forConsole(address));
+      console.log('请求参数:', redactRecord(identity), '\n', redactRecord(envelope));
+    }
+    // Later headers replace earlier ones whatever their letter case.
+    const headers = new Headers({ 'Content-Type': config.contentType || ContentType.JSON, ...identity });
+    for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value);
+    if (config.IP) headers.set('x-forwarded-for', config.IP);
+    const options: RequestInit =
+      config.method === MethodType.GET ? { method: 'GET', headers } : { method: 'POST', headers, body: JSON.stringify(envelope) };
+
     const timeout = config.maxTimeout || DEFAULT_TIMEOUT;
     // The loser of the race is left to finish on its own; its outcome is ignored.
     const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), timeout));
-    const answer = fetch(address, options).then((r) => r.text());
+    const answer = fetch(address, options).then((r) => answerText(r, config.maxBytes));
     answer.catch(() => undefined);
     const text = await Promise.race([answer, timer]);
     const res: unknown = JSON.parse(text);
@@ -127,10 +193,11 @@ export async function request(config: RequestConfig): Promise<unknown> {
     config.finally?.();
     return res;
   } catch (e) {
+    // Whatever failed, building the request included, ends here: the call still completes.
     console.error('CATCH-ERROR:', e, address, redactRecord(identity));
     if (!config.hideToast) console.error(BUSY_MESSAGE);
-    config.fail?.(e);
-    config.finally?.();
+    settle('fail', () => config.fail?.(e));
+    settle('finally', config.finally);
     return undefined;
   }
 }

@@ -1,9 +1,9 @@
 // Checks of values that come from outside (page documents, host answers, stored text), each
 // named by the rule it applies, so that every caller draws the same line.
 
-import { isPlainRecord } from './records.mjs';
+import { isBlank, isPlainRecord, orElse } from './records.mjs';
 
-export { isPlainRecord };
+export { isBlank, isPlainRecord, orElse };
 
 /** A non-null object, lists included: anything whose members can be read by name. */
 export function isRecordOrList(value: unknown): value is Record<string, unknown> {
@@ -65,11 +65,6 @@ export function textOrNumberText(value: unknown): string | undefined {
   return isNonEmptyText(value) ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
-/** Missing, null or empty text. */
-export function isBlank(value: unknown): value is undefined | null | '' {
-  return value === undefined || value === null || value === '';
-}
-
 /** The value's text form; missing and null give empty text. */
 export function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -127,4 +122,18 @@ export function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   if (typeof value === 'number' || typeof value === 'boolean') return false;
   return String(value) === '';
+}
+
+/** Whether a parsed JSON value nests records and lists more than `max` levels deep (`{}` is one level); walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, level] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, level + 1]);
+    }
+  }
+  return false;
 }

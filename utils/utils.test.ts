@@ -35,22 +35,34 @@ describe('addWindowEvent', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it("logs a throwing handler, the host's own included, and still runs the next one", () => {
+  it.each([
+    ["the host's own handler", ['host boom', null, null], 'host boom'],
+    ["a module's handler", [null, 'boom', null], 'boom'],
+    ['two handlers: the first error wins', [null, 'first', 'second'], 'first'],
+    ['none', [null, null, null], undefined],
+  ])('when %s throws, every handler runs, each error is logged once, then the first reaches the host', (_label, throws, thrown) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const second = vi.fn();
-    w.onTestEvent = () => {
-      throw new Error('host boom');
+    const ran: number[] = [];
+    const handler = (i: number) => () => {
+      ran.push(i);
+      if (throws[i]) throw new Error(throws[i] as string);
     };
-    utils.addWindowEvent('onTestEvent', () => {
-      throw new Error('boom');
-    });
-    utils.addWindowEvent('onTestEvent', second);
-    expect(() => (w.onTestEvent as () => void)()).not.toThrow();
-    expect(second).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
-      ['CATCH-ERROR:', 'onTestEvent', 'Error: host boom'],
-      ['CATCH-ERROR:', 'onTestEvent', 'Error: boom'],
-    ]);
+    w.onTestEvent = handler(0);
+    utils.addWindowEvent('onTestEvent', handler(1));
+    utils.addWindowEvent('onTestEvent', handler(2));
+    const call = () => (w.onTestEvent as () => void)();
+    if (thrown) expect(call).toThrow(thrown);
+    else expect(call).not.toThrow();
+    expect(ran).toEqual([0, 1, 2]);
+    expect(error.mock.calls.map((c) => c[2])).toEqual(throws.filter(Boolean).map((m) => `Error: ${m}`));
+    // The next call runs them all again.
+    ran.length = 0;
+    try {
+      call();
+    } catch {
+      // as above
+    }
+    expect(ran).toEqual([0, 1, 2]);
     error.mockRestore();
   });
 

@@ -1,5 +1,5 @@
 import type { TextStore } from './storage/storage';
-import { readForDrawing, storageProblem } from './storage/viewStore';
+import { readForDrawing, STORAGE_MESSAGES, storageProblem } from './storage/viewStore';
 import { isPlainRecord } from './types';
 
 /** A user as the header shows it: empty texts when nothing is stored. */
@@ -46,20 +46,47 @@ export function parseLoginAnswer(answer: unknown): LoginAnswer | null {
   return { ...(typeof name === 'string' ? { name } : {}), ...(typeof iconurl === 'string' ? { iconurl } : {}) };
 }
 
+/** What the user is told when a login could be stored only in part: the name and picture no longer match. */
+export const PARTLY_SAVED = '存储出错，登录信息只保存了一部分';
+
 /**
- * Stores the answer's members; an absent member leaves its key as it was. Returns the user to
- * show: the one now stored, or, when storage refuses the write, the answer's user with the
- * message for the user (nothing is thrown back into the host's callback).
+ * Stores the answer's members, both or neither: when the second write fails the first is put
+ * back. An absent member leaves its key as it was. Returns the user to show: the one now stored,
+ * or, when storage refuses, the answer's user with the message for the user (nothing is thrown
+ * back into the host's callback). A stored value that cannot be read is not written over.
  */
 export function saveLogin(store: TextStore, prdid: string, answer: LoginAnswer): { user: WechatUser; problem?: string } {
   const keys = userKeys(prdid);
+  const writes = (
+    [
+      [keys.name, answer.name],
+      [keys.icon, answer.iconurl],
+    ] as const
+  ).filter((w): w is readonly [string, string] => w[1] !== undefined);
+  const shown = (stored: WechatUser) => ({ name: answer.name ?? stored.name, icon: answer.iconurl ?? stored.icon });
+  const before: (string | null)[] = [];
   try {
-    if (answer.name !== undefined) store.setItem(keys.name, answer.name);
-    if (answer.iconurl !== undefined) store.setItem(keys.icon, answer.iconurl);
+    for (const [key] of writes) before.push(store.getItem(key));
   } catch (e) {
     console.error('CATCH-ERROR:', 'login not stored', e instanceof Error ? e.name : typeof e);
-    const stored = readUser(store, prdid);
-    return { user: { name: answer.name ?? stored.name, icon: answer.iconurl ?? stored.icon }, problem: storageProblem(e) };
+    return { user: shown({ name: '', icon: '' }), problem: STORAGE_MESSAGES.unavailable };
+  }
+  let done = 0;
+  try {
+    for (const [key, value] of writes) {
+      store.setItem(key, value);
+      done += 1;
+    }
+  } catch (e) {
+    console.error('CATCH-ERROR:', 'login not stored', e instanceof Error ? e.name : typeof e);
+    // Put back what was written: an absent key comes back empty, which reads as absent.
+    try {
+      for (let i = done - 1; i >= 0; i -= 1) store.setItem(writes[i][0], before[i] ?? '');
+    } catch (undo) {
+      console.error('CATCH-ERROR:', 'login not undone', undo instanceof Error ? undo.name : typeof undo);
+      return { user: shown(readUser(store, prdid)), problem: PARTLY_SAVED };
+    }
+    return { user: shown(readUser(store, prdid)), problem: storageProblem(e) };
   }
   return { user: readUser(store, prdid) };
 }

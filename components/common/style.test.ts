@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boxStyle, buttonStyle, buttonType, cssColor, cssFontWeight, cssUrl, iconForm, textStyle, textType } from './style';
 
 describe('boxStyle', () => {
@@ -214,13 +214,30 @@ describe('hostile style values', () => {
     [' red ', 'red'],
     ['transparent', 'transparent'],
     ['hsl(120, 50%, 50%)', 'hsl(120, 50%, 50%)'],
+    ['oklch(70% 0.1 200)', 'oklch(70% 0.1 200)'],
+    ['lab(50% 40 59)', 'lab(50% 40 59)'],
+    ['hwb(120 10% 20%)', 'hwb(120 10% 20%)'],
+    ['color-mix(in srgb, red 40%, blue)', 'color-mix(in srgb, red 40%, blue)'],
+    ['rgb(0 0 0 / 50%)', 'rgb(0 0 0 / 50%)'],
+    ['initial', 'initial'],
+    ['unset', 'unset'],
+    ['currentColor', 'currentColor'],
     ['#12345g', undefined],
+    ['red blue', undefined],
+    ['red;position:fixed', undefined],
+    ['red} body{color:red', undefined],
+    ['red !important', undefined],
+    ['rgb(0,0,0', undefined],
     ['expression(alert(1))', undefined],
     ['url(x)', undefined],
     [{ r: 1, g: 2, b: 3 }, undefined],
     [0xffffff, undefined],
   ])('colour %j reads as %j', (value, expected) => {
     expect(cssColor(value)).toBe(expected);
+  });
+
+  it('asks the grammar only about one value: a colour of 200 characters or more is refused', () => {
+    expect(cssColor(`color-mix(in srgb, ${'red '.repeat(60)}, blue)`)).toBeUndefined();
   });
 
   it('escapes line breaks and quotes inside an image address', () => {
@@ -240,5 +257,81 @@ describe('hostile style values', () => {
     [5000, undefined],
   ])('font weight %j reads as %j', (value, expected) => {
     expect(cssFontWeight(value)).toBe(expected);
+  });
+});
+
+describe('members read as numbers that are not numbers', () => {
+  // Each falls back to what the component draws without the member, and the member is named.
+  it.each([
+    [
+      'fontSize "18px"',
+      () => textStyle({ fontSize: '18px', lineHeight: 22 }, undefined, warnInto()),
+      { opacity: 1, lineHeight: '22px' },
+      'fontSize',
+    ],
+    ['fontSize "huge"', () => textStyle({ fontSize: 'huge' }, undefined, warnInto()), { opacity: 1 }, 'fontSize'],
+    ['lineHeight as a record', () => textStyle({ lineHeight: { px: 2 } }, undefined, warnInto()), { opacity: 1 }, 'lineHeight'],
+    ['opacity "half"', () => textStyle({ opacity: 'half' }, undefined, warnInto()), { opacity: 1 }, 'opacity'],
+    ['lineNum "two"', () => textStyle({ lineNum: 'two' }, undefined, warnInto()), { opacity: 1 }, 'lineNum'],
+    ['fontWeight as a record', () => textStyle({ fontWeight: { w: 5 } }, undefined, warnInto()), { opacity: 1 }, 'fontWeight'],
+    ['width "100px"', () => boxStyle({ showWH: true, width: '100px', height: 50 }, undefined, warnInto()), { height: '5rem' }, 'width'],
+    ['height "auto"', () => boxStyle({ showWH: true, width: 50, height: 'auto' }, undefined, warnInto()), { width: '5rem' }, 'height'],
+    ['radius "round"', () => boxStyle({ showRadius: true, radius: 'round' }, undefined, warnInto()), {}, 'radius'],
+    [
+      'borderWidth "thin"',
+      () => boxStyle({ showBorderWidth: true, borderWidth: 'thin', borderColor: '#fff' }, undefined, warnInto()),
+      {},
+      'borderWidth',
+    ],
+    [
+      'shadowBlur "soft"',
+      () => boxStyle({ showShadowBlur: true, shadowBlur: 'soft', shadowColor: '#000' }, undefined, warnInto()),
+      {},
+      'shadowBlur',
+    ],
+    [
+      'angle "up"',
+      () => boxStyle({ type: 2, angle: 'up', gradient1Color: '#111', gradient2Color: '#222' }, undefined, warnInto()),
+      { backgroundImage: 'linear-gradient(90deg, #111 0%, #222 100%)' },
+      'angle',
+    ],
+    [
+      'rate2 "end"',
+      () => boxStyle({ type: 2, gradient1Color: '#111', gradient2Color: '#222', rate2: 'end' }, undefined, warnInto()),
+      { backgroundImage: 'linear-gradient(90deg, #111 0%, #222 100%)' },
+      'rate2',
+    ],
+    [
+      'bgOpacity "half"',
+      () => buttonStyle({ type: 1, bgOpacity: 'half' }, undefined, warnInto()),
+      { backgroundImage: 'none' },
+      'bgOpacity',
+    ],
+    [
+      'icon width "20px"',
+      () => iconForm({ iconSrc: 'a.png', width: '20px', height: 10 }, undefined, undefined, warnInto()).style,
+      { height: '10px' },
+      'width',
+    ],
+    [
+      'markup size "big"',
+      () => iconForm({ type: 2, size: 'big', svgString: '<svg/>' }, undefined, undefined, warnInto()).style,
+      {},
+      'size',
+    ],
+  ])('%s', (_label, draw, expected, member) => {
+    warned.length = 0;
+    expect(draw()).toEqual(expected);
+    expect(warned).toEqual([member]);
+  });
+
+  const warned: string[] = [];
+  const warnInto = () => vi.fn((member: string) => void warned.push(member));
+
+  it('stays silent for members that are missing or empty', () => {
+    const warn = vi.fn();
+    textStyle({ fontSize: '', lineHeight: undefined, opacity: null }, undefined, warn);
+    boxStyle({ showWH: true, showRadius: true, radius: '' }, undefined, warn);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,49 +1,80 @@
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
 import type { CSSProperties } from 'react';
-import { finiteNumberOr, isBlank, isNonEmptyText, isPlainRecord } from '@/utils/types';
+import { acceptsColour } from '#colour-check';
+import { pictureAddress } from '@/utils/assets';
+import { finiteNumberOf, isBlank, isNonEmptyText, isPlainRecord } from '@/utils/types';
 import type { BoxConfig, ButtonConfig, GradientFields, IconConfig, NumLike, ShapeFields, TextConfig } from './types';
 
 // Every value of a page document that reaches a style attribute passes one of the checkers
 // below, in the browser and in the prebuilt HTML alike: anything else falls back to the default.
-extend([namesPlugin]);
 
 type Rec = Record<string, unknown>;
+
+/** Told of a member that should be a number and is not; the drawing goes on with the default. */
+export type StyleWarning = (member: string, value: unknown) => void;
+
+const quiet: StyleWarning = () => undefined;
 
 /** A style record from a page document, or null when it is not a record at all. */
 function record<T>(value: unknown): (T & Rec) | null {
   return isPlainRecord(value) ? (value as T & Rec) : null;
 }
 
-// Short local names: style code reads many fields.
-const num = finiteNumberOr;
 const present = (value: unknown) => !isBlank(value);
 
-/** Tenths of a rem: the unit of every record length that follows the view width. */
-function tenthRem(value: unknown): string {
-  return `${num(value) / 10}rem`;
+/**
+ * A member read as a number: `absent` when it is missing or empty, undefined (with a warning)
+ * when it is something else than a number or a text of one ("18px", "huge", a record).
+ */
+function numberOf<A>(c: Rec, member: string, warn: StyleWarning, absent: A): number | A | undefined {
+  const value = c[member];
+  if (!present(value)) return absent;
+  const n = finiteNumberOf(value);
+  if (n === undefined) warn(member, value);
+  return n;
 }
 
-// Characters no colour text needs; keeps a declaration or a url() from ever reaching the parser.
-const COLOUR_CHARS = /^[#\w\s(),.%/+-]+$/;
-const COLOUR_KEYWORDS = new Set(['transparent', 'currentcolor', 'inherit']);
+/** Tenths of a rem: the unit of every record length that follows the view width. */
+function tenthRem(n: number): string {
+  return `${n / 10}rem`;
+}
 
-/** The colour text when it parses as a CSS colour ("#fff", "rgba(0,0,0,1)", "red"), else `fallback` (undefined). */
+const inTenthRem = (n: number | undefined) => (n === undefined ? undefined : tenthRem(n));
+const inPx = (n: number | undefined) => (n === undefined ? undefined : `${n}px`);
+
+// No colour needs these; they could end the declaration, open a block or a comment.
+const NEVER_IN_COLOUR = /[;{}[\]<>"'`\\!@\u0000-\u001f\u007f]/;
+
+/** Every bracket closed: an open one would take the declarations after it into the value. */
+function balanced(text: string): boolean {
+  let depth = 0;
+  for (const ch of text) {
+    if (ch === '(') depth += 1;
+    else if (ch === ')' && --depth < 0) return false;
+  }
+  return depth === 0;
+}
+
+/**
+ * The colour text when it is one colour value ("#fff", "rgba(0,0,0,1)", "oklch(70% 0.1 200)",
+ * "initial"), else `fallback` (undefined). The engine judges in the browser, a CSS grammar elsewhere.
+ */
 export function cssColor(value: unknown, fallback?: string): string | undefined {
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
-  if (text === '' || text.length > 64 || !COLOUR_CHARS.test(text)) return fallback;
-  if (COLOUR_KEYWORDS.has(text.toLowerCase())) return text;
-  return colord(text).isValid() ? text : fallback;
+  if (text === '' || text.length > 200 || NEVER_IN_COLOUR.test(text) || !balanced(text)) return fallback;
+  return acceptsColour(text) ? text : fallback;
 }
 
 const WEIGHTS = new Set(['normal', 'bold', 'bolder', 'lighter']);
 
 /** A font weight: a number from 1 to 1000 (or its text) or a weight keyword; else undefined. */
-export function cssFontWeight(value: unknown): CSSProperties['fontWeight'] | undefined {
+export function cssFontWeight(value: unknown, warn: StyleWarning = quiet): CSSProperties['fontWeight'] | undefined {
+  if (!present(value)) return undefined;
   if (typeof value === 'string' && WEIGHTS.has(value.trim())) return value.trim() as CSSProperties['fontWeight'];
-  const n = num(value, NaN);
-  return n >= 1 && n <= 1000 ? n : undefined;
+  const n = finiteNumberOf(value);
+  if (n !== undefined && n >= 1 && n <= 1000) return n;
+  warn('fontWeight', value);
+  return undefined;
 }
 
 const ALIGNS = new Set(['left', 'right', 'center', 'justify', 'start', 'end']);
@@ -55,7 +86,7 @@ function cssTextAlign(value: unknown): CSSProperties['textAlign'] | undefined {
 
 /** An image address: a non-empty text, else undefined (an object is never requested as "[object Object]"). */
 export function imageAddress(value: unknown): string | undefined {
-  return isNonEmptyText(value) && value.trim() !== '' ? value.trim() : undefined;
+  return isNonEmptyText(value) && value.trim() !== '' ? pictureAddress(value.trim()) : undefined;
 }
 
 /**
@@ -63,56 +94,61 @@ export function imageAddress(value: unknown): string | undefined {
  * anything but a text gives an empty address, which loads nothing.
  */
 export function cssUrl(address: unknown): string {
-  const text = typeof address === 'string' ? address : '';
+  const text = typeof address === 'string' && address !== '' ? (pictureAddress(address) ?? '') : '';
   return `url("${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
 /** Two-stop linear gradient; angle 90 (left to right), rates 0 and 1 unless given; a stop that is no colour is transparent. */
-function gradient(g: GradientFields): string {
-  const angle = num(g.angle, 90);
+function gradient(g: GradientFields & Rec, warn: StyleWarning): string {
+  const angle = numberOf(g, 'angle', warn, 90) ?? 90;
   const c1 = cssColor(g.gradient1Color, 'transparent');
   const c2 = cssColor(g.gradient2Color, 'transparent');
-  return `linear-gradient(${angle}deg, ${c1} ${num(g.rate1, 0) * 100}%, ${c2} ${num(g.rate2, 1) * 100}%)`;
+  const rate1 = numberOf(g, 'rate1', warn, 0) ?? 0;
+  const rate2 = numberOf(g, 'rate2', warn, 1) ?? 1;
+  return `linear-gradient(${angle}deg, ${c1} ${rate1 * 100}%, ${c2} ${rate2 * 100}%)`;
 }
 
-function shapeStyle(c: ShapeFields & Rec): CSSProperties {
-  const s: CSSProperties = {};
-  if (c.showWH === true) {
-    s.width = tenthRem(c.width);
-    s.height = tenthRem(c.height);
-  }
-  return s;
+// Once its switch is on, a missing length counts as 0; one that is not a number leaves the class's value.
+function shapeStyle(c: ShapeFields & Rec, warn: StyleWarning): CSSProperties {
+  if (c.showWH !== true) return {};
+  return { width: inTenthRem(numberOf(c, 'width', warn, 0)), height: inTenthRem(numberOf(c, 'height', warn, 0)) };
 }
 
-function outlineStyle(c: ShapeFields & Rec): CSSProperties {
+// A border or shadow whose size is not a number is left out: the component draws none of its own.
+function outlineStyle(c: ShapeFields & Rec, warn: StyleWarning): CSSProperties {
   const s: CSSProperties = {};
-  if (c.showRadius === true) s.borderRadius = tenthRem(c.radius);
-  if (c.showBorderWidth === true) {
-    s.borderWidth = tenthRem(c.borderWidth);
+  if (c.showRadius === true) s.borderRadius = inTenthRem(numberOf(c, 'radius', warn, 0));
+  const border = c.showBorderWidth === true ? numberOf(c, 'borderWidth', warn, 0) : undefined;
+  if (border !== undefined) {
+    s.borderWidth = tenthRem(border);
     s.borderStyle = 'solid';
     s.borderColor = cssColor(c.borderColor, 'currentcolor');
   }
-  if (c.showShadowBlur === true) s.boxShadow = `0 2px ${num(c.shadowBlur)}px 0 ${cssColor(c.shadowColor, 'transparent')}`;
+  const blur = c.showShadowBlur === true ? numberOf(c, 'shadowBlur', warn, 0) : undefined;
+  if (blur !== undefined) s.boxShadow = `0 2px ${blur}px 0 ${cssColor(c.shadowColor, 'transparent')}`;
   return s;
 }
 
-function boxBackground(c: BoxConfig & Rec): CSSProperties {
-  switch (num(c.type, NaN)) {
+/** An enumerated member (`type`, `bgType`): its number, or NaN, which matches no case. */
+const choice = (value: unknown) => finiteNumberOf(value) ?? NaN;
+
+function boxBackground(c: BoxConfig & Rec, warn: StyleWarning): CSSProperties {
+  switch (choice(c.type)) {
     case 1:
       return { backgroundColor: cssColor(c.bgColor), backgroundImage: 'none' };
     case 2:
-      return { backgroundImage: gradient(c) };
+      return { backgroundImage: gradient(c, warn) };
     case 3:
       return { backgroundImage: cssUrl(c.bgImage) };
     case 4:
-      return { backgroundImage: `${cssUrl(c.bgImage)}, ${gradient(c)}` };
+      return { backgroundImage: `${cssUrl(c.bgImage)}, ${gradient(c, warn)}` };
     default:
       return {};
   }
 }
 
 function bgSizing(bgType: NumLike | undefined): CSSProperties {
-  switch (num(bgType, NaN)) {
+  switch (choice(bgType)) {
     case 1:
       return { backgroundSize: '100% 100%' };
     case 2:
@@ -131,20 +167,20 @@ function clean(s: CSSProperties): CSSProperties {
 }
 
 /** Style values of `Box`: the caller's style, then size, background, radius, border, shadow, image sizing. */
-export function boxStyle(config: unknown, style?: CSSProperties): CSSProperties {
+export function boxStyle(config: unknown, style?: CSSProperties, warn: StyleWarning = quiet): CSSProperties {
   const c = record<BoxConfig>(config);
   if (!c) return { ...style };
-  return clean({ ...style, ...shapeStyle(c), ...boxBackground(c), ...outlineStyle(c), ...bgSizing(c.bgType) });
+  return clean({ ...style, ...shapeStyle(c, warn), ...boxBackground(c, warn), ...outlineStyle(c, warn), ...bgSizing(c.bgType) });
 }
 
 /** Background kind of a button; 2 (gradient) when the record has no `type`. */
 export function buttonType(config: unknown): number {
   const c = record<ButtonConfig>(config);
-  return c && present(c.type) ? num(c.type, NaN) : 2;
+  return c && present(c.type) ? choice(c.type) : 2;
 }
 
 /** Style values of `Button`: shape as for `Box`, then background, label colour and whole-button opacity. */
-export function buttonStyle(config: unknown, style?: CSSProperties): CSSProperties {
+export function buttonStyle(config: unknown, style?: CSSProperties, warn: StyleWarning = quiet): CSSProperties {
   const c = record<ButtonConfig>(config);
   if (!c) return { ...style };
   const bg: CSSProperties = {};
@@ -154,7 +190,7 @@ export function buttonStyle(config: unknown, style?: CSSProperties): CSSProperti
       bg.backgroundImage = 'none';
       break;
     case 2:
-      bg.backgroundImage = gradient(c);
+      bg.backgroundImage = gradient(c, warn);
       break;
     case 3:
       bg.backgroundImage = cssUrl(c.bgImage);
@@ -164,36 +200,42 @@ export function buttonStyle(config: unknown, style?: CSSProperties): CSSProperti
   }
   return clean({
     ...style,
-    ...shapeStyle(c),
-    ...outlineStyle(c),
+    ...shapeStyle(c, warn),
+    ...outlineStyle(c, warn),
     ...bg,
     color: cssColor(c.color),
-    opacity: present(c.bgOpacity) ? num(c.bgOpacity, 1) : undefined,
+    opacity: numberOf(c, 'bgOpacity', warn, undefined),
   });
 }
 
+/** Opacity of a button's label alone: `opacity` of the record, else none. */
+export function buttonLabelOpacity(config: unknown, warn: StyleWarning = quiet): number | undefined {
+  const c = record<ButtonConfig>(config);
+  return c ? numberOf(c, 'opacity', warn, undefined) : undefined;
+}
+
 /** Style values of `Text`; `opacity` always applies (1 when absent), other empty fields leave the class alone. */
-export function textStyle(config: unknown, style?: CSSProperties): CSSProperties {
+export function textStyle(config: unknown, style?: CSSProperties, warn: StyleWarning = quiet): CSSProperties {
   const c = record<TextConfig>(config);
   if (!c) return { ...style };
   const s: CSSProperties = {
     ...style,
-    opacity: present(c.opacity) ? num(c.opacity, 1) : 1,
-    fontSize: present(c.fontSize) ? `${num(c.fontSize)}px` : undefined,
-    lineHeight: present(c.lineHeight) ? `${num(c.lineHeight)}px` : undefined,
+    opacity: numberOf(c, 'opacity', warn, 1) ?? 1,
+    fontSize: inPx(numberOf(c, 'fontSize', warn, undefined)),
+    lineHeight: inPx(numberOf(c, 'lineHeight', warn, undefined)),
     textAlign: cssTextAlign(c.textAlign),
-    fontWeight: cssFontWeight(c.fontWeight),
+    fontWeight: cssFontWeight(c.fontWeight, warn),
     color: cssColor(c.color),
   };
-  const type = num(c.type, NaN);
+  const type = choice(c.type);
   if (type === 2 || type === 3) {
     // The letters show only their painted background: no colour of the record or the caller's class.
-    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c);
+    s.backgroundImage = type === 3 ? cssUrl(c.textImage) : gradient(c, warn);
     s.color = 'transparent';
     s.WebkitBackgroundClip = 'text';
     s.backgroundClip = 'text';
   }
-  const lines = Math.floor(num(c.lineNum, 0));
+  const lines = Math.floor(numberOf(c, 'lineNum', warn, 0) ?? 0);
   if (lines > 0) {
     s.display = '-webkit-box';
     s.WebkitBoxOrient = 'vertical';
@@ -208,7 +250,7 @@ export function textStyle(config: unknown, style?: CSSProperties): CSSProperties
 export function textType(config: unknown): 1 | 2 | 3 | null {
   const c = record<TextConfig>(config);
   if (!c) return null;
-  const t = num(c.type, NaN);
+  const t = choice(c.type);
   return t === 1 || t === 2 || t === 3 ? t : null;
 }
 
@@ -216,17 +258,25 @@ export type IconForm =
   { kind: 'markup'; svg: string; style: CSSProperties } | { kind: 'image'; src: string | undefined; style: CSSProperties };
 
 /** How an `Icon` draws: markup form for `type` 2 and 3, else an image from the address text, `iconSrc` or `src`. */
-export function iconForm(config: IconConfig | null | undefined | unknown, src?: unknown, style?: CSSProperties): IconForm {
+export function iconForm(
+  config: IconConfig | null | undefined | unknown,
+  src?: unknown,
+  style?: CSSProperties,
+  warn: StyleWarning = quiet,
+): IconForm {
   const address = imageAddress(config);
   if (address) return { kind: 'image', src: address, style: { ...style } };
   const c = record<Exclude<IconConfig, string>>(config);
-  if (c && (num(c.type, NaN) === 2 || num(c.type, NaN) === 3)) {
+  if (c && (choice(c.type) === 2 || choice(c.type) === 3)) {
     const s: CSSProperties = { ...style };
-    if (present(c.size)) s.width = s.height = tenthRem(c.size);
+    const size = numberOf(c, 'size', warn, undefined);
+    if (size !== undefined) s.width = s.height = tenthRem(size);
     return { kind: 'markup', svg: typeof c.svgString === 'string' ? c.svgString : '', style: s };
   }
   const s: CSSProperties = { ...style };
-  if (c && present(c.width)) s.width = `${num(c.width)}px`;
-  if (c && present(c.height)) s.height = `${num(c.height)}px`;
+  const width = c ? numberOf(c, 'width', warn, undefined) : undefined;
+  const height = c ? numberOf(c, 'height', warn, undefined) : undefined;
+  if (width !== undefined) s.width = `${width}px`;
+  if (height !== undefined) s.height = `${height}px`;
   return { kind: 'image', src: imageAddress(c?.iconSrc) ?? imageAddress(src), style: s };
 }

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ModuleName } from '@/components/common/owner';
 import { forConsole } from '@/utils/redact';
 
 interface Props {
@@ -25,6 +26,6 @@ export class ModuleBoundary extends Component<Props, { failed: boolean }> {
   }
 
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? null : <ModuleName.Provider value={this.props.name}>{this.props.children}</ModuleName.Provider>;
   }
 }

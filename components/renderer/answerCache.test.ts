@@ -91,6 +91,10 @@ describe('answer cache', () => {
     const silent: Lifetime = { renew: true };
     expect(await cache.get('p', loader(undefined), silent)).toEqual({ ok: true, value: 'old' });
     expect(silent.expiresAt).toBe(1_005_000);
+    // A service request that fails outright (an answer too large) leaves it standing too.
+    const thrown = () => Promise.reject(new Error('too large'));
+    expect(await cache.get('p', thrown, { renew: true })).toEqual({ ok: true, value: 'old' });
+    await expect(cache.get('q', thrown)).rejects.toThrow('too large');
     const renewed: Lifetime = { renew: true };
     expect(await cache.get('p', loader({ ok: true, value: 'new' }), renewed)).toEqual({ ok: true, value: 'new' });
     expect(renewed.expiresAt).toBe(1_007_600);

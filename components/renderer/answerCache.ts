@@ -64,8 +64,13 @@ export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCa
       if (ttlMs <= 0) return load();
       let found = kept(key);
       if (!found || (lifetime?.renew && found.left <= ttlMs / 2)) {
-        const result = await loadShared(key, load);
-        // An answer still within its life stands while the service gives nothing or a failure.
+        let result: CachedAnswer | undefined;
+        try {
+          result = await loadShared(key, load);
+        } catch (e) {
+          if (!found) throw e;
+        }
+        // An answer still within its life stands while the service gives nothing, a failure or a fault.
         found = kept(key);
         if (!found) return result;
       }

@@ -1,7 +1,19 @@
 import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
-import { isList, isPlainRecord } from '@/utils/types';
+import { isList, isPlainRecord, nestedDeeperThan } from '@/utils/types';
 
 export class PageDocumentError extends Error {}
+
+/** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
+function documentDepthLimit(): number {
+  const n = Number(process.env.DOCUMENT_MAX_DEPTH);
+  return Number.isInteger(n) && n > 0 ? n : 32;
+}
+
+/** The message for a value of `what` nested deeper than the limit, or null. */
+export function depthProblem(value: unknown, what: string): string | null {
+  const max = documentDepthLimit();
+  return nestedDeeperThan(value, max) ? `${what} is nested deeper than ${max} levels` : null;
+}
 
 /**
  * Reads a page document from parsed JSON. A document that is not a record is refused with a
@@ -12,6 +24,9 @@ export function readPageDocument(value: unknown, source: string): { document: Pa
   if (!isPlainRecord(value)) {
     throw new PageDocumentError(`${source}: a page document must be a JSON record with "pageInfo" and "configs"`);
   }
+  // Deeper nesting than any page needs would only cost stack and time further on.
+  const tooDeep = depthProblem(value, source);
+  if (tooDeep) throw new PageDocumentError(tooDeep);
   const raw = value;
   const problems: string[] = [];
   let pageInfo: PageInfo | undefined;

@@ -73,3 +73,20 @@ describe('hostile page settings in the prebuilt page', () => {
     expect(html).not.toContain('[object Object]');
   });
 });
+
+describe('picture addresses that are member names of every record', () => {
+  // The renderer keeps its image preloads in a plain record keyed by address.
+  it.each(['hasOwnProperty', '__proto__', 'constructor', 'toString', 'valueOf'])('%s, then other pictures: the markup is drawn', (name) => {
+    const html = renderToStaticMarkup(
+      <>
+        <Icon config={name} />
+        <Icon config="a.png" />
+        <Button config={{ text: 'x' }} icon={name} />
+        <Icon config={{ iconSrc: 'b.png' }} />
+      </>,
+    );
+    expect(html).toContain(`src="./${name}"`);
+    expect(html).toContain('src="a.png"');
+    expect(html).toContain('src="b.png"');
+  });
+});

@@ -128,6 +128,24 @@ describe('page preparation against a service', () => {
       });
     });
 
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    it.each([
+      ['a page setting nested 5,000 deep', answerOf(`{"a":${nested(5000)}}`, '[]'), /answer for "p1" is nested deeper than 32 levels/],
+      // The document around the list is one level more.
+      ['a module list nested 32 deep', answerOf('{}', `[${nested(31)}]`), /answer for "p1" is nested deeper than 32 levels/],
+      ['an answer over 2 MB', answerOf('{}', `["${'a'.repeat(2 * 1024 * 1024)}"]`), /answer for "p1" is larger than 2097152 bytes/],
+    ])('refuses %s with a 502 naming the limit', async (_, answer, message) => {
+      service.answers.set('p1', answer);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(adjustQueryParams(null, '{}', [], 'p1')).rejects.toMatchObject({ status: 502, message: expect.stringMatching(message) });
+      errors.mockRestore();
+    });
+
+    it('keeps a document 32 levels deep', async () => {
+      service.answers.set('p1', answerOf('{}', `[${nested(30)}]`));
+      expect((await adjustQueryParams(null, '{}', [], 'p1')).configs).toHaveLength(1);
+    });
+
     it('without a page id copies the list and reads the page settings from a record or its (encoded) text', async () => {
       const infos = [{ name: 'module2' }];
       const got = await adjustQueryParams(null, { title: 'r' }, infos, '');
@@ -160,6 +178,11 @@ describe('page preparation against a service', () => {
 
     it.each([
       ['phead only', { phead: JSON.stringify({ prdid: '190100', activityChannel: 1 }) }, 1847],
+      // The product number is prdId, else prdid, where else means missing, empty or 0.
+      ['an empty prdId', { phead: JSON.stringify({ prdId: '', prdid: '155053', activityChannel: '1' }) }, 40024],
+      ['prdId 0', { phead: JSON.stringify({ prdId: 0, prdid: '155053', activityChannel: '1' }) }, 40024],
+      ['prdId null', { phead: JSON.stringify({ prdId: null, prdid: 190100, activityChannel: 1 }) }, 1847],
+      ['prdId over prdid', { phead: JSON.stringify({ prdId: '190100', prdid: '155053', activityChannel: 1 }) }, 1847],
       ['channel 2', { authorization: JSON.stringify({ prdId: 155053, activityChannel: 2 }) }, null],
       ['no identity header', {}, null],
     ])('position with %s', async (_, headers, position) => {
@@ -184,6 +207,13 @@ describe('page preparation against a service', () => {
       ['pageConfig not JSON', { pageConfig: '{title' }, {}, '"pageConfig"'],
       ['authorization not JSON', {}, { authorization: '{"token":"secret-1"' }, '"authorization"'],
       ['phead not a record', {}, { phead: '"x"' }, '"phead"'],
+      ['infos nested 5,000 deep', { infos: `[${'['.repeat(5000)}${']'.repeat(5000)}]` }, {}, '"infos" is nested deeper than 32 levels'],
+      [
+        'pageConfig nested 5,000 deep',
+        { pageConfig: `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+        {},
+        '"pageConfig" is nested deeper than 32',
+      ],
     ])('%s: 400 naming the key, never the header text', async (_, query, headers, key) => {
       const error = await getServerSideProps1(context(query, headers)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PreparationError);
@@ -200,6 +230,44 @@ describe('page preparation against a service', () => {
       errors.mockRestore();
       vi.stubEnv('API_HOST', apiHost);
     });
+  });
+});
+
+describe('page preparation against a service that sends without end', () => {
+  // 200 MB announced, or sent chunk by chunk for as long as the connection stays open.
+  let sent = 0;
+  const server = http.createServer((req, res) => {
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    if (req.url?.includes('declared')) res.setHeader('Content-Length', String(200 * 1024 * 1024));
+    res.write('{"success":true,"code":0,"data":{"pageConfig":"{}","urlInfo":"');
+    const pump = () => {
+      while (!res.destroyed && sent < 400 * 1024 * 1024) {
+        sent += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+    };
+    pump();
+  });
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    vi.stubEnv('API_HOST', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    vi.stubEnv('PAGE_CACHE_SECONDS', '0');
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('a flood of 20 endless answers: each refused at the limit, with what was read bounded by it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ids = Array.from({ length: 20 }, (_, i) => (i % 2 ? `declared-${i}` : `streamed-${i}`));
+    const results = await Promise.all(ids.map((id) => adjustQueryParams(null, '{}', [], id).catch((e: unknown) => e)));
+    for (const r of results) expect(r).toMatchObject({ status: 502, message: expect.stringContaining('larger than 2097152 bytes') });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Ten streamed answers read to 2 MB each, give or take the sockets' buffers; nothing like 10 × 400 MB.
+    expect(sent).toBeLessThan(10 * 12 * 1024 * 1024);
+    errors.mockRestore();
   });
 });
 

@@ -1,9 +1,9 @@
-import { request } from '@/utils/request';
+import { AnswerTooLargeError, request } from '@/utils/request';
 import { hostedPathsInText } from '@/utils/assets';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
-import { readPageDocument } from './document';
+import { depthProblem, PageDocumentError, readPageDocument } from './document';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
@@ -62,13 +62,31 @@ export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): voi
   lifetime.renewAt = lifetime.expiresAt;
 }
 
+/** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
+function answerLimit(): number {
+  const n = Number(process.env.PAGE_ANSWER_MAX_BYTES);
+  return Number.isInteger(n) && n > 0 ? n : 2 * 1024 * 1024;
+}
+
 async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
+  let tooLarge: AnswerTooLargeError | null = null;
   // Encoded, so that a page id cannot add parameters to the service request.
   const answer = await request({
     url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
     method: 'GET',
+    maxBytes: answerLimit(),
+    fail: (e) => {
+      if (e instanceof AnswerTooLargeError) tooLarge = e;
+    },
     ...(headers ? { headers } : {}),
   });
+  // Thrown rather than kept: the cache keeps no answer of this kind, and the service is not asked to send it whole.
+  if (tooLarge) {
+    throw new PreparationError(
+      502,
+      `the page service's answer for ${quoted(infoId)} is larger than ${(tooLarge as AnswerTooLargeError).maxBytes} bytes`,
+    );
+  }
   if (answer === undefined) return undefined;
   const ok = isPlainRecord(answer) && typeof answer.pageConfig === 'string' && typeof answer.urlInfo === 'string';
   return { ok, value: answer };
@@ -86,11 +104,13 @@ function serviceFailure(infoId: string, answer: unknown): PreparationError {
 }
 
 function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
+  let parsed: unknown;
   try {
-    return JSON.parse(hostedPathsInText(decodeLenient(text)));
+    parsed = JSON.parse(hostedPathsInText(decodeLenient(text)));
   } catch {
     throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
   }
+  return parsed;
 }
 
 /**
@@ -117,10 +137,16 @@ export async function adjustQueryParams(
   if (!answer.ok) throw serviceFailure(infoId, answer.value);
   const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
   const source = `page service answer for ${quoted(infoId)}`;
-  const { document, problems } = readPageDocument(
-    { pageInfo: parseAnswerText(infoId, 'pageConfig', pageConfig), configs: parseAnswerText(infoId, 'urlInfo', urlInfo) },
-    source,
-  );
+  let read: ReturnType<typeof readPageDocument>;
+  try {
+    read = readPageDocument(
+      { pageInfo: parseAnswerText(infoId, 'pageConfig', pageConfig), configs: parseAnswerText(infoId, 'urlInfo', urlInfo) },
+      source,
+    );
+  } catch (e) {
+    throw e instanceof PageDocumentError ? new PreparationError(502, e.message) : e;
+  }
+  const { document, problems } = read;
   for (const p of problems) console.warn(p);
   return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
 }
@@ -155,6 +181,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     throw new PreparationError(400, '"infos" is not JSON');
   }
   if (!Array.isArray(infos)) throw new PreparationError(400, '"infos" must be a JSON list of module configurations');
+  const infosTooDeep = depthProblem(infos, '"infos"');
+  if (infosTooDeep) throw new PreparationError(400, infosTooDeep);
   let decodedConfig: string;
   try {
     decodedConfig = decodeURIComponent(pageConfig);
@@ -168,6 +196,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');
   }
+  const pageConfigTooDeep = depthProblem(document.pageInfo, '"pageConfig"');
+  if (pageConfigTooDeep) throw new PreparationError(400, pageConfigTooDeep);
 
   return {
     props: {

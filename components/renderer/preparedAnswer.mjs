@@ -2,6 +2,7 @@
 // position that keys it and the lifetime that preparation reports for it. Plain JS, so that
 // the server script reads it without a build.
 import { compatibleHead } from '../../utils/callerHead.mjs';
+import { orElse } from '../../utils/records.mjs';
 
 const POSITIONS = [
   [128000, 128999, 80033],
@@ -24,9 +25,9 @@ export function getPosition(prdId, activityChannel) {
   return POSITIONS.find(([from, to]) => n >= from && n <= to)?.[2] ?? null;
 }
 
-/** The ad position of an identity record (from `compatibleHead`), null without one. */
+/** The ad position of an identity record (from `compatibleHead`), null without one. The product number is `prdId`, else `prdid` (else: missing, empty or 0). */
 export function positionOf(identity) {
-  return identity ? getPosition(identity.prdId ?? identity.prdid ?? '', identity.activityChannel) : null;
+  return identity ? getPosition(orElse(orElse(identity.prdId, identity.prdid), ''), identity.activityChannel) : null;
 }
 
 /** The ad position of a request's headers. Throws when its identity header is not a JSON record. */

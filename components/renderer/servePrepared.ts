@@ -21,7 +21,7 @@ export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) =
     const message = known ? e.message : 'the page could not be prepared';
     if (lifetime) {
       // A request that cannot be read stays so; a fault of our own is not kept.
-      if (status === 400) keptWhole(lifetime);
+      if (status === 400 && lifetime.expiresAt === undefined) keptWhole(lifetime);
       else if (!known) delete lifetime.expiresAt;
     }
     console.error('page preparation:', quoted((context.resolvedUrl ?? '').split('?')[0], 200), status, known ? message : e);

@@ -1,5 +1,5 @@
 import type { PageEnvelope } from '@/components/renderer/types';
-import { forConsole } from '@/utils/redact';
+import { forConsole, redactString } from '@/utils/redact';
 import {
   installSimulatedHost,
   type HostAnswer,
@@ -40,7 +40,8 @@ export interface FrameSession {
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 function textOfArg(arg: unknown): string {
-  if (arg && typeof arg === 'object' && 'message' in arg && 'name' in arg) return `${String(arg.name)}: ${String(arg.message)}`;
+  if (arg && typeof arg === 'object' && 'message' in arg && 'name' in arg)
+    return redactString(`${String(arg.name)}: ${String(arg.message)}`);
   return String(forConsole(arg));
 }
 

@@ -1,4 +1,4 @@
-import { forConsole } from '@/utils/redact';
+import { forConsole, redactString } from '@/utils/redact';
 import type { HostAnswer, HostCallEntry } from '@/utils/hostSim/simulatedHost';
 
 /** One line of the studio's host log: a call of the page, or an event the studio sent the page. */
@@ -27,12 +27,12 @@ export function clockText(time: number): string {
  * the studio masked wherever it stands (inside an escaped header text, say).
  */
 export function shownText(text: string, token: string): string {
-  return maskToken(String(forConsole(text)), token);
+  return String(forConsole(text, [token]));
 }
 
 /** `text` with the studio's login token masked wherever it stands (console lines come redacted per argument already). */
 export function maskToken(text: string, token: string): string {
-  return token.length >= 4 ? text.split(token).join('***') : text;
+  return redactString(text, [token]);
 }
 
 /** What the studio holds per host method: the two answer texts as typed. */

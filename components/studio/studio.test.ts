@@ -39,10 +39,11 @@ describe('identity records', () => {
 
 describe('pasted documents', () => {
   it.each([
-    ['{ "configs": [', /^document is not JSON/],
-    ['[1, 2]', /a page document must be a JSON record/],
-    ['"text"', /a page document must be a JSON record/],
-  ])('%s is refused', (text, message) => {
+    ['cut JSON', '{ "configs": [', /^document is not JSON/],
+    ['a list', '[1, 2]', /a page document must be a JSON record/],
+    ['a text', '"text"', /a page document must be a JSON record/],
+    ['lists nested 5,000 deep', `{"configs":[${'['.repeat(5000)}${']'.repeat(5000)}]}`, /^document is nested deeper than 32 levels$/],
+  ])('%s is refused', (_label, text, message) => {
     const result = readStudioDocument(text);
     expect('error' in result && result.error).toMatch(message);
   });

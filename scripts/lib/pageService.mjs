@@ -3,12 +3,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../../components/renderer/pageServiceProtocol.mjs';
+import { guarded } from './guard.mjs';
 
 export { SERVICE_PATH };
 
 const PAGE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 const send = (res, status, body) => {
+  if (res.headersSent) return res.destroy();
   res.statusCode = status;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.end(JSON.stringify(body));
@@ -37,28 +39,38 @@ function documentAnswer(document) {
 
 /** A request handler answering GET <SERVICE_PATH>?urlId=<id> from the documents in `dir`, read on each request. */
 export function createPageService({ dir }) {
-  return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    if (url.pathname !== SERVICE_PATH) return send(res, 404, failure(1, `no service at ${url.pathname}`));
-    if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
-    const urlId = url.searchParams.get('urlId') ?? '';
-    const file = documentFile(dir, urlId);
-    if (!file) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
-    let text;
-    try {
-      text = await readFile(file, 'utf8');
-    } catch (e) {
-      if (e.code === 'ENOENT') return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
-      console.error('page service: cannot read', file, e.code);
-      return send(res, 500, failure(500, 'page document unreadable'));
-    }
-    let document;
-    try {
-      document = JSON.parse(text);
-    } catch (e) {
-      console.error(`page service: ${file} is not JSON:`, e.message);
-      return send(res, 500, failure(500, `page document ${urlId} is not JSON`));
-    }
-    send(res, 200, documentAnswer(document));
-  };
+  const fail = (res, status) => send(res, status, failure(status, 'internal error'));
+  return guarded(
+    'page service',
+    async (req, res) => {
+      let url;
+      try {
+        url = new URL(req.url ?? '/', 'http://service.invalid');
+      } catch {
+        return send(res, 400, failure(400, 'malformed request target'));
+      }
+      if (url.pathname !== SERVICE_PATH) return send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
+      if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
+      const urlId = url.searchParams.get('urlId') ?? '';
+      const file = documentFile(dir, urlId);
+      if (!file) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+      let text;
+      try {
+        text = await readFile(file, 'utf8');
+      } catch (e) {
+        if (e.code === 'ENOENT') return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+        console.error('page service: cannot read', file, e.code);
+        return send(res, 500, failure(500, 'page document unreadable'));
+      }
+      let document;
+      try {
+        document = JSON.parse(text);
+      } catch (e) {
+        console.error(`page service: ${file} is not JSON:`, e.message);
+        return send(res, 500, failure(500, `page document ${urlId} is not JSON`));
+      }
+      send(res, 200, documentAnswer(document));
+    },
+    fail,
+  );
 }

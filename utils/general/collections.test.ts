@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { utils } from '../utils';
 
 const rows = (...vs: number[]) => vs.map((v, i) => ({ v, i }));
@@ -34,6 +34,26 @@ describe('sorting', () => {
   it('orderBy compares texts by character codes and numbers by value', () => {
     expect(utils.orderBy([{ k: 'b' }, { k: 'B' }, { k: 'a' }], ['k']).map((r) => r.k)).toEqual(['B', 'a', 'b']);
     expect(utils.orderBy([{ k: 10 }, { k: 9 }], ['k']).map((r) => r.k)).toEqual([9, 10]);
+  });
+
+  it('orderBy keeps ties in input order on an engine whose sort is not stable', () => {
+    // As V8 before 7.0 did past 10 elements: equal members may come out in any order.
+    const sort = Array.prototype.sort;
+    const unstable = vi.spyOn(Array.prototype, 'sort').mockImplementation(function (this: unknown[], cmp) {
+      return sort.call(this.reverse(), cmp);
+    });
+    const records = Array.from({ length: 30 }, (_, id) => ({ id, group: id % 3, day: id % 2 }));
+    try {
+      expect(records.slice().sort((a, b) => a.group - b.group)[0].id).not.toBe(0);
+      expect(utils.orderBy(records, ['group']).map((r) => r.id)).toEqual(
+        [0, 1, 2].flatMap((g) => records.filter((r) => r.group === g).map((r) => r.id)),
+      );
+      expect(utils.orderBy(records, ['day', 'group'], ['desc']).map((r) => r.id)).toEqual(
+        [1, 0].flatMap((d) => [0, 1, 2].flatMap((g) => records.filter((r) => r.day === d && r.group === g).map((r) => r.id))),
+      );
+    } finally {
+      unstable.mockRestore();
+    }
   });
 
   it('mergeSort puts the largest first and reverses equal values; a short list comes back as it is', () => {

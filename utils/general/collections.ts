@@ -17,13 +17,17 @@ function compare(a: unknown, b: unknown): number {
 
 /** A sorted copy by `props` in turn, each descending when its order is "desc"; ties keep their input order. */
 export function orderBy<T extends Rec>(list: readonly T[], props: readonly string[], orders?: readonly string[]): T[] {
-  return [...list].sort((a, b) => {
-    for (let i = 0; i < props.length; i++) {
-      const c = compare(a[props[i]], b[props[i]]);
-      if (c !== 0) return orders?.[i] === 'desc' ? -c : c;
-    }
-    return 0;
-  });
+  // Ties fall back to the input order: engines before V8 7.0 (Chrome 64–69) sort arrays of more than 10 unstably.
+  return list
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => {
+      for (let i = 0; i < props.length; i++) {
+        const c = compare(a.item[props[i]], b.item[props[i]]);
+        if (c !== 0) return orders?.[i] === 'desc' ? -c : c;
+      }
+      return a.index - b.index;
+    })
+    .map((entry) => entry.item);
 }
 
 /** The merge step: the left head when its numeric `prop` is strictly greater, else the right head. Empties both lists. */

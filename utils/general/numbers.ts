@@ -15,6 +15,8 @@ export function numberFormat(value: number | string, decimals: number = 2, point
   const places = Number.isFinite(decimals) ? Math.floor(Math.abs(decimals)) : 0;
   const rounded = places > 0 ? new Big(n).round(places, n < 0 ? Big.roundDown : Big.roundUp) : new Big(Math.round(n));
   const [whole, fraction = ''] = plain(rounded).split('.');
+  // At most 309 digits: a finite number's whole part.
+  // eslint-disable-next-line regexp/no-super-linear-move
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   return places > 0 ? `${grouped}${point}${fraction.padEnd(places, '0')}` : grouped;
 }
@@ -38,11 +40,15 @@ export function digitUppercase(amount: number): string {
       group = DIGITS[whole % 10] + POSITIONS[p] + group;
       whole = Math.floor(whole / 10);
     }
+    // A group is at most 8 characters.
+    // eslint-disable-next-line regexp/no-super-linear-move
     s = (group.replace(/(零.)*零$/, '') || '零') + GROUPS[g] + s;
   }
+  // Some thirty characters at most: the digits of three groups and two fractions.
   return (
     head +
     s
+      // eslint-disable-next-line regexp/no-super-linear-move
       .replace(/(零.)*零元/, '元')
       .replace(/(零.)+/g, '零')
       .replace(/^整$/, '零元整')

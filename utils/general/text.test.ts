@@ -61,6 +61,8 @@ describe('text case', () => {
     ['ABC', 'a-b-c'],
     ['x_Y1Z', 'x_-y1-z'],
     ['-Already', '-already'],
+    ['aBCd', 'a-b-cd'],
+    ['', ''],
   ])('capitalize %s gives %s', (text, out) => {
     expect(utils.capitalize(text)).toBe(out);
   });

@@ -57,6 +57,6 @@ export function camelize(text: string): string {
 /** "HelloWorld" → "hello-world": a "-" before every capital that follows a letter, digit or underscore, then lower case. */
 export function capitalize(text: string): string {
   return String(text)
-    .replace(/(?<=\w)([A-Z])/g, '-$1')
+    .replace(/(\w)(?=[A-Z])/g, '$1-')
     .toLowerCase();
 }

@@ -1,10 +1,14 @@
 import type { KeyValueStore, TextStore } from './storage';
 
-/** What a user is told when an action needs storage that is not there or refuses the write. */
+/** Why storage could not take an action: missing or refusing, out of room, or holding a record that cannot be read. */
+export type StorageFailure = 'unavailable' | 'full' | 'unreadable';
+
+/** What a user is told, one wording per kind of failure, whichever action met it. */
 export const STORAGE_MESSAGES = {
   unavailable: '本地存储不可用，本次操作未保存',
   full: '存储空间不足，本次操作未保存',
-} as const;
+  unreadable: '已存的记录无法读取，本次操作未保存',
+} as const satisfies Record<StorageFailure, string>;
 
 /** Thrown by `viewStore` when the view has no storage (null, or a getter that throws). */
 export class StorageUnavailableError extends Error {
@@ -49,8 +53,13 @@ export function readForDrawing(store: TextStore, key: string): string | null {
   }
 }
 
-/** The user's message for a failed storage action: full when the store says so, else unavailable. */
-export function storageProblem(e: unknown): string {
+/** The kind of a failed write: full when the store says so, else unavailable (a missing store, or one that refuses). */
+export function writeFailure(e: unknown): 'full' | 'unavailable' {
   const name = e instanceof Error || (typeof DOMException !== 'undefined' && e instanceof DOMException) ? (e as Error).name : '';
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' ? STORAGE_MESSAGES.full : STORAGE_MESSAGES.unavailable;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' ? 'full' : 'unavailable';
+}
+
+/** The user's message for a failed storage write (`writeFailure`). */
+export function storageProblem(e: unknown): string {
+  return STORAGE_MESSAGES[writeFailure(e)];
 }

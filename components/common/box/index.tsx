@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEventHandler, MouseEventHandler, ReactNode, TouchEventHandler } from 'react';
+import { useStyleWarning } from '../owner';
 import { boxStyle } from '../style';
 import type { BoxConfig } from '../types';
 
@@ -24,8 +25,9 @@ export interface BoxProps {
 
 /** A block styled by a `BoxConfig` over the caller's class. */
 export default function Box({ config, className, style, children, ...handlers }: BoxProps) {
+  const warn = useStyleWarning();
   return (
-    <div className={className} style={boxStyle(config, style)} {...handlers}>
+    <div className={className} style={boxStyle(config, style, warn)} {...handlers}>
       {children}
     </div>
   );

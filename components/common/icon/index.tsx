@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEventHandler, type MouseEventHandler } from 'react';
 import css from '../common.module.css';
+import { useStyleWarning } from '../owner';
 import { iconForm } from '../style';
 import type { IconConfig } from '../types';
 
@@ -65,7 +66,7 @@ function Markup({
 
 /** An image icon, or a vector drawing for `type` 2 and 3. */
 export default function Icon({ config, src, className, style, alt = '', onClick, ...control }: IconProps) {
-  const form = iconForm(config, src, style);
+  const form = iconForm(config, src, style, useStyleWarning());
   if (form.kind === 'markup')
     return <Markup svg={form.svg} className={className} style={form.style} alt={alt} onClick={onClick} control={control} />;
   return <img className={className} style={form.style} src={form.src || undefined} alt={alt} onClick={onClick} {...control} />;

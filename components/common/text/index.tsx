@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import css from '../common.module.css';
+import { useStyleWarning } from '../owner';
 import { textStyle, textType } from '../style';
 import type { TextConfig } from '../types';
 import { isNonEmptyText } from '@/utils/types';
@@ -19,6 +20,7 @@ const typeClass = { 1: css.text1, 2: css.text2, 3: css.text3 } as const;
 
 /** A text block: `config.text`, or plain-text children when the record has none. */
 export default function Text({ config, className, style, id, headingLevel, children, onClick }: TextProps) {
+  const warn = useStyleWarning();
   const t = textType(config);
   const cls = [className, t ? typeClass[t] : undefined].filter(Boolean).join(' ') || undefined;
   const own = isNonEmptyText(config?.text) ? config.text : undefined;
@@ -27,7 +29,7 @@ export default function Text({ config, className, style, id, headingLevel, child
     <div
       id={id}
       className={cls}
-      style={textStyle(config, style)}
+      style={textStyle(config, style, warn)}
       onClick={onClick}
       role={headingLevel ? 'heading' : undefined}
       aria-level={headingLevel}

@@ -93,6 +93,21 @@ describe('ad slot sequence', () => {
     expect(d.ads.loadAd).not.toHaveBeenCalled();
   });
 
+  it.each(['loadAd', 'showAd'] as const)('a host whose %s throws: "CATCH-ERROR:" and the slot hides, nothing thrown', (method) => {
+    const d = deps(1);
+    d.ads[method].mockImplementation(() => {
+      throw new Error('host is gone');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    startAdSlot(d);
+    expect(() => vi.advanceTimersByTime(800)).not.toThrow();
+    const info = d.ads.loadAd.mock.calls[0]?.[0] as { successTimeOutCallback(): void } | undefined;
+    if (method === 'showAd') expect(() => info?.successTimeOutCallback()).not.toThrow();
+    expect(d.hide).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith('CATCH-ERROR:', `ad slot ${method}`, expect.any(Error));
+    errors.mockRestore();
+  });
+
   it('a late element still loads; the undo stops a pending wait', () => {
     const late = deps(31);
     startAdSlot(late);

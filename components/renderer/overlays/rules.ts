@@ -54,20 +54,32 @@ export interface AdSlotDeps {
 export function startAdSlot({ position, elementId, found, ads, hide, viewGone }: AdSlotDeps): () => void {
   let misses = 0;
   let wait: ReturnType<typeof setTimeout> | undefined;
+  // A host method that throws ends the slot: logged, and the slot goes as after a failed load.
+  const guarded = (what: string, run: () => void) => () => {
+    try {
+      run();
+    } catch (e) {
+      console.error('CATCH-ERROR:', `ad slot ${what}`, e);
+      hide();
+    }
+  };
   const poll = setInterval(() => {
     if (found(elementId)) {
       clearInterval(poll);
-      wait = setTimeout(() => {
-        ads.loadAd({
-          position,
-          elementId,
-          width: 375,
-          successTimeOutCallback: () => ads.showAd(position, elementId),
-          adListener: (event) => {
-            if (viewGone(event)) hide();
-          },
-        });
-      }, LOAD_DELAY_MS);
+      wait = setTimeout(
+        guarded('loadAd', () =>
+          ads.loadAd({
+            position,
+            elementId,
+            width: 375,
+            successTimeOutCallback: guarded('showAd', () => ads.showAd(position, elementId)),
+            adListener: (event) => {
+              if (viewGone(event)) hide();
+            },
+          }),
+        ),
+        LOAD_DELAY_MS,
+      );
       return;
     }
     misses += 1;

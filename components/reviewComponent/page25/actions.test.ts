@@ -250,6 +250,16 @@ describe('storage that cannot be read or written', () => {
     expect(store.setItem).not.toHaveBeenCalled();
   });
 
+  it.each(actions)('%s refused by a store that takes no writes says storage is unavailable, as a tick does', (_label, act) => {
+    const raw = `[{"id":${T1},"date":${T1},"title":"t","list":[{"text":"a","status":false,"id":${T1 + 1}}]}]`;
+    const store = new MemoryStore({ [key]: raw });
+    store.setItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(act({ store, key })).toEqual({ ok: false, message: MESSAGES.unavailable });
+    expect(stored(store, key)).toBe(raw);
+  });
+
   it.each(actions)('%s refused by a full storage leaves the stored array as it was, and works once there is room', (_label, act) => {
     const raw = `[{"id":${T1},"date":${T1},"title":"t","list":[{"text":"a","status":false,"id":${T1 + 1}}]}]`;
     const store = new MemoryStore({ [key]: raw });

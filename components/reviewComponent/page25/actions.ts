@@ -21,7 +21,7 @@ export const MESSAGES = {
   noText: '请输入内容后再保存',
   confirmDelete: '删除后不可恢复，确认删除吗？',
   saved: '保存成功！',
-  unreadable: '已存的记录无法读取，本次操作未保存',
+  unreadable: STORAGE_MESSAGES.unreadable,
   storageFull: STORAGE_MESSAGES.full,
   unavailable: STORAGE_MESSAGES.unavailable,
 } as const;
@@ -59,8 +59,7 @@ function storageLater(later: NonNullable<AgendaTarget['later']>): WriteLater {
   if (!w) {
     w = {
       schedule: later.schedule,
-      refused: (reason) =>
-        later.refused(reason === 'full' ? MESSAGES.storageFull : reason === 'unavailable' ? MESSAGES.unavailable : MESSAGES.unreadable),
+      refused: (reason) => later.refused(STORAGE_MESSAGES[reason]),
     };
     laterOf.set(later, w);
   }
@@ -77,7 +76,8 @@ function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly
     writeRecordsLater(store, key, read.records, splices, change, storageLater(later));
     return { ok: true, changed: true };
   }
-  return writeRecords(store, key, read.records, splices) ? { ok: true, changed: true } : { ok: false, message: MESSAGES.storageFull };
+  const refused = writeRecords(store, key, read.records, splices);
+  return refused === null ? { ok: true, changed: true } : { ok: false, message: STORAGE_MESSAGES[refused] };
 }
 
 /** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */

@@ -1,5 +1,5 @@
 import { isFiniteNumber, isList, isPlainRecord, isPlainRecordList, plainRecordOrEmpty } from '@/utils/types';
-import { STORAGE_MESSAGES, storageProblem } from '@/utils/storage/viewStore';
+import { writeFailure, type StorageFailure } from '@/utils/storage/viewStore';
 import { applySplices, serialize, spliceText, type Splice } from './recordText';
 
 /** An entry of a to-do list, as stored. */
@@ -129,7 +129,7 @@ export type RecordChange = (records: readonly StoredRecord[]) => RecordSplice[] 
  * writer left text that cannot be read.
  */
 /** Why a waiting write was not made: storage full, storage gone, or another writer's text unreadable. */
-export type RefusedBecause = 'full' | 'unavailable' | 'unreadable';
+export type RefusedBecause = StorageFailure;
 
 export interface WriteLater {
   schedule: (write: () => void) => void;
@@ -209,7 +209,7 @@ function flushRecords(store: TextStore, key: string): boolean {
     console.error('CATCH-ERROR:', `page25 write ${key}`, e);
     // What is on hand is what storage holds again; the screen is told to read it.
     remember(store, key, p.base === null ? undefined : p.baseKnown?.raw === p.base ? p.baseKnown : undefined);
-    const reason: RefusedBecause = unreadable ? 'unreadable' : storageProblem(e) === STORAGE_MESSAGES.full ? 'full' : 'unavailable';
+    const reason: RefusedBecause = unreadable ? 'unreadable' : writeFailure(e);
     for (const refused of new Set(p.refused)) refused(reason);
     return false;
   }
@@ -262,7 +262,13 @@ function nextText(store: TextStore, key: string, records: readonly StoredRecord[
  * Writes `records` (as read by `readRecords`) with the splices applied, as compact JSON.
  * False when storage refuses the write; the stored value then stays as it was.
  */
-export function writeRecords(store: TextStore, key: string, records: readonly StoredRecord[], splices: readonly RecordSplice[]): boolean {
+/** Writes the spliced records at once; null when written, else why storage refused. */
+export function writeRecords(
+  store: TextStore,
+  key: string,
+  records: readonly StoredRecord[],
+  splices: readonly RecordSplice[],
+): 'full' | 'unavailable' | null {
   try {
     const next = nextText(store, key, records, splices);
     store.setItem(key, textOf(next));
@@ -270,10 +276,10 @@ export function writeRecords(store: TextStore, key: string, records: readonly St
     keepStoredCopy(store, key, next);
     // Whatever waited is in the text just written.
     pending.get(store)?.delete(key);
-    return true;
+    return null;
   } catch (e) {
     console.error('CATCH-ERROR:', `page25 write ${key}`, e);
-    return false;
+    return writeFailure(e);
   }
 }
 

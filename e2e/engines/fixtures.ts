@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest';
+import { launch, type Browser, type Engine } from './browsers';
+import { servePackage, type PackageServer } from './server';
+import { Tab, type Screen } from './tab';
+
+/** 2025/03/05 (a Wednesday) at 09:07 in the zone the engines run in. */
+export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
+
+/**
+ * A clock that stands still at `window.__now` (settable by the test), as the page reads it through
+ * `Date`, before any page script runs. Timers keep running.
+ */
+export const fixedClock = (now: number) => `(function () {
+  var RealDate = Date;
+  window.__now = ${now};
+  function FixedDate(a, b, c, d, e, f, g) {
+    if (!(this instanceof FixedDate)) return new RealDate(window.__now).toString();
+    switch (arguments.length) {
+      case 0: return new RealDate(window.__now);
+      case 1: return new RealDate(a);
+      default: return new RealDate(a, b, c === undefined ? 1 : c, d || 0, e || 0, f || 0, g || 0);
+    }
+  }
+  FixedDate.prototype = RealDate.prototype;
+  FixedDate.now = function () { return window.__now; };
+  FixedDate.UTC = RealDate.UTC;
+  FixedDate.parse = RealDate.parse;
+  window.Date = FixedDate;
+})();`;
+
+export interface EngineContext {
+  browser: Browser;
+  server: PackageServer;
+  /** A new tab for this test, closed after it. */
+  tab(screen?: Screen): Promise<Tab>;
+}
+
+/** One engine and one package server for the file; each test's tabs are closed after it. */
+export function useEngine(engine: Engine): EngineContext {
+  const tabs: Tab[] = [];
+  const context = {
+    async tab(screen?: Screen) {
+      const tab = await Tab.open(context.browser, screen);
+      tabs.push(tab);
+      return tab;
+    },
+  } as EngineContext;
+  beforeAll(async () => {
+    [context.browser, context.server] = await Promise.all([launch(engine), servePackage()]);
+  });
+  afterAll(async () => {
+    await context.browser?.close();
+    await context.server?.close();
+  });
+  beforeEach(() => {
+    tabs.length = 0;
+  });
+  afterEach(async () => {
+    await Promise.all(tabs.map((t) => t.close()));
+  });
+  return context;
+}
