@@ -9,7 +9,8 @@ const nextConfig = {
   ...(serverMode ? {} : { output: 'export' }),
   // Pages sit one folder below the package root, so a relative prefix lets the
   // package work from any folder of any static server.
-  // Server mode may take the framework's scripts and styles from a CDN (ASSET_PREFIX, its origin).
+  // Server mode may take the framework's scripts and styles from a CDN (ASSET_PREFIX, its origin;
+  // read by the build and again when the server starts).
   assetPrefix: serverMode ? process.env.ASSET_PREFIX || undefined : '..',
   images: { unoptimized: true },
   // ESM-only packages are compiled with the page code, so modules that use them render at build.
