@@ -25,8 +25,12 @@ const workers = count('SERVER_WORKERS', availableParallelism()) || availablePara
 // Longest wait for requests in flight at shutdown: a page whose service is silent takes the
 // request client's 10 s.
 const shutdownMs = count('SHUTDOWN_SECONDS', 30) * 1000;
+// A worker's heap stays small: what it keeps is bounded (PREPARED_CACHE_MB), and a flood of
+// renders leaves only garbage, which a cap makes it collect before the process grows.
+const heapMb = count('SERVER_WORKER_HEAP_MB', 256);
 
 if (cluster.isPrimary) {
+  if (heapMb > 0) cluster.setupPrimary({ execArgv: [...process.execArgv, `--max-old-space-size=${heapMb}`] });
   let stopping = false;
   let listening = 0;
   let announced = false;
@@ -63,6 +67,11 @@ if (cluster.isPrimary) {
       // A worker already on its way out has no channel left; its exit counts all the same.
       if (w.isConnected()) w.send('shutdown');
     }
+    // A worker that does not leave in time is ended.
+    setTimeout(() => {
+      for (const w of alive) w.process.kill('SIGKILL');
+      process.exit(0);
+    }, shutdownMs + 5000).unref();
   };
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
 } else {
