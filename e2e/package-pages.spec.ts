@@ -21,6 +21,20 @@ test.describe('the package root', () => {
     await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
     // Each page, with its opening in the page studio beside it.
     await expect(page.getByRole('link')).toHaveText(['Page studio', '设置', 'in the studio', '待办', 'in the studio']);
+    // Links look like links, and the type keeps its size on a desktop: the root size grows with the width.
+    for (const width of [360, 1440]) {
+      await page.setViewportSize({ width, height: 740 });
+      const look = await page.getByRole('link', { name: '设置' }).evaluate((a) => {
+        const s = getComputedStyle(a);
+        return { line: s.textDecorationLine, color: s.color, size: s.fontSize, text: getComputedStyle(document.body).color };
+      });
+      expect(look.line, `at ${width} px`).toBe('underline');
+      expect(look.color).not.toBe(look.text);
+      expect(look.size, `at ${width} px`).toBe('18px');
+      await expect(page.getByRole('heading', { name: '页面列表' })).toHaveCSS('font-size', '24px');
+      await page.screenshot({ path: test.info().outputPath(`index-${width}.png`) });
+    }
+    await page.setViewportSize({ width: 360, height: 740 });
     await page.getByRole('link', { name: '设置' }).click();
     await expect(page).toHaveURL(new RegExp(`indexBuildLocal/${SETTINGS_PAGE}\\.html$`));
     await expect(page.getByText('隐私政策')).toBeVisible();
@@ -56,6 +70,16 @@ test.describe('the not-found page', () => {
       expect(failed).toEqual([]);
     });
   }
+
+  test('links back to the index above the pages folder', async ({ page }) => {
+    await page.goto('indexBuildLocal/missing.html');
+    const back = page.getByRole('link', { name: '返回页面列表' });
+    await expect(back).toHaveCSS('text-decoration-line', 'underline');
+    await page.screenshot({ path: test.info().outputPath('not-found.png') });
+    await back.click();
+    await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(new URL('./', test.info().project.use.baseURL).pathname);
+  });
 });
 
 test.describe('the settings card and the header at 360 px', () => {

@@ -117,28 +117,53 @@ test.describe('server mode over HTTP', () => {
     });
   }
 
-  test('404 for a page the service does not hold, also for an id that tries to add "&urlId="', async ({ request }) => {
+  test('404 with the package\'s not-found page for a page the service does not hold, also for an id that tries to add "&urlId="', async ({
+    request,
+  }) => {
+    const notFound = await (await request.get('no/such/address')).text();
+    expect(notFound).toContain('404 - 页面不存在');
     for (const id of ['no-such-page', `x&urlId=${SETTINGS_PAGE}`, `${SETTINGS_PAGE}&urlId=x`, '..%2Fpackage']) {
       const res = await request.get(`indexBuildLocal/${encodeURIComponent(id)}`);
       expect(res.status(), id).toBe(404);
-      expect(await res.text()).toMatch(/^404 no page "/);
+      expect(res.headers()['content-type']).toContain('text/html');
+      expect(await res.text()).toBe(notFound);
     }
   });
 
-  test('a page id is quoted and cut short in the answer: no line breaks, no endless echo', async ({ request }) => {
+  test('a page id never comes back in the answer: no line breaks, no endless echo', async ({ request }) => {
     const res = await request.get(`indexBuildLocal/${encodeURIComponent(`x\nfake log line ${'a'.repeat(3000)}`)}`);
     expect(res.status()).toBe(404);
-    const body = await res.text();
-    expect(body).toMatch(/^404 no page "x\\nfake log line a+…"\n$/);
-    expect(body.length).toBeLessThan(120);
+    expect(await res.text()).not.toContain('fake log line');
     expect(res.headers()['x-content-type-options']).toBe('nosniff');
   });
 
-  test('502 for any other failure answer of the service; the server keeps serving', async ({ request }) => {
-    const res = await request.get('indexBuildLocal/broken-page');
-    expect(res.status()).toBe(502);
-    expect(await res.text()).toContain('the page service gave no page document for "broken-page"');
-    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+  for (const [label, id, reason] of [
+    ['any other failure answer of the service', 'broken-page', 'the page service gave no page document for "broken-page"'],
+    ['a page-service answer over 2 MB', 'huge-page', 'the page service\'s answer for "huge-page" is larger than 2097152 bytes'],
+  ]) {
+    test(`502 for ${label}: the not-found page with one line of reason, a link back; the server keeps serving`, async ({
+      page,
+      request,
+    }) => {
+      const res = await page.goto(`indexBuildLocal/${id}`);
+      expect(res?.status()).toBe(502);
+      await expect(page.getByRole('main')).toHaveText(`404 - 页面不存在502 ${reason}返回页面列表`);
+      await page.screenshot({ path: test.info().outputPath(`server-mode-502-${id}.png`) });
+      await page.getByRole('link', { name: '返回页面列表' }).click();
+      await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
+      expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
+    });
+  }
+
+  test("answers the package's addresses: the studio, whose phone shows the page, and each page with its file ending", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
+    await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
+    const phone = page.frameLocator('iframe');
+    await expect(phone.getByText('隐私政策')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('server-mode-studio.png') });
+    await page.goto(`indexBuildLocal/${SETTINGS_PAGE}.html`);
+    await expect(page.getByText('隐私政策')).toBeVisible();
   });
 
   test('hostile request targets, methods and headers: each gets one line, and the server keeps serving', async ({ request }) => {
@@ -179,13 +204,6 @@ test.describe('server mode over HTTP', () => {
     for (const n of [...names, 'a.png']) expect(sources).toContain(`../${n}`);
     await page.waitForLoadState('networkidle');
     expect(seen.filter((p) => p.startsWith('/indexBuildLocal/'))).toEqual([]);
-  });
-
-  test('a page-service answer over 2 MB: 502 in one line, and the server keeps serving', async ({ request }) => {
-    const res = await request.get('indexBuildLocal/huge-page');
-    expect(res.status()).toBe(502);
-    expect(await res.text()).toBe('502 the page service\'s answer for "huge-page" is larger than 2097152 bytes\n');
-    expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
   });
 
   test('a silent service gives the empty page after the client timeout', async ({ request }) => {

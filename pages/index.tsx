@@ -1,5 +1,6 @@
 import type { GetStaticProps } from 'next';
 import Head from 'next/head';
+import css from '@/styles/packagePages.module.css';
 
 interface ShippedPage {
   infoId: string;
@@ -16,18 +17,18 @@ export default function PackageIndex({ pages, studio }: { pages: ShippedPage[]; 
       <Head>
         <title>页面列表</title>
       </Head>
-      <main style={{ padding: '1.6rem' }}>
-        <h1 style={{ fontSize: '2rem', margin: '0 0 1.2rem' }}>页面列表</h1>
-        <p style={{ fontSize: '1.4rem', margin: '0 0 1.2rem' }}>
+      <main className={`${css.page} ${css.index}`}>
+        <h1>页面列表</h1>
+        <p>
           <a href={studio}>Page studio</a>: any page document in a phone frame, with a simulated host app.
         </p>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul className={css.list}>
           {pages.map((p) => (
-            <li key={p.infoId} style={{ padding: '1rem 0', borderBottom: '1px solid #e5e5e5' }}>
-              <a href={p.href} style={{ fontSize: '1.6rem' }}>
+            <li key={p.infoId} className={css.item}>
+              <a href={p.href} className={css.title}>
                 {p.title || p.infoId}
               </a>
-              <div style={{ color: '#999', fontSize: '1.2rem' }}>
+              <div className={css.meta}>
                 {p.infoId} · <a href={`${studio}?page=${p.infoId}`}>in the studio</a>
               </div>
             </li>
@@ -40,11 +41,10 @@ export default function PackageIndex({ pages, studio }: { pages: ShippedPage[]; 
 
 export const getStaticProps: GetStaticProps<{ pages: ShippedPage[]; studio: string }> = async () => {
   const { loadPageDocument, shippedInfoIds } = await import('@/components/renderer/pageSource');
-  // A server answers the route without the file ending the static package needs.
-  const ending = process.env.SERVER_MODE ? '' : '.html';
+  // The package's addresses, which server mode and the dev server answer too.
   const pages = shippedInfoIds().map((infoId) => {
     const title = loadPageDocument(infoId).pageInfo?.title;
-    return { infoId, title: typeof title === 'string' ? title : '', href: `indexBuildLocal/${infoId}${ending}` };
+    return { infoId, title: typeof title === 'string' ? title : '', href: `indexBuildLocal/${infoId}.html` };
   });
-  return { props: { pages, studio: `studio${ending}` } };
+  return { props: { pages, studio: 'studio.html' } };
 };

@@ -11,7 +11,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
-import { root, serveOut } from './lib/browser.mjs';
+import { needFreePort, root, serveOut } from './lib/browser.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);
@@ -138,6 +138,7 @@ function rssMiB(pid) {
   return (rss(pid) + children.reduce((sum, c) => sum + rss(c), 0)) / 1024;
 }
 
+await needFreePort(SERVICE_PORT, 'PAGE_SERVICE_PORT');
 console.log(`\nbuilding the server flavour (API_HOST=${apiHost}) ...`);
 const built = spawnSync('npm', ['run', 'build'], {
   cwd: root,

@@ -49,7 +49,7 @@ async function compose(context, title, tiles, file, columns) {
   await page.close();
 }
 
-const server = await serveOut(Number(process.env.SHEET_PORT ?? 4392));
+const server = await serveOut(Number(process.env.SHEET_PORT ?? 4392), undefined, 'SHEET_PORT');
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guardServer } from './lib/guard.mjs';
 import { SERVICE_PATH, createPageService } from './lib/pageService.mjs';
+import { listenOrExit } from './lib/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', 'pages'));
@@ -13,7 +14,7 @@ const host = process.env.PAGE_SERVICE_HOST ?? '127.0.0.1';
 
 const server = guardServer(http.createServer(createPageService({ dir })));
 server.keepAliveTimeout = 65_000;
-server.listen(port, host, () => {
+listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
   console.log(`page service: documents of ${dir} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));

@@ -31,7 +31,7 @@ async function shootStudio() {
   await page.close();
 }
 
-const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391));
+const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391), undefined, 'SHOT_PORT');
 const browser = await launchChromium();
 try {
   for (const id of ids) {

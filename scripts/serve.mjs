@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import sirv from 'sirv';
+import { listenOrExit, printAddresses } from './lib/serving.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'out');
 const port = Number(process.env.PORT ?? 3000);
@@ -32,10 +33,9 @@ const server = http.createServer((req, res) => {
   });
 });
 
-server.listen(port, host, () => {
+listenOrExit(server, { name: 'serve', port, host, setting: 'PORT' }, () => {
   const pagesDir = path.join(root, 'indexBuildLocal');
   const pages = existsSync(pagesDir) ? readdirSync(pagesDir).filter((f) => f.endsWith('.html')) : [];
-  console.log(`serving ${root} on http://${host}:${port}${base}/`);
-  if (existsSync(path.join(root, 'studio.html'))) console.log(`  page studio: http://${host}:${port}${base}/studio.html`);
-  for (const p of pages) console.log(`  http://${host}:${port}${base}/indexBuildLocal/${p}`);
+  const studio = existsSync(path.join(root, 'studio.html')) ? 'studio.html' : '';
+  printAddresses(`serving ${root}`, `http://${host}:${port}${base}`, { studio, pages });
 });

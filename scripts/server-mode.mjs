@@ -6,11 +6,13 @@
 // SIGINT) it takes no new connections, lets the requests in flight finish, then exits.
 import cluster from 'node:cluster';
 import http from 'node:http';
+import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
 import { guarded, guardServer } from './lib/guard.mjs';
+import { listenOrExit, printAddresses } from './lib/serving.mjs';
 import { createPreparedCache } from './lib/preparedCache.mjs';
 
 process.env.SERVER_MODE ||= '1';
@@ -30,6 +32,15 @@ const shutdownMs = count('SHUTDOWN_SECONDS', 30) * 1000;
 const heapMb = count('SERVER_WORKER_HEAP_MB', 256);
 
 if (cluster.isPrimary) {
+  if (!existsSync(path.join(root, '.next-server', 'BUILD_ID'))) {
+    console.error('no server-mode build in .next-server: run "SERVER_MODE=1 npm run build" first');
+    process.exit(1);
+  }
+  // The pages the index lists: the shipped documents, which the embedded page service answers.
+  const documents = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', 'pages'));
+  const pages = (existsSync(documents) ? readdirSync(documents) : [])
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -'.json'.length));
   if (heapMb > 0) cluster.setupPrimary({ execArgv: [...process.execArgv, `--max-old-space-size=${heapMb}`] });
   let stopping = false;
   let listening = 0;
@@ -41,7 +52,8 @@ if (cluster.isPrimary) {
       up = true;
       if (++listening < workers || announced) return;
       announced = true;
-      console.log(`server mode on http://${host}:${address.port}/indexBuildLocal/<infoId> (${workers} worker${workers > 1 ? 's' : ''})`);
+      printAddresses('server mode', `http://${host}:${address.port}`, { studio: 'studio.html', pages });
+      console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: http://${host}:${address.port}/health`);
     });
     worker.on('exit', (code, signal) => {
       if (stopping) return;
@@ -117,9 +129,5 @@ if (cluster.isPrimary) {
   );
   // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
   server.keepAliveTimeout = 65_000;
-  server.on('error', (e) => {
-    console.error(`server mode: cannot listen on ${host}:${port} (${e.code ?? e.message})`);
-    process.exit(1);
-  });
-  if (!draining) server.listen(port, host);
+  if (!draining) listenOrExit(server, { name: 'server mode', port, host, setting: 'PORT' });
 }

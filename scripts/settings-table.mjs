@@ -2,12 +2,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { SETTINGS } from '../settings.mjs';
+import { withSettingsTable } from './lib/settingsTable.mjs';
 
 const file = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'README.md');
-const cell = (v) => (v === '' ? 'empty' : `\`${v.length > 60 ? `${v.slice(0, 57)}...` : v}\``);
-const rows = SETTINGS.map((s) => `| \`${s.name}\` | ${cell(s.default)} | ${s.doc} |`).join('\n');
-const text = readFileSync(file, 'utf8').replace(
-  /<!-- settings:start -->[\s\S]*?<!-- settings:end -->\n(?:\|[^\n]*\n)*?(?=\| `PORT`)/,
-  `<!-- settings:start -->\n| setting | default | meaning |\n|---|---|---|\n${rows}\n<!-- settings:end -->\n`,
-);
+const text = withSettingsTable(readFileSync(file, 'utf8'), SETTINGS);
+if (text === null) {
+  console.error('README.md: no "<!-- settings:start -->" ... "<!-- settings:end -->" block');
+  process.exit(1);
+}
 writeFileSync(file, text);

@@ -1,12 +1,13 @@
-// The whole test suite: the linter, unit and component tests, then the build and its language-level
+// The whole test suite: the linter and knip, unit and component tests, then the build and its language-level
 // checks, then browser tests against the built package (Debian's Chromium, then the old Chromium
 // builds of the field engines). Ends with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { serviceDoubleOrigin } from '../e2e/serverPorts.mjs';
+import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
+import { portIsFree, portProblem } from './lib/serving.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
@@ -51,8 +52,20 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The linter first: an error stops the run before anything is built.
+// The browser tests' servers need their ports: a taken one is said now, not after the build.
+for (const [port, setting] of [
+  [serverModePort, 'E2E_PORT'],
+  [serviceDoublePort, 'PAGE_SERVICE_PORT'],
+]) {
+  if (await portIsFree(port, '127.0.0.1')) continue;
+  console.error(portProblem({ name: 'npm test', port, host: '127.0.0.1', setting }));
+  process.exit(1);
+}
+
+// The linter and the unused-code check first: an error stops the run before anything is built.
 let code = run('npm', ['run', 'lint']);
+if (code !== 0) finish(code);
+code = run('npm', ['run', 'knip']);
 if (code !== 0) finish(code);
 code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (code !== 0) finish(code);

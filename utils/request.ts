@@ -3,11 +3,13 @@ import { hostUtils } from './hostUtils';
 import { forConsole, redactRecord } from './redact';
 import { isPlainRecord } from './types';
 
+/** Content types a caller names in `contentType`: callers' API, unused inside the tree. @public */
 export const ContentType = {
   FormUrlencoded: 'application/x-www-form-urlencoded',
   JSON: 'application/json',
 } as const;
 
+/** Methods a caller names in `method`. @public */
 export const MethodType = {
   POST: 'POST',
   GET: 'GET',
@@ -210,5 +212,3 @@ export function getClientIp(header: Record<string, unknown>): string | null {
   if (entries.length > 1) console.log('用户Ip大于1');
   return entries[entries.length - 1];
 }
-
-export default request;

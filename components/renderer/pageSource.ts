@@ -3,6 +3,7 @@ import path from 'node:path';
 import { withHostedPaths } from '@/utils/assets';
 import { PageDocumentError, readPageDocument } from './document';
 import { checkPageDocument, describeProblem } from './documentSchema';
+import { readJsonText } from './jsonText';
 import type { PageDocument } from './types';
 
 // Shipped page documents, one JSON file per infoId. Read at build time only.
@@ -16,20 +17,36 @@ export function shippedInfoIds(dir = PAGES_DIR): string[] {
     .sort();
 }
 
+/** The lines naming every bad member of one document file: a syntax error, or each schema problem. */
+function documentFileProblems(file: string): { parsed: unknown; problems: string[] } {
+  const name = path.relative(process.cwd(), file);
+  let text: string;
+  try {
+    text = readFileSync(/*turbopackIgnore: true*/ file, 'utf8');
+  } catch (e) {
+    return { parsed: undefined, problems: [`${name}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`] };
+  }
+  const reading = readJsonText(text);
+  if (!reading.ok) return { parsed: undefined, problems: [`${name}:${reading.error}`] };
+  return { parsed: reading.value, problems: checkPageDocument(reading.value).map((p) => describeProblem(p, name)) };
+}
+
+/**
+ * Every bad member of every shipped document, one line each: checked before the pages are built.
+ * @public scripts/check-pages.mjs bundles this file and calls it.
+ */
+export function shippedDocumentProblems(dir = PAGES_DIR): string[] {
+  return shippedInfoIds(dir).flatMap((infoId) => documentFileProblems(path.join(dir, `${infoId}.json`)).problems);
+}
+
 export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument {
   if (!/^[A-Za-z0-9_-]+$/.test(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page name`);
   const file = path.join(dir, `${infoId}.json`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(/*turbopackIgnore: true*/ file, 'utf8'));
-  } catch (e) {
-    throw new PageDocumentError(`${file}: ${(e as Error).message}`);
-  }
   // A shipped page is built only from a sound document: every bad member is named at once.
-  const bad = checkPageDocument(parsed);
-  if (bad.length) throw new PageDocumentError(bad.map((p) => describeProblem(p, path.relative(process.cwd(), file))).join('\n'));
-  const { document, problems } = readPageDocument(withHostedPaths(parsed), file);
-  for (const p of problems) console.warn(p);
+  const { parsed, problems } = documentFileProblems(file);
+  if (problems.length) throw new PageDocumentError(problems.join('\n'));
+  const { document, problems: warnings } = readPageDocument(withHostedPaths(parsed), file);
+  for (const p of warnings) console.warn(p);
   return document;
 }
 

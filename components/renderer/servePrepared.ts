@@ -1,12 +1,30 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { GetServerSideProps } from 'next';
 import { getServerSideProps1, keptWhole, PreparationError, quoted } from './preparation';
 import { PREPARED_LIFETIME, type Lifetime } from './preparedAnswer.mjs';
 import type { PageEnvelope } from './types';
 
+let notFound: string | null | undefined;
+/** The package's own not-found page, as the same build prebuilt it; null where there is none. */
+function notFoundPage(): string | null {
+  if (notFound === undefined) {
+    try {
+      notFound = readFileSync(path.join(/*turbopackIgnore: true*/ process.cwd(), '.next-server', 'server', 'pages', '404.html'), 'utf8');
+    } catch {
+      notFound = null;
+    }
+  }
+  return notFound;
+}
+
+const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /**
  * Server mode: the page prepared for this request. A preparation that fails answers with its
- * status and a one-line message; the caller never sees a stack trace. The server's front hands
- * in a lifetime record (see `PREPARED_LIFETIME`) to learn how long the answer may be kept.
+ * status and a one-line message (inside the not-found page but for a bad request); the caller
+ * never sees a stack trace. The server's front hands in a lifetime record (see
+ * `PREPARED_LIFETIME`) to learn how long the answer may be kept.
  */
 export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) => {
   const lifetime = (context.req as { [PREPARED_LIFETIME]?: Lifetime })[PREPARED_LIFETIME];
@@ -26,10 +44,17 @@ export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) =
     }
     console.error('page preparation:', quoted((context.resolvedUrl ?? '').split('?')[0], 200), status, known ? message : e);
     context.res.statusCode = status;
-    context.res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     context.res.setHeader('Cache-Control', 'no-store');
     context.res.setHeader('X-Content-Type-Options', 'nosniff');
-    context.res.end(`${status} ${message}\n`);
+    // A missing or failed page gets the package's not-found page; a failure says why in one line.
+    const page = status === 400 ? null : notFoundPage();
+    if (page) {
+      context.res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      context.res.end(status === 404 ? page : page.replace('</h1>', `</h1><p>${escaped(`${status} ${message}`)}</p>`));
+    } else {
+      context.res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      context.res.end(`${status} ${message}\n`);
+    }
     return { props: {} as PageEnvelope };
   }
 };

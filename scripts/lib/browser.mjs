@@ -4,13 +4,18 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
+import { portIsFree, portProblem } from './serving.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 export const out = path.join(root, 'out');
 
-/** Serves out/ (or a copy of it at `dir`) on the given port; resolves once it listens. */
-export async function serveOut(port, dir = out) {
+/**
+ * Serves out/ (or a copy of it at `dir`) on the given port; resolves once it listens. A taken
+ * port ends the script with one line naming `setting`, the variable that moves it.
+ */
+export async function serveOut(port, dir = out, setting = 'BENCH_PORT') {
   if (!existsSync(dir)) throw new Error('no package in out/: run "npm run build" first');
+  await needFreePort(port, setting);
   const server = spawn(process.execPath, [path.join(root, 'scripts/serve.mjs'), dir], {
     env: { ...process.env, PORT: String(port), BASE_PATH: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -20,6 +25,13 @@ export async function serveOut(port, dir = out) {
     server.stdout.once('data', resolve);
   });
   return { url: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
+}
+
+/** Ends the script with one line when `port` is taken on 127.0.0.1. */
+export async function needFreePort(port, setting) {
+  if (await portIsFree(port, '127.0.0.1')) return;
+  console.error(portProblem({ name: path.relative(root, process.argv[1] ?? ''), port, host: '127.0.0.1', setting }));
+  process.exit(1);
 }
 
 /** Headless Chromium from PATH or CHROMIUM_PATH. */

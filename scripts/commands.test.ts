@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The operator's commands, run as processes: what they print and how they end on a fault.
+
+const root = path.join(__dirname, '..');
+const run = (args: string[], env: Record<string, string> = {}) =>
+  spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, timeout: 60_000 });
+const STACK = /\n\s+at /;
+
+describe('a taken port ends the command with one line naming the port and its setting', () => {
+  let blocker: net.Server;
+  let port = 0;
+  beforeAll(async () => {
+    blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    port = (blocker.address() as net.AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => blocker.close(() => resolve())));
+
+  const pkg = mkdtempSync(path.join(tmpdir(), 'package-'));
+  test.each([
+    ['npm run serve', ['scripts/serve.mjs', pkg], 'PORT', 'serve'],
+    ['npm run page-service', ['scripts/page-service.mjs'], 'PAGE_SERVICE_PORT', 'page service'],
+    ['npm start', ['scripts/start.mjs'], 'PORT', 'serve'],
+    ['SERVER_MODE=1 npm start', ['scripts/start.mjs'], 'PORT', 'server mode', { SERVER_MODE: '1' }],
+    ['npm run dev', ['scripts/dev.mjs'], 'PORT', 'dev'],
+    ['npm test', ['scripts/test.mjs'], 'E2E_PORT', 'npm test'],
+  ] as const)('%s', (_, args, setting, name, extra: Record<string, string> = {}) => {
+    const other = String(port === 8499 ? 8498 : 8499);
+    const env = { PORT: other, PAGE_SERVICE_PORT: other, API_HOST: '', ...extra, [setting]: String(port) };
+    const r = run([...args], env);
+    expect(r.status).toBe(1);
+    expect(r.stderr).not.toMatch(STACK);
+    expect(r.stderr).toContain(`${name}: port ${port} on 127.0.0.1 is taken; set ${setting} to another port`);
+  });
+
+  test('server mode with its page service port taken starts neither, and says so', () => {
+    const r = run(['scripts/start.mjs'], { SERVER_MODE: '1', API_HOST: '', PORT: '8499', PAGE_SERVICE_PORT: String(port) });
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim().split('\n')).toEqual([
+      `page service: port ${port} on 127.0.0.1 is taken; set PAGE_SERVICE_PORT to another port`,
+      'server mode not started: neither the pages nor the page service run',
+    ]);
+  });
+});
+
+describe('page documents are checked before the build', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'documents-'));
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'comma.json'), '{\n  "pageInfo": {},\n  "configs": [\n    { "name": "module2" },\n  ]\n}\n');
+  writeFileSync(
+    path.join(dir, 'kinds.json'),
+    JSON.stringify({ pageInfo: { title: 3 }, configs: [{ name: 'module7', toolsList: [{ tool: 'x' }] }] }),
+  );
+  writeFileSync(path.join(dir, 'sound.json'), JSON.stringify({ pageInfo: {}, configs: [{ name: 'module2', distance: 20 }] }));
+
+  test('one block, one line per bad member, line:column for a syntax error, exit 1, no stack', () => {
+    const r = run(['scripts/check-pages.mjs', dir]);
+    expect(r.status).toBe(1);
+    const name = (f: string) => path.relative(root, path.join(dir, f));
+    expect(r.stderr.trim().split('\n')).toEqual([
+      'page documents: 3 bad members; nothing is built',
+      `  ${name('comma.json')}:5:3: value expected`,
+      `  ${name('kinds.json')}: pageInfo.title: expected a text, got 3`,
+      `  ${name('kinds.json')}: configs[0] (module7): toolsList[0].tool: expected a number or a numeric text, got "x"`,
+    ]);
+  });
+
+  test('the shipped documents pass', () => {
+    const r = run(['scripts/check-pages.mjs']);
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+  });
+});

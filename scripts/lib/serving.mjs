@@ -1,0 +1,60 @@
+// What every command that serves on a port shares: a taken port ends it with one line naming the
+// port and the setting that moves it, and a started server prints the addresses of its pages.
+import net from 'node:net';
+
+/** The one line a taken (or forbidden) port is reported with. */
+export function portProblem({ name, port, host, setting }, code = 'EADDRINUSE') {
+  const what = code === 'EACCES' ? 'may not be used' : 'is taken';
+  return `${name}: port ${port} on ${host} ${what}; set ${setting} to another port`;
+}
+
+/** Listens, or exits with status 1 and one line when the port cannot be had. */
+export function listenOrExit(server, where, onListening) {
+  server.once('error', (e) => {
+    if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
+    console.error(portProblem(where, e.code));
+    process.exit(1);
+  });
+  server.listen(where.port, where.host, onListening);
+}
+
+/** Whether the port can be listened on now: checked before a long build, so it fails first. */
+export function portIsFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Resolves once something answers on the port; rejects when `child` ends first or after `ms`. */
+export function waitForPort(port, host, child, ms = 15_000) {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const ended = () => reject(new Error(`ended before it listened on ${host}:${port}`));
+    child.once('exit', ended);
+    const attempt = () => {
+      const socket = net.connect(port, host);
+      socket.once('connect', () => {
+        socket.destroy();
+        child.off('exit', ended);
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) {
+          child.off('exit', ended);
+          reject(new Error(`did not listen on ${host}:${port} within ${ms / 1000} s`));
+        } else setTimeout(attempt, 100);
+      });
+    };
+    attempt();
+  });
+}
+
+/** Prints the package root, the page studio and every page under `origin`. */
+export function printAddresses(title, origin, { studio, pages }) {
+  console.log(`${title} on ${origin}/ (the index of the pages)`);
+  if (studio) console.log(`  page studio: ${origin}/${studio}`);
+  for (const p of pages) console.log(`  ${origin}/indexBuildLocal/${p}`);
+}

@@ -1,0 +1,3 @@
+import type { Setting } from '../../settings.mjs';
+
+export function withSettingsTable(text: string, settings: Setting[]): string | null;
