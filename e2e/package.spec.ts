@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { withHostedPaths, type PictureHosts } from '../utils/assets';
+import { withHostedPaths, type PictureHosts } from '../utils/hostedPaths';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'out');

@@ -9,14 +9,17 @@ const logRows = (page: Page, method: string) =>
   page.getByRole('table', { name: 'Host calls' }).getByRole('row').filter({ hasText: method });
 const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
 
+const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
 async function openStudio(page: Page, query = '') {
   await page.goto(`studio.html${query}`);
+  // The JSON editor is made once the studio has taken over its prebuilt markup.
+  await expect(jsonText(page)).toBeVisible();
 }
 
-/** A document typed into the studio and shown. */
+/** A document typed into the draft's JSON text: the phone draws it once typing pauses. */
 async function showDocument(page: Page, document: unknown) {
-  await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
-  await page.getByRole('button', { name: 'Show document' }).click();
+  await jsonText(page).fill(JSON.stringify(document));
 }
 
 const headerWithLogin = {
@@ -52,10 +55,10 @@ test.describe('page studio', () => {
     await page.goto('index.html');
     await page.getByRole('link', { name: 'Page studio' }).click();
     await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(page.getByLabel('Page', { exact: true })).toHaveValue('');
 
     await page.goto('studio.html?page=no-such-page');
-    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page"');
+    await expect(page.getByRole('alert').filter({ hasText: 'No shipped page' })).toContainText('"no-such-page": showing the draft');
   });
 
   test('a login answer set in the studio reaches the header login; the stored user shows and clears in local storage', async ({ page }) => {
@@ -86,7 +89,7 @@ test.describe('page studio', () => {
       .setInputFiles({ name: 'login.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
-    await expect(page.getByLabel('Page document (JSON)')).toHaveValue(JSON.stringify(document));
+    await expect(jsonText(page)).toHaveText(JSON.stringify(document));
 
     await page.getByLabel('Key', { exact: true }).fill('11201_wechatName');
     await page.getByLabel('Value', { exact: true }).fill('李雷');
@@ -104,7 +107,9 @@ test.describe('page studio', () => {
     await page.getByLabel('Key', { exact: true }).fill('full_key');
     await page.getByLabel('Value', { exact: true }).fill('kept text');
     await page.getByRole('button', { name: 'Save entry' }).click();
-    await expect(page.getByRole('status')).toHaveText(/^Not done: The quota has been exceeded/);
+    await expect(page.getByRole('region', { name: 'Local storage' }).getByRole('status')).toHaveText(
+      /^Not done: The quota has been exceeded/,
+    );
     await expect(page.getByLabel('Value', { exact: true })).toHaveValue('kept text');
     await expect(page.getByRole('table', { name: 'Local storage' }).getByRole('row')).toHaveCount(1);
   });
@@ -121,12 +126,11 @@ test.describe('page studio', () => {
         { id: 3, name: 'module7', desc: '头部/通用/设置', styleType: 3, toolsList: [{ tool: 2, text: { type: 1, text: '隐私政策' } }] },
       ],
     };
-    // Keyboard only: the document goes in, Tab reaches the button, Enter shows it.
-    await page.getByLabel('Page document (JSON)').fill(JSON.stringify(document));
-    await page.getByLabel('Page document (JSON)').focus();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Show document' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    // Keyboard only: the JSON text takes the focus, its text goes, the document comes in.
+    await jsonText(page).focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await page.keyboard.insertText(JSON.stringify(document));
 
     const errors = page.getByRole('list', { name: 'Schema errors' }).getByRole('listitem');
     await expect(errors).toHaveText([
@@ -142,16 +146,15 @@ test.describe('page studio', () => {
   test('text that is not JSON, or not a record, is refused with the reason and the page on the phone stays', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
-    const alert = page.getByRole('region', { name: 'Page', exact: true }).getByRole('alert');
-    await page.getByLabel('Page document (JSON)').fill('{ "configs": [ }');
-    await page.getByRole('button', { name: 'Show document' }).click();
+    await page.getByRole('button', { name: 'Copy into a draft' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'document' });
+    await jsonText(page).fill('{ "configs": [ }');
     await expect(alert).toContainText('document is not JSON');
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
 
     await showDocument(page, { configs: [headerWithLogin] });
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
-    await page.getByLabel('Page document (JSON)').fill('[]');
-    await page.getByRole('button', { name: 'Show document' }).click();
+    await jsonText(page).fill('[]');
     await expect(alert).toContainText('a page document must be a JSON record');
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
   });
@@ -213,6 +216,48 @@ test.describe('page studio', () => {
     await expect(logRows(page, '→ onResume')).toHaveCount(1);
     await expect(consolePane(page).getByText('onPause is not defined')).toBeVisible();
     await expect(consolePane(page).getByText('onResume is not defined')).toHaveCount(0);
+  });
+
+  test('long stored values are cut with their Edit and Remove buttons in view; the whole value opens in place', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await page.evaluate(() => window.localStorage.setItem('long_key', 'v'.repeat(3000)));
+    await page.getByRole('button', { name: 'Reload page' }).click();
+    const panel = page.getByRole('region', { name: 'Local storage' });
+    const row = panel.getByRole('row').filter({ hasText: 'long_key' });
+    const edit = await row.getByRole('button', { name: 'Edit long_key' }).boundingBox();
+    const remove = await row.getByRole('button', { name: 'Remove long_key' }).boundingBox();
+    const room = await panel.boundingBox();
+    expect(edit && remove && room && [edit.width > 30, remove.x + remove.width <= room.x + room.width]).toEqual([true, true]);
+    await row.getByText(/^v{80}…$/).click();
+    await expect(row).toContainText('v'.repeat(3000));
+  });
+
+  test('the native ad stand-in is clipped by the phone screen; the host-call log follows its newest entry unless scrolled back', async ({
+    page,
+  }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    const log = page.getByRole('table', { name: 'Host calls' }).locator('xpath=..');
+    const fromEnd = () => log.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    for (let i = 0; i < 12; i += 1) await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(12);
+    expect(await fromEnd()).toBeLessThan(8);
+    await log.evaluate((el) => el.scrollTo({ top: 0 }));
+    await frame(page).getByText('隐私政策').click();
+    await expect(logRows(page, 'openPrivacyPage')).toHaveCount(13);
+    expect(await log.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await page.getByLabel('Ad position (empty: none)').fill('80033');
+    await expect(logRows(page, 'loadAdView')).toHaveCount(1);
+    await page.getByLabel('Height', { exact: true }).fill('2000');
+    await page.getByRole('button', { name: 'Send adViewListener' }).click();
+    const ad = page.getByLabel('Native ad view 80033');
+    await expect(ad).toHaveCSS('height', '2000px');
+    const screen = await ad.evaluate((el) => {
+      const box = el.parentElement!.getBoundingClientRect();
+      return { overflow: getComputedStyle(el.parentElement!).overflow, height: Math.round(box.height) };
+    });
+    const view = await page.locator('iframe[title="Phone frame"]').boundingBox();
+    expect(screen).toEqual({ overflow: 'hidden', height: Math.round(view!.height) });
   });
 
   test('the studio at desktop width', async ({ page }) => {

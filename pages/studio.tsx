@@ -9,5 +9,6 @@ export default function StudioPage({ shipped, pageEnding }: { shipped: ShippedPa
 export const getStaticProps: GetStaticProps<{ shipped: ShippedPage[]; pageEnding: string }> = async () => {
   const { shippedPages } = await import('@/components/renderer/pageSource');
   // A server answers the page route without the file ending the static package needs.
-  return { props: { shipped: shippedPages(), pageEnding: process.env.SERVER_MODE ? '' : '.html' } };
+  // The editor shows the documents as written; the studio puts the hosts in front for the phone.
+  return { props: { shipped: shippedPages(undefined, false), pageEnding: process.env.SERVER_MODE ? '' : '.html' } };
 };

@@ -1,5 +1,5 @@
 // Screenshots of every shipped page at 360 px, for the README (docs/screenshots/<infoId>.png),
-// and of the page studio at desktop width (docs/screenshots/studio.png).
+// and of the page studio at desktop width (docs/screenshots/studio.png, studio-page.png).
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, root, serveOut, watchMissingPictures } from './lib/browser.mjs';
@@ -10,11 +10,17 @@ const ids = readdirSync(path.join(root, 'data/pages'))
   .filter((f) => f.endsWith('.json'))
   .map((f) => f.slice(0, -5));
 
-/** The studio with the settings page: an ad position with its view shown, a tap logged. */
+/**
+ * The studio at 1440 px: the settings page copied into a draft, the header's style choices drawn
+ * by the module itself, an ad view shown and a tap logged; then the settings list's item forms
+ * and the host panels below, the whole page long.
+ */
 async function shootStudio() {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   const missing = await watchMissingPictures(page, server.url);
   await page.goto(`${server.url}studio.html?page=${ids[0]}`);
+  await page.getByLabel('Page document (JSON)').waitFor();
+  await page.getByRole('button', { name: 'Copy into a draft' }).click();
   await page.getByLabel('Ad position (empty: none)').fill('80033');
   const frame = page.frameLocator('iframe[title="Phone frame"]');
   const log = page.getByRole('table', { name: 'Host calls' });
@@ -24,10 +30,20 @@ async function shootStudio() {
   await log.getByText('showAdView').waitFor();
   await frame.getByText('隐私政策').click();
   await log.getByText('openPrivacyPage').waitFor();
+  // The tap selected the settings list; the header's style choices are the picture's.
+  await page.getByRole('button', { name: '1. header1 设置', exact: true }).click();
+  await page.waitForTimeout(500);
   if (missing.length) throw new Error(`studio: pictures that did not load: ${missing.join(', ')}`);
   const file = path.join(dir, 'studio.png');
   await page.screenshot({ path: file });
   console.log(file);
+
+  await page.getByRole('button', { name: '3. module7 列表', exact: true }).click();
+  await page.getByLabel('Page document (JSON)').focus();
+  await page.waitForTimeout(300);
+  const whole = path.join(dir, 'studio-page.png');
+  await page.screenshot({ path: whole, fullPage: true });
+  console.log(whole);
   await page.close();
 }
 

@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fc from 'fast-check';
 import { loadingPicture, settingValues } from '@/settings.mjs';
-import { hostedPath, hostedPathsInText, pictureAddress, withHostedPaths } from './assets';
+import { pictureAddress } from './assets';
+import { hostedPath, hostedPathsInText, withHostedPaths } from './hostedPaths';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import type { ModuleName } from '@/components/reviewComponent';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
@@ -17,11 +18,15 @@ export interface DocumentProblem {
 
 type Schema = v.GenericSchema;
 
+// What the JSON-schema form of a check is, where the converter cannot read it from the check itself.
+const jsonForms = new WeakMap<object, JsonSchema>();
+
 const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 const numLike = v.custom<number | string>(
   (x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && NUMERIC_TEXT.test(x)),
   'expected a number or a numeric text',
 );
+jsonForms.set(numLike, { type: ['number', 'string'] });
 const text = v.string('expected a text');
 const flag = v.boolean('expected true or false');
 const record = (entries: Record<string, Schema>) =>
@@ -82,10 +87,9 @@ const iconConfig = v.union(
 function option(field: ConfigField): Schema {
   const values = (field.opt ?? []).map((o) => o.value);
   if (values.length === 0) return numLike;
-  return v.pipe(
-    numLike,
-    v.check((x) => values.includes(Number(x)), `expected one of ${values.join(', ')}`),
-  );
+  const check = v.check((x: number | string) => values.includes(Number(x)), `expected one of ${values.join(', ')}`);
+  jsonForms.set(check, { enum: values });
+  return v.pipe(numLike, check);
 }
 
 /** The value kind of an editor field type. */
@@ -137,7 +141,9 @@ function moduleFields(name: ModuleName): Map<string, Schema> {
     ['name', text],
     ['desc', text],
   ]);
-  for (const field of ModuleDescriptors[name].config as readonly ConfigField[]) fields.set(field.key, kindOfField(field));
+  for (const field of ModuleDescriptors[name].config as readonly ConfigField[]) {
+    fields.set(field.key, v.pipe(kindOfField(field), v.description(field.desc)));
+  }
   const defaults = ModuleDefaults[name] as unknown as Record<string, unknown>;
   const layers = Object.entries(defaults).filter(([k, layer]) => isStyleLayer(k) && layer && typeof layer === 'object');
   for (const [key, value] of [
@@ -157,6 +163,36 @@ const moduleSchemas = new Map<string, { fields: Map<string, Schema>; schema: Sch
 );
 
 const pageInfoSchema = v.nullable(record({ pageBg: boxRecord, title: text, showBack: flag, backIcon: iconConfig }));
+
+let jsonSchema: JsonSchema | undefined;
+
+/** The same checks as a JSON schema, for an editor's completion: each module's entry picked by its `name`. */
+export function documentJsonSchema(): JsonSchema {
+  jsonSchema ??= toJsonSchema(
+    v.looseObject({
+      pageInfo: v.optional(pageInfoSchema),
+      configs: v.optional(
+        v.array(
+          v.variant(
+            'name',
+            [...moduleSchemas].map(([name, { fields }]) =>
+              v.looseObject({ ...mapValues(Object.fromEntries(fields), (f) => v.optional(f)), name: v.literal(name) }),
+            ) as unknown as [v.LooseObjectSchema<{ name: v.LiteralSchema<string, undefined> }, undefined>],
+          ),
+        ),
+      ),
+    }),
+    {
+      errorMode: 'ignore',
+      overrideSchema: ({ valibotSchema }) => jsonForms.get(valibotSchema),
+      overrideAction: ({ valibotAction, jsonSchema: converted }) => {
+        const form = jsonForms.get(valibotAction);
+        return form ? { ...converted, ...form } : undefined;
+      },
+    },
+  );
+  return jsonSchema;
+}
 
 function received(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);

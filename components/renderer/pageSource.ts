@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { withHostedPaths } from '@/utils/assets';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { PageDocumentError, readPageDocument } from './document';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import { readJsonText } from './jsonText';
@@ -39,21 +39,22 @@ export function shippedDocumentProblems(dir = PAGES_DIR): string[] {
   return shippedInfoIds(dir).flatMap((infoId) => documentFileProblems(path.join(dir, `${infoId}.json`)).problems);
 }
 
-export function loadPageDocument(infoId: string, dir = PAGES_DIR): PageDocument {
+/** A shipped document; `hosted` false keeps its picture paths as written (for an editor). */
+export function loadPageDocument(infoId: string, dir = PAGES_DIR, hosted = true): PageDocument {
   if (!/^[A-Za-z0-9_-]+$/.test(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page name`);
   const file = path.join(dir, `${infoId}.json`);
   // A shipped page is built only from a sound document: every bad member is named at once.
   const { parsed, problems } = documentFileProblems(file);
   if (problems.length) throw new PageDocumentError(problems.join('\n'));
-  const { document, problems: warnings } = readPageDocument(withHostedPaths(parsed), file);
+  const { document, problems: warnings } = readPageDocument(hosted ? withHostedPaths(parsed) : parsed, file);
   for (const p of warnings) console.warn(p);
   return document;
 }
 
 /** Every shipped page with a label for lists: its title, or its module names. */
-export function shippedPages(dir = PAGES_DIR): { infoId: string; label: string; document: PageDocument }[] {
+export function shippedPages(dir = PAGES_DIR, hosted = true): { infoId: string; label: string; document: PageDocument }[] {
   return shippedInfoIds(dir).map((infoId) => {
-    const document = loadPageDocument(infoId, dir);
+    const document = loadPageDocument(infoId, dir, hosted);
     const title = typeof document.pageInfo?.title === 'string' ? document.pageInfo.title : '';
     const names = (document.configs ?? []).map((c) => c.name).filter(Boolean);
     return { infoId, label: `${title || names.join(', ')} (${infoId})`, document };

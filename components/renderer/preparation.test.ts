@@ -4,7 +4,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageService } from '@/scripts/lib/pageService.mjs';
-import { withHostedPaths } from '@/utils/assets';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { adjustQueryParams, getPosition, getServerSideProps1, PreparationError } from './preparation';
 
 const IMG = 'https://img.example.com';

@@ -1,5 +1,5 @@
 import { AnswerTooLargeError, request } from '@/utils/request';
-import { hostedPathsInText } from '@/utils/assets';
+import { hostedPathsInText } from '@/utils/hostedPaths';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';

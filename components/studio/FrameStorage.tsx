@@ -1,17 +1,22 @@
 import { Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
+import { isStudioKey } from './editor/draft';
+import { LongText } from './Panels';
 import { CodeField, DataTable, Field } from './parts';
 import css from './studio.module.css';
 
 type Entries = [key: string, value: string][];
 
-/** Every entry of a store, sorted by key; an unreadable store gives none. */
+// Stored values are cut to their start in the table; the whole text opens in place.
+const SHOWN_VALUE = 80;
+
+/** Every entry of the page's, sorted by key (the studio's own are not listed); an unreadable store gives none. */
 function storageEntries(store: Storage): Entries {
   const out: Entries = [];
   try {
     for (let i = 0; i < store.length; i += 1) {
       const key = store.key(i);
-      if (key !== null) out.push([key, store.getItem(key) ?? '']);
+      if (key !== null && !isStudioKey(key)) out.push([key, store.getItem(key) ?? '']);
     }
   } catch {
     return [];
@@ -64,23 +69,27 @@ export function FrameStorage({ tick }: { tick: number }) {
             <td>
               <code>{k}</code>
             </td>
-            <td>
-              <code className={css.argText}>{v}</code>
+            <td className={css.cut}>
+              <code className={css.argText}>
+                <LongText text={v} limit={SHOWN_VALUE} />
+              </code>
             </td>
-            <td className={css.actions}>
-              <Button
-                size="mini"
-                onClick={() => {
-                  setKey(k);
-                  setValue(v);
-                }}
-                aria-label={`Edit ${k}`}
-              >
-                Edit
-              </Button>
-              <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
-                Remove
-              </Button>
+            <td className={css.actionCell}>
+              <div className={css.actions}>
+                <Button
+                  size="mini"
+                  onClick={() => {
+                    setKey(k);
+                    setValue(v);
+                  }}
+                  aria-label={`Edit ${k}`}
+                >
+                  Edit
+                </Button>
+                <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
+                  Remove
+                </Button>
+              </div>
             </td>
           </tr>
         ))}
@@ -94,7 +103,11 @@ export function FrameStorage({ tick }: { tick: number }) {
         <Button size="small" color="primary" disabled={key === ''} onClick={save}>
           Save entry
         </Button>
-        <Button size="small" color="danger" onClick={() => change((store) => store.clear(), 'Local storage cleared.')}>
+        <Button
+          size="small"
+          color="danger"
+          onClick={() => change((store) => storageEntries(store).forEach(([k]) => store.removeItem(k)), 'Local storage cleared.')}
+        >
           Clear all
         </Button>
       </div>

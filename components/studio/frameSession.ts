@@ -35,6 +35,23 @@ export interface FrameSession {
   envelope: PageEnvelope | null;
   /** The phone's screen width in CSS pixels, which the page reads as its device's. */
   screenWidth: () => number;
+  /** A tap on the page: the element tapped, before the page acts on it. */
+  onTap?: (target: Element) => void;
+}
+
+/**
+ * The place, among the drawn modules, of the module holding `target`: the page box holds the
+ * module list as one block with one element per drawn module (`drawn` of them).
+ */
+export function drawnModuleIndex(target: Element, drawn: number): number | null {
+  const main = target.closest('[role="main"]');
+  if (!main || drawn === 0) return null;
+  for (const list of Array.from(main.children)) {
+    if (list.children.length !== drawn || !list.contains(target) || list === target) continue;
+    const index = Array.from(list.children).findIndex((m) => m.contains(target));
+    return index >= 0 ? index : null;
+  }
+  return null;
 }
 
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
@@ -79,6 +96,17 @@ export function attachFrame(win: Window, session: FrameSession): void {
       session.onConsole({ time: Date.now(), level, text: consoleText(args) });
       original.apply(frameConsole, args);
     };
+  }
+  const { onTap } = session;
+  if (onTap) {
+    win.addEventListener(
+      'click',
+      (e) => {
+        const el = e.target as Element | null;
+        if (el && typeof el.closest === 'function') onTap(el);
+      },
+      true,
+    );
   }
   win.addEventListener('error', (e) => session.onConsole({ time: Date.now(), level: 'error', text: consoleText([e.error ?? e.message]) }));
   win.addEventListener('unhandledrejection', (e) =>

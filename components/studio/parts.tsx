@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject, UIEventHandler } from 'react';
 import css from './studio.module.css';
 
 /** A titled panel of the studio, a landmark named by its title. */
@@ -42,9 +42,21 @@ export function CodeField(props: {
 }
 
 /** A scrolling table with fixed column heads; the rows are the caller's. */
-export function DataTable({ label, columns, children }: { label: string; columns: string[]; children: ReactNode }) {
+export function DataTable({
+  label,
+  columns,
+  children,
+  boxRef,
+  onScroll,
+}: {
+  label: string;
+  columns: string[];
+  children: ReactNode;
+  boxRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}) {
   return (
-    <div className={css.scroll}>
+    <div className={css.scroll} ref={boxRef} onScroll={onScroll}>
       <table className={css.table} aria-label={label}>
         <thead>
           <tr>

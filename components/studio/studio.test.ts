@@ -6,7 +6,9 @@ import { installSimulatedHost, type HostWindow } from '@/utils/hostSim/simulated
 import { attachFrame, consoleText, withEnvelope, type ConsoleLine } from './frameSession';
 import { appendCapped, answerOf, shownText } from './hostLog';
 import { DEFAULT_IDENTITY, headerRecords, identityAnswers } from './identity';
-import { positionOf, problemLine, readStudioDocument, studioEnvelope } from './studioDocument';
+import { checkPageDocument } from '@/components/renderer/documentSchema';
+import type { PageDocument } from '@/components/renderer/types';
+import { positionOf, problemLine, readDocumentText, studioEnvelope } from './studioDocument';
 
 const w = window as unknown as Record<string, unknown>;
 
@@ -44,21 +46,21 @@ describe('pasted documents', () => {
     ['a text', '"text"', /a page document must be a JSON record/],
     ['lists nested 5,000 deep', `{"configs":[${'['.repeat(5000)}${']'.repeat(5000)}]}`, /^document is nested deeper than 32 levels$/],
   ])('%s is refused', (_label, text, message) => {
-    const result = readStudioDocument(text);
+    const result = readDocumentText(text);
     expect('error' in result && result.error).toMatch(message);
   });
 
   it('lists an unknown module and a bad member by path and keeps every entry for the page to draw', () => {
-    const result = readStudioDocument(
+    const result = readDocumentText(
       JSON.stringify({ configs: [{ name: 'module2', distance: 'far' }, { name: 'module99' }, { name: 'module186' }] }),
     );
     if ('error' in result) throw new Error(result.error);
-    expect(result.problems.map(problemLine)).toEqual([
+    expect(checkPageDocument(result.document).map(problemLine)).toEqual([
       { path: 'configs[0].distance (module2)', message: expect.stringMatching(/^expected a number/) },
       { path: 'configs[1].name (module99)', message: expect.stringMatching(/"module99" is not a registered module/) },
     ]);
     expect(result.document.configs).toHaveLength(3);
-    expect(studioEnvelope(result.document, 80033, 'studio')).toEqual({
+    expect(studioEnvelope(result.document as PageDocument, 80033, 'studio')).toEqual({
       pageInfo: {},
       configs: result.document.configs,
       isDebug: true,

@@ -1,14 +1,16 @@
 import { PageDocumentError, readPageDocument } from '@/components/renderer/document';
-import { checkPageDocument, memberPath, type DocumentProblem } from '@/components/renderer/documentSchema';
+import { memberPath, type DocumentProblem } from '@/components/renderer/documentSchema';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
+import { withHostedPaths } from '@/utils/hostedPaths';
 
-export type ReadResult = { document: PageDocument; problems: DocumentProblem[] } | { error: string };
+/** A text of the JSON editor as a page document (the record as written), or why it cannot be one. */
+export type TextReading = { document: Record<string, unknown> } | { error: string };
 
 /**
- * A pasted or opened page document: its schema problems, and what the page can still draw.
- * Text that is not JSON, or JSON that is not a record, is refused with the reason.
+ * A typed, pasted or opened page document. Text that is not JSON, or JSON that is not a record,
+ * is refused with the reason; a record is kept as written, members the editor does not know included.
  */
-export function readStudioDocument(text: string, source = 'document'): ReadResult {
+export function readDocumentText(text: string, source = 'document'): TextReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -16,12 +18,12 @@ export function readStudioDocument(text: string, source = 'document'): ReadResul
     return { error: `${source} is not JSON: ${(e as Error).message}` };
   }
   try {
-    const { document } = readPageDocument(parsed, source);
-    return { document, problems: checkPageDocument(parsed) };
+    readPageDocument(parsed, source);
   } catch (e) {
     if (e instanceof PageDocumentError) return { error: e.message };
     throw e;
   }
+  return { document: parsed as Record<string, unknown> };
 }
 
 /** A problem as the studio lists it: the member's path and what is wrong with it. */
@@ -31,9 +33,13 @@ export function problemLine(problem: DocumentProblem): { path: string; message: 
   return { path: where || '(document)', message: problem.message };
 }
 
-/** The envelope the studio draws a document with: debug on, the chosen ad position. */
+/**
+ * The envelope the studio draws a document with: debug on, the chosen ad position, and picture
+ * paths on their hosts as page preparation puts them.
+ */
 export function studioEnvelope(document: PageDocument, position: number | null, infoId: string): PageEnvelope {
-  return { pageInfo: document.pageInfo ?? {}, configs: document.configs ?? [], isDebug: true, position, query: { infoId } };
+  const hosted = withHostedPaths(document) as PageDocument;
+  return { pageInfo: hosted.pageInfo ?? {}, configs: hosted.configs ?? [], isDebug: true, position, query: { infoId } };
 }
 
 /** An ad position typed into the studio: a whole number above 0, or null for none. */

@@ -1,0 +1,88 @@
+import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
+import { isRegistered } from '@/components/reviewComponent';
+import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
+import { isPlainRecord } from '@/utils/types';
+import { effectiveConfig, moduleNameOf, modulesOf, type JsonRecord } from './documentOps';
+import { useEditor } from './context';
+import { Control, FieldList, useRevealInForm } from './controls';
+import { PAGE_INFO_FIELDS, type EditorField } from './fields';
+import css from './editor.module.css';
+
+const lastLevel = (desc: string) => desc.split('/').pop() ?? desc;
+
+function ModuleForm({ index }: { index: number }) {
+  const entry = useEditor((s) => modulesOf(s.document)[index]);
+  const readOnly = useEditor((s) => s.readOnly);
+  const setField = useEditor((s) => s.setField);
+  const name = moduleNameOf(entry);
+  if (!isPlainRecord(entry)) {
+    return (
+      <Control
+        field={{ key: String(index), desc: 'Module entry', type: ConfigType.Json }}
+        value={entry}
+        path={['configs', index]}
+        disabled={readOnly}
+        onChange={(v) => setField(['configs', index], v)}
+      />
+    );
+  }
+  const known = isRegistered(name);
+  const fields = (known ? ModuleDescriptors[name].config : []) as readonly EditorField[];
+  const effective = effectiveConfig(entry);
+  return (
+    <>
+      <h3 className={css.formTitle}>
+        {index + 1}. {name || '(no name)'} {known ? lastLevel(ModuleDescriptors[name].desc) : ''}
+        <span className={css.hint}> id {JSON.stringify(entry.id)}</span>
+      </h3>
+      {!known ? <p className={css.bad}>Not a registered module: its members are edited as JSON.</p> : null}
+      <FieldList
+        fields={fields}
+        record={entry}
+        shownBy={effective}
+        fallback={effective}
+        path={['configs', index]}
+        disabled={readOnly}
+        skip={['id', 'name', 'desc']}
+        onMember={(key, v) => setField(['configs', index, key], v)}
+      />
+    </>
+  );
+}
+
+function PageForm() {
+  const pageInfo = useEditor((s) => s.document.pageInfo);
+  const readOnly = useEditor((s) => s.readOnly);
+  const setField = useEditor((s) => s.setField);
+  const record: JsonRecord = isPlainRecord(pageInfo) ? pageInfo : {};
+  return (
+    <>
+      <h3 className={css.formTitle}>Page settings</h3>
+      <FieldList
+        fields={PAGE_INFO_FIELDS}
+        record={record}
+        path={['pageInfo']}
+        disabled={readOnly}
+        onMember={(key, v) => setField(['pageInfo', key], v)}
+      />
+    </>
+  );
+}
+
+/** The form of what the outline has selected. */
+export function Forms() {
+  const selected = useEditor((s) => s.selected);
+  const count = useEditor((s) => modulesOf(s.document).length);
+  useRevealInForm();
+  return (
+    <form className={css.form} aria-label="Selected module" onSubmit={(e) => e.preventDefault()}>
+      {selected?.kind === 'page' ? (
+        <PageForm />
+      ) : selected?.kind === 'module' && selected.index < count ? (
+        <ModuleForm key={selected.index} index={selected.index} />
+      ) : (
+        <p className={css.hint}>Select a module in the outline or on the phone, or the page settings.</p>
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,103 @@
+import { autocompletion, closeBrackets, closeBracketsKeymap, completionKeymap } from '@codemirror/autocomplete';
+import { defaultKeymap, indentWithTab } from '@codemirror/commands';
+import { json } from '@codemirror/lang-json';
+import { bracketMatching, defaultHighlightStyle, foldGutter, syntaxHighlighting } from '@codemirror/language';
+import { linter, lintGutter } from '@codemirror/lint';
+import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
+import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
+import { useEffect, useRef } from 'react';
+import { documentJsonSchema } from '@/components/renderer/documentSchema';
+import { useEditor, useEditorStore } from './context';
+import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
+import css from './editor.module.css';
+
+/** Marks the editor's own updates from the store, which must not go back to it. */
+const fromStore = Annotation.define<boolean>();
+
+/** The page document as JSON text, one view of the store: typing here changes the document. */
+export function JsonEditor() {
+  const store = useEditorStore();
+  const host = useRef<HTMLDivElement>(null);
+  const view = useRef<EditorView | null>(null);
+  const editable = useRef(new Compartment());
+  const text = useEditor((s) => s.text);
+  const readOnly = useEditor((s) => s.readOnly);
+  const revealed = useEditor((s) => s.revealed);
+
+  useEffect(() => {
+    const { undo, redo, setText } = store.getState();
+    const run = (f: () => void) => () => {
+      f();
+      return true;
+    };
+    const v = new EditorView({
+      parent: host.current!,
+      state: EditorState.create({
+        doc: store.getState().text,
+        extensions: [
+          lineNumbers(),
+          foldGutter(),
+          lintGutter(),
+          drawSelection(),
+          highlightActiveLine(),
+          bracketMatching(),
+          closeBrackets(),
+          json(),
+          syntaxHighlighting(defaultHighlightStyle),
+          // Undo is the store's: one history across the forms and this text.
+          Prec.highest(
+            keymap.of([
+              { key: 'Mod-z', run: run(undo), preventDefault: true },
+              { key: 'Mod-Shift-z', run: run(redo), preventDefault: true },
+              { key: 'Mod-y', run: run(redo), preventDefault: true },
+            ]),
+          ),
+          keymap.of([...closeBracketsKeymap, ...defaultKeymap, ...completionKeymap, indentWithTab]),
+          autocompletion({ override: [schemaCompletion(documentJsonSchema)] }),
+          linter((ev) => documentDiagnostics(ev.state), { delay: 300 }),
+          editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
+          EditorView.contentAttributes.of({ 'aria-label': 'Page document (JSON)' }),
+          EditorView.updateListener.of((u) => {
+            if (u.docChanged && !u.transactions.some((t) => t.annotation(fromStore))) setText(u.state.doc.toString());
+          }),
+        ],
+      }),
+    });
+    view.current = v;
+    return () => {
+      v.destroy();
+      view.current = null;
+    };
+  }, [store]);
+
+  // The store's text shows here as the smallest change, so the cursor and scroll stay.
+  useEffect(() => {
+    const v = view.current;
+    if (!v) return;
+    const old = v.state.doc.toString();
+    if (old === text) return;
+    let start = 0;
+    const max = Math.min(old.length, text.length);
+    while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start += 1;
+    let endOld = old.length;
+    let endNew = text.length;
+    while (endOld > start && endNew > start && old.charCodeAt(endOld - 1) === text.charCodeAt(endNew - 1)) {
+      endOld -= 1;
+      endNew -= 1;
+    }
+    v.dispatch({ changes: { from: start, to: endOld, insert: text.slice(start, endNew) }, annotations: fromStore.of(true) });
+  }, [text]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: editable.current.reconfigure([EditorState.readOnly.of(readOnly)]) });
+  }, [readOnly]);
+
+  useEffect(() => {
+    const v = view.current;
+    if (!v || !revealed) return;
+    const { from, to } = rangeOfPath(v.state, revealed.path);
+    v.dispatch({ selection: { anchor: from, head: to }, effects: EditorView.scrollIntoView(from, { y: 'center' }) });
+  }, [revealed]);
+
+  return <div ref={host} className={css.codeHost} data-readonly={readOnly || undefined} />;
+}

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { Box } from '@/components/common';
+import type { BoxConfig } from '@/components/common/types';
+import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
+import { ModuleBoundary } from '@/components/renderer/ModuleBoundary';
+import { isPlainRecord } from '@/utils/types';
+import { withHostedPaths } from '@/utils/hostedPaths';
+import { moduleNameOf, modulesOf, studioHosts, withStyle, type JsonRecord } from './documentOps';
+import { useEditor } from './context';
+import type { ControlProps } from './controls';
+import css from './editor.module.css';
+
+// A miniature shows the start of a long text only: the phone lays out the whole of it once.
+const MINIATURE_TEXT = 400;
+
+function clipped(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > MINIATURE_TEXT ? value.slice(0, MINIATURE_TEXT) : value;
+  if (Array.isArray(value)) return value.map(clipped);
+  if (isPlainRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clipped(v)]));
+  return value;
+}
+
+/** The module drawn by its own code at phone width, shrunk; it takes no taps. */
+const Miniature = memo(function Miniature({ entry, pageBg }: { entry: JsonRecord; pageBg: BoxConfig | undefined }) {
+  const name = moduleNameOf(entry);
+  if (!isRegistered(name)) return null;
+  const Module = DynamicComponents[name];
+  return (
+    <div className={css.miniature} aria-hidden="true" inert>
+      {/* Over the page's own background, as on the phone. */}
+      <Box className={css.miniatureScreen} config={pageBg}>
+        <ModuleBoundary name={name}>
+          <Module configs={entry} />
+        </ModuleBoundary>
+      </Box>
+    </div>
+  );
+});
+
+/** The styles of the selected module, each as it would draw with the author's members. */
+export function StyleChoices({ field, value, path, disabled }: ControlProps) {
+  const index = typeof path[1] === 'number' ? path[1] : -1;
+  const entry = useEditor((s) => modulesOf(s.document)[index]);
+  const setStyle = useEditor((s) => s.setStyle);
+  const pageInfo = useEditor((s) => s.document.pageInfo);
+  const pageBg = isPlainRecord(pageInfo) && isPlainRecord(pageInfo.pageBg) ? (pageInfo.pageBg as BoxConfig) : undefined;
+  if (!isPlainRecord(entry)) return null;
+  const current = value === undefined || value === '' ? NaN : Number(value);
+  return (
+    <div className={css.styles}>
+      {(field.opt ?? []).map((o) => {
+        const chosen = Number(o.value) === current;
+        return (
+          <button
+            key={String(o.value)}
+            type="button"
+            role="radio"
+            aria-checked={chosen}
+            aria-label={`${field.key} ${o.value} ${o.name}`}
+            className={chosen ? `${css.style} ${css.chosen}` : css.style}
+            disabled={disabled}
+            onClick={() => setStyle(index, o.value)}
+          >
+            <Miniature pageBg={pageBg} entry={withHostedPaths(clipped(withStyle(entry, o.value)), studioHosts()) as JsonRecord} />
+            <span className={css.styleName}>
+              {o.value} {o.name}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

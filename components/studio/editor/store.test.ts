@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { EditorState } from '@codemirror/state';
+import { CompletionContext } from '@codemirror/autocomplete';
+import { json } from '@codemirror/lang-json';
+import { documentJsonSchema } from '@/components/renderer/documentSchema';
+import { DRAFT_KEY, loadDraft, saveDraft, UNREADABLE_DRAFT_KEY } from './draft';
+import { documentText, newModuleConfig, styleDefaults, withStyle } from './documentOps';
+import { isShown } from './fields';
+import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
+import { createEditorStore } from './store';
+
+/** A store on a hand-driven clock: edits further apart than a second are steps of their own. */
+function storeAt(start = 1_000_000) {
+  let t = start;
+  const store = createEditorStore({ now: () => t });
+  return { store, tick: (ms = 2000) => (t += ms), s: () => store.getState() };
+}
+
+const names = (doc: Record<string, unknown>) => (doc.configs as { name: string }[]).map((c) => c.name);
+
+describe('editor store', () => {
+  it('adds at a place, moves, duplicates with fresh ids and removes, the selection following its module', () => {
+    const { s, tick } = storeAt();
+    s().addModule('header1');
+    tick();
+    s().addModule('module7');
+    tick();
+    s().addModule('module2', 1);
+    expect(names(s().document)).toEqual(['header1', 'module2', 'module7']);
+    expect(s().selected).toEqual({ kind: 'module', index: 1 });
+    s().moveModule(1, 2);
+    expect(names(s().document)).toEqual(['header1', 'module7', 'module2']);
+    expect(s().selected).toEqual({ kind: 'module', index: 2 });
+    s().duplicateModule(0);
+    const [a, b] = s().document.configs as { id: number }[];
+    expect(b).toMatchObject({ name: 'header1' });
+    expect(b.id).not.toBe(a.id);
+    s().removeModule(0);
+    expect(names(s().document)).toEqual(['header1', 'module7', 'module2']);
+  });
+
+  it('one history across fields and JSON text: quick edits of one field are one step, undo and redo walk it', () => {
+    const { s, tick } = storeAt();
+    const start = s().text;
+    s().addModule('module2');
+    tick();
+    for (const d of [1, 12, 123]) s().setField(['configs', 0, 'distance'], d);
+    tick();
+    s().setText('{ "configs": [');
+    expect(s().textError).toMatch(/^document is not JSON/);
+    expect(names(s().document)).toEqual(['module2']);
+    s().undo();
+    expect(s().textError).toBeNull();
+    expect((s().document.configs as { distance: number }[])[0].distance).toBe(123);
+    s().undo();
+    expect((s().document.configs as { distance: number }[])[0].distance).toBe(12);
+    s().undo();
+    expect(s().text).toBe(start);
+    expect(s().past).toHaveLength(0);
+    s().redo();
+    s().redo();
+    expect(s().text).toBe(documentText(s().document));
+    expect((s().document.configs as { distance: number }[])[0].distance).toBe(123);
+  });
+
+  it('keeps members it does not know, and a read-only store changes nothing', () => {
+    const { s } = storeAt();
+    s().setText('{"configs":[{"name":"module2","own":{"x":1}}],"extra":true}');
+    s().setField(['configs', 0, 'distance'], 5);
+    expect(s().document).toEqual({ configs: [{ name: 'module2', own: { x: 1 }, distance: 5 }], extra: true });
+    const shipped = createEditorStore({ document: { configs: [] }, readOnly: true });
+    shipped.getState().addModule('module2');
+    expect(shipped.getState().document).toEqual({ configs: [] });
+  });
+
+  it.each([
+    ['my_page-2', true],
+    ['bad name', false],
+    ['../x', false],
+    ['', false],
+  ])('renames the draft to %j: %s', (name, ok) => {
+    const { s } = storeAt();
+    expect(s().rename(name)).toBe(ok);
+    expect(s().infoId).toBe(ok ? name : 'new-page');
+  });
+});
+
+describe('module defaults and styles', () => {
+  it('a new module is filled from its defaults for its first style, picture paths as a document writes them', () => {
+    const entry = newModuleConfig('module7', 7);
+    expect(entry).toMatchObject({ id: 7, name: 'module7', desc: '卡片/设置/列表', styleType: 1 });
+    expect((entry.toolsList as { icon: string }[])[1].icon).toBe('/opalimg/module/setting_icon2.png');
+    expect(Object.keys(entry).some((k) => /^\d+$/.test(k))).toBe(false);
+  });
+
+  it('another style replaces the members that still hold the old style defaults and keeps the author’s', () => {
+    const entry = { ...newModuleConfig('header1', 1), appIcon: '/mine.png' };
+    const five = withStyle(entry, 5);
+    expect(five.appName).toEqual(styleDefaults('header1', 5).appName);
+    expect(five.loginButtonConfig).toEqual(styleDefaults('header1', 5).loginButtonConfig);
+    expect(five.appIcon).toBe('/mine.png');
+    const mine = withStyle({ ...entry, appName: { text: 'x' } }, 5);
+    expect(mine.appName).toEqual({ text: 'x' });
+  });
+
+  it.each([
+    [{ key: 'type', value: [2, 4] }, { type: 2 }, true],
+    [{ key: 'type', value: [2, 4] }, { type: '4' }, true],
+    [{ key: 'type', value: [2, 4] }, { type: 1 }, false],
+    [{ key: 'type', value: [1, undefined] }, {}, true],
+    [{ key: 'showLoginButton', value: [true] }, { showLoginButton: 'true' }, false],
+  ])('show %j over %j: %s', (show, record, shown) => {
+    expect(isShown({ show }, record)).toBe(shown);
+  });
+});
+
+describe('the JSON text', () => {
+  const text = JSON.stringify({ configs: [{ name: 'header1' }, { name: 'module2', distance: 'far' }] }, null, 2);
+  const state = EditorState.create({ doc: text, extensions: [json()] });
+
+  it('finds a member’s text, the nearest one when it is missing, and the path at a place', () => {
+    const at = rangeOfPath(state, ['configs', 1, 'distance']);
+    expect(state.sliceDoc(at.from, at.to)).toBe('"distance": "far"');
+    const missing = rangeOfPath(state, ['configs', 1, 'bgConfig', 'type']);
+    expect(state.sliceDoc(missing.from, missing.to)).toMatch(/^\{\s+"name": "module2"/);
+    expect(pathAt(state, text.indexOf('"far"') + 2).path).toEqual(['configs', 1, 'distance']);
+  });
+
+  it('lints with the document checks at the member, and text that is not JSON where it breaks', () => {
+    const [problem] = documentDiagnostics(state);
+    expect(state.sliceDoc(problem.from, problem.to)).toBe('"distance": "far"');
+    expect(problem.message).toMatch(/^configs\[1\]\.distance \(module2\): expected a number/);
+    const broken = EditorState.create({ doc: '{ "configs": [ }', extensions: [json()] });
+    expect(documentDiagnostics(broken)[0]).toMatchObject({ severity: 'error' });
+  });
+});
+
+describe('the kept draft', () => {
+  const memory = (entries: Record<string, string> = {}, full = false) => ({
+    entries,
+    getItem: (k: string) => entries[k] ?? null,
+    setItem: (k: string, v: string) => {
+      if (full) throw new Error('The quota has been exceeded.');
+      entries[k] = v;
+    },
+  });
+  const draft = { infoId: 'p1', text: '{}', document: {} };
+
+  it('comes back as it was saved', () => {
+    const store = memory();
+    expect(saveDraft(store, draft)).toBeNull();
+    expect(loadDraft(store)).toEqual({ draft });
+  });
+
+  it('a stored draft that cannot be read is put aside, never overwritten unseen', () => {
+    const store = memory({ [DRAFT_KEY]: '{"infoId":"../x"' });
+    expect(loadDraft(store)).toEqual({ unreadable: expect.stringContaining(UNREADABLE_DRAFT_KEY) });
+    expect(store.entries[UNREADABLE_DRAFT_KEY]).toBe('{"infoId":"../x"');
+    const full = memory({ [DRAFT_KEY]: 'x' }, true);
+    expect(loadDraft(full)).toMatchObject({ blocked: true });
+    expect(saveDraft(full, draft)).toBe('The quota has been exceeded.');
+  });
+});
+
+describe('completion in the JSON text', () => {
+  const complete = (text: string, at: string) => {
+    const state = EditorState.create({ doc: text, extensions: [json()] });
+    const pos = text.indexOf(at) + at.length;
+    return schemaCompletion(documentJsonSchema)(new CompletionContext(state, pos, true));
+  };
+
+  it('offers the members of the module the entry names, with their descriptor labels, and the options of a choice', () => {
+    const names = complete('{"configs":[{"name":"module2", "d"}]}', '"d');
+    expect(names?.options.map((o) => o.label)).toEqual(expect.arrayContaining(['"distance"', '"bgConfig"', '"type"']));
+    expect(names?.options.find((o) => o.label === '"distance"')?.detail).toBe('间距大小（px）');
+    const values = complete('{"configs":[{"name":"module2","type": }]}', '"type": ');
+    expect(values?.options.map((o) => o.label)).toEqual(['1', '2']);
+  });
+});

@@ -1,0 +1,259 @@
+import { produce } from 'immer';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { ModuleName } from '@/components/reviewComponent';
+import { isList, isPlainRecord } from '@/utils/types';
+import {
+  documentText,
+  duplicateEntry,
+  EMPTY_DOCUMENT,
+  isInfoId,
+  modulesOf,
+  moved,
+  newModuleConfig,
+  withStyle,
+  type EditorDocument,
+  type JsonRecord,
+  type MemberPath,
+} from './documentOps';
+import { readDocumentText } from '../studioDocument';
+
+// One store per document the editor shows: the document, its JSON text, the selection and the
+// history. Forms, outline, JSON editor and phone read from it and change it only through its actions.
+
+/** What undo and redo step between. */
+export interface Snapshot {
+  document: EditorDocument;
+  /** The JSON editor's text: the document's, or text being typed that is not one yet. */
+  text: string;
+  infoId: string;
+}
+
+/** The page settings, or one module by its index in `configs`. */
+export type Selection = { kind: 'page' } | { kind: 'module'; index: number } | null;
+
+export interface EditorState extends Snapshot {
+  readOnly: boolean;
+  /** Why the text is not a page document; the document is the last one it was. */
+  textError: string | null;
+  selected: Selection;
+  past: Snapshot[];
+  future: Snapshot[];
+  /** A member to bring into view in the forms and the JSON text; `n` tells repeats apart. */
+  revealed: { path: MemberPath; n: number } | null;
+  /** Edits of one field in quick succession are one step of the history. */
+  lastEdit: { mark: string; at: number } | null;
+}
+
+export interface EditorActions {
+  select(selection: Selection): void;
+  addModule(name: ModuleName, at?: number): void;
+  duplicateModule(index: number): void;
+  removeModule(index: number): void;
+  moveModule(from: number, to: number): void;
+  setStyle(index: number, style: unknown): void;
+  /** Sets (or, with undefined, removes) one member; `path` from the document's root. */
+  setField(path: MemberPath, value: unknown): void;
+  setText(text: string): void;
+  /** Puts another document in place as one step of the history (a file, "New page", a copy). */
+  replaceDocument(document: EditorDocument, infoId?: string): void;
+  /** A file's text, or a pasted one, as one step of the history; refused text is kept with the reason. */
+  openText(text: string, source: string): void;
+  /** The draft as it was stored: no step of the history. */
+  load(snapshot: Snapshot): void;
+  rename(infoId: string): boolean;
+  reveal(path: MemberPath): void;
+  undo(): void;
+  redo(): void;
+}
+
+export type EditorStore = StoreApi<EditorState & EditorActions>;
+
+const HISTORY_LIMIT = 200;
+const COALESCE_MS = 1000;
+
+function setIn(root: unknown, path: MemberPath, value: unknown): void {
+  let at = root as Record<string | number, unknown>;
+  for (const key of path.slice(0, -1)) {
+    const next = at[key];
+    if (isPlainRecord(next) || isList(next)) at = next as Record<string | number, unknown>;
+    else {
+      const fresh = {};
+      at[key] = fresh;
+      at = fresh;
+    }
+  }
+  const last = path[path.length - 1];
+  if (value === undefined && !Array.isArray(at)) delete at[last];
+  else at[last] = value;
+}
+
+/** A selection still pointing at the same module after a move of `from` to `to`. */
+function followMove(selected: Selection, from: number, to: number): Selection {
+  if (selected?.kind !== 'module') return selected;
+  const i = selected.index;
+  if (i === from) return { kind: 'module', index: to };
+  if (from < i && to >= i) return { kind: 'module', index: i - 1 };
+  if (from > i && to <= i) return { kind: 'module', index: i + 1 };
+  return selected;
+}
+
+export interface StoreOptions {
+  document?: EditorDocument;
+  text?: string;
+  infoId?: string;
+  readOnly?: boolean;
+  now?: () => number;
+}
+
+export function createEditorStore(options: StoreOptions = {}): EditorStore {
+  const now = options.now ?? Date.now;
+  const document = options.document ?? EMPTY_DOCUMENT;
+  const text = options.text ?? documentText(document);
+  const reading = readDocumentText(text);
+
+  return createStore<EditorState & EditorActions>()((set, get) => {
+    const snapshot = (): Snapshot => {
+      const { document: d, text: t, infoId } = get();
+      return { document: d, text: t, infoId };
+    };
+
+    /** One change of the document; typing in one field within a second is one step. */
+    const commit = (next: Partial<Snapshot> & { textError?: string | null }, mark: string | null, extra: Partial<EditorState> = {}) => {
+      const state = get();
+      if (state.readOnly) return;
+      const t = now();
+      const coalesce = mark !== null && state.lastEdit?.mark === mark && t - state.lastEdit.at < COALESCE_MS;
+      const document = next.document ?? state.document;
+      set({
+        ...extra,
+        document,
+        text: next.text ?? documentText(document),
+        infoId: next.infoId ?? state.infoId,
+        textError: next.textError ?? null,
+        past: coalesce ? state.past : [...state.past, snapshot()].slice(-HISTORY_LIMIT),
+        future: [],
+        lastEdit: mark === null ? null : { mark, at: t },
+      });
+    };
+
+    const editModules = (recipe: (configs: unknown[]) => void) =>
+      produce(get().document, (d) => {
+        if (!isList(d.configs)) d.configs = [];
+        recipe(d.configs as unknown[]);
+      });
+
+    const restore = (s: Snapshot) => {
+      const r = readDocumentText(s.text);
+      return { ...s, textError: 'error' in r ? r.error : null, lastEdit: null };
+    };
+
+    return {
+      document: 'document' in reading ? reading.document : document,
+      text,
+      infoId: options.infoId ?? 'new-page',
+      readOnly: options.readOnly ?? false,
+      textError: 'error' in reading ? reading.error : null,
+      selected: null,
+      past: [],
+      future: [],
+      revealed: null,
+      lastEdit: null,
+
+      select: (selected) => set({ selected }),
+
+      addModule: (name, at) => {
+        const count = modulesOf(get().document).length;
+        const index = at === undefined ? count : Math.max(0, Math.min(at, count));
+        commit({ document: editModules((c) => void c.splice(index, 0, newModuleConfig(name))) }, null, {
+          selected: { kind: 'module', index },
+        });
+      },
+
+      duplicateModule: (index) => {
+        const entry = modulesOf(get().document)[index];
+        if (entry === undefined) return;
+        commit({ document: editModules((c) => void c.splice(index + 1, 0, duplicateEntry(entry))) }, null, {
+          selected: { kind: 'module', index: index + 1 },
+        });
+      },
+
+      removeModule: (index) => {
+        const count = modulesOf(get().document).length;
+        if (index < 0 || index >= count) return;
+        const { selected } = get();
+        let next: Selection = selected;
+        if (selected?.kind === 'module') {
+          if (selected.index === index) next = count > 1 ? { kind: 'module', index: Math.min(index, count - 2) } : null;
+          else if (selected.index > index) next = { kind: 'module', index: selected.index - 1 };
+        }
+        commit({ document: editModules((c) => void c.splice(index, 1)) }, null, { selected: next });
+      },
+
+      moveModule: (from, to) => {
+        const list = modulesOf(get().document);
+        if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return;
+        commit({ document: { ...get().document, configs: moved(list, from, to) } }, null, {
+          selected: followMove(get().selected, from, to),
+        });
+      },
+
+      setStyle: (index, style) => {
+        const entry = modulesOf(get().document)[index];
+        if (!isPlainRecord(entry)) return;
+        commit({ document: editModules((c) => void (c[index] = withStyle(entry as JsonRecord, style))) }, null);
+      },
+
+      setField: (path, value) => {
+        if (path.length === 0) return;
+        const document = produce(get().document, (d) => setIn(d, path, value));
+        commit({ document }, `field:${JSON.stringify(path.slice(0, 3))}`);
+      },
+
+      setText: (text) => {
+        if (text === get().text) return;
+        const r = readDocumentText(text);
+        if ('document' in r) commit({ document: r.document, text }, 'json');
+        else commit({ text, textError: r.error }, 'json');
+      },
+
+      replaceDocument: (document, infoId) => {
+        commit({ document, infoId: infoId ?? get().infoId }, null, { selected: null });
+      },
+
+      openText: (text, source) => {
+        const r = readDocumentText(text, source);
+        if ('document' in r) commit({ document: r.document, text }, null, { selected: null });
+        else commit({ text, textError: r.error }, null);
+      },
+
+      load: (s) => set({ ...restore(s), past: [], future: [], selected: null }),
+
+      rename: (infoId) => {
+        if (!isInfoId(infoId)) return false;
+        if (infoId !== get().infoId) commit({ infoId }, null);
+        return true;
+      },
+
+      reveal: (path) => {
+        const at = path[0] === 'configs' && typeof path[1] === 'number' ? path[1] : null;
+        const n = (get().revealed?.n ?? 0) + 1;
+        set({
+          revealed: { path, n },
+          selected: at !== null ? { kind: 'module', index: at } : path[0] === 'pageInfo' ? { kind: 'page' } : get().selected,
+        });
+      },
+
+      undo: () => {
+        const { past, future } = get();
+        if (past.length === 0) return;
+        set({ ...restore(past[past.length - 1]), past: past.slice(0, -1), future: [snapshot(), ...future] });
+      },
+
+      redo: () => {
+        const { past, future } = get();
+        if (future.length === 0) return;
+        set({ ...restore(future[0]), past: [...past, snapshot()], future: future.slice(1) });
+      },
+    };
+  });
+}

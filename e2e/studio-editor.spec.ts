@@ -1,0 +1,272 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { SETTINGS_PAGE } from './helpers';
+
+// The page editor of the studio, driven as an author drives it: palette, outline, forms, JSON text.
+test.use({ viewport: { width: 1440, height: 900 } });
+
+type Json = Record<string, unknown>;
+
+const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
+/** The form control of a member, by its path as an author writes it. */
+const field = (page: Page, memberPath: string) => page.locator(`[id="field-${memberPath}"]`);
+const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('listitem');
+const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+const status = (page: Page) => page.getByRole('toolbar', { name: 'Document' }).getByRole('status');
+
+async function newPage(page: Page) {
+  await page.goto('studio.html');
+  // The JSON editor is made once the studio has taken over its prebuilt markup.
+  await expect(jsonText(page)).toBeVisible();
+  await page.getByRole('button', { name: 'New page' }).click();
+  await expect(outline(page)).toHaveCount(0);
+}
+
+/** The document as "Copy JSON" gives it. */
+async function copied(page: Page): Promise<Json> {
+  await page.getByRole('button', { name: 'Copy JSON' }).click();
+  await expect(status(page)).toContainText('Copied the document.');
+  return JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as Json;
+}
+
+const lastModule = (document: Json) => (document.configs as Json[]).at(-1) as Json;
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+// A numeric text and its number are one value to the modules.
+const sameValue = (a: unknown, b: unknown) =>
+  JSON.stringify(a) === JSON.stringify(b) ||
+  ((typeof a === 'string' || typeof b === 'string') && a !== '' && b !== '' && Number(a) === Number(b) && !Number.isNaN(Number(a)));
+
+/**
+ * Where `actual` differs from `expected`, member by member; ids aside, and members `expected`
+ * lacks where `actual` holds the default the author never touched.
+ */
+function differences(expected: unknown, actual: unknown, defaults: unknown, at: string): string[] {
+  if (isRecord(expected) && isRecord(actual)) {
+    return [...new Set([...Object.keys(expected), ...Object.keys(actual)])]
+      .filter((k) => k !== 'id')
+      .flatMap((k) => {
+        const d = isRecord(defaults) ? defaults[k] : undefined;
+        if (!(k in expected)) return sameValue(actual[k], d) ? [] : [`${at}.${k}: not in the shipped page, ${JSON.stringify(actual[k])}`];
+        return differences(expected[k], actual[k], d, `${at}.${k}`);
+      });
+  }
+  if (Array.isArray(expected) && Array.isArray(actual) && expected.length === actual.length) {
+    return expected.flatMap((e, i) => differences(e, actual[i], undefined, `${at}[${i}]`));
+  }
+  return sameValue(expected, actual) ? [] : [`${at}: ${JSON.stringify(actual)} where the shipped page has ${JSON.stringify(expected)}`];
+}
+
+test.describe('page editor', () => {
+  test('the shipped settings page built from "New page" with the palette and the forms alone, exported, matches it member by member', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const shipped = JSON.parse(readFileSync(path.join('data/pages', `${SETTINGS_PAGE}.json`), 'utf8')) as Json;
+    await newPage(page);
+
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await field(page, 'pageInfo.title').fill('设置');
+    // The picture's sizing is offered with a picture background; the author sets it, then the gradient.
+    await field(page, 'pageInfo.pageBg.type').selectOption('3');
+    await field(page, 'pageInfo.pageBg.bgType').selectOption('3');
+    await field(page, 'pageInfo.pageBg.bgImage').fill('x');
+    await field(page, 'pageInfo.pageBg.bgImage').fill('');
+    await field(page, 'pageInfo.pageBg.type').selectOption('2');
+    await expect(field(page, 'pageInfo.pageBg.bgType')).toHaveCount(0);
+    await field(page, 'pageInfo.pageBg.angle').fill('360');
+    await field(page, 'pageInfo.pageBg.gradient1Color').fill('rgba(0,0,0,1)');
+    await field(page, 'pageInfo.pageBg.gradient2Color').fill('rgba(51,51,51,1)');
+    await field(page, 'pageInfo.pageBg.rate1').fill('0');
+    await field(page, 'pageInfo.pageBg.rate2').fill('1');
+
+    const defaults: Json[] = [];
+    await page.getByRole('button', { name: 'Add header1 设置' }).click();
+    await page.getByRole('radio', { name: 'styleType 3 样式3' }).click();
+    defaults.push(lastModule(await copied(page)));
+    await field(page, 'configs[0].bgConfig.type').selectOption('1');
+    await field(page, 'configs[0].appIcon').fill('/fastshow/web_static_assets/tessera/module/app_icon.png');
+
+    await page.getByRole('button', { name: 'Add module2 间距' }).click();
+    defaults.push(lastModule(await copied(page)));
+    await page.getByLabel('间距大小（px）').fill('35');
+
+    await page.getByRole('button', { name: 'Add module7 列表' }).click();
+    await page.getByRole('radio', { name: 'styleType 3 样式3' }).click();
+    defaults.push(lastModule(await copied(page)));
+    for (const row of ['推送', '隐私安全', '版本', '注销账号', '退出登陆'])
+      await page.getByRole('button', { name: `Remove ${row}`, exact: true }).click();
+
+    await page.getByRole('button', { name: 'Add module186 用户信息页' }).click();
+    defaults.push(lastModule(await copied(page)));
+
+    await expect(outline(page)).toHaveText([/1\. header1 设置/, /2\. module2 间距/, /3\. module7 列表/, /4\. module186 用户信息页/]);
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    await expect(frame(page).getByText('用户反馈')).toBeVisible();
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export new-page.json' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('new-page.json');
+    const exported = JSON.parse(readFileSync((await download.path())!, 'utf8')) as Json;
+
+    expect(differences(shipped.pageInfo, exported.pageInfo, {}, 'pageInfo')).toEqual([]);
+    const configs = exported.configs as Json[];
+    expect(configs.map((c) => c.name)).toEqual(['header1', 'module2', 'module7', 'module186']);
+    (shipped.configs as Json[]).forEach((c, i) => expect(differences(c, configs[i], defaults[i], `configs[${i}]`)).toEqual([]));
+    expect(new Set(configs.map((c) => c.id)).size).toBe(4);
+  });
+
+  test('keyboard reorder in the outline; undo steps back to the start across forms and JSON, redo forward', async ({ page }) => {
+    await newPage(page);
+    const start = await jsonText(page).textContent();
+    for (const name of ['Add header1 设置', 'Add module2 间距', 'Add module7 列表']) await page.getByRole('button', { name }).click();
+
+    await page.getByRole('button', { name: 'Move 3. module7 列表', exact: true }).focus();
+    const announced = page.getByText(/^(Picked up|Moved|Dropped)/);
+    await page.keyboard.press('Space');
+    // Picked up, then over its own place.
+    await expect(announced).toHaveText(/^(Picked up 3\. module7 列表|Moved to place 3)\.$/);
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toHaveText('Moved to place 2.');
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toHaveText('Moved to place 1.');
+    await page.keyboard.press('Space');
+    await expect(announced).toHaveText('Dropped at place 1.');
+    await expect(outline(page)).toHaveText([/1\. module7 列表/, /2\. header1 设置/, /3\. module2 间距/]);
+    // The phone follows: the settings rows now stand above the header.
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+
+    await page.getByRole('button', { name: '3. module2 间距', exact: true }).click();
+    await page.getByLabel('间距大小（px）').fill('48');
+    await jsonText(page).click();
+    // Into the last module's record, before its closing brace.
+    for (const key of ['Control+End', 'ArrowUp', 'ArrowUp', 'Home']) await page.keyboard.press(key);
+    await page.keyboard.type(', "extra": 1');
+    await expect(page.getByRole('list', { name: 'Schema errors' })).toContainText('extra');
+
+    const undo = page.getByRole('button', { name: 'Undo' });
+    await page.keyboard.press('Control+z');
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    await page.getByRole('button', { name: '1. module7 列表', exact: true }).click();
+    for (let i = 0; i < 12 && (await undo.isEnabled()); i += 1) await page.keyboard.press('Control+z');
+    await expect(undo).toBeDisabled();
+    await expect(outline(page)).toHaveCount(0);
+    expect(await jsonText(page).textContent()).toBe(start);
+
+    // The first step forward is "New page" itself, from the empty draft of a fresh studio.
+    await page.getByRole('button', { name: 'Redo' }).click();
+    await page.getByRole('button', { name: 'Redo' }).click();
+    await expect(outline(page)).toHaveText([/1\. header1 设置/]);
+    await page.keyboard.press('Control+Shift+z');
+    await expect(outline(page)).toHaveCount(2);
+  });
+
+  test('a reload keeps the draft, its name and its text; a bad name is refused', async ({ page }) => {
+    await newPage(page);
+    await page.getByRole('button', { name: 'Add module2 间距' }).click();
+    await page.getByLabel('间距大小（px）').fill('77');
+    await page.getByLabel('Name').fill('bad name!');
+    await page.getByRole('button', { name: 'Rename' }).click();
+    await expect(status(page)).toContainText('A name takes letters, digits');
+    await page.getByLabel('Name').fill('my_page-2');
+    await page.getByRole('button', { name: 'Rename' }).click();
+    await page.reload();
+    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(page.getByRole('button', { name: 'Export my_page-2.json' })).toBeVisible();
+    await page.getByRole('button', { name: '1. module2 间距', exact: true }).click();
+    await expect(page.getByLabel('间距大小（px）')).toHaveValue('77');
+    // The draft is the studio's own: the page's storage panel neither lists it nor clears it.
+    await expect(page.getByRole('table', { name: 'Local storage' })).not.toContainText('__toolStudio');
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await page.reload();
+    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+  });
+
+  test('a field whose show condition does not hold appears when it turns true; a tap on the phone selects the module', async ({ page }) => {
+    await newPage(page);
+    await page.getByRole('button', { name: 'Add header1 设置' }).click();
+    await page.getByRole('button', { name: 'Add module7 列表' }).click();
+    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    // The draft's picture paths reach the phone on their hosts, as page preparation puts them.
+    const icon = frame(page).locator('img[src*="bg_blue_white"]');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await frame(page).getByText('工具箱').first().click();
+    await expect(page.getByRole('button', { name: '1. header1 设置', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+    await expect(page.getByRole('group', { name: 'app名字 appName' })).toBeVisible();
+    await expect(page.getByRole('group', { name: '登录按钮 loginButtonConfig' })).toHaveCount(0);
+    await page.getByRole('switch', { name: '登录按钮 showLoginButton' }).check();
+    await expect(page.getByRole('group', { name: '登录按钮 loginButtonConfig' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'app名字 appName' })).toHaveCount(0);
+    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+
+    await frame(page).getByText('隐私政策').click();
+    await expect(page.getByRole('button', { name: '2. module7 列表', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a schema error jumps to its field in the form and to its text in the JSON editor', async ({ page }) => {
+    await newPage(page);
+    const document = {
+      pageInfo: { title: 'jump' },
+      configs: [
+        { id: 1, name: 'header1', desc: '头部/通用/设置', styleType: 2 },
+        { id: 2, name: 'module2', desc: '基础/通用/间距', type: 1, distance: 'far' },
+      ],
+    };
+    await jsonText(page).fill(JSON.stringify(document, null, 2));
+    const error = page.getByRole('list', { name: 'Schema errors' }).getByRole('button');
+    await expect(error).toHaveText([/^configs\[1\]\.distance \(module2\) expected a number or a numeric text, got "far"/]);
+    await error.click();
+    await expect(page.getByRole('button', { name: '2. module2 间距', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByLabel('间距大小（px）')).toBeFocused();
+    await expect(page.getByLabel('间距大小（px）')).toHaveValue('far');
+    // The JSON editor holds the member's text selected and in view.
+    const line = await page.locator('.cm-line', { hasText: '"distance": "far"' }).boundingBox();
+    const selection = await page.locator('.cm-selectionBackground').boundingBox();
+    expect(line && selection && [Math.abs(selection.y - line.y) < 3, selection.width > 100]).toEqual([true, true]);
+    await page.getByLabel('间距大小（px）').fill('20');
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+  });
+
+  test('a shipped page is read-only until copied into a draft; switching pages clears the last error report', async ({ page }) => {
+    await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
+    await expect(page.getByText('is a shipped page, shown read-only.')).toBeVisible();
+    await expect(jsonText(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add module2 间距' })).toBeDisabled();
+    await expect(jsonText(page)).toHaveAttribute('aria-readonly', 'true');
+    await page.getByRole('button', { name: 'Copy into a draft' }).click();
+    await expect(page.getByRole('button', { name: `Export ${SETTINGS_PAGE}.json` })).toBeEnabled();
+    await expect(outline(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Remove 2. module2 间距' }).click();
+    await jsonText(page).fill('{ "configs": [ }');
+    await expect(page.getByText('document is not JSON')).toBeVisible();
+    await page.getByLabel('Page', { exact: true }).selectOption(SETTINGS_PAGE);
+    await expect(page.getByText('document is not JSON')).toHaveCount(0);
+    await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+  });
+
+  test('a 200,000-character text in Arabic script opens, shows on the phone and edits; the form leaves it to the JSON text', async ({
+    page,
+  }) => {
+    const shipped = JSON.parse(readFileSync(path.join('data/pages', `${SETTINGS_PAGE}.json`), 'utf8')) as Json;
+    const unit = 'مرحبا بالعالم هذا نص طويل للاختبار Latin 123 ';
+    const long = unit.repeat(Math.ceil(200_000 / unit.length)).slice(0, 200_000);
+    ((shipped.configs as Json[])[2].toolsList as Json[])[0] = { tool: 2, text: { text: long, color: '#333' } };
+    await newPage(page);
+    await page
+      .getByLabel('Open file…')
+      .setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(shipped)) });
+    await expect(frame(page).getByText(unit.trim().slice(0, 12)).first()).toBeVisible();
+    await page.getByRole('button', { name: '3. module7 列表', exact: true }).click();
+    await expect(page.getByText('(200,000 characters)')).toBeVisible();
+    await page.getByText('Edit in the JSON text').click();
+    await page.keyboard.press('End');
+    await field(page, 'configs[2].toolsList[1].text.text').fill('用户协议!');
+    await expect(frame(page).getByText('用户协议!')).toBeVisible();
+  });
+});

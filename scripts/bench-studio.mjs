@@ -1,0 +1,94 @@
+// Studio benchmark: a page document holding a 200,000-character text (Arabic script and Latin)
+// opened and edited in the studio at 1440 px, in Chromium, beside the same document with a
+// 100-character text. For each action the longest task the browser reports (its Long Tasks, 50 ms
+// and over; the phone's page starting afresh is among them) is printed beside the pause an author
+// notices.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { launchChromium, root, serveOut } from './lib/browser.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4392);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const TARGET_MS = 300;
+const LENGTH = 200_000;
+
+/** The cases: the long text as a row label, the same text in a member no module draws, a short label. */
+const CASES = {
+  long: { length: LENGTH, drawn: true },
+  undrawn: { length: LENGTH, drawn: false },
+  short: { length: 100, drawn: true },
+};
+
+function documentWith({ length, drawn }) {
+  const shipped = JSON.parse(readFileSync(path.join(root, 'data/pages/1d5c7ceafc92726c9c15745224e9ee31.json'), 'utf8'));
+  const unit = 'مرحبا بالعالم هذا نص طويل للاختبار Latin 123 ';
+  const text = unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  if (drawn) shipped.configs[2].toolsList[0].text.text = text;
+  else shipped.configs[1].note = text;
+  return JSON.stringify(shipped);
+}
+
+/** The longest task since the last call, once the page has been quiet for a while. */
+async function longestTask(page) {
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const longest = Math.max(0, ...window.__tasks);
+    window.__tasks.length = 0;
+    return longest;
+  });
+}
+
+const actions = {
+  'open the document from a file': async (page, text) =>
+    page.getByLabel('Open file…').setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(text) }),
+  'select the module holding the text': async (page) => page.getByRole('button', { name: '3. module7 列表', exact: true }).click(),
+  'type in the JSON text': async (page) => {
+    await page.getByLabel('Page document (JSON)').click();
+    await page.keyboard.press('Control+End');
+    for (const key of ['ArrowUp', 'ArrowUp', 'Home']) await page.keyboard.press(key);
+    await page.keyboard.type(' ', { delay: 30 });
+  },
+  'edit a row label in the form': async (page) => page.locator('[id="field-configs[2].toolsList[1].text.text"]').fill('用户协议 2'),
+  undo: async (page) => page.getByRole('button', { name: 'Undo' }).click(),
+};
+
+const server = await serveOut(PORT);
+const browser = await launchChromium();
+const cases = Object.keys(CASES);
+const results = Object.fromEntries(cases.map((c) => [c, Object.fromEntries(Object.keys(actions).map((k) => [k, []]))]));
+try {
+  for (let round = 0; round < ROUNDS * cases.length; round += 1) {
+    const which = cases[round % cases.length];
+    const text = documentWith(CASES[which]);
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.addInitScript(() => {
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${server.url}studio.html`);
+    await page.getByLabel('Page document (JSON)').waitFor();
+    await page.getByRole('button', { name: 'New page' }).click();
+    await longestTask(page);
+    for (const [name, act] of Object.entries(actions)) {
+      await act(page, text);
+      results[which][name].push(await longestTask(page));
+    }
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+const worst = (xs) => Math.round(Math.max(...xs));
+const rows = Object.keys(actions).map((name) => {
+  const [long, undrawn, short] = cases.map((c) => worst(results[c][name]));
+  return [name, `${long} ms`, `${undrawn} ms`, `${short} ms`, `${TARGET_MS} ms`, long <= TARGET_MS ? 'yes' : 'NO'];
+});
+const head = ['studio action', '200,000 characters, drawn', 'not drawn by the page', '100 characters', 'target', 'within'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(`\nStudio: longest task per action, the settings page with a long text (max of ${ROUNDS} rounds, 1440 px):`);
+console.log(`${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|\n${rows.map(line).join('\n')}`);
