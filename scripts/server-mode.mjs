@@ -45,11 +45,14 @@ if (cluster.isPrimary) {
   let stopping = false;
   let listening = 0;
   let announced = false;
+  // Workers that listen; one still starting may not hear a message yet.
+  const ready = new Set();
   const fork = () => {
     const worker = cluster.fork();
     let up = false;
     worker.on('listening', (address) => {
       up = true;
+      ready.add(worker.id);
       if (++listening < workers || announced) return;
       announced = true;
       printAddresses('server mode', `http://${host}:${address.port}`, { studio: 'studio.html', pages });
@@ -76,8 +79,10 @@ if (cluster.isPrimary) {
     if (!left) process.exit(0);
     for (const w of alive) {
       w.once('exit', () => --left === 0 && process.exit(0));
-      // A worker already on its way out has no channel left; its exit counts all the same.
-      if (w.isConnected()) w.send('shutdown');
+      // A worker already on its way out has no channel left; its exit counts all the same. One
+      // still starting has nothing in flight: a signal ends it.
+      if (ready.has(w.id) && w.isConnected()) w.send('shutdown');
+      else w.process.kill('SIGTERM');
     }
     // A worker that does not leave in time is ended.
     setTimeout(() => {
