@@ -8,7 +8,7 @@ const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 
 export default defineConfig({
   ...base,
-  testMatch: /server-mode.*\.spec\.ts$/,
+  testMatch: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts'],
   testIgnore: [],
   use: { ...base.use, baseURL: `http://127.0.0.1:${serverModePort}/` },
   webServer: [

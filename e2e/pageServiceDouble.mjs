@@ -1,17 +1,20 @@
-// The page service as the server-mode tests see it: the embedded service over data/pages, plus
-// page ids that stand for an outside service's ways: "silent-page" never answers, "broken-page"
-// gets a failure answer that is not "no such page", "huge-page" an answer of 3 MB, "slow-page"
-// is the settings page after 1.5 s and "changing-page" is published anew before every answer
-// (its title counts the answers).
+// The page service as the server-mode tests see it: the embedded service over a copy of
+// data/pages (the studio's publishes land in the copy), plus page ids that stand for an outside
+// service's ways: "silent-page" never answers, "broken-page" gets a failure answer that is not
+// "no such page", "huge-page" an answer of 3 MB, "slow-page" is the settings page after 1.5 s and
+// "changing-page" is published anew before every answer (its title counts the answers).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guardServer } from '../scripts/lib/guard.mjs';
 import { createPageService } from '../scripts/lib/pageService.mjs';
-import { serviceDoublePort } from './serverPorts.mjs';
+import { serviceDoublePort, serviceDoubleToken, studioOrigin } from './serverPorts.mjs';
 
-const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages');
-const embedded = createPageService({ dir });
+const dir = mkdtempSync(path.join(tmpdir(), 'page-service-double-'));
+cpSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages'), dir, { recursive: true });
+const embedded = createPageService({ dir, token: serviceDoubleToken, studioOrigin });
 
 let published = 0;
 const server = http.createServer((req, res) => {
@@ -42,3 +45,8 @@ const server = http.createServer((req, res) => {
 });
 guardServer(server);
 server.listen(serviceDoublePort, '127.0.0.1', () => console.log(`page service double on ${serviceDoublePort}`));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });

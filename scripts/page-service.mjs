@@ -1,20 +1,31 @@
-// npm run page-service: the embedded page-configuration service on 127.0.0.1:PAGE_SERVICE_PORT
-// (default 3100), answering the page documents of data/pages (PAGE_DOCUMENTS changes the folder).
+// npm run page-service: the embedded page-configuration service on HOST (default 127.0.0.1) and
+// PAGE_SERVICE_PORT (default 3100), answering the published pages of its store (PAGE_STORE_URL,
+// else the folder PAGE_DOCUMENTS, default data/pages), with the studio's API beside it.
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guardServer } from './lib/guard.mjs';
-import { SERVICE_PATH, createPageService } from './lib/pageService.mjs';
+import { API_PREFIX, SERVICE_PATH, createPageService } from './lib/pageService.mjs';
+import { openPageStore, storeLabel } from './lib/pageStore/index.mjs';
 import { listenOrExit } from './lib/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dir = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', 'pages'));
-const port = Number(process.env.PAGE_SERVICE_PORT ?? 3100);
-const host = process.env.PAGE_SERVICE_HOST ?? '127.0.0.1';
+const env = process.env;
+const port = Number(env.PAGE_SERVICE_PORT ?? 3100);
+const host = env.PAGE_SERVICE_HOST || env.HOST || '127.0.0.1';
+const token = env.PAGE_SERVICE_TOKEN ?? '';
+// The package address that npm start serves, where the studio runs.
+const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 3000}`;
 
-const server = guardServer(http.createServer(createPageService({ dir })));
+const store = await openPageStore(env, root);
+const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
-  console.log(`page service: documents of ${dir} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
+  console.log(`page service: pages of ${storeLabel(store, env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
+  console.log(
+    token
+      ? `page service: studio API on http://${host}:${port}${API_PREFIX} for ${studioOrigin}`
+      : 'page service: studio API off (no PAGE_SERVICE_TOKEN)',
+  );
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => store.close().finally(() => process.exit(0))));

@@ -37,5 +37,7 @@ listenOrExit(server, { name: 'serve', port, host, setting: 'PORT' }, () => {
   const pagesDir = path.join(root, 'indexBuildLocal');
   const pages = existsSync(pagesDir) ? readdirSync(pagesDir).filter((f) => f.endsWith('.html')) : [];
   const studio = existsSync(path.join(root, 'studio.html')) ? 'studio.html' : '';
-  printAddresses(`serving ${root}`, `http://${host}:${port}${base}`, { studio, pages });
+  // npm start hands over the page service's address and token, for after the studio's "#".
+  const fragment = studio && process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : '';
+  printAddresses(`serving ${root}`, `http://${host}:${port}${base}`, { studio: `${studio}${fragment}`, pages });
 });

@@ -55,7 +55,12 @@ if (cluster.isPrimary) {
       ready.add(worker.id);
       if (++listening < workers || announced) return;
       announced = true;
-      printAddresses('server mode', `http://${host}:${address.port}`, { studio: 'studio.html', pages });
+      // The server answers the studio without the static package's file ending; npm start hands
+      // over the page service's address and token for after its "#".
+      printAddresses('server mode', `http://${host}:${address.port}`, {
+        studio: `studio${process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : ''}`,
+        pages,
+      });
       console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: http://${host}:${address.port}/health`);
     });
     worker.on('exit', (code, signal) => {

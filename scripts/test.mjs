@@ -1,6 +1,7 @@
 // The whole test suite: the linter and knip, unit and component tests, then the build and its language-level
 // checks, then browser tests against the built package (Debian's Chromium, then the old Chromium
-// builds of the field engines). Ends with one summary line; exits non-zero on any failure.
+// builds of the field engines). A throwaway PostgreSQL cluster serves the page store tests. Ends
+// with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
 import { portIsFree, portProblem } from './lib/serving.mjs';
+import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
 const unitReport = path.join(reports, 'unit.json');
@@ -62,12 +64,32 @@ for (const [port, setting] of [
   process.exit(1);
 }
 
+// The page store's contract tests run against PostgreSQL too.
+const postgresBin = findPostgres();
+if (!postgresBin) {
+  console.error(POSTGRES_HOWTO);
+  process.exit(1);
+}
+
 // The linter and the unused-code check first: an error stops the run before anything is built.
 let code = run('npm', ['run', 'lint']);
 if (code !== 0) finish(code);
 code = run('npm', ['run', 'knip']);
 if (code !== 0) finish(code);
-code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+let postgres;
+try {
+  postgres = startPostgres(postgresBin);
+} catch (e) {
+  console.error(`PostgreSQL for the page store tests did not start: ${e.message}`);
+  finish(1);
+}
+try {
+  code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
+    PAGE_STORE_TEST_URL: postgres.url,
+  });
+} finally {
+  postgres.stop();
+}
 if (code !== 0) finish(code);
 code = run('npm', ['run', 'build'], { SERVER_MODE: '' });
 if (code !== 0) finish(code);

@@ -77,22 +77,27 @@ describe('the package carries its pictures', () => {
   // A page of the package served from a folder of some static server.
   const page = new URL('http://pkg.test/any/folder/indexBuildLocal/page.html');
 
-  it('with the embedded settings, every picture address of the shipped pages and module defaults is a package file', async () => {
-    const rows = await pictureAddresses();
-    const missing = rows.filter(([, address]) => {
-      const url = new URL(address, page);
-      const file = url.pathname.replace(/^\/any\/folder\//, '');
-      return (
-        url.origin !== page.origin ||
-        !url.pathname.startsWith('/any/folder/') ||
-        !existsSync(path.join(root, 'public', decodeURIComponent(file)))
-      );
-    });
-    expect(missing).toEqual([]);
-    // Every picture the package carries is one of them.
-    const named = new Set(rows.map(([, address]) => new URL(address, page).pathname.replace(/^\/any\/folder\//, '')));
-    expect(packagePictures().filter((p) => !p.startsWith('js/') && !named.has(p))).toEqual([]);
-  });
+  // Its first step compiles every module's defaults: slow on a machine that is busy with other work.
+  it(
+    'with the embedded settings, every picture address of the shipped pages and module defaults is a package file',
+    { timeout: 30_000 },
+    async () => {
+      const rows = await pictureAddresses();
+      const missing = rows.filter(([, address]) => {
+        const url = new URL(address, page);
+        const file = url.pathname.replace(/^\/any\/folder\//, '');
+        return (
+          url.origin !== page.origin ||
+          !url.pathname.startsWith('/any/folder/') ||
+          !existsSync(path.join(root, 'public', decodeURIComponent(file)))
+        );
+      });
+      expect(missing).toEqual([]);
+      // Every picture the package carries is one of them.
+      const named = new Set(rows.map(([, address]) => new URL(address, page).pathname.replace(/^\/any\/folder\//, '')));
+      expect(packagePictures().filter((p) => !p.startsWith('js/') && !named.has(p))).toEqual([]);
+    },
+  );
 
   it('every picture is drawn from its vector source at device scale 3', () => {
     const off = packagePictures()

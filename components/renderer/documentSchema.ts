@@ -256,10 +256,11 @@ export function memberPath(path: readonly (string | number)[]): string {
   return path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
 }
 
-/** One line per problem: file, module index and name, member path, what is wrong. */
-export function describeProblem(problem: DocumentProblem, file: string): string {
-  if (!problem.module) return `${file}: ${problem.path.length ? `${memberPath(problem.path)}: ` : ''}${problem.message}`;
+/** One line per problem: file (when given), module index and name, member path, what is wrong. */
+export function describeProblem(problem: DocumentProblem, file?: string): string {
+  const where = file ? `${file}: ` : '';
+  if (!problem.module) return `${where}${problem.path.length ? `${memberPath(problem.path)}: ` : ''}${problem.message}`;
   const { index, name } = problem.module;
   const member = memberPath(problem.path.slice(2));
-  return `${file}: configs[${index}] (${name}): ${member ? `${member}: ` : ''}${problem.message}`;
+  return `${where}configs[${index}] (${name}): ${member ? `${member}: ` : ''}${problem.message}`;
 }

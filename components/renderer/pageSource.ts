@@ -1,13 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { withHostedPaths } from '@/utils/hostedPaths';
+import { PUBLISHED_PAGES_FOLDER } from '@/scripts/lib/pageStore/published.mjs';
 import { PageDocumentError, readPageDocument } from './document';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import { readJsonText } from './jsonText';
 import type { PageDocument } from './types';
 
-// Shipped page documents, one JSON file per infoId. Read at build time only.
-const PAGES_DIR = path.join(process.cwd(), 'data', 'pages');
+// Published page documents, one JSON file per infoId, read at build time only: the folder store
+// (PAGE_DOCUMENTS, default data/pages), or what the build exported from PostgreSQL beforehand.
+const PAGES_DIR = process.env.PAGE_STORE_URL
+  ? path.join(process.cwd(), PUBLISHED_PAGES_FOLDER)
+  : path.resolve(process.cwd(), process.env.PAGE_DOCUMENTS || path.join('data', 'pages'));
 
 export function shippedInfoIds(dir = PAGES_DIR): string[] {
   // Read at build time only: nothing here belongs in the server's traced files.

@@ -10,6 +10,7 @@ import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './frameSession';
 import { HostRoom, type PhonePage } from './HostRoom';
+import { PublishPanel } from './publish/PublishPanel';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -90,6 +91,8 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
     SETTLE_MS,
   );
   const draftId = useStore(draft, (s) => s.infoId);
+  const draftNow = useStore(draft, (s) => s.document);
+  const draftText = useStore(draft, (s) => s.textError);
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
   // the first shipped page's place.
   const phone: PhonePage | null = useMemo(() => {
@@ -126,6 +129,15 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
       <div className={css.rooms}>
         <div className={css.editorRoom}>
           <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+          <PublishPanel
+            // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
+            document={view.kind === 'draft' && !draftText ? draftNow : null}
+            pageId={draftId}
+            onReplace={(document, infoId) => {
+              draft.getState().replaceDocument(document as EditorDocument, infoId);
+              setView({ kind: 'draft' });
+            }}
+          />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
       </div>

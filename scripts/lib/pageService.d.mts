@@ -1,4 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PageStore } from './pageStore/index.mjs';
 
 export const SERVICE_PATH: string;
-export function createPageService(options: { dir: string }): (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+export const API_PREFIX: string;
+export function createPageService(options: {
+  dir?: string;
+  store?: PageStore;
+  token?: string;
+  studioOrigin?: string;
+  checkDocument?: () => Promise<(document: unknown) => string[]>;
+}): (req: IncomingMessage, res: ServerResponse) => void;

@@ -1,29 +1,28 @@
-// The embedded page-configuration service: answers page documents of a folder by page id, in
-// the services' response shape, so that server mode needs no outside system.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+// The embedded page-configuration service: answers page documents of a store by page id, in the
+// services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
+// the studio's API that lists, reads, versions and publishes them.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../../components/renderer/pageServiceProtocol.mjs';
+import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
+import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
 
 export { SERVICE_PATH };
 
-const PAGE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+/** Where the studio's API lives: beside the protocol, never inside it. */
+export const API_PREFIX = '/api/pages';
+/** Largest page document the API takes. */
+const BODY_LIMIT = 1024 * 1024;
 
-const send = (res, status, body) => {
+const send = (res, status, body, headers = {}) => {
   if (res.headersSent) return res.destroy();
   res.statusCode = status;
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.end(JSON.stringify(body));
 };
 const failure = (code, msg) => ({ success: false, code, msg, data: null });
-
-/** The document file of `urlId` inside `dir`, or null when the id cannot name one. */
-function documentFile(dir, urlId) {
-  if (typeof urlId !== 'string' || !PAGE_ID.test(urlId)) return null;
-  const root = path.resolve(dir);
-  const file = path.resolve(root, `${urlId}.json`);
-  return path.dirname(file) === root ? file : null;
-}
+const refuse = (res, status, error, extra = {}, headers = {}) => send(res, status, { error, ...extra }, headers);
 
 /** The success answer of one page document: `pageConfig` and `urlInfo` as URL-encoded JSON texts. */
 function documentAnswer(document) {
@@ -37,8 +36,159 @@ function documentAnswer(document) {
   };
 }
 
-/** A request handler answering GET <SERVICE_PATH>?urlId=<id> from the documents in `dir`, read on each request. */
-export function createPageService({ dir }) {
+/** The page-configuration request: GET (or POST) <SERVICE_PATH>?urlId=<id>, open to every caller. */
+async function answerPageConfig(req, res, url, store) {
+  if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
+  const urlId = url.searchParams.get('urlId') ?? '';
+  if (!PAGE_ID.test(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+  let document;
+  try {
+    document = await store.published(urlId);
+  } catch (e) {
+    if (!(e instanceof StoreError)) throw e;
+    console.error('page service:', e.message);
+    return send(res, 500, failure(500, e.kind === 'not-json' ? `page document ${urlId} is not JSON` : 'page document unreadable'));
+  }
+  if (document === null) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+  send(res, 200, documentAnswer(document));
+}
+
+const digest = (text) => createHash('sha256').update(text).digest();
+
+/** Whether the request carries the token; equal-length digests keep the comparison constant in time. */
+function authorised(req, token) {
+  const header = req.headers.authorization ?? '';
+  if (!token || !header.startsWith('Bearer ')) return false;
+  return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
+}
+
+/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) return resolve(null);
+    const chunks = [];
+    let size = 0;
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size <= limit) return chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      resolve(null);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const etag = (version) => `"${version}"`;
+
+/** The version an If-Match names: null when absent, undefined when it names none. */
+function expectedVersion(header) {
+  if (header === undefined) return null;
+  const m = /^"(\d{1,9})"$/.exec(header.trim()) ?? /^(\d{1,9})$/.exec(header.trim());
+  return m ? Number(m[1]) : undefined;
+}
+
+/** The studio's API: JSON under API_PREFIX, the token on every route, CORS for the studio only. */
+async function answerApi(req, res, url, { store, token, studioOrigin, checkDocument }) {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin.slice(0, 200)} may not call this API`);
+  if (origin !== undefined) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', 'ETag');
+  }
+  res.setHeader('Vary', 'Origin');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.statusCode = 204;
+    return res.end();
+  }
+  if (!token) return refuse(res, 401, 'the page API is off: the service has no PAGE_SERVICE_TOKEN');
+  if (!authorised(req, token))
+    return refuse(res, 401, 'a valid "Authorization: Bearer <token>" is needed', {}, { 'WWW-Authenticate': 'Bearer' });
+
+  const parts = url.pathname.slice(API_PREFIX.length).split('/').filter(Boolean);
+  const [id, sub, versionText, ...rest] = parts;
+  const allow = (methods) => {
+    if (methods.includes(req.method)) return true;
+    refuse(res, 405, `${req.method} is not answered here`, {}, { Allow: methods.join(', ') });
+    return false;
+  };
+  if (parts.length === 0) return allow(['GET']) && send(res, 200, { pages: await store.list() });
+  if (!PAGE_ID.test(id)) return refuse(res, 400, `"${id.slice(0, 140)}" is not a page id (letters, digits, "_" and "-")`);
+  if (sub === undefined) {
+    if (!allow(['GET', 'PUT'])) return;
+    if (req.method === 'GET') {
+      const page = await store.read(id);
+      return page ? send(res, 200, page, { ETag: etag(page.version) }) : refuse(res, 404, `no page ${id}`);
+    }
+    return publish(req, res, id, { store, checkDocument });
+  }
+  if (sub !== 'versions' || rest.length) return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
+  if (!allow(['GET'])) return;
+  if (versionText === undefined) {
+    const versions = await store.versions(id);
+    return versions.length ? send(res, 200, { id, versions }) : refuse(res, 404, `no page ${id}`);
+  }
+  if (!/^\d{1,9}$/.test(versionText)) return refuse(res, 400, `"${versionText.slice(0, 40)}" is not a version number`);
+  const version = await store.readVersion(id, Number(versionText));
+  return version ? send(res, 200, version) : refuse(res, 404, `page ${id} has no version ${versionText}`);
+}
+
+/** PUT: the document becomes the next version when If-Match names the published one. */
+async function publish(req, res, id, { store, checkDocument }) {
+  const expected = expectedVersion(req.headers['if-match']);
+  if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
+  const text = await readBody(req, BODY_LIMIT);
+  if (text === null) {
+    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
+    res.on('finish', () => req.destroy());
+    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
+  }
+  let document;
+  try {
+    document = JSON.parse(text);
+  } catch (e) {
+    return refuse(res, 400, `the body is not JSON: ${e.message}`);
+  }
+  const problems = (await checkDocument())(document);
+  if (problems.length) return refuse(res, 422, `the document of page ${id} does not pass the check`, { problems });
+  let result;
+  try {
+    result = await store.write(id, document, expected);
+  } catch (e) {
+    if (!(e instanceof StoreError)) throw e;
+    console.error('page service:', e.message);
+    return refuse(res, 500, `${e.message}; it is left as it is`);
+  }
+  if (!result.ok) {
+    const { current } = result;
+    const error = current
+      ? `page ${id} is at version ${current.version}, not ${expected ?? 'new'}`
+      : `no page ${id} at version ${expected}`;
+    return refuse(res, 409, error, { current }, current ? { ETag: etag(current.version) } : {});
+  }
+  console.log(`page service: page ${id} published as version ${result.version}`);
+  const { version, time } = result;
+  send(res, expected === null ? 201 : 200, { id, version, time }, { ETag: etag(version) });
+}
+
+/**
+ * A request handler for the page-configuration request and the studio's API. `store` defaults to
+ * the folder store over `dir`; without `token` the API answers 401; `studioOrigin` is the only
+ * origin whose browser calls it takes.
+ */
+export function createPageService({
+  dir,
+  store = createFileStore({ dir }),
+  token = '',
+  studioOrigin = '',
+  checkDocument = loadDocumentCheck,
+}) {
+  const context = { store, token, studioOrigin, checkDocument };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',
@@ -49,27 +199,9 @@ export function createPageService({ dir }) {
       } catch {
         return send(res, 400, failure(400, 'malformed request target'));
       }
-      if (url.pathname !== SERVICE_PATH) return send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
-      if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
-      const urlId = url.searchParams.get('urlId') ?? '';
-      const file = documentFile(dir, urlId);
-      if (!file) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
-      let text;
-      try {
-        text = await readFile(file, 'utf8');
-      } catch (e) {
-        if (e.code === 'ENOENT') return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
-        console.error('page service: cannot read', file, e.code);
-        return send(res, 500, failure(500, 'page document unreadable'));
-      }
-      let document;
-      try {
-        document = JSON.parse(text);
-      } catch (e) {
-        console.error(`page service: ${file} is not JSON:`, e.message);
-        return send(res, 500, failure(500, `page document ${urlId} is not JSON`));
-      }
-      send(res, 200, documentAnswer(document));
+      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
+      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) return answerApi(req, res, url, context);
+      send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
     },
     fail,
   );

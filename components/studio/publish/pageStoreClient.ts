@@ -1,0 +1,141 @@
+import { isPlainRecord } from '@/utils/types';
+
+// The studio's side of the page service's API. Free of the DOM: `fetch` is handed in.
+
+/** Where the studio publishes, and with what. */
+export interface Connection {
+  service: string;
+  token: string;
+}
+
+export interface PageEntry {
+  id: string;
+  title: string;
+  version: number | null;
+  time: number | null;
+}
+
+export interface VersionEntry {
+  version: number;
+  time: number;
+  title: string;
+}
+
+export interface StoredPage {
+  id: string;
+  version: number;
+  time: number;
+  document: unknown;
+}
+
+export type PublishResult =
+  | { kind: 'published'; version: number; time: number }
+  | { kind: 'conflict'; current: StoredPage | null }
+  | { kind: 'refused'; status: number; error: string; problems: string[] };
+
+/** Any answer that is not what the route promises, as one line. */
+class ServiceError extends Error {}
+
+const API_PREFIX = '/api/pages';
+
+/**
+ * The connection in the studio's address: `#service=<origin>&token=<token>` (what `npm start`
+ * prints). Only an http(s) origin counts; anything else gives null.
+ */
+export function connectionFromHash(hash: string): Connection | null {
+  const params = new URLSearchParams(hash.replace(/^#/, ''));
+  const service = serviceOrigin(params.get('service') ?? '');
+  return service ? { service, token: params.get('token') ?? '' } : null;
+}
+
+/** The origin of a typed service address, or null when it is not an http(s) address. */
+export function serviceOrigin(text: string): string | null {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A version time as the studio lists it: local date and time to the second. */
+export function versionTime(time: number): string {
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const message = (body: unknown, status: number) =>
+  isPlainRecord(body) && typeof body.error === 'string' ? body.error : `the page service answered ${status}`;
+
+function storedPage(value: unknown): StoredPage {
+  if (!isPlainRecord(value) || typeof value.id !== 'string' || typeof value.version !== 'number' || typeof value.time !== 'number')
+    throw new ServiceError('the page service sent a page without id, version or time');
+  return { id: value.id, version: value.version, time: value.time, document: value.document };
+}
+
+/** The API calls the studio makes, each with the token; ids travel as they are (the service checks them). */
+export function pageStoreClient({ service, token }: Connection, fetchFn: typeof fetch) {
+  async function call(route: string, init: RequestInit = {}) {
+    let response: Response;
+    try {
+      response = await fetchFn(`${service}${API_PREFIX}${route}`, {
+        ...init,
+        headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string> | undefined) },
+      });
+    } catch {
+      throw new ServiceError(`the page service at ${service} does not answer`);
+    }
+    let body: unknown = null;
+    try {
+      body = await response.json();
+    } catch {
+      /* no JSON: the status says enough */
+    }
+    return { status: response.status, body };
+  }
+  async function get(route: string) {
+    const { status, body } = await call(route);
+    if (status !== 200) throw new ServiceError(message(body, status));
+    return body;
+  }
+  const page = encodeURIComponent;
+
+  return {
+    async list(): Promise<PageEntry[]> {
+      const body = await get('');
+      return isPlainRecord(body) && Array.isArray(body.pages) ? (body.pages as PageEntry[]) : [];
+    },
+    /** The published version, or null when the service holds no such page. */
+    async read(id: string): Promise<StoredPage | null> {
+      const { status, body } = await call(`/${page(id)}`);
+      if (status === 404) return null;
+      if (status !== 200) throw new ServiceError(message(body, status));
+      return storedPage(body);
+    },
+    async versions(id: string): Promise<VersionEntry[]> {
+      const { status, body } = await call(`/${page(id)}/versions`);
+      if (status === 404) return [];
+      if (status !== 200) throw new ServiceError(message(body, status));
+      return isPlainRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionEntry[]) : [];
+    },
+    async readVersion(id: string, version: number): Promise<StoredPage> {
+      return storedPage(await get(`/${page(id)}/versions/${version}`));
+    },
+    /** Publishes `document` as the version after `base` (null: a new page). */
+    async publish(id: string, document: unknown, base: number | null): Promise<PublishResult> {
+      const { status, body } = await call(`/${page(id)}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', ...(base === null ? {} : { 'If-Match': `"${base}"` }) },
+        body: JSON.stringify(document),
+      });
+      if ((status === 200 || status === 201) && isPlainRecord(body) && typeof body.version === 'number')
+        return { kind: 'published', version: body.version, time: Number(body.time) };
+      if (status === 409 && isPlainRecord(body)) return { kind: 'conflict', current: body.current ? storedPage(body.current) : null };
+      const problems = isPlainRecord(body) && Array.isArray(body.problems) ? body.problems.filter((p) => typeof p === 'string') : [];
+      return { kind: 'refused', status, error: message(body, status), problems };
+    },
+  };
+}
+
+export type PageStoreClient = ReturnType<typeof pageStoreClient>;

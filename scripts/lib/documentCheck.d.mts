@@ -1,0 +1,1 @@
+export function loadDocumentCheck(): Promise<(document: unknown) => string[]>;

@@ -1,0 +1,189 @@
+// The embedded page store: <dir>/<id>.json is the published document, exactly what the build
+// and a repository review read; every published version lies beside it in
+// <dir>/.versions/<id>/<n>.json. One service process owns a folder (several instances: PostgreSQL).
+import * as nodeFs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { StoreError, pageTitle, sameDocument } from './common.mjs';
+
+const VERSIONS = '.versions';
+const RECORD = /^(\d{1,9})\.json$/;
+
+/** Pretty text for the published file, formatted as the repository's own files are when prettier is there. */
+async function publishedText(document, file) {
+  try {
+    const prettier = await import('prettier');
+    const options = (await prettier.resolveConfig(file)) ?? {};
+    // From one line, so that short records stay on one line as in the shipped files.
+    return await prettier.format(JSON.stringify(document), { ...options, filepath: file });
+  } catch {
+    return `${JSON.stringify(document, null, 2)}\n`;
+  }
+}
+
+/**
+ * A page store over the folder `dir`. `fs` (node:fs/promises by default) and `now` are handed in
+ * so tests can cut a write short or fix the clock.
+ */
+export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
+  const root = path.resolve(dir);
+  const publishedFile = (id) => path.join(root, `${id}.json`);
+  const versionsDir = (id) => path.join(root, VERSIONS, id);
+  const recordFile = (id, n) => path.join(versionsDir(id), `${n}.json`);
+  // Writes of one page run one after another; reads never wait.
+  const queues = new Map();
+
+  /** Temp file, fsync, rename, fsync of the folder: the old file stays whole until the new one is. */
+  async function writeAtomic(file, text) {
+    const folder = path.dirname(file);
+    await fs.mkdir(folder, { recursive: true });
+    // Hidden and not ending in .json: neither the build nor a listing ever takes it for a page.
+    const temp = path.join(folder, `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+    const handle = await fs.open(temp, 'wx');
+    try {
+      await handle.write(text);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    try {
+      await fs.rename(temp, file);
+    } catch (e) {
+      await fs.unlink(temp).catch(() => {});
+      throw e;
+    }
+    const dirHandle = await fs.open(folder, 'r');
+    try {
+      await dirHandle.sync();
+    } finally {
+      await dirHandle.close();
+    }
+  }
+
+  async function readJson(file, what) {
+    let text;
+    try {
+      text = await fs.readFile(file, 'utf8');
+    } catch (e) {
+      if (e.code === 'ENOENT') return undefined;
+      throw new StoreError('unreadable', `${what} cannot be read (${e.code})`);
+    }
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      throw new StoreError('not-json', `${what} is not JSON: ${e.message}`);
+    }
+  }
+
+  async function recordNumbers(id) {
+    let names;
+    try {
+      names = await fs.readdir(versionsDir(id));
+    } catch (e) {
+      if (e.code === 'ENOENT') return [];
+      throw e;
+    }
+    return names
+      .map((n) => RECORD.exec(n)?.[1])
+      .filter(Boolean)
+      .map(Number)
+      .sort((a, b) => a - b);
+  }
+
+  async function readRecord(id, n) {
+    const record = await readJson(recordFile(id, n), `version ${n} of page ${id}`);
+    return record && { id, version: n, time: record.time, document: record.document };
+  }
+
+  /**
+   * The published version. A published file that no record holds (edited by hand, or a write cut
+   * short after the file was in place) counts as the version after the last record.
+   */
+  async function current(id) {
+    const file = publishedFile(id);
+    const document = await readJson(file, `page document ${id}`);
+    if (document === undefined) return null;
+    const numbers = await recordNumbers(id);
+    const last = numbers.length ? await readRecord(id, numbers.at(-1)) : null;
+    if (last && sameDocument(last.document, document)) return { ...last, document };
+    const { mtimeMs } = await fs.stat(file);
+    return { id, version: (last?.version ?? 0) + 1, time: Math.round(mtimeMs), document, unrecorded: true };
+  }
+
+  const record = (id, { version, time, document }) =>
+    writeAtomic(recordFile(id, version), `${JSON.stringify({ version, time, document })}\n`);
+
+  async function write(id, document, expected) {
+    const cur = await current(id);
+    if ((cur?.version ?? null) !== expected) return { ok: false, current: cur && strip(cur) };
+    if (cur?.unrecorded) await record(id, cur);
+    // A page whose published file was removed by hand keeps its earlier records: numbering goes on.
+    const after = cur ? cur.version : ((await recordNumbers(id)).at(-1) ?? 0);
+    const next = { version: after + 1, time: now(), document };
+    // The published file is the point of no return; its record follows.
+    const file = publishedFile(id);
+    await writeAtomic(file, await publishedText(document, file));
+    await record(id, next);
+    return { ok: true, id, version: next.version, time: next.time };
+  }
+
+  const strip = ({ unrecorded: _, ...rest }) => rest;
+
+  return {
+    kind: 'file',
+    async list() {
+      let names;
+      try {
+        names = await fs.readdir(root);
+      } catch (e) {
+        if (e.code === 'ENOENT') return [];
+        throw e;
+      }
+      const ids = names.filter((n) => n.endsWith('.json') && !n.startsWith('.')).map((n) => n.slice(0, -5));
+      const pages = [];
+      for (const id of ids.sort()) {
+        try {
+          const cur = await current(id);
+          if (cur) pages.push({ id, title: pageTitle(cur.document), version: cur.version, time: cur.time });
+        } catch (e) {
+          if (!(e instanceof StoreError)) throw e;
+          pages.push({ id, title: '', version: null, time: null, error: e.message });
+        }
+      }
+      return pages;
+    },
+    async published(id) {
+      return (await readJson(publishedFile(id), `page document ${id}`)) ?? null;
+    },
+    async read(id) {
+      const cur = await current(id);
+      return cur && strip(cur);
+    },
+    write(id, document, expected) {
+      const before = queues.get(id) ?? Promise.resolve();
+      const run = before.then(() => write(id, document, expected));
+      const settled = run.catch(() => {});
+      queues.set(id, settled);
+      settled.then(() => queues.get(id) === settled && queues.delete(id));
+      return run;
+    },
+    async versions(id) {
+      const cur = await current(id);
+      const numbers = await recordNumbers(id);
+      const list = [];
+      for (const n of numbers) {
+        const r = await readRecord(id, n).catch(() => null);
+        if (r) list.push({ version: n, time: r.time, title: pageTitle(r.document) });
+      }
+      if (cur?.unrecorded) list.push({ version: cur.version, time: cur.time, title: pageTitle(cur.document) });
+      return list.reverse();
+    },
+    async readVersion(id, version) {
+      const cur = await current(id);
+      if (cur?.unrecorded && cur.version === version) return strip(cur);
+      const numbers = await recordNumbers(id);
+      return numbers.includes(version) ? readRecord(id, version) : null;
+    },
+    async close() {},
+  };
+}

@@ -1,0 +1,204 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createFileStore, exportPublished, StoreError, type PageStore } from './index.mjs';
+import { createPostgresStore } from './postgresStore.mjs';
+
+// One contract for every store; the test command hands in a throwaway PostgreSQL cluster.
+const postgresUrl = process.env.PAGE_STORE_TEST_URL;
+
+const doc = (title: string, distance = 10) => ({
+  pageInfo: { title },
+  configs: [{ id: 1, name: 'module2', desc: '通用/间距', type: 1, distance }],
+});
+
+function clock() {
+  let t = Date.UTC(2026, 2, 29, 1, 0, 0);
+  return () => (t += 60_000);
+}
+
+interface Subject {
+  store: PageStore;
+  done: () => Promise<void>;
+}
+
+const stores: [string, (() => Promise<Subject>) | null][] = [
+  [
+    'file store',
+    async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'page-store-'));
+      return { store: createFileStore({ dir, now: clock() }), done: async () => rmSync(dir, { recursive: true, force: true }) };
+    },
+  ],
+  [
+    'PostgreSQL store',
+    postgresUrl
+      ? async () => {
+          const table = `pages_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+          const store = await createPostgresStore({ url: postgresUrl, table, now: clock() });
+          return { store, done: () => store.close() };
+        }
+      : null,
+  ],
+];
+
+for (const [name, open] of stores) {
+  describe.skipIf(!open)(name, () => {
+    let subject: Subject;
+    let store: PageStore;
+    beforeEach(async () => {
+      subject = await open!();
+      store = subject.store;
+    });
+    afterEach(() => subject.done());
+
+    it('holds nothing at first and makes a page at version 1 from no version', async () => {
+      expect(await store.list()).toEqual([]);
+      expect(await store.read('a')).toBeNull();
+      expect(await store.versions('a')).toEqual([]);
+      const written = await store.write('a', doc('one'), null);
+      expect(written).toMatchObject({ ok: true, version: 1 });
+      expect(await store.read('a')).toMatchObject({ id: 'a', version: 1, document: doc('one') });
+      expect(await store.list()).toEqual([{ id: 'a', title: 'one', version: 1, time: (written as { time: number }).time }]);
+    });
+
+    it('keeps every version readable, newest first with its time, and restores one by writing it back', async () => {
+      await store.write('a', doc('one'), null);
+      await store.write('a', doc('two'), 1);
+      await store.write('a', doc('three'), 2);
+      const versions = await store.versions('a');
+      expect(versions.map((v) => [v.version, v.title])).toEqual([
+        [3, 'three'],
+        [2, 'two'],
+        [1, 'one'],
+      ]);
+      expect(versions[0].time).toBeGreaterThan(versions[1].time);
+      const first = await store.readVersion('a', 1);
+      expect(first?.document).toEqual(doc('one'));
+      expect(await store.write('a', first!.document, 3)).toMatchObject({ ok: true, version: 4 });
+      expect((await store.read('a'))?.document).toEqual(doc('one'));
+      for (const [v, title] of [
+        [1, 'one'],
+        [2, 'two'],
+        [3, 'three'],
+        [4, 'one'],
+      ] as const)
+        expect((await store.readVersion('a', v))?.document).toEqual(doc(title));
+      expect(await store.readVersion('a', 5)).toBeNull();
+    });
+
+    it.each([
+      ['a stale version', 1],
+      ['no version for a page that exists', null],
+      ['a version from the future', 9],
+    ])('refuses a write from %s, answers the current version and changes nothing', async (_, expected) => {
+      await store.write('a', doc('one'), null);
+      await store.write('a', doc('two'), 1);
+      const result = await store.write('a', doc('mine'), expected);
+      expect(result).toEqual({ ok: false, current: expect.objectContaining({ version: 2, document: doc('two') }) });
+      expect((await store.versions('a')).length).toBe(2);
+    });
+
+    it('refuses a version for a page that does not exist, with no current version', async () => {
+      expect(await store.write('new', doc('x'), 1)).toEqual({ ok: false, current: null });
+      expect(await store.read('new')).toBeNull();
+    });
+
+    it('lets exactly one of many writers from the same version in', async () => {
+      await store.write('a', doc('base'), null);
+      const results = await Promise.all(Array.from({ length: 8 }, (_, i) => store.write('a', doc(`writer ${i}`), 1)));
+      const won = results.filter((r) => r.ok);
+      expect(won).toHaveLength(1);
+      for (const r of results.filter((r) => !r.ok)) expect(r).toMatchObject({ ok: false, current: { version: 2 } });
+      const published = await store.read('a');
+      expect(published?.version).toBe(2);
+      expect(published?.document).toEqual(doc(`writer ${results.findIndex((r) => r.ok)}`));
+      expect((await store.versions('a')).map((v) => v.version)).toEqual([2, 1]);
+    });
+
+    it('exports the published document of every page for the build', async () => {
+      await store.write('a', doc('A'), null);
+      await store.write('a', doc('A2'), 1);
+      await store.write('b', doc('B'), null);
+      const out = mkdtempSync(path.join(tmpdir(), 'published-'));
+      try {
+        expect(await exportPublished(store, out)).toEqual(['a', 'b']);
+        expect(JSON.parse(readFileSync(path.join(out, 'a.json'), 'utf8'))).toEqual(doc('A2'));
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    });
+
+    it('keeps pages apart', async () => {
+      await store.write('a', doc('A'), null);
+      await store.write('b', doc('B'), null);
+      await store.write('b', doc('B2'), 1);
+      expect((await store.list()).map((p) => [p.id, p.title, p.version])).toEqual([
+        ['a', 'A', 1],
+        ['b', 'B2', 2],
+      ]);
+      expect(await store.versions('a')).toHaveLength(1);
+    });
+  });
+}
+
+describe.skipIf(!postgresUrl)('PostgreSQL store with several instances', () => {
+  it('two instances starting at once make the table once, and of their writers from one version exactly one wins', async () => {
+    const table = `pages_many_${process.pid}`;
+    const [a, b] = await Promise.all([0, 1].map(() => createPostgresStore({ url: postgresUrl!, table, max: 4 })));
+    try {
+      await a.write('p', doc('base'), null);
+      const results = await Promise.all([a, b, a, b].map((store, i) => store.write('p', doc(`instance ${i}`), 1)));
+      expect(results.filter((r) => r.ok)).toHaveLength(1);
+      expect((await b.versions('p')).map((v) => v.version)).toEqual([2, 1]);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+});
+
+describe('file store on disk', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'page-store-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const published = (id: string) => readFileSync(path.join(dir, `${id}.json`), 'utf8');
+
+  it('keeps <id>.json as the published document, formatted for review, with the versions beside it', async () => {
+    const store = createFileStore({ dir });
+    await store.write('page', doc('one'), null);
+    await store.write('page', doc('two'), 1);
+    expect(JSON.parse(published('page'))).toEqual(doc('two'));
+    expect(published('page')).toContain('"pageInfo": { "title": "two" }');
+    expect(JSON.parse(readFileSync(path.join(dir, '.versions', 'page', '1.json'), 'utf8')).document).toEqual(doc('one'));
+  });
+
+  it('counts a file edited by hand as the next version and keeps it when the next write comes', async () => {
+    const store = createFileStore({ dir });
+    await store.write('page', doc('one'), null);
+    writeFileSync(path.join(dir, 'page.json'), JSON.stringify(doc('by hand')));
+    expect(await store.read('page')).toMatchObject({ version: 2, document: doc('by hand') });
+    expect(await store.write('page', doc('three'), 1)).toMatchObject({ ok: false, current: { version: 2 } });
+    expect(await store.write('page', doc('three'), 2)).toMatchObject({ ok: true, version: 3 });
+    expect((await store.readVersion('page', 2))?.document).toEqual(doc('by hand'));
+  });
+
+  it('takes a shipped file with no versions as version 1', async () => {
+    writeFileSync(path.join(dir, 'shipped.json'), JSON.stringify(doc('shipped')));
+    const store = createFileStore({ dir });
+    expect(await store.list()).toEqual([expect.objectContaining({ id: 'shipped', title: 'shipped', version: 1 })]);
+    expect(await store.write('shipped', doc('new'), 1)).toMatchObject({ ok: true, version: 2 });
+    expect((await store.readVersion('shipped', 1))?.document).toEqual(doc('shipped'));
+  });
+
+  it('never overwrites a published file it cannot read', async () => {
+    writeFileSync(path.join(dir, 'broken.json'), '{ not json');
+    const store = createFileStore({ dir });
+    await expect(store.write('broken', doc('x'), 1)).rejects.toBeInstanceOf(StoreError);
+    expect(published('broken')).toBe('{ not json');
+    expect(await store.list()).toEqual([
+      expect.objectContaining({ id: 'broken', version: null, error: expect.stringContaining('not JSON') }),
+    ]);
+  });
+});

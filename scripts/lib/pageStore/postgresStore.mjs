@@ -1,0 +1,93 @@
+// The page store of a deployed service with several instances: one row per published version in
+// PostgreSQL. The highest version of a page is the published one; (page_id, version) is the key,
+// so of two writers from the same version the database lets exactly one in.
+import postgres from 'postgres';
+import { StoreError, pageTitle } from './common.mjs';
+
+const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
+const UNIQUE_VIOLATION = '23505';
+
+/** libpq's `?host=/folder` (a unix socket) as the client takes it: an option, not a server setting. */
+function withSocket(url, options) {
+  const u = new URL(url);
+  const socket = u.searchParams.get('host');
+  if (!socket?.startsWith('/')) return [url, options];
+  u.searchParams.delete('host');
+  return [u.href, { ...options, host: socket }];
+}
+
+/** A page store in the database of `url`; the table is made on first start. */
+export async function createPostgresStore({ url, table = 'page_versions', now = Date.now, max = 10 }) {
+  if (!TABLE.test(table)) throw new StoreError('setting', `"${table}" is not a table name`);
+  // Notices ("already exists, skipping") are no news; connection errors still throw.
+  const sql = postgres(...withSocket(url, { max, onnotice: () => {}, connect_timeout: 10 }));
+  const t = sql(table);
+  try {
+    await sql.begin(async (tx) => {
+      // Two instances starting at once would race on the catalogue without the lock.
+      await tx`select pg_advisory_xact_lock(hashtext(${table}))`;
+      await tx`create table if not exists ${t} (
+        page_id text not null,
+        version integer not null check (version > 0),
+        time bigint not null,
+        title text not null default '',
+        document text not null,
+        primary key (page_id, version)
+      )`;
+    });
+  } catch (e) {
+    await sql.end({ timeout: 1 });
+    throw e;
+  }
+
+  const row = (r) => r && { id: r.page_id, version: r.version, time: Number(r.time), document: parse(r) };
+  function parse(r) {
+    try {
+      return JSON.parse(r.document);
+    } catch (e) {
+      throw new StoreError('not-json', `version ${r.version} of page ${r.page_id} is not JSON: ${e.message}`);
+    }
+  }
+
+  async function read(id) {
+    const [r] = await sql`select * from ${t} where page_id = ${id} order by version desc limit 1`;
+    return row(r) ?? null;
+  }
+
+  return {
+    kind: 'postgres',
+    async list() {
+      const rows = await sql`select distinct on (page_id) page_id, version, time, title from ${t} order by page_id, version desc`;
+      return rows.map((r) => ({ id: r.page_id, title: r.title, version: r.version, time: Number(r.time) }));
+    },
+    read,
+    async published(id) {
+      return (await read(id))?.document ?? null;
+    },
+    async write(id, document, expected) {
+      const [{ latest }] = await sql`select max(version) as latest from ${t} where page_id = ${id}`;
+      if ((latest ?? null) !== expected) return { ok: false, current: await read(id) };
+      const version = (expected ?? 0) + 1;
+      const time = now();
+      try {
+        await sql`insert into ${t} (page_id, version, time, title, document)
+          values (${id}, ${version}, ${time}, ${pageTitle(document)}, ${JSON.stringify(document)})`;
+      } catch (e) {
+        if (e.code === UNIQUE_VIOLATION) return { ok: false, current: await read(id) };
+        throw e;
+      }
+      return { ok: true, id, version, time };
+    },
+    async versions(id) {
+      const rows = await sql`select version, time, title from ${t} where page_id = ${id} order by version desc`;
+      return rows.map((r) => ({ version: r.version, time: Number(r.time), title: r.title }));
+    },
+    async readVersion(id, version) {
+      const [r] = await sql`select * from ${t} where page_id = ${id} and version = ${version}`;
+      return row(r) ?? null;
+    },
+    async close() {
+      await sql.end({ timeout: 5 });
+    },
+  };
+}

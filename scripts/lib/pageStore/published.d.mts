@@ -1,0 +1,1 @@
+export const PUBLISHED_PAGES_FOLDER: string;
