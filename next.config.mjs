@@ -21,8 +21,10 @@ const nextConfig = (phase) => {
     reactStrictMode: true,
     ...(exported ? { output: 'export' } : {}),
     // Pages sit one folder below the package root, so a relative prefix lets the
-    // package work from any folder of any static server.
-    assetPrefix: exported ? '..' : undefined,
+    // package work from any folder of any static server. Server mode may take the framework's
+    // scripts and styles from a CDN (ASSET_PREFIX, its origin; read by the build and again when
+    // the server starts).
+    assetPrefix: exported ? '..' : serverMode ? process.env.ASSET_PREFIX || undefined : undefined,
     images: { unoptimized: true },
     // ESM-only packages are compiled with the page code, so modules that use them render at build.
     transpilePackages: ['antd-mobile', '@noble/ciphers', '@noble/hashes', '@tanstack/react-virtual', '@tanstack/virtual-core'],

@@ -8,7 +8,7 @@ const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 
 export default defineConfig({
   ...base,
-  testMatch: ['server-mode.spec.ts', 'publish.spec.ts'],
+  testMatch: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts'],
   testIgnore: [],
   use: { ...base.use, baseURL: `http://127.0.0.1:${serverModePort}/` },
   webServer: [
@@ -21,7 +21,7 @@ export default defineConfig({
     },
     {
       command: 'node scripts/server-mode.mjs',
-      env: { PORT: String(serverModePort), SERVER_MODE: '1' },
+      env: { PORT: String(serverModePort), SERVER_MODE: '1', SERVER_WORKERS: '2' },
       url: `http://127.0.0.1:${serverModePort}/indexBuildLocal/${SETTINGS_PAGE}`,
       reuseExistingServer: false,
       timeout: 60_000,

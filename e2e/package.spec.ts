@@ -33,15 +33,19 @@ test.describe('the built package', () => {
       expect(data.props.pageProps).toEqual(envelope);
       const dataFile = path.join(out, '_next', 'data', data.buildId, 'indexBuildLocal', `${infoId}.json`);
       expect(JSON.parse(readFileSync(dataFile, 'utf8')).pageProps).toEqual(envelope);
-      // Page scripts run before the framework's deferred scripts, and every address is relative.
-      const scripts = [...html.matchAll(/<script src="([^"]+)"( defer="")?/g)].map((m) => ({ src: m[1], defer: Boolean(m[2]) }));
-      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual([
-        '../js/rem.js',
-        '../js/toast.js',
-        '../js/bigToast.js',
-        '../js/loading.js',
-        '../js/packet.js',
-      ]);
+      // The root size is set at once; the overlay scripts are deferred ahead of the framework's,
+      // so they run before it and the markup never waits for them. Every address is relative.
+      const scripts = [...html.matchAll(/<script (?:defer="" )?src="([^"]+)"( defer="")?/g)].map((m) => ({
+        src: m[1],
+        defer: m[0].includes('defer'),
+      }));
+      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/rem.js', '../js/packet.js']);
+      expect(
+        scripts
+          .filter((s) => s.defer)
+          .map((s) => s.src)
+          .slice(0, 3),
+      ).toEqual(['../js/toast.js', '../js/bigToast.js', '../js/loading.js']);
       expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
     });
   }

@@ -1,7 +1,8 @@
 // The page service as the server-mode tests see it: the embedded service over a copy of
 // data/pages (the studio's publishes land in the copy), plus page ids that stand for an outside
-// service's faults: "silent-page" never answers, "broken-page" gets a failure answer that is not
-// "no such page" and "huge-page" an answer of 3 MB.
+// service's ways: "silent-page" never answers, "broken-page" gets a failure answer that is not
+// "no such page", "huge-page" an answer of 3 MB, "slow-page" is the settings page after 1.5 s and
+// "changing-page" is published anew before every answer (its title counts the answers).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,9 +16,22 @@ const dir = mkdtempSync(path.join(tmpdir(), 'page-service-double-'));
 cpSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages'), dir, { recursive: true });
 const embedded = createPageService({ dir, token: serviceDoubleToken, studioOrigin });
 
+let published = 0;
 const server = http.createServer((req, res) => {
-  const urlId = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x').searchParams.get('urlId') : null;
+  const url = URL.canParse(req.url ?? '/', 'http://x') ? new URL(req.url ?? '/', 'http://x') : null;
+  const urlId = url ? url.searchParams.get('urlId') : null;
   if (urlId === 'silent-page') return;
+  if (urlId === 'slow-page') {
+    url.searchParams.set('urlId', '1d5c7ceafc92726c9c15745224e9ee31');
+    req.url = `${url.pathname}${url.search}`;
+    return setTimeout(() => embedded(req, res), 1500);
+  }
+  if (urlId === 'changing-page') {
+    published += 1;
+    const pageConfig = encodeURIComponent(JSON.stringify({ title: `发布${published}` }));
+    res.setHeader('Content-Type', 'application/json');
+    return res.end(JSON.stringify({ success: true, code: 0, msg: 'ok', data: { pageConfig, urlInfo: encodeURIComponent('[]') } }));
+  }
   if (urlId === 'broken-page') {
     res.setHeader('Content-Type', 'application/json');
     return res.end(JSON.stringify({ success: false, code: 500, msg: 'database unavailable' }));

@@ -27,13 +27,12 @@ test.describe('page template', () => {
   });
 
   test('the global overlay functions exist before the page code starts', async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState === 'interactive') {
-          const w = window as unknown as Record<string, unknown>;
-          w.__early = ['showToast', 'showBigToast', 'showLoading', 'hideLoading'].map((n) => typeof w[n]);
-        }
-      });
+    // Whichever framework script runs first notes what exists at that moment.
+    const note =
+      "window.__early=window.__early||['showToast','showBigToast','showLoading','hideLoading'].map(function(n){return typeof window[n]});\n";
+    await page.route(/\/_next\/static\/chunks\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: note + (await response.text()) });
     });
     await openPage(page, pageUrl(SETTINGS_PAGE));
     expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([

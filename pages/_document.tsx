@@ -6,9 +6,11 @@ import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/frameSession';
 import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
 
-// Plain page scripts run at once while the document is read, so the root size and the
-// global overlay functions exist before the framework's deferred scripts start.
+// Plain page scripts: the root size is set at once while the document is read, so the first
+// frame has its lengths; the global overlay functions are deferred scripts ahead of the
+// framework's, so they exist before it starts and the page's markup never waits for them.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
+const AT_ONCE = new Set(['rem']);
 
 // Pages served at any depth (the not-found page answers every missing address) or at the package
 // root carry their scripts and styles inline and load no framework code: no relative address can miss.
@@ -67,15 +69,15 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
         {/* First of the page's own scripts: lets the page studio put its simulated host in place. */}
         {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
         <link rel="icon" href={ICON} />
+        {selfContained ? null : PAGE_SCRIPTS.filter((n) => !AT_ONCE.has(n)).map((n) => <script key={n} defer src={`../js/${n}.js`} />)}
       </PageHead>
       {PAGE_SCRIPTS.map((name) => {
         const text = selfContained ? readBuilt('public', 'js', `${name}.js`) : null;
-        return text !== null ? (
-          <script key={name} dangerouslySetInnerHTML={{ __html: inlined(text) }} />
-        ) : (
-          // eslint-disable-next-line @next/next/no-sync-scripts -- they must run before the framework's scripts
+        if (text !== null) return <script key={name} dangerouslySetInnerHTML={{ __html: inlined(text) }} />;
+        return AT_ONCE.has(name) ? (
+          // eslint-disable-next-line @next/next/no-sync-scripts -- the root size must be set before the first frame
           <script key={name} src={`../js/${name}.js`} />
-        );
+        ) : null;
       })}
       <body>
         <Main />

@@ -155,9 +155,11 @@ const server = await serveOut(PORT, copy);
 const browser = await launchChromium();
 const results = [];
 try {
-  for (const target of targets) {
-    const rounds = [];
-    for (let i = 0; i < RUNS; i++) rounds.push(await round(browser, target, server));
+  // Rounds go through the targets in turn, so that a busy spell of the machine falls on all alike.
+  const all = targets.map(() => []);
+  for (let i = 0; i < RUNS; i++) for (const [k, target] of targets.entries()) all[k].push(await round(browser, target, server));
+  for (const [k, target] of targets.entries()) {
+    const rounds = all[k];
     const pick = (k) => median(rounds.map((r) => r[k]));
     results.push({
       target,
@@ -182,7 +184,9 @@ const ms = (n) => (n === null ? '-' : n.toFixed(0));
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (n, d) => (n === null || !d ? '-' : (n / d).toFixed(2));
 console.log(`\nFirst load at 360x740, 4x CPU throttling, loopback, other hosts unreachable; median of ${RUNS} rounds.`);
-console.log(`Times in ms from navigation start; "/floor" compares with the floor's DOMContentLoaded (${ms(floor.dcl)} ms) and JS.`);
+console.log(
+  `Times in ms from navigation start; "/floor" compares with the floor's DOMContentLoaded (${ms(floor.dcl)} ms) and JS; "drawn/limit" a page with its static limit. Rounds alternate between the rows.`,
+);
 console.log('JS: gzip bytes of scripts fetched until the page is settled (hydration end), and until the network is idle.\n');
 const rows = [
   [
@@ -190,6 +194,7 @@ const rows = [
     'modules',
     'drawn',
     'drawn/floor',
+    'drawn/limit',
     'first paint',
     'hydration end',
     'layout shift',
@@ -198,11 +203,13 @@ const rows = [
     'JS idle',
     'hydration errors',
   ],
-  ...results.map((r) => [
+  ...results.map((r, i) => [
     r.target.label,
     String(r.target.modules),
     ms(r.drawn),
     ratio(r.drawn, floor.dcl),
+    // A page against its own static limit, the row below it.
+    r.target.kind === 'page' ? ratio(r.drawn, results[i + 1].drawn) : '-',
     ms(r.paint),
     ms(r.hydrated),
     r.shift.toFixed(3),

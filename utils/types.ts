@@ -1,10 +1,9 @@
 // Checks of values that come from outside (page documents, host answers, stored text), each
 // named by the rule it applies, so that every caller draws the same line.
 
-/** A non-null object that is not a list: the shape of a JSON record (dates and class instances pass too). */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isBlank, isPlainRecord, orElse } from './records.mjs';
+
+export { isBlank, isPlainRecord, orElse };
 
 /** A non-null object, lists included: anything whose members can be read by name. */
 export function isRecordOrList(value: unknown): value is Record<string, unknown> {
@@ -64,16 +63,6 @@ export function isNonEmptyText(value: unknown): value is string {
 /** A non-empty text as it is, or a number as its text; undefined for anything else. */
 export function textOrNumberText(value: unknown): string | undefined {
   return isNonEmptyText(value) ? value : typeof value === 'number' ? String(value) : undefined;
-}
-
-/** `value`, else `fallback`, where else means: `value` is missing, empty or 0. */
-export function orElse(value: unknown, fallback: unknown): unknown {
-  return isBlank(value) || value === 0 ? fallback : value;
-}
-
-/** Missing, null or empty text. */
-export function isBlank(value: unknown): value is undefined | null | '' {
-  return value === undefined || value === null || value === '';
 }
 
 /** The value's text form; missing and null give empty text. */

@@ -15,13 +15,10 @@ import { digitUppercase, exchangeLiuLiang, millionFormat, numberFormat } from '.
 import { disableBodyScroll, enableBodyScroll, getCookie, removeCookie, setCookie, setViewZindexWithId } from './general/page';
 import { camelize, capitalize, colorHex, colorRgb, getPathParam, getRgbaColor } from './general/text';
 import { debounce, throttle } from './general/wrappers';
-import { isPlainRecord } from './types';
+import { compatibleHead } from './callerHead.mjs';
 
 /** The static-asset prefix of the system's own pages, which open on the page's origin instead. */
 const pageServicePrefix = () => `/fastshow/${process.env.PAGE_SERVICE_FOLDER ?? ''}`;
-
-/** A request header's value as one text (Node gives repeated headers as a list). */
-const headerText = (v: unknown): string | undefined => (Array.isArray(v) ? v.join(', ') : typeof v === 'string' ? v : undefined);
 
 /** Static helpers shared by the page code. */
 export class utils {
@@ -115,15 +112,7 @@ export class utils {
    * `authorization` JSON, else the `phead` JSON, with `ua` = `user-agent`; null without either.
    * Throws when the chosen header is not a JSON record.
    */
-  static compatibleHead(headers: Record<string, unknown>): HeaderRecord | null {
-    const name =
-      headerText(headers.authorization) !== undefined ? 'authorization' : headerText(headers.phead) !== undefined ? 'phead' : null;
-    if (name === null) return null;
-    const record: unknown = JSON.parse(headerText(headers[name]) as string);
-    if (!isPlainRecord(record)) throw new SyntaxError(`"${name}" is not a JSON record`);
-    record.ua = headerText(headers['user-agent']);
-    return record;
-  }
+  static compatibleHead = compatibleHead;
 
   /** The services' base request body as JSON text; `phead` defaults to the host's product header. */
   static getBasePostData(phead: HeaderRecord = AppInfo.getIns().getPhead()): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAnswerCache, type CachedAnswer } from './answerCache';
+import type { Lifetime } from './preparedAnswer.mjs';
 
 function setup(ttlMs = 5000) {
   let time = 1_000_000;
@@ -65,5 +66,44 @@ describe('answer cache', () => {
     await cache.get('p', loader({ ok: true, value: 1 }));
     await cache.get('p', loader({ ok: true, value: 1 }));
     expect(calls).toHaveLength(2);
+  });
+
+  it('tells how long the answer it gives stays kept, and nothing for one it does not keep', async () => {
+    const { cache, loader, advance } = setup();
+    const first: Lifetime = {};
+    await cache.get('p', loader({ ok: true, value: 1 }), first);
+    expect(first).toEqual({ expiresAt: 1_005_000, renewAt: 1_002_500 });
+    advance(1000);
+    const later: Lifetime = {};
+    await cache.get('p', loader({ ok: true, value: 2 }), later);
+    expect(later).toEqual(first);
+    const missing: Lifetime = {};
+    expect(await cache.get('q', loader(undefined), missing)).toBeUndefined();
+    expect(missing).toEqual({});
+  });
+
+  it('renews an answer past half its life on request; while the service gives nothing, the kept one stands', async () => {
+    const { cache, calls, loader, advance } = setup();
+    await cache.get('p', loader({ ok: true, value: 'old' }));
+    advance(2000);
+    expect(await cache.get('p', loader({ ok: true, value: 'new' }), { renew: true })).toEqual({ ok: true, value: 'old' });
+    advance(600);
+    const silent: Lifetime = { renew: true };
+    expect(await cache.get('p', loader(undefined), silent)).toEqual({ ok: true, value: 'old' });
+    expect(silent.expiresAt).toBe(1_005_000);
+    // A service request that fails outright (an answer too large) leaves it standing too.
+    const thrown = () => Promise.reject(new Error('too large'));
+    expect(await cache.get('p', thrown, { renew: true })).toEqual({ ok: true, value: 'old' });
+    await expect(cache.get('q', thrown)).rejects.toThrow('too large');
+    const renewed: Lifetime = { renew: true };
+    expect(await cache.get('p', loader({ ok: true, value: 'new' }), renewed)).toEqual({ ok: true, value: 'new' });
+    expect(renewed.expiresAt).toBe(1_007_600);
+    // Unpublished meanwhile: the answer stands for the rest of its life, then the failure answer.
+    advance(2600);
+    const gone = { ok: false, value: { code: 404 } } as const;
+    expect(await cache.get('p', loader(gone), { renew: true })).toEqual({ ok: true, value: 'new' });
+    advance(2401);
+    expect(await cache.get('p', loader({ ok: true, value: 'x' }))).toEqual(gone);
+    expect(calls).toHaveLength(4);
   });
 });

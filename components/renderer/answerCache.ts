@@ -1,11 +1,12 @@
 import { LRUCache } from 'lru-cache';
+import type { Lifetime } from './preparedAnswer.mjs';
 
 export interface AnswerCacheOptions {
   /** How long an answer (or a failure answer) is kept; 0 turns the cache off. */
   ttlMs: number;
   /** Most page ids kept, per kind. */
   max?: number;
-  /** Clock in ms, for tests. */
+  /** Clock in ms since the epoch, for tests. */
   now?: () => number;
 }
 
@@ -18,25 +19,27 @@ export type CachedAnswer = { ok: true; value: unknown } | { ok: false; value: un
  * unknown ids cannot push out the pages that exist. Concurrent misses for one id share a
  * single service request; a request that gave nothing (timeout, network) is not kept.
  */
-export function createAnswerCache({ ttlMs, max = 500, now }: AnswerCacheOptions) {
-  const perf = now ? { now } : undefined;
-  const make = () =>
-    new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ttlMs, 1), ttlResolution: 0, ...(perf ? { perf } : {}) });
+export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCacheOptions) {
+  const make = () => new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ttlMs, 1), ttlResolution: 0, perf: { now } });
   const answers = make();
   const failures = make();
   const pending = new Map<string, Promise<CachedAnswer | undefined>>();
 
-  return {
-    /** The kept answer of `key`, else `load()`'s, kept when it is one. */
-    async get(key: string, load: () => Promise<CachedAnswer | undefined>): Promise<CachedAnswer | undefined> {
-      if (ttlMs <= 0) return load();
-      const answer = answers.get(key);
-      if (answer) return { ok: true, value: answer.value };
-      const failure = failures.get(key);
-      if (failure) return { ok: false, value: failure.value };
-      const running = pending.get(key);
-      if (running) return running;
-      const started = load().then((result) => {
+  /** The kept answer of `key` with its remaining life in ms, answers before failure answers. */
+  const kept = (key: string): { answer: CachedAnswer; left: number } | undefined => {
+    for (const ok of [true, false]) {
+      const store = ok ? answers : failures;
+      const entry = store.get(key);
+      if (entry) return { answer: { ok, value: entry.value } as CachedAnswer, left: store.getRemainingTTL(key) };
+    }
+    return undefined;
+  };
+
+  const loadShared = (key: string, load: () => Promise<CachedAnswer | undefined>) => {
+    const running = pending.get(key);
+    if (running) return running;
+    const started = load()
+      .then((result) => {
         if (result?.ok) {
           answers.set(key, { value: result.value });
           failures.delete(key);
@@ -44,13 +47,38 @@ export function createAnswerCache({ ttlMs, max = 500, now }: AnswerCacheOptions)
           failures.set(key, { value: result.value });
         }
         return result;
-      });
-      pending.set(key, started);
-      try {
-        return await started;
-      } finally {
-        pending.delete(key);
+      })
+      .finally(() => pending.delete(key));
+    pending.set(key, started);
+    return started;
+  };
+
+  return {
+    /**
+     * The kept answer of `key`, else `load()`'s, kept when it is one. With `lifetime`, tells
+     * until when the returned answer stays kept (nothing for an answer that is not); with
+     * `lifetime.renew`, an answer past half its life is asked for again, and stays in use
+     * while the service gives nothing or a failure answer.
+     */
+    async get(key: string, load: () => Promise<CachedAnswer | undefined>, lifetime?: Lifetime): Promise<CachedAnswer | undefined> {
+      if (ttlMs <= 0) return load();
+      let found = kept(key);
+      if (!found || (lifetime?.renew && found.left <= ttlMs / 2)) {
+        let result: CachedAnswer | undefined;
+        try {
+          result = await loadShared(key, load);
+        } catch (e) {
+          if (!found) throw e;
+        }
+        // An answer still within its life stands while the service gives nothing, a failure or a fault.
+        found = kept(key);
+        if (!found) return result;
       }
+      if (lifetime) {
+        lifetime.expiresAt = now() + found.left;
+        lifetime.renewAt = lifetime.expiresAt - ttlMs / 2;
+      }
+      return found.answer;
     },
   };
 }

@@ -1,11 +1,14 @@
 import { AnswerTooLargeError, request } from '@/utils/request';
 import { hostedPathsInText } from '@/utils/hostedPaths';
-import { isPlainRecord, orElse } from '@/utils/types';
+import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { depthProblem, PageDocumentError, readPageDocument } from './document';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
+import { positionOf, type Lifetime } from './preparedAnswer.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
+
+export { getPosition } from './preparedAnswer.mjs';
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
 export class PreparationError extends Error {
@@ -15,27 +18,6 @@ export class PreparationError extends Error {
   ) {
     super(message);
   }
-}
-
-const POSITIONS: [from: number, to: number, position: number][] = [
-  [128000, 128999, 80033],
-  [137000, 137999, 70039],
-  [150000, 150999, 70039],
-  [155000, 155049, 30006],
-  [155050, 155053, 40024],
-  [155054, 155499, 30006],
-  [155500, 155999, 40024],
-  [166000, 166999, 70039],
-  [190100, 190999, 1847],
-];
-
-/** The native ad position of a caller: only for channel 1, by product number range; else null. */
-export function getPosition(prdId: unknown, activityChannel: unknown): number | null {
-  if (activityChannel !== 1 && activityChannel !== '1') return null;
-  const text = typeof prdId === 'number' ? String(prdId) : typeof prdId === 'string' ? prdId.trim() : '';
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return POSITIONS.find(([from, to]) => n >= from && n <= to)?.[2] ?? null;
 }
 
 /** URL-decoded `text`, or `text` itself when it holds a malformed escape. */
@@ -61,11 +43,23 @@ function readPageInfo(pageInfo: unknown): PageInfo {
 }
 
 let sharedCache: AnswerCache | null = null;
-/** The process's answer cache; its lifetime comes from PAGE_CACHE_SECONDS (default 5). */
-function answerCache(): AnswerCache {
+/** How long page-service answers are kept, from PAGE_CACHE_SECONDS (default 5); 0 keeps none. */
+function cacheMs(): number {
   const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
-  sharedCache ??= createAnswerCache({ ttlMs: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0 });
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}
+/** The process's answer cache. */
+function answerCache(): AnswerCache {
+  sharedCache ??= createAnswerCache({ ttlMs: cacheMs() });
   return sharedCache;
+}
+
+/** Marks an answer that follows from the request alone as true for the answer cache's lifetime. */
+export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): void {
+  const ms = cacheMs();
+  if (!lifetime || ms <= 0) return;
+  lifetime.expiresAt = now + ms;
+  lifetime.renewAt = lifetime.expiresAt;
 }
 
 /** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
@@ -121,18 +115,24 @@ function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text:
 
 /**
  * The page document: from the page service when `infoId` is not empty (no modules when it does
- * not answer in time), else `pageInfo` (record or JSON text) with a copy of `infos`.
+ * not answer in time), else `pageInfo` (record or JSON text) with a copy of `infos`. `lifetime`
+ * learns how long the document stays true (see `PREPARED_LIFETIME`).
  */
 export async function adjustQueryParams(
   headers: Record<string, string> | undefined | null,
   pageInfo: unknown,
   infos: ModuleConfig[] = [],
   infoId = '',
+  lifetime?: Lifetime,
 ): Promise<{ configs: ModuleConfig[]; pageInfo: PageInfo }> {
-  if (!infoId) return { configs: [...infos], pageInfo: readPageInfo(pageInfo) };
+  if (!infoId) {
+    const document = { configs: [...infos], pageInfo: readPageInfo(pageInfo) };
+    keptWhole(lifetime);
+    return document;
+  }
   const load = () => askService(infoId, headers ?? undefined);
   // Extra headers may change the answer, so such requests bypass the cache.
-  const answer = headers ? await load() : await answerCache().get(infoId, load);
+  const answer = headers ? await load() : await answerCache().get(infoId, load, lifetime);
   if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };
   if (!answer.ok) throw serviceFailure(infoId, answer.value);
   const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
@@ -160,7 +160,7 @@ export interface PreparationContext {
 const firstText = (v: QueryValue, fallback: string) => (Array.isArray(v) ? (v[0] ?? fallback) : (v ?? fallback));
 
 /** The page envelope of one request: document, debug flag, ad position and the request's query. */
-export async function getServerSideProps1(context: PreparationContext): Promise<{ props: PageEnvelope }> {
+export async function getServerSideProps1(context: PreparationContext, lifetime?: Lifetime): Promise<{ props: PageEnvelope }> {
   const { query, req } = context;
   const pageConfig = firstText(query.pageConfig, '{}');
   const infosText = firstText(query.infos, '') || '[]';
@@ -173,8 +173,6 @@ export async function getServerSideProps1(context: PreparationContext): Promise<
     // The header text is not repeated: it carries the caller's tokens.
     throw new PreparationError(400, `"${req.headers.authorization !== undefined ? 'authorization' : 'phead'}" header is not a JSON record`);
   }
-  const prdId = identity ? orElse(orElse(identity.prdId, identity.prdid), '') : '';
-  const channel = identity ? identity.activityChannel : '';
 
   let infos: unknown;
   try {
@@ -193,7 +191,7 @@ export async function getServerSideProps1(context: PreparationContext): Promise<
   }
   let document: { configs: ModuleConfig[]; pageInfo: PageInfo };
   try {
-    document = await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId);
+    document = await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId, lifetime);
   } catch (e) {
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');
@@ -206,7 +204,7 @@ export async function getServerSideProps1(context: PreparationContext): Promise<
       pageInfo: document.pageInfo,
       configs: document.configs,
       isDebug: process.env.SERV_ENV === 'test' || Boolean(process.env.LOCAL),
-      position: getPosition(prdId, channel),
+      position: positionOf(identity),
       query: query as Record<string, string>,
     },
   };

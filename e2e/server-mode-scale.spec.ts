@@ -1,0 +1,199 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { expect, test } from '@playwright/test';
+import { SETTINGS_PAGE, AGENDA_PAGE } from './helpers';
+
+// Server mode at scale (playwright.server.config.ts): kept prepared answers against fresh
+// renders, callers kept apart under load, the health route and the shutdown. Servers of their
+// own run on ports the system picks, against the same page service double.
+
+interface Answer {
+  status: number;
+  headers: string[];
+  body: Buffer;
+}
+
+/** One request on its own connection; the head as sent, without what Node writes on every answer. */
+function fetchRaw(origin: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${path}`, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const pairs: string[] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2)
+          if (!/^(date|connection|keep-alive)$/i.test(res.rawHeaders[i])) pairs.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+        resolve({ status: res.statusCode ?? 0, headers: pairs, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Starts a server-mode server of its own; resolves with its origin once every worker listens. */
+async function startServer(env: Record<string, string>): Promise<{ origin: string; child: ChildProcess; output: () => string }> {
+  const child = spawn(process.execPath, ['scripts/server-mode.mjs'], {
+    env: { ...process.env, SERVER_MODE: '1', PORT: '0', SERVER_WORKERS: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (d) => (output += String(d)));
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (d) => {
+      output += String(d);
+      const m = /server mode on (http:\/\/[^/]+)\//.exec(output);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server mode exited with ${code}: ${output}`)));
+  });
+  return { origin, child, output: () => output };
+}
+
+const stopped = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) =>
+    child.exitCode !== null ? resolve(child.exitCode) : child.once('exit', (code) => resolve(code)),
+  );
+
+const identity = (record: Record<string, unknown>) => JSON.stringify(record);
+const envelopeIn = (body: Buffer) =>
+  JSON.parse(/<script id="__NEXT_DATA__" type="application\/json">([\s\S]*?)<\/script>/.exec(body.toString())?.[1] ?? '{}').props
+    .pageProps as { position: number | null; query: Record<string, string>; pageInfo: { title?: string } };
+
+test.describe('server mode at scale', () => {
+  test('kept answers are the bytes and head of a fresh render, for every case tried', async ({ baseURL }) => {
+    test.setTimeout(60_000);
+    const fresh = await startServer({ PREPARED_CACHE_ENTRIES: '0' });
+    try {
+      const kept = (baseURL ?? '').replace(/\/$/, '');
+      const buildId = /"buildId":"([^"]+)"/.exec((await fetchRaw(kept, `/indexBuildLocal/${SETTINGS_PAGE}`)).body.toString())?.[1];
+      // A query of this run alone, so that the first request of each case is a miss.
+      const run = `run=${Date.now()}`;
+      const pageConfig = encodeURIComponent(encodeURIComponent(JSON.stringify({ title: '预览', pageBg: { type: 1, bgColor: '#0f0' } })));
+      const infos = encodeURIComponent(JSON.stringify([{ id: 1, name: 'module2', type: 1, distance: 40 }]));
+      const cases: [string, Record<string, string>, string?][] = [
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, {}],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, { authorization: identity({ prdId: 155053, activityChannel: '1', token: 'tok-1' }) }],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, { phead: identity({ prdid: '190100', activityChannel: 1 }), 'user-agent': 'WebView' }],
+        [
+          `/indexBuildLocal/${SETTINGS_PAGE}?${run}`,
+          { authorization: identity({ prdId: '150500', activityChannel: 1 }), phead: identity({ prdid: '155053', activityChannel: '1' }) },
+        ],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}&debug=1&x=%E4%B8%AD&x=2`, {}],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, { 'accept-encoding': 'gzip, deflate, br' }],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, { host: 'pages.example.com', 'x-forwarded-for': '10.0.0.1' }],
+        [`/indexBuildLocal/${SETTINGS_PAGE}?${run}`, {}, 'HEAD'],
+        [`/indexBuildLocal/${AGENDA_PAGE}?${run}`, { authorization: identity({ prdId: 137001, activityChannel: 1 }) }],
+        [`/indexBuildLocal?pageConfig=${pageConfig}&infos=${infos}&${run}`, {}],
+        [`/indexBuildLocal?infos=%5B%7B&${run}`, {}],
+        [`/indexBuildLocal/no-such-page?${run}`, {}],
+        [`/indexBuildLocal/broken-page?${run}`, {}],
+        [`/_next/data/${buildId}/server/indexBuildLocal/${SETTINGS_PAGE}.json?${run}`, { 'x-nextjs-data': '1' }],
+      ];
+      for (const [path, headers, method] of cases) {
+        const expected = await fetchRaw(fresh.origin, path, headers, method);
+        // Two workers: enough requests that each of them answers from what it keeps.
+        for (let i = 0; i < 4; i++) {
+          const answer = await fetchRaw(kept, path, headers, method);
+          expect({ path, headers, status: answer.status, head: answer.headers }).toEqual({
+            path,
+            headers,
+            status: expected.status,
+            head: expected.headers,
+          });
+          expect(answer.body.equals(expected.body), `${method ?? 'GET'} ${path}`).toBe(true);
+        }
+      }
+    } finally {
+      fresh.child.kill('SIGTERM');
+      await stopped(fresh.child);
+    }
+  });
+
+  test('two callers interleaved under load each get their own ad position, and no one sees a token', async ({ baseURL }) => {
+    const origin = (baseURL ?? '').replace(/\/$/, '');
+    const callers = [
+      { headers: { authorization: identity({ prdId: 155053, activityChannel: '1', token: 'tok-first' }) }, position: 40024 },
+      { headers: { phead: identity({ prdid: '190100', activityChannel: 1, token: 'tok-second' }) }, position: 1847 },
+    ];
+    const path = `/indexBuildLocal/${SETTINGS_PAGE}?load=${Date.now()}`;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 40 });
+    const one = (i: number) =>
+      new Promise<{ caller: number; body: Buffer }>((resolve, reject) => {
+        const caller = i % 2;
+        http
+          .get(`${origin}${path}`, { agent, headers: callers[caller].headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ caller, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const answers = await Promise.all(Array.from({ length: 400 }, (_, i) => one(i)));
+    agent.destroy();
+    for (const { caller, body } of answers) {
+      expect(envelopeIn(body).position).toBe(callers[caller].position);
+      expect(body.toString()).not.toContain('tok-');
+    }
+  });
+
+  test('a publish shows within the answer lifetime, and the service is asked a few times, not per request', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ PAGE_CACHE_SECONDS: '2' });
+    try {
+      const titleAt = async () => envelopeIn((await fetchRaw(server.origin, '/indexBuildLocal/changing-page')).body).pageInfo.title;
+      const first = await titleAt();
+      const seen = [first];
+      const started = Date.now();
+      while (Date.now() - started < 3000) seen.push(await titleAt());
+      // Kept: the same title for a while; renewed from halfway, never older than 2 s.
+      expect(seen.slice(0, 5)).toEqual(Array(5).fill(first));
+      const changedAt = seen.findIndex((t) => t !== first);
+      expect(changedAt).toBeGreaterThan(0);
+      const n = (t?: string) => Number(t?.replace('发布', ''));
+      expect(n(seen[seen.length - 1]) - n(first)).toBeLessThanOrEqual(4);
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
+  });
+
+  test('health route; on SIGTERM the request in flight is answered, new connections are refused, and it exits', async ({ baseURL }) => {
+    test.setTimeout(30_000);
+    const health = await fetchRaw((baseURL ?? '').replace(/\/$/, ''), '/health');
+    expect(health).toMatchObject({ status: 200, body: Buffer.from('ok\n') });
+    expect(health.headers).toContain('Cache-Control: no-store');
+
+    const server = await startServer({ SERVER_WORKERS: '2' });
+    const inFlight = fetchRaw(server.origin, '/indexBuildLocal/slow-page');
+    await new Promise((r) => setTimeout(r, 300));
+    server.child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
+    await expect(fetchRaw(server.origin, '/health')).rejects.toThrow(/ECONNREFUSED|ECONNRESET/);
+    const answer = await inFlight;
+    expect(answer.status).toBe(200);
+    expect(envelopeIn(answer.body).pageInfo.title).toBe('设置');
+    expect(await stopped(server.child)).toBe(0);
+  });
+
+  test('a worker that dies is replaced, and the server goes on answering', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ SERVER_WORKERS: '2' });
+    try {
+      const workers = () =>
+        execFileSync('pgrep', ['-P', String(server.child.pid)])
+          .toString()
+          .trim()
+          .split('\n')
+          .map(Number);
+      const [first] = workers();
+      process.kill(first, 'SIGKILL');
+      await expect.poll(() => server.output()).toContain('a worker stopped (SIGKILL); starting another');
+      await expect.poll(() => workers().length === 2 && !workers().includes(first), { timeout: 15_000 }).toBe(true);
+      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health')).status).toBe(200);
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
+  });
+});

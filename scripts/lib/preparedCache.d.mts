@@ -1,0 +1,9 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export function preparedKey(req: IncomingMessage): string | null;
+export function createPreparedCache(options: {
+  render: (req: IncomingMessage, res: ServerResponse) => unknown;
+  maxEntries?: number;
+  maxBytes?: number;
+  now?: () => number;
+}): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { stats(): { entries: number; bytes: number } };

@@ -1,0 +1,160 @@
+// Server mode's cache of prepared answers: the page (HTML, or its data file) as the framework
+// sent it, kept per route, ad position and query for as long as preparation says its document
+// stays true. A hit is written out without the framework; concurrent misses of one key share
+// one render; from halfway through its life one request renders the page anew while the rest
+// keep getting the kept answer, so a slow page service never holds the pages it has answered.
+import { LRUCache } from 'lru-cache';
+import { callerPosition, PREPARED_LIFETIME } from '../../components/renderer/preparedAnswer.mjs';
+
+// The prepared routes: the page, its preview path, their server paths and their data files.
+const PREPARED_PATH = /^\/(?:_next\/data\/[^/]+\/server\/indexBuildLocal(?:\/[^/]+)?\.json|(?:server\/)?indexBuildLocal(?:\/[^/]+)?)$/;
+// Requests the framework may answer otherwise than the plain page (conditional requests,
+// prefetches, its own routing headers) go to it directly.
+const OWN_WAY = /^(?:if-|range$|purpose$|rsc$|next-|x-middleware-|x-invoke-|x-now-|x-matched-path$)/;
+// What Node writes itself on every answer.
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// Answers worth keeping: the page, and what a preparation says about a bad request or a missing page.
+const KEPT_STATUS = new Set([200, 400, 404, 502]);
+
+/** The key of a request whose answer may be shared, else null. */
+export function preparedKey(req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return null;
+  const url = req.url ?? '';
+  const q = url.indexOf('?');
+  if (!PREPARED_PATH.test(q === -1 ? url : url.slice(0, q))) return null;
+  for (const name of Object.keys(req.headers)) if (OWN_WAY.test(name)) return null;
+  let position;
+  try {
+    position = callerPosition(req.headers);
+  } catch {
+    // An unreadable identity header gets preparation's own answer.
+    return null;
+  }
+  // Compression follows Accept-Encoding; a data request is told by x-nextjs-data.
+  return JSON.stringify([req.method, url, position, req.headers['accept-encoding'] ?? '', req.headers['x-nextjs-data'] ?? '']);
+}
+
+/** Watches `res` and resolves with the answer written to it, or null when it closed unfinished. */
+function recordAnswer(res) {
+  const body = [];
+  let head = null;
+  let streamed = false;
+  const { writeHead, write, end } = res;
+  const chunk = (data, encoding) =>
+    typeof data === 'string' ? Buffer.from(data, typeof encoding === 'string' ? encoding : 'utf8') : Buffer.from(data);
+  return new Promise((resolve) => {
+    // Node's implicit head comes through writeHead too: the head as it leaves.
+    res.writeHead = function (status, ...rest) {
+      const result = writeHead.call(this, status, ...rest);
+      const given = typeof rest[0] === 'string' ? rest[1] : rest[0];
+      const headers = res.getRawHeaderNames().map((name) => [name, res.getHeader(name)]);
+      const pairs = Array.isArray(given) ? (Array.isArray(given[0]) ? given : pairsOf(given)) : Object.entries(given ?? {});
+      for (const [name, value] of pairs)
+        if (!headers.some(([n]) => n.toLowerCase() === String(name).toLowerCase())) headers.push([name, value]);
+      head = { status, headers: headers.filter(([n]) => !NODE_HEADERS.has(n.toLowerCase())) };
+      return result;
+    };
+    res.write = function (data, encoding, cb) {
+      if (data?.length) {
+        body.push(chunk(data, encoding));
+        streamed = true;
+      }
+      return write.call(this, data, encoding, cb);
+    };
+    res.end = function (data, encoding, cb) {
+      const result = end.call(this, data, encoding, cb);
+      if (data && typeof data !== 'function') body.push(chunk(data, encoding));
+      resolve(head ? { ...head, body: Buffer.concat(body), streamed } : null);
+      return result;
+    };
+    res.once('close', () => resolve(null));
+  });
+}
+
+const pairsOf = (flat) => Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i], flat[2 * i + 1]]);
+
+/** Writes a kept answer as the framework wrote it. */
+function replay(req, res, answer) {
+  const flat = [];
+  for (const [name, value] of answer.headers) for (const v of Array.isArray(value) ? value : [value]) flat.push(name, String(v));
+  res.writeHead(answer.status, flat);
+  if (req.method === 'HEAD') res.end();
+  else if (answer.streamed) {
+    res.write(answer.body);
+    res.end();
+  } else res.end(answer.body);
+}
+
+/**
+ * A request handler that answers prepared pages from the cache and passes everything else, and
+ * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`;
+ * either 0 turns it off.
+ */
+export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, now = Date.now }) {
+  if (maxEntries <= 0 || maxBytes <= 0) {
+    const direct = async (req, res) => render(req, res);
+    direct.stats = () => ({ entries: 0, bytes: 0 });
+    return direct;
+  }
+  const kept = new LRUCache({
+    max: maxEntries,
+    maxSize: maxBytes,
+    sizeCalculation: (entry, key) => entry.size + key.length,
+  });
+  const misses = new Map();
+  const renewing = new Set();
+
+  /** Renders through the framework, keeping the answer when preparation gave it a lifetime. */
+  async function renderKept(req, res, key, renew) {
+    const lifetime = { renew };
+    req[PREPARED_LIFETIME] = lifetime;
+    const answer = recordAnswer(res);
+    Promise.resolve(render(req, res)).catch((e) => {
+      console.error('server mode: the page could not be rendered:', e);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+    const written = await answer;
+    if (written && lifetime.expiresAt > now() && KEPT_STATUS.has(written.status)) {
+      const size = written.body.length + written.headers.reduce((n, [k, v]) => n + k.length + String(v).length, 0);
+      const entry = { answer: written, expiresAt: lifetime.expiresAt, renewAt: lifetime.renewAt ?? lifetime.expiresAt, size };
+      // An answer bigger than the whole cache is not kept.
+      if (size + key.length <= maxBytes) kept.set(key, entry, { ttl: Math.max(1, lifetime.expiresAt - now()) });
+    }
+    return written;
+  }
+
+  async function handle(req, res) {
+    const key = preparedKey(req);
+    if (key === null) return render(req, res);
+    const entry = kept.get(key);
+    if (entry && entry.expiresAt > now()) {
+      if (entry.renewAt <= now() && !renewing.has(key)) {
+        renewing.add(key);
+        try {
+          await renderKept(req, res, key, true);
+        } finally {
+          renewing.delete(key);
+        }
+        return;
+      }
+      return replay(req, res, entry.answer);
+    }
+    const running = misses.get(key);
+    if (running) {
+      const answer = await running;
+      // The shared render ended without an answer (its caller left): this one renders its own.
+      return answer && !res.headersSent ? replay(req, res, answer) : render(req, res);
+    }
+    const started = renderKept(req, res, key, false);
+    misses.set(key, started);
+    try {
+      await started;
+    } finally {
+      misses.delete(key);
+    }
+  }
+  /** What the cache holds now. */
+  handle.stats = () => ({ entries: kept.size, bytes: kept.calculatedSize });
+  return handle;
+}

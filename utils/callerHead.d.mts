@@ -1,0 +1,1 @@
+export function compatibleHead(headers: Record<string, unknown>): Record<string, unknown> | null;
