@@ -67,17 +67,22 @@ function SelectControl({ field, value, path, onChange, disabled }: ControlProps)
   );
 }
 
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-
-function NumControl({ field, value, path, onChange, disabled }: ControlProps) {
-  const shown = value === undefined || value === null ? '' : String(value);
+/** The text being typed, reset whenever the stored value changes: an undo, or an edit in the JSON text, shows here. */
+function useDraft(shown: string): [string, (text: string) => void] {
   const [text, setText] = useState(shown);
   const [held, setHeld] = useState(shown);
-  // An undo, or an edit in the JSON text, shows here.
   if (held !== shown) {
     setHeld(shown);
     setText(shown);
   }
+  return [text, setText];
+}
+
+const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+function NumControl({ field, value, path, onChange, disabled }: ControlProps) {
+  const shown = value === undefined || value === null ? '' : String(value);
+  const [text, setText] = useDraft(shown);
   const bad = text !== '' && !NUMBER_TEXT.test(text);
   return (
     <Row field={field} path={path}>
@@ -217,12 +222,7 @@ function PlainTextControl({ field, value, path, onChange, disabled }: ControlPro
 /** A member edited as its JSON text; it changes once the text reads as JSON. */
 function JsonControl({ field, value, path, onChange, disabled }: ControlProps) {
   const shown = value === undefined ? '' : JSON.stringify(value);
-  const [text, setText] = useState(shown);
-  const [held, setHeld] = useState(shown);
-  if (held !== shown) {
-    setHeld(shown);
-    setText(shown);
-  }
+  const [text, setText] = useDraft(shown);
   let bad = false;
   try {
     if (text !== '') JSON.parse(text);
