@@ -10,6 +10,9 @@ export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
+/** The studio's text field holding the page document. */
+export const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
 /** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone the browser tests run in. */
 export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
 
