@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { AGENDA_PAGE, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
+import { AGENDA_PAGE, T1, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
 
-/** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone of the browser tests. */
-export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
+export { T1 };
 export const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
 
 /** The stored text of a key, as the page left it. */

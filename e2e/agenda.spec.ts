@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { T1, at, dialog, expectNoPageErrors, openAgenda, pickPreviousDay, stored } from './agenda.helpers';
+import { MORNING_MEETING } from './helpers';
 
 const entryInputs = (page: Page) => dialog(page).getByPlaceholder('请输入', { exact: true });
 
@@ -48,16 +49,7 @@ test.describe('agenda style 1, to-do tab', () => {
     await expect(d).toHaveCount(0);
     await expect(page.getByText('早会')).toBeVisible();
     await expect(page.getByText('2025/03/05 09:07')).toBeVisible();
-    const added = {
-      id: T1,
-      date: T1,
-      title: '早会',
-      list: [
-        { text: '准备材料', status: true, id: T1 + 1 },
-        { text: '订会议室', status: false, id: T1 + 2 },
-      ],
-    };
-    expect(await stored(page, 'page25_data1')).toBe(JSON.stringify([added]));
+    expect(await stored(page, 'page25_data1')).toBe(JSON.stringify([MORNING_MEETING]));
 
     // Ticking on the page recolours at once and writes through once that frame is drawn.
     const second = page.getByAltText('选择').nth(1);
@@ -67,7 +59,7 @@ test.describe('agenda style 1, to-do tab', () => {
     await expect(page.getByText('订会议室')).toHaveCSS('color', 'rgb(153, 153, 153)');
     await expect
       .poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '')[0])
-      .toEqual({ ...added, list: [added.list[0], { ...added.list[1], status: true }] });
+      .toEqual({ ...MORNING_MEETING, list: [MORNING_MEETING.list[0], { ...MORNING_MEETING.list[1], status: true }] });
 
     await page.reload();
     await expect(page.getByText('早会')).toBeVisible();

@@ -10,6 +10,23 @@ export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
+/** The studio's text field holding the page document. */
+export const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
+/** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone the browser tests run in. */
+export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
+
+/** The agenda record stored after adding "早会" at T1 with two items, the first ticked. */
+export const MORNING_MEETING = {
+  id: T1,
+  date: T1,
+  title: '早会',
+  list: [
+    { text: '准备材料', status: true, id: T1 + 1 },
+    { text: '订会议室', status: false, id: T1 + 2 },
+  ],
+};
+
 export type { HostAnswer } from '../utils/hostSim/simulatedHost';
 
 export interface HostOptions {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { SETTINGS_PAGE } from './helpers';
+import { SETTINGS_PAGE, jsonText } from './helpers';
 import { serviceDoubleOrigin, serviceDoubleToken } from './serverPorts.mjs';
 
 // Publishing from the studio (server mode: playwright.server.config.ts) to the page service
@@ -20,8 +20,6 @@ async function seedPage(request: APIRequestContext, name: string, title: string)
   expect(r.status()).toBe(201);
   return id;
 }
-
-const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
 
 /** The page of the service opened as the draft. */
 async function openInStudio(page: Page, id: string) {

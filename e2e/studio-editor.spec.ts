@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE } from './helpers';
+import { SETTINGS_PAGE, jsonText } from './helpers';
 
 // The page editor of the studio, driven as an author drives it: palette, outline, forms, JSON text.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -12,7 +12,6 @@ const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
 /** The form control of a member, by its path as an author writes it. */
 const field = (page: Page, memberPath: string) => page.locator(`[id="field-${memberPath}"]`);
 const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('listitem');
-const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
 const status = (page: Page) => page.getByRole('toolbar', { name: 'Document' }).getByRole('status');
 
 async function newPage(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, fillStorageFor } from './helpers';
+import { SETTINGS_PAGE, fillStorageFor, jsonText } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -8,8 +8,6 @@ const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
 const logRows = (page: Page, method: string) =>
   page.getByRole('table', { name: 'Host calls' }).getByRole('row').filter({ hasText: method });
 const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
-
-const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
 
 async function openStudio(page: Page, query = '') {
   await page.goto(`studio.html${query}`);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AGENDA_PAGE, pageUrl } from '../helpers';
+import { AGENDA_PAGE, MORNING_MEETING, pageUrl } from '../helpers';
 import { ENGINES } from './browsers';
 import { T1, fixedClock, useEngine } from './fixtures';
 import type { Tab } from './tab';
@@ -78,17 +78,7 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     await tab.tap({ kind: 'alt', name: '选择', inDialog: true });
     await saveDialog(tab);
     await tab.waitForShown({ kind: 'text', name: '订会议室' });
-    expect(await storedJson(tab, 'page25_data1')).toEqual([
-      {
-        id: T1,
-        date: T1,
-        title: '早会',
-        list: [
-          { text: '准备材料', status: true, id: T1 + 1 },
-          { text: '订会议室', status: false, id: T1 + 2 },
-        ],
-      },
-    ]);
+    expect(await storedJson(tab, 'page25_data1')).toEqual([MORNING_MEETING]);
 
     await tab.tap({ kind: 'alt', name: '选择', nth: 1 });
     const ticked = await storedSoon(tab, 'page25_data1', (v) => (v as { list: { status: boolean }[] }[])[0].list[1].status);

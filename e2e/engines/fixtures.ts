@@ -3,8 +3,7 @@ import { launch, type Browser, type Engine } from './browsers';
 import { servePackage, type PackageServer } from './server';
 import { Tab, type Screen } from './tab';
 
-/** 2025/03/05 (a Wednesday) at 09:07 in the zone the engines run in. */
-export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
+export { T1 } from '../helpers';
 
 /**
  * A clock that stands still at `window.__now` (settable by the test), as the page reads it through
