@@ -1,5 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -25,17 +36,26 @@ function executable(engine: Engine): string {
   const packed = readdirSync(path.join(pkgDir, 'bin')).find((f) => f.startsWith('chromium') && f.endsWith('.br'));
   if (!packed) throw new Error(`${engine.pkg} carries no chromium*.br`);
   mkdirSync(dir, { recursive: true });
-  // Written aside and renamed: test files that start together never run a half-written file.
+  // Written aside and linked into place: test files that start together never run a half-written
+  // file, and the first one in is kept, so an engine another file already runs is never replaced.
   const partial = `${file}.${process.pid}`;
   writeFileSync(partial, brotliDecompressSync(readFileSync(path.join(pkgDir, 'bin', packed))));
   chmodSync(partial, 0o755);
-  renameSync(partial, file);
+  try {
+    linkSync(partial, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    unlinkSync(partial);
+  }
   return file;
 }
 
 export interface Browser {
   /** A new tab at about:blank, with its own connection. */
   newTarget(): Promise<Cdp>;
+  /** The engine's last lines on stderr, for a failure's message. */
+  log(): string;
   close(): Promise<void>;
 }
 
@@ -64,11 +84,11 @@ export async function launch(engine: Engine): Promise<Browser> {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: 'Asia/Shanghai', LANG: 'zh_CN.UTF-8' } },
   );
+  let seen = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
     const timer = setTimeout(() => reject(new Error(`${engine.name} did not start:\n${seen}`)), 20_000);
     child.stderr?.on('data', (d: Buffer) => {
-      seen += d.toString();
+      seen = (seen + d.toString()).slice(-4_000);
       const match = /DevTools listening on ws:\/\/([^/\s]+)\//.exec(seen);
       if (match) {
         clearTimeout(timer);
@@ -87,6 +107,12 @@ export async function launch(engine: Engine): Promise<Browser> {
       const target = (await res.json()) as { webSocketDebuggerUrl: string };
       return Cdp.connect(target.webSocketDebuggerUrl);
     },
+    log: () =>
+      seen
+        .split('\n')
+        .filter((line) => !line.startsWith('Fontconfig warning'))
+        .slice(-12)
+        .join('\n'),
     async close() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

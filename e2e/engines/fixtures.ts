@@ -34,14 +34,31 @@ export interface EngineContext {
   tab(screen?: Screen): Promise<Tab>;
 }
 
-/** One engine and one package server for the file; each test's tabs are closed after it. */
+/** Engine starts a test may use when the running one stops opening tabs. */
+const STARTS = 3;
+
+/**
+ * One engine and one package server for the file; each test's tabs are closed after it. An engine
+ * process that no longer opens a tab (seen once on a loaded machine: every new tab silent, whatever
+ * the page) is started anew, so one wedged process does not fail every later test.
+ */
 export function useEngine(engine: Engine): EngineContext {
   const tabs: Tab[] = [];
   const context = {
     async tab(screen?: Screen) {
-      const tab = await Tab.open(context.browser, screen);
-      tabs.push(tab);
-      return tab;
+      for (let start = 1; ; start++) {
+        try {
+          const tab = await Tab.open(context.browser, screen);
+          tabs.push(tab);
+          return tab;
+        } catch (error) {
+          const why = `${engine.name} opened no tab: ${(error as Error).message}\n${context.browser.log()}`;
+          if (start === STARTS) throw new Error(why);
+          console.warn(`${why}\n(starting ${engine.name} again)`);
+          await context.browser.close();
+          context.browser = await launch(engine);
+        }
+      }
     },
   } as EngineContext;
   beforeAll(async () => {

@@ -110,9 +110,15 @@ export class Tab {
       const entry = p.entry as { level: string; text: string };
       if (entry.level === 'error') tab.lines.push({ type: 'error', text: entry.text });
     });
-    await Promise.all([cdp.send('Page.enable'), cdp.send('Runtime.enable'), cdp.send('Log.enable')]);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { ...screen, deviceScaleFactor: 1 });
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: screen.mobile, maxTouchPoints: 1 });
+    try {
+      // A fresh tab answers these at once; one that does not has an engine that starts no renderer.
+      await Promise.all([cdp.send('Page.enable', {}, 10_000), cdp.send('Runtime.enable', {}, 10_000), cdp.send('Log.enable', {}, 10_000)]);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { ...screen, deviceScaleFactor: 1 });
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: screen.mobile, maxTouchPoints: 1 });
+    } catch (error) {
+      cdp.close();
+      throw error;
+    }
     return tab;
   }
 
