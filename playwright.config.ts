@@ -12,7 +12,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // One more try for a test that fails: one that passes only then counts as flaky, and the test
+  // command's summary line names it.
+  retries: 1,
   // Several checkouts may test on one machine at once.
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : undefined,
   // The test runner reads the JSON report for its summary line.

@@ -4,7 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText } from './helpers';
+import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
 
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
 // loads its pages as it does from the static package, and the embedded page service beside it,
@@ -96,7 +96,7 @@ test('the studio publishes a draft to the page service that dev runs, and the de
   await page.getByRole('button', { name: `Open page ${SETTINGS_PAGE}` }).click({ timeout: 60_000 });
   await expect(jsonText(page)).toContainText('"pageInfo"');
   const shipped = JSON.parse(readFileSync(path.join(documents, `${SETTINGS_PAGE}.json`), 'utf8'));
-  await jsonText(page).fill(JSON.stringify({ ...shipped, pageInfo: { ...shipped.pageInfo, title: '开发中发布' } }, null, 2));
+  await replaceJsonText(page, JSON.stringify({ ...shipped, pageInfo: { ...shipped.pageInfo, title: '开发中发布' } }, null, 2));
   const publish = page.getByRole('region', { name: 'Publish', exact: true });
   await publish.getByRole('button', { name: 'Publish', exact: true }).click();
   await expect(publish.getByRole('status')).toHaveText(new RegExp(`^Published version 2 of ${SETTINGS_PAGE}`));

@@ -13,6 +13,17 @@ export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId
 /** The studio's text field holding the page document. */
 export const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
 
+/**
+ * Replaces the whole page document text as an author does: select all, then the new text in one
+ * input. Not `fill`: the editor draws only the lines near its viewport, and selecting what is
+ * drawn would leave the lines below it in place.
+ */
+export async function replaceJsonText(page: Page, text: string): Promise<void> {
+  await jsonText(page).focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.insertText(text);
+}
+
 /** 2025/03/05 (a Wednesday) at 09:07 in the fixed zone the browser tests run in. */
 export const T1 = new Date('2025-03-05T09:07:00+08:00').getTime();
 

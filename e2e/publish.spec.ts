@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText } from './helpers';
+import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
 import { serviceDoubleOrigin, serviceDoubleToken } from './serverPorts.mjs';
 
 // Publishing from the studio (server mode: playwright.server.config.ts) to the page service
@@ -29,7 +29,7 @@ async function openInStudio(page: Page, id: string) {
 }
 
 async function edit(page: Page, document: unknown) {
-  await jsonText(page).fill(JSON.stringify(document, null, 2));
+  await replaceJsonText(page, JSON.stringify(document, null, 2));
 }
 
 const publishPanel = (page: Page) => page.getByRole('region', { name: 'Publish', exact: true });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText } from './helpers';
+import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
 
 // The page editor of the studio, driven as an author drives it: palette, outline, forms, JSON text.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -217,7 +217,7 @@ test.describe('page editor', () => {
         { id: 2, name: 'module2', desc: '基础/通用/间距', type: 1, distance: 'far' },
       ],
     };
-    await jsonText(page).fill(JSON.stringify(document, null, 2));
+    await replaceJsonText(page, JSON.stringify(document, null, 2));
     const error = page.getByRole('list', { name: 'Schema errors' }).getByRole('button');
     await expect(error).toHaveText([/^configs\[1\]\.distance \(module2\) expected a number or a numeric text, got "far"/]);
     await error.click();
@@ -242,7 +242,7 @@ test.describe('page editor', () => {
     await expect(page.getByRole('button', { name: `Export ${SETTINGS_PAGE}.json` })).toBeEnabled();
     await expect(outline(page)).toHaveCount(4);
     await page.getByRole('button', { name: 'Remove 2. module2 间距' }).click();
-    await jsonText(page).fill('{ "configs": [ }');
+    await replaceJsonText(page, '{ "configs": [ }');
     await expect(page.getByText('document is not JSON')).toBeVisible();
     await page.getByLabel('Page', { exact: true }).selectOption(SETTINGS_PAGE);
     await expect(page.getByText('document is not JSON')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, fillStorageFor, jsonText } from './helpers';
+import { SETTINGS_PAGE, fillStorageFor, jsonText, replaceJsonText } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -17,7 +17,7 @@ async function openStudio(page: Page, query = '') {
 
 /** A document typed into the draft's JSON text: the phone draws it once typing pauses. */
 async function showDocument(page: Page, document: unknown) {
-  await jsonText(page).fill(JSON.stringify(document));
+  await replaceJsonText(page, JSON.stringify(document));
 }
 
 const headerWithLogin = {
@@ -146,13 +146,13 @@ test.describe('page studio', () => {
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
     await page.getByRole('button', { name: 'Copy into a draft' }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'document' });
-    await jsonText(page).fill('{ "configs": [ }');
+    await replaceJsonText(page, '{ "configs": [ }');
     await expect(alert).toContainText('document is not JSON');
     await expect(frame(page).getByText('隐私政策')).toBeVisible();
 
     await showDocument(page, { configs: [headerWithLogin] });
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
-    await jsonText(page).fill('[]');
+    await replaceJsonText(page, '[]');
     await expect(alert).toContainText('a page document must be a JSON record');
     await expect(frame(page).getByText('立即登陆')).toBeVisible();
   });

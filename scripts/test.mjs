@@ -21,10 +21,22 @@ function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 }
 
+/** The titles of the browser tests in a Playwright report that passed only on a second try. */
+function flakyTitles(suites, trail = []) {
+  return (suites ?? []).flatMap((suite) => {
+    const at = suite.title ? [...trail, suite.title] : trail;
+    const own = (suite.specs ?? [])
+      .filter((spec) => (spec.tests ?? []).some((t) => t.status === 'flaky'))
+      .map((spec) => [...at, spec.title].join(' › '));
+    return [...own, ...flakyTitles(suite.suites, at)];
+  });
+}
+
 function counts() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
+  const flaky = [];
   for (const report of [unitReport, enginesReport]) {
     if (!existsSync(report)) continue;
     const r = JSON.parse(readFileSync(report, 'utf8'));
@@ -34,17 +46,21 @@ function counts() {
   }
   for (const report of [e2eReport, serverReport]) {
     if (!existsSync(report)) continue;
-    const s = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    const s = r.stats ?? {};
     passed += (s.expected ?? 0) + (s.flaky ?? 0);
     failed += s.unexpected ?? 0;
     skipped += s.skipped ?? 0;
+    flaky.push(...flakyTitles(r.suites));
   }
-  return { passed, failed, skipped };
+  return { passed, failed, skipped, flaky };
 }
 
 function finish(code) {
-  const { passed, failed, skipped } = counts();
-  console.log(`\ntests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  const { passed, failed, skipped, flaky } = counts();
+  if (flaky.length) console.log(`\npassed only on a second try (flaky):\n${flaky.map((t) => `  ${t}`).join('\n')}`);
+  const flakyNote = flaky.length ? ` (${flaky.length} flaky)` : '';
+  console.log(`\ntests: ${passed} passed${flakyNote}, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   process.exit(code === 0 && failed === 0 ? 0 : code || 1);
 }
 

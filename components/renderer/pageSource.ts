@@ -9,9 +9,10 @@ import type { PageDocument } from './types';
 
 // Published page documents, one JSON file per infoId, read at build time only: the folder store
 // (PAGE_DOCUMENTS, default data/pages), or what the build exported from PostgreSQL beforehand.
+// Kept out of the server's traced files, which a running server never reads.
 const PAGES_DIR = process.env.PAGE_STORE_URL
-  ? path.join(process.cwd(), PUBLISHED_PAGES_FOLDER)
-  : path.resolve(process.cwd(), process.env.PAGE_DOCUMENTS || path.join('data', 'pages'));
+  ? path.join(/*turbopackIgnore: true*/ process.cwd(), PUBLISHED_PAGES_FOLDER)
+  : path.resolve(/*turbopackIgnore: true*/ process.cwd(), process.env.PAGE_DOCUMENTS || path.join('data', 'pages'));
 
 export function shippedInfoIds(dir = PAGES_DIR): string[] {
   // Read at build time only: nothing here belongs in the server's traced files.
