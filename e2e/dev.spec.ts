@@ -1,18 +1,25 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { SETTINGS_PAGE } from './helpers';
+import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
 
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
-// loads its pages as it does from the static package.
+// loads its pages as it does from the static package, and the embedded page service beside it,
+// so the studio publishes in the dev loop.
 test.use({ viewport: { width: 1440, height: 900 } });
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const root = path.join(__dirname, '..');
+// Publishing writes into the store's folder: a copy of the shipped documents, never the tree's.
+const documents = mkdtempSync(path.join(tmpdir(), 'dev-pages-'));
+cpSync(path.join(root, 'data', 'pages'), documents, { recursive: true });
 let server: ChildProcess;
 let origin = '';
+let output = '';
+let errors = '';
 
 async function freePort(): Promise<number> {
   const probe = net.createServer();
@@ -22,10 +29,31 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+const portAnswers = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => resolve(true)).once('error', () => resolve(false));
+    setTimeout(() => socket.destroy(), 500);
+  });
+
+/** The studio's address with the page service and the run's token after "#", as dev prints it. */
+const studioLine = () => /^ {2}page studio: (\S+)$/m.exec(output)?.[1] ?? '';
+
 test.beforeAll(async ({ request }) => {
-  const port = await freePort();
+  const [port, servicePort] = [await freePort(), await freePort()];
   origin = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['scripts/dev.mjs'], { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    PAGE_SERVICE_PORT: String(servicePort),
+    PAGE_DOCUMENTS: documents,
+    API_HOST: '',
+  };
+  for (const name of ['PAGE_SERVICE_TOKEN', 'PAGE_SERVICE_HOST', 'STUDIO_ORIGIN', 'PAGE_STORE_URL']) delete env[name];
+  server = spawn(process.execPath, ['scripts/dev.mjs'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  server.stdout!.on('data', (chunk) => (output += chunk));
+  server.stderr!.on('data', (chunk) => (errors += chunk));
+  await expect.poll(studioLine, { timeout: 60_000 }).not.toBe('');
   await expect
     .poll(
       () =>
@@ -51,4 +79,47 @@ test("the studio's phone shows a shipped page, and the index links the package's
   await page.screenshot({ path: test.info().outputPath('dev-studio.png') });
   // The dev server leaves no instruction files in the tree.
   expect(existsSync(path.join(root, 'AGENTS.md'))).toBe(false);
+});
+
+test('the studio publishes a draft to the page service that dev runs, and the dev page shows it', async ({ page, request }) => {
+  const studio = studioLine();
+  const fragment = new URLSearchParams(new URL(studio).hash.slice(1));
+  const service = fragment.get('service')!;
+  const token = fragment.get('token')!;
+  expect(studio.startsWith(`${origin}/studio.html#service=http://127.0.0.1:`)).toBe(true);
+  expect(token).toMatch(/^[\w-]{32}$/);
+  // The token is only in the address dev prints: the page service does not log it.
+  expect(output.split(token)).toHaveLength(2);
+  expect(errors).not.toContain(token);
+
+  await page.goto(studio);
+  await page.getByRole('button', { name: `Open page ${SETTINGS_PAGE}` }).click({ timeout: 60_000 });
+  await expect(jsonText(page)).toContainText('"pageInfo"');
+  const shipped = JSON.parse(readFileSync(path.join(documents, `${SETTINGS_PAGE}.json`), 'utf8'));
+  await replaceJsonText(page, JSON.stringify({ ...shipped, pageInfo: { ...shipped.pageInfo, title: '开发中发布' } }, null, 2));
+  const publish = page.getByRole('region', { name: 'Publish', exact: true });
+  await publish.getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(publish.getByRole('status')).toHaveText(new RegExp(`^Published version 2 of ${SETTINGS_PAGE}`));
+  await page.screenshot({ path: test.info().outputPath('dev-published.png') });
+
+  const stored = await request.get(`${service}/api/pages/${SETTINGS_PAGE}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(await stored.json()).toMatchObject({ version: 2, document: { pageInfo: { title: '开发中发布' } } });
+  // The dev server draws the folder's published document on the next load.
+  const viewer = await page.context().newPage();
+  await viewer.goto(`${origin}/indexBuildLocal/${SETTINGS_PAGE}.html`);
+  await expect(viewer).toHaveTitle('开发中发布');
+});
+
+test('the page service ending stops the dev server, and dev says so', async () => {
+  const servicePid = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], { encoding: 'utf8' })
+    .split('\n')
+    .find((line) => line.includes('scripts/page-service.mjs'))
+    ?.trim()
+    .split(' ')[0];
+  expect(servicePid).toBeTruthy();
+  const exited = new Promise<number | null>((resolve) => server.once('exit', resolve));
+  process.kill(Number(servicePid), 'SIGKILL');
+  expect(await exited).toBe(1);
+  expect(errors).toContain('dev stopped: the pages and the page service end together');
+  await expect.poll(() => portAnswers(Number(new URL(origin).port)), { timeout: 15_000 }).toBe(false);
 });

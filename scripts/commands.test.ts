@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { portIsFree } from './lib/serving.mjs';
 
 // The operator's commands, run as processes: what they print and how they end on a fault.
 
@@ -10,6 +11,14 @@ const root = path.join(__dirname, '..');
 const run = (args: string[], env: Record<string, string> = {}) =>
   spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, timeout: 60_000 });
 const STACK = /\n\s+at /;
+
+async function freePort() {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 describe('a taken port ends the command with one line naming the port and its setting', () => {
   let blocker: net.Server;
@@ -28,6 +37,7 @@ describe('a taken port ends the command with one line naming the port and its se
     ['npm start', ['scripts/start.mjs'], 'PORT', 'serve'],
     ['SERVER_MODE=1 npm start', ['scripts/start.mjs'], 'PORT', 'server mode', { SERVER_MODE: '1' }],
     ['npm run dev', ['scripts/dev.mjs'], 'PORT', 'dev'],
+    ['npm run dev, its page service', ['scripts/dev.mjs'], 'PAGE_SERVICE_PORT', 'page service'],
     ['npm test', ['scripts/test.mjs'], 'E2E_PORT', 'npm test'],
   ] as const)('%s', (_, args, setting, name, extra: Record<string, string> = {}) => {
     const other = String(port === 8499 ? 8498 : 8499);
@@ -45,6 +55,18 @@ describe('a taken port ends the command with one line naming the port and its se
       `page service: port ${port} on 127.0.0.1 is taken; set PAGE_SERVICE_PORT to another port`,
       'server mode not started: neither the pages nor the page service run',
     ]);
+  });
+
+  test('npm run dev with its page service port taken says so in one line and starts nothing', async () => {
+    const free = await freePort();
+    const r = run(['scripts/dev.mjs'], { API_HOST: '', PORT: String(free), PAGE_SERVICE_PORT: String(port) });
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim().split('\n')).toEqual([
+      `page service: port ${port} on 127.0.0.1 is taken; set PAGE_SERVICE_PORT to another port`,
+    ]);
+    // Not even the page scripts were compiled, and no dev server took its port.
+    expect(r.stdout).toBe('');
+    expect(await portIsFree(free, '127.0.0.1')).toBe(true);
   });
 });
 

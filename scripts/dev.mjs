@@ -1,25 +1,35 @@
 // npm run dev: the pages and the page studio from the framework's dev server, with fast refresh,
-// on HOST:PORT (default 127.0.0.1:3000). The page documents are checked and the page scripts
-// compiled first, as the build does.
+// on HOST:PORT (default 127.0.0.1:3000), and beside it the embedded page service as npm start
+// runs it (unless API_HOST names one), so the studio publishes in the dev loop too. The page
+// documents are checked and the page scripts compiled first, as the build does.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portIsFree, portProblem } from './lib/serving.mjs';
+import { pageIdsToList } from './lib/pageStore/index.mjs';
+import { pagesWithService } from './lib/pagesWithService.mjs';
+import { printAddresses } from './lib/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 3000);
-const host = process.env.HOST ?? '127.0.0.1';
-const where = { name: 'dev', port, host, setting: 'PORT' };
+const env = { ...process.env };
+const port = Number(env.PORT ?? 3000);
+const host = env.HOST ?? '127.0.0.1';
+const service = pagesWithService(env, { name: 'dev', port, host, setting: 'PORT' }, 'dev');
 
-for (const script of ['scripts/check-pages.mjs', 'scripts/build-page-scripts.mjs']) {
-  if (spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
-}
-if (!(await portIsFree(port, host))) {
-  console.error(portProblem(where));
+// A taken port is said before anything runs.
+const taken = await service.takenPort();
+if (taken) {
+  console.error(taken);
   process.exit(1);
 }
+for (const script of ['scripts/published-pages.mjs', 'scripts/check-pages.mjs', 'scripts/build-page-scripts.mjs']) {
+  if (spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit', env }).status !== 0) process.exit(1);
+}
 const next = path.join(root, 'node_modules', 'next', 'dist', 'bin', 'next');
-const server = spawn(process.execPath, [next, 'dev', '--hostname', host, '--port', String(port)], { cwd: root, stdio: 'inherit' });
-console.log(`dev: index http://${host}:${port}/, page studio http://${host}:${port}/studio.html (edits show at once)`);
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+await service.start(() =>
+  spawn(process.execPath, [next, 'dev', '--hostname', host, '--port', String(port)], { cwd: root, stdio: 'inherit', env }),
+);
+const { ids, unread } = await pageIdsToList(env, root);
+if (unread) console.error(`dev: ${unread}`);
+printAddresses('dev', `http://${host}:${port}`, { studio: `studio.html#${service.fragment}`, pages: ids.map((id) => `${id}.html`) });
+// The dev server reads the folder store itself; PostgreSQL's pages were exported at start.
+console.log(`  edits show at once${env.PAGE_STORE_URL ? '' : ', and so does a page published from the studio on its next load'}`);

@@ -6,12 +6,13 @@
 // SIGINT) it takes no new connections, lets the requests in flight finish, then exits.
 import cluster from 'node:cluster';
 import http from 'node:http';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
 import { guarded, guardServer } from './lib/guard.mjs';
+import { pageIdsToList } from './lib/pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './lib/serving.mjs';
 import { createPreparedCache } from './lib/preparedCache.mjs';
 
@@ -36,11 +37,9 @@ if (cluster.isPrimary) {
     console.error('no server-mode build in .next-server: run "SERVER_MODE=1 npm run build" first');
     process.exit(1);
   }
-  // The pages the index lists: the shipped documents, which the embedded page service answers.
-  const documents = path.resolve(process.env.PAGE_DOCUMENTS ?? path.join(root, 'data', 'pages'));
-  const pages = (existsSync(documents) ? readdirSync(documents) : [])
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => f.slice(0, -'.json'.length));
+  // The pages listed are those of the store the page service answers from; read while the
+  // workers start, so a slow database never holds them.
+  const listing = pageIdsToList(process.env, root);
   if (heapMb > 0) cluster.setupPrimary({ execArgv: [...process.execArgv, `--max-old-space-size=${heapMb}`] });
   let stopping = false;
   let listening = 0;
@@ -55,13 +54,16 @@ if (cluster.isPrimary) {
       ready.add(worker.id);
       if (++listening < workers || announced) return;
       announced = true;
-      // The server answers the studio without the static package's file ending; npm start hands
-      // over the page service's address and token for after its "#".
-      printAddresses('server mode', `http://${host}:${address.port}`, {
-        studio: `studio${process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : ''}`,
-        pages,
+      void listing.then(({ ids, unread }) => {
+        if (unread) console.error(`server mode: ${unread}`);
+        // The server answers the studio without the static package's file ending; npm start hands
+        // over the page service's address and token for after its "#".
+        printAddresses('server mode', `http://${host}:${address.port}`, {
+          studio: `studio${process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : ''}`,
+          pages: ids,
+        });
+        console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: http://${host}:${address.port}/health`);
       });
-      console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: http://${host}:${address.port}/health`);
     });
     worker.on('exit', (code, signal) => {
       if (stopping) return;

@@ -1,5 +1,6 @@
 // The page store a process is given: PostgreSQL when PAGE_STORE_URL names a database, else the
 // folder of page documents (PAGE_DOCUMENTS, default data/pages).
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createFileStore } from './fileStore.mjs';
@@ -40,4 +41,42 @@ export async function exportPublished(store, dir) {
   const pages = await store.list();
   for (const { id } of pages) await writeFile(path.join(dir, `${id}.json`), `${JSON.stringify(await store.published(id), null, 2)}\n`);
   return pages.map((p) => p.id);
+}
+
+/**
+ * The ids of the pages that the store of these settings holds, for the addresses a server prints.
+ * A store that cannot be read gives those of the folder's files instead, and `unread` says why.
+ */
+export async function pageIdsToList(env, root) {
+  let store = null;
+  try {
+    store = await openPageStore(env, root);
+    return { ids: (await store.list()).map((p) => p.id).sort(), unread: '' };
+  } catch (e) {
+    const folder = storeFolder(env, root);
+    const ids = existsSync(folder)
+      ? readdirSync(folder)
+          .filter((f) => f.endsWith('.json') && !f.startsWith('.'))
+          .map((f) => f.slice(0, -'.json'.length))
+      : [];
+    const label = storeLabel({ kind: env.PAGE_STORE_URL ? 'postgres' : 'file' }, env, root);
+    return {
+      ids: ids.sort(),
+      unread: `the page store ${label} could not be read (${firstLine(e, env)}); the pages listed are the files of ${folder}`,
+    };
+  } finally {
+    await store?.close().catch(() => {});
+  }
+}
+
+/** A failure's first line, without the store's password should a driver ever quote its address. */
+function firstLine(error, env) {
+  const line = String(error?.message ?? error).split('\n')[0];
+  let password = '';
+  try {
+    password = decodeURIComponent(new URL(env.PAGE_STORE_URL ?? '').password);
+  } catch {
+    // No address, no password.
+  }
+  return password ? line.split(password).join('***') : line;
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createFileStore, exportPublished, StoreError, type PageStore } from './index.mjs';
+import { createFileStore, exportPublished, pageIdsToList, StoreError, type PageStore } from './index.mjs';
 import { createPostgresStore } from './postgresStore.mjs';
 
 // One contract for every store; the test command hands in a throwaway PostgreSQL cluster.
@@ -200,5 +200,39 @@ describe('file store on disk', () => {
     expect(await store.list()).toEqual([
       expect.objectContaining({ id: 'broken', version: null, error: expect.stringContaining('not JSON') }),
     ]);
+  });
+});
+
+describe('the pages a server lists', () => {
+  // A folder whose files are not what the database holds: the listing shows which store it read.
+  const folder = mkdtempSync(path.join(tmpdir(), 'listed-'));
+  writeFileSync(path.join(folder, 'on-disk.json'), JSON.stringify(doc('disk')));
+  const root = tmpdir();
+
+  it('are those of the folder store, its version records apart', async () => {
+    await createFileStore({ dir: folder }).write('published-here', doc('here'), null);
+    expect(await pageIdsToList({ PAGE_DOCUMENTS: folder }, root)).toEqual({ ids: ['on-disk', 'published-here'], unread: '' });
+    rmSync(path.join(folder, 'published-here.json'));
+  });
+
+  it.skipIf(!postgresUrl)("are those of PostgreSQL when PAGE_STORE_URL names it, not the folder's", async () => {
+    const table = `listed_${process.pid}`;
+    const store = await createPostgresStore({ url: postgresUrl!, table });
+    await store.write('in-db', doc('db'), null);
+    await store.close();
+    const env = { PAGE_STORE_URL: postgresUrl, PAGE_STORE_TABLE: table, PAGE_DOCUMENTS: folder };
+    expect(await pageIdsToList(env, root)).toEqual({ ids: ['in-db'], unread: '' });
+  });
+
+  it.each([
+    ['a database that does not answer', 'postgres://someone:s3cret@localhost/pages?host=/nowhere', 'postgres://someone@localhost/pages'],
+    ['an address of another kind', 'mysql://someone:s3cret@localhost/pages', 'mysql://someone@localhost/pages'],
+  ])("fall back to the folder's files, with one line saying so, for %s", async (_, url, label) => {
+    const { ids, unread } = await pageIdsToList({ PAGE_STORE_URL: url, PAGE_DOCUMENTS: folder }, root);
+    expect(ids).toEqual(['on-disk']);
+    expect(unread.startsWith(`the page store ${label} could not be read (`)).toBe(true);
+    expect(unread).toContain(`); the pages listed are the files of ${folder}`);
+    expect(unread).not.toContain('\n');
+    expect(unread).not.toContain('s3cret');
   });
 });
