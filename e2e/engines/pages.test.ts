@@ -65,9 +65,7 @@ describe.each(ENGINES)('the shipped pages on $name', (engine) => {
     expect(tab.errors()).toEqual([]);
   });
 
-  // Chromium 64's renderer now and then crashes when the phone frame is replaced while its page
-  // starts (the studio's console wrappers in the frame); a crash fails at once, so try again.
-  test('the page studio starts and its phone frame reaches the simulated host', { retry: 2 }, async () => {
+  test('the page studio starts and its phone frame reaches the simulated host', async () => {
     const tab = await ctx.tab(DESKTOP);
     await tab.goto(`${ctx.server.origin}studio.html?page=${SETTINGS_PAGE}`);
     const phone = `document.querySelector('iframe[title="Phone frame"]')`;

@@ -1,0 +1,2 @@
+export function withoutBigintLiteralTests(source: string): string;
+export function bigintLiteralTests(source: string): number[];
