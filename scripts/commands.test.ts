@@ -92,6 +92,21 @@ describe('page documents are checked before the build', () => {
     ]);
   });
 
+  test('a page store that cannot be read: one line naming it without its password, exit 1, no stack', async () => {
+    const port = await freePort();
+    const r = run(['scripts/published-pages.mjs'], { PAGE_STORE_URL: `postgres://author:s3cret@127.0.0.1:${port}/pages` });
+    expect(r.status).toBe(1);
+    expect(r.stderr).not.toMatch(STACK);
+    expect(r.stderr).not.toContain('s3cret');
+    expect(r.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^published pages: the page store postgres://author@127\\.0\\.0\\.1:${port}/pages could not be read \\(.+\\); nothing is built$`,
+        ),
+      ),
+    ]);
+  });
+
   test('the shipped documents pass', () => {
     const r = run(['scripts/check-pages.mjs']);
     expect(r.stderr).toBe('');

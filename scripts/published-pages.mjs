@@ -2,16 +2,23 @@
 // written to .published-pages/, which the build then reads in place of data/pages.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportPublished, openPageStore, storeLabel } from './lib/pageStore/index.mjs';
+import { exportPublished, firstLine, openPageStore, storeLabel } from './lib/pageStore/index.mjs';
 import { PUBLISHED_PAGES_FOLDER } from './lib/pageStore/published.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-if (process.env.PAGE_STORE_URL) {
-  const store = await openPageStore(process.env, root);
+const { env } = process;
+if (env.PAGE_STORE_URL) {
+  let store = null;
   try {
+    store = await openPageStore(env, root);
     const ids = await exportPublished(store, path.join(root, PUBLISHED_PAGES_FOLDER));
-    console.log(`published pages of ${storeLabel(store, process.env, root)}: ${ids.length} -> ${PUBLISHED_PAGES_FOLDER}/`);
+    console.log(`published pages of ${storeLabel(store, env, root)}: ${ids.length} -> ${PUBLISHED_PAGES_FOLDER}/`);
+  } catch (e) {
+    // One line, as for a bad document: the store named without its password, no stack.
+    const label = storeLabel({ kind: 'postgres' }, env, root);
+    console.error(`published pages: the page store ${label} could not be read (${firstLine(e, env)}); nothing is built`);
+    process.exitCode = 1;
   } finally {
-    await store.close();
+    await store?.close().catch(() => {});
   }
 }

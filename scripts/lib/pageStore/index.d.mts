@@ -38,3 +38,4 @@ export function openPageStore(env: Record<string, string | undefined>, root: str
 export function storeLabel(store: PageStore, env: Record<string, string | undefined>, root: string): string;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;
 export function pageIdsToList(env: Record<string, string | undefined>, root: string): Promise<{ ids: string[]; unread: string }>;
+export function firstLine(error: unknown, env: Record<string, string | undefined>): string;

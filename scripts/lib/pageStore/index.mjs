@@ -70,7 +70,7 @@ export async function pageIdsToList(env, root) {
 }
 
 /** A failure's first line, without the store's password should a driver ever quote its address. */
-function firstLine(error, env) {
+export function firstLine(error, env) {
   const line = String(error?.message ?? error).split('\n')[0];
   let password = '';
   try {
