@@ -12,7 +12,7 @@ import { printAddresses } from './lib/serving.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env };
 const port = Number(env.PORT ?? 3000);
-const host = env.HOST ?? '127.0.0.1';
+const host = env.HOST || '127.0.0.1';
 const service = pagesWithService(env, { name: 'dev', port, host, setting: 'PORT' }, 'dev');
 
 // A taken port is said before anything runs.

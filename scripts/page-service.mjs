@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guardServer } from './lib/guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './lib/pageService.mjs';
-import { openPageStore, storeLabel } from './lib/pageStore/index.mjs';
+import { firstLine, openPageStore, storeLabel } from './lib/pageStore/index.mjs';
 import { listenOrExit } from './lib/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,7 +17,16 @@ const token = env.PAGE_SERVICE_TOKEN ?? '';
 // The package address that npm start serves, where the studio runs.
 const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 3000}`;
 
-const store = await openPageStore(env, root);
+let store;
+try {
+  store = await openPageStore(env, root);
+} catch (e) {
+  // One line naming the store without its password, never the error object with the address in it.
+  console.error(
+    `page service: the page store ${storeLabel({ kind: env.PAGE_STORE_URL ? 'postgres' : 'file' }, env, root)} could not be opened (${firstLine(e, env)})`,
+  );
+  process.exit(1);
+}
 const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {

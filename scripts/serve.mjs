@@ -8,7 +8,7 @@ import { listenOrExit, printAddresses } from './lib/serving.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'out');
 const port = Number(process.env.PORT ?? 3000);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.HOST || '127.0.0.1';
 const base = (process.env.BASE_PATH ?? '').replace(/\/+$/, '');
 
 if (!existsSync(root)) {

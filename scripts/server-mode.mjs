@@ -19,7 +19,7 @@ import { createPreparedCache } from './lib/preparedCache.mjs';
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 3000);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.HOST || '127.0.0.1';
 const count = (name, fallback) => {
   const n = Number(process.env[name] ?? fallback);
   return Number.isInteger(n) && n >= 0 ? n : fallback;

@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env };
 const build = () => spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit', env }).status === 0;
 
-const host = env.HOST ?? '127.0.0.1';
+const host = env.HOST || '127.0.0.1';
 const flavour = env.SERVER_MODE ? 'server mode' : 'the package';
 const pages = { name: env.SERVER_MODE ? 'server mode' : 'serve', port: Number(env.PORT ?? 3000), host, setting: 'PORT' };
 const service = pagesWithService(env, pages, flavour);

@@ -7,6 +7,13 @@ import { loadPageDocument } from './pageSource';
 
 const header = (fields: object) => ({ configs: [{ name: 'header1', ...fields }] });
 
+/** A list holding a list ... `levels` deep, built without recursion. */
+function nested(levels: number): unknown {
+  let value: unknown = [];
+  for (let i = 1; i < levels; i++) value = [value];
+  return value;
+}
+
 describe('checkPageDocument', () => {
   it.each([
     ['not a record', [1], 'bad.json: a page document must be a record with "pageInfo" and "configs", got a list'],
@@ -58,6 +65,17 @@ describe('checkPageDocument', () => {
       'an icon of neither kind',
       { pageInfo: { backIcon: 3 } },
       'bad.json: pageInfo.backIcon: expected an icon record or an image address, got 3',
+    ],
+    // Deeper than the page would take, however deep: one line, no stack spent on the walk.
+    [
+      'a module nested 40 levels deep',
+      { configs: [{ name: 'module2', extra: nested(40) }] },
+      'bad.json: the page document is nested deeper than 32 levels',
+    ],
+    [
+      'a module nested 100,000 levels deep',
+      { configs: [{ name: 'module2', extra: nested(100_000) }] },
+      'bad.json: the page document is nested deeper than 32 levels',
     ],
   ])('%s', (_label, document, message) => {
     expect(checkPageDocument(document).map((p) => describeProblem(p, 'bad.json'))).toEqual([message]);

@@ -3,6 +3,7 @@ import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import type { ModuleName } from '@/components/reviewComponent';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
+import { depthProblem } from './document';
 
 // Checks a page document against the value kinds its modules read: at build time, in tests and
 // in the page studio. Pages never load it; at run time every module falls back on its own.
@@ -216,6 +217,9 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
   if (!document || typeof document !== 'object' || Array.isArray(document)) {
     return [{ path: [], message: `a page document must be a record with "pageInfo" and "configs", got ${received(document)}` }];
   }
+  // Deeper than any page needs: the page would refuse it, so it is refused here, before any walk.
+  const tooDeep = depthProblem(document, 'the page document');
+  if (tooDeep) return [{ path: [], message: tooDeep }];
   const { pageInfo, configs } = document as Record<string, unknown>;
   const problems: DocumentProblem[] = [];
   if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));

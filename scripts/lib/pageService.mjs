@@ -200,7 +200,16 @@ export function createPageService({
         return send(res, 400, failure(400, 'malformed request target'));
       }
       if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) return answerApi(req, res, url, context);
+      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+        try {
+          return await answerApi(req, res, url, context);
+        } catch (e) {
+          // A page the store cannot read or write is named in the API's own answer shape.
+          if (!(e instanceof StoreError) || res.headersSent) throw e;
+          console.error('page service:', e.message);
+          return refuse(res, 500, e.message);
+        }
+      }
       send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
     },
     fail,

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { guardServer } from './guard.mjs';
@@ -104,6 +104,16 @@ describe('the studio API', () => {
     const restored = await put('history', first.document, '"2"');
     expect(await restored.json()).toMatchObject({ version: 3 });
     expect((await (await api('/history')).json()).document).toEqual(spacer(1));
+  });
+
+  it('names a page it cannot read in the API answer shape, and still serves its earlier versions', async () => {
+    await put('spoilt', spacer(1));
+    writeFileSync(path.join(dir, 'spoilt.json'), '{ cut sh');
+    const read = await api('/spoilt');
+    expect(read.status).toBe(500);
+    expect(await read.json()).toEqual({ error: expect.stringMatching(/^page document spoilt is not JSON/) });
+    expect((await (await api('/spoilt/versions')).json()).versions).toEqual([expect.objectContaining({ version: 1 })]);
+    expect((await (await api('/spoilt/versions/1')).json()).document).toEqual(spacer(1));
   });
 
   it('lists each member that fails the check with 422, as the build does', async () => {

@@ -23,7 +23,9 @@ export function pagesWithService(env, pages, flavour) {
   const embedded = !env.API_HOST;
   const origin = embedded ? `http://${where.host === '0.0.0.0' ? '127.0.0.1' : where.host}:${where.port}` : env.API_HOST;
   // A token for this run only, when none is set: it reaches the studio after "#", never a server log.
-  const token = env.PAGE_SERVICE_TOKEN || (embedded ? randomBytes(24).toString('base64url') : '');
+  // One the operator set outlives the run, so it is never printed: the author types it in.
+  const runToken = !env.PAGE_SERVICE_TOKEN && embedded ? randomBytes(24).toString('base64url') : '';
+  const token = env.PAGE_SERVICE_TOKEN || runToken;
   const notStarted = embedded ? `${flavour} not started: neither the pages nor the page service run` : `${flavour} not started`;
 
   /** The one line of the first taken port (the pages' first), or '' when every one is free. */
@@ -70,7 +72,7 @@ export function pagesWithService(env, pages, flavour) {
     /** The page service's origin: the embedded one, or API_HOST. */
     origin,
     /** What the studio's address carries after "#"; unencoded, so it reads plainly. */
-    fragment: `service=${origin}${token ? `&token=${token}` : ''}`,
+    fragment: `service=${origin}${runToken ? `&token=${runToken}` : ''}`,
     notStarted,
     takenPort,
     start,

@@ -11,8 +11,11 @@ export function portProblem({ name, port, host, setting }, code = 'EADDRINUSE') 
 /** Listens, or exits with status 1 and one line when the port cannot be had. */
 export function listenOrExit(server, where, onListening) {
   server.once('error', (e) => {
-    if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
-    console.error(portProblem(where, e.code));
+    const taken = e.code === 'EADDRINUSE' || e.code === 'EACCES';
+    // An address the machine does not have, say: one line too, not a stack.
+    console.error(
+      taken ? portProblem(where, e.code) : `${where.name}: cannot listen on ${where.host}:${where.port} (${e.code ?? e.message})`,
+    );
     process.exit(1);
   });
   server.listen(where.port, where.host, onListening);

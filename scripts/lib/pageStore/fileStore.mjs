@@ -41,16 +41,22 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
     const temp = path.join(folder, `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
     const handle = await fs.open(temp, 'wx');
     try {
-      await handle.write(text);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    try {
+      try {
+        // One write may take only part of the bytes (a nearly full disk): go on until all are out.
+        const bytes = Buffer.from(text);
+        for (let at = 0; at < bytes.length;) {
+          const { bytesWritten } = await handle.write(bytes, at, bytes.length - at);
+          if (!bytesWritten) throw Object.assign(new Error(`${temp}: nothing written`), { code: 'EIO' });
+          at += bytesWritten;
+        }
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await fs.rename(temp, file);
     } catch (e) {
       await fs.unlink(temp).catch(() => {});
-      throw e;
+      throw new StoreError('unwritable', `${path.basename(file)} could not be written (${e.code ?? e.message})`);
     }
     const dirHandle = await fs.open(folder, 'r');
     try {
@@ -110,6 +116,13 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
     return { id, version: (last?.version ?? 0) + 1, time: Math.round(mtimeMs), document, unrecorded: true };
   }
 
+  /** The published version, or null when its file cannot be read: its records still can. */
+  const readableCurrent = (id) =>
+    current(id).catch((e) => {
+      if (e instanceof StoreError) return null;
+      throw e;
+    });
+
   const record = (id, { version, time, document }) =>
     writeAtomic(recordFile(id, version), `${JSON.stringify({ version, time, document })}\n`);
 
@@ -123,7 +136,13 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
     // The published file is the point of no return; its record follows.
     const file = publishedFile(id);
     await writeAtomic(file, await publishedText(document, file));
-    await record(id, next);
+    try {
+      await record(id, next);
+    } catch (e) {
+      // The page is published; without its record it still reads as this version.
+      if (!(e instanceof StoreError)) throw e;
+      console.error(`page service: version ${next.version} of page ${id} is published, its record not: ${e.message}`);
+    }
     return { ok: true, id, version: next.version, time: next.time };
   }
 
@@ -168,7 +187,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       return run;
     },
     async versions(id) {
-      const cur = await current(id);
+      const cur = await readableCurrent(id);
       const numbers = await recordNumbers(id);
       const list = [];
       for (const n of numbers) {
@@ -179,7 +198,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       return list.reverse();
     },
     async readVersion(id, version) {
-      const cur = await current(id);
+      const cur = await readableCurrent(id);
       if (cur?.unrecorded && cur.version === version) return strip(cur);
       const numbers = await recordNumbers(id);
       return numbers.includes(version) ? readRecord(id, version) : null;

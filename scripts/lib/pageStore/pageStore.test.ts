@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createFileStore, exportPublished, pageIdsToList, StoreError, type PageStore } from './index.mjs';
@@ -129,6 +130,11 @@ for (const [name, open] of stores) {
       }
     });
 
+    it('publishes a title holding a zero character and reads it back whole', async () => {
+      expect(await store.write('nul', doc('a\u0000b'), null)).toMatchObject({ ok: true, version: 1 });
+      expect((await store.read('nul'))?.document).toEqual(doc('a\u0000b'));
+    });
+
     it('keeps pages apart', async () => {
       await store.write('a', doc('A'), null);
       await store.write('b', doc('B'), null);
@@ -192,14 +198,54 @@ describe('file store on disk', () => {
     expect((await store.readVersion('shipped', 1))?.document).toEqual(doc('shipped'));
   });
 
-  it('never overwrites a published file it cannot read', async () => {
-    writeFileSync(path.join(dir, 'broken.json'), '{ not json');
+  it('never overwrites a published file it cannot read, and its earlier versions stay readable', async () => {
     const store = createFileStore({ dir });
+    await store.write('broken', doc('one'), null);
+    writeFileSync(path.join(dir, 'broken.json'), '{ not json');
     await expect(store.write('broken', doc('x'), 1)).rejects.toBeInstanceOf(StoreError);
     expect(published('broken')).toBe('{ not json');
     expect(await store.list()).toEqual([
       expect.objectContaining({ id: 'broken', version: null, error: expect.stringContaining('not JSON') }),
     ]);
+    expect((await store.versions('broken')).map((v) => v.version)).toEqual([1]);
+    expect((await store.readVersion('broken', 1))?.document).toEqual(doc('one'));
+  });
+
+  // A disk that takes a few bytes per write, and one that is full after the first few.
+  const disk = (perWrite: number, room = Infinity) => {
+    let taken = 0;
+    const open = async (file: string, flags: string) => {
+      const handle = await fsp.open(file, flags);
+      if (!String(file).endsWith('.tmp')) return handle;
+      return {
+        async write(bytes: Buffer, at: number, length: number) {
+          const n = Math.min(length, perWrite, room - taken);
+          if (n <= 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+          taken += n;
+          return handle.write(bytes, at, n);
+        },
+        sync: () => handle.sync(),
+        close: () => handle.close(),
+      };
+    };
+    return { ...fsp, open };
+  };
+
+  it('writes every byte when the disk takes a few at a time', async () => {
+    const store = createFileStore({ dir, fs: disk(7) });
+    expect(await store.write('page', doc('slow disk'), null)).toMatchObject({ ok: true, version: 1 });
+    expect(JSON.parse(published('page'))).toEqual(doc('slow disk'));
+    expect(await store.readVersion('page', 1)).toMatchObject({ document: doc('slow disk') });
+  });
+
+  it('on a full disk refuses the write, keeps the published version whole and leaves no temp file', async () => {
+    await createFileStore({ dir }).write('page', doc('one'), null);
+    const before = published('page');
+    const store = createFileStore({ dir, fs: disk(1 << 20, 40) });
+    await expect(store.write('page', doc('two'.repeat(100)), 1)).rejects.toThrow(/could not be written \(ENOSPC\)/);
+    expect(published('page')).toBe(before);
+    expect(await store.read('page')).toMatchObject({ version: 1, document: doc('one') });
+    expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 });
 

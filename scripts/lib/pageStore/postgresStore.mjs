@@ -69,9 +69,11 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       if ((latest ?? null) !== expected) return { ok: false, current: await read(id) };
       const version = (expected ?? 0) + 1;
       const time = now();
+      // A text column holds no zero character; the document's JSON text has it escaped.
+      const title = pageTitle(document).replaceAll('\u0000', '');
       try {
         await sql`insert into ${t} (page_id, version, time, title, document)
-          values (${id}, ${version}, ${time}, ${pageTitle(document)}, ${JSON.stringify(document)})`;
+          values (${id}, ${version}, ${time}, ${title}, ${JSON.stringify(document)})`;
       } catch (e) {
         if (e.code === UNIQUE_VIOLATION) return { ok: false, current: await read(id) };
         throw e;
