@@ -12,7 +12,7 @@ export const UNREADABLE_DRAFT_KEY = `${STUDIO_KEY_PREFIX}draft.unreadable`;
 export const HISTORY_KEY = `${STUDIO_KEY_PREFIX}history`;
 export const UNREADABLE_HISTORY_KEY = `${STUDIO_KEY_PREFIX}history.unreadable`;
 /** The stored history's size in characters (about twice as many bytes); the steps furthest back go first. */
-export const KEPT_HISTORY_CHARS = 1_000_000;
+const KEPT_HISTORY_CHARS = 1_000_000;
 
 /** A key of the studio's own, which the storage panel neither lists nor clears. */
 export const isStudioKey = (key: string) => key.startsWith(STUDIO_KEY_PREFIX);
