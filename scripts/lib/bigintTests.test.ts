@@ -21,7 +21,8 @@ describe('comparisons with the literal "bigint" in built scripts', () => {
   it('gives the same answers as before for every kind of value', () => {
     const source = 'return ["bigint"==typeof v, typeof v!=="bigint", v=="bigint", "bigint"===v]';
     const [before, after] = [source, withoutBigintLiteralTests(source)].map((s) => new Function('v', s) as (v: unknown) => boolean[]);
-    for (const v of [BigInt(1), 'bigint', 1, null, undefined, {}, Symbol('s'), { toString: () => 'bigint' }]) expect(after(v)).toEqual(before(v));
+    for (const v of [BigInt(1), 'bigint', 1, null, undefined, {}, Symbol('s'), { toString: () => 'bigint' }])
+      expect(after(v)).toEqual(before(v));
   });
 
   it('names where the comparisons are', () => {
