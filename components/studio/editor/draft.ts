@@ -134,14 +134,19 @@ export function draftKeeper(
   let historyNotice = '';
   return (state) => {
     let failed = saveDraft(store, state);
-    if (failed && keepHistory && written !== '') {
+    if (failed && keepHistory) {
       try {
-        store.removeItem(HISTORY_KEY);
-        written = '';
+        const history = store.getItem(HISTORY_KEY);
+        if (history !== null) {
+          store.removeItem(HISTORY_KEY);
+          written = null;
+          failed = saveDraft(store, state);
+          // No room even so: the history goes back, as it cannot help the draft.
+          if (failed) store.setItem(HISTORY_KEY, history);
+        }
       } catch {
         // the draft's reason below says enough
       }
-      failed = saveDraft(store, state);
     }
     if (failed) return `The draft is not kept: ${failed}`;
     if (!keepHistory) return '';

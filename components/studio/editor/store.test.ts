@@ -260,7 +260,12 @@ describe('the kept draft', () => {
     const tight = memory({ [HISTORY_KEY]: record }, false, draftChars + 10);
     expect(draftKeeper(tight, true)(state)).toBe('The undo history is not kept: The quota has been exceeded.');
     expect(Object.keys(tight.entries)).toEqual([DRAFT_KEY]);
-    expect(draftKeeper(memory({}, true), true)(state)).toBe('The draft is not kept: The quota has been exceeded.');
+    // Where even its room would not take the draft, the history stays.
+    const none = memory({ [HISTORY_KEY]: record }, false, HISTORY_KEY.length + record.length);
+    expect(draftKeeper(none, true)({ ...state, text: ' '.repeat(record.length) })).toBe(
+      'The draft is not kept: The quota has been exceeded.',
+    );
+    expect(none.entries).toEqual({ [HISTORY_KEY]: record });
   });
 });
 
