@@ -186,6 +186,38 @@ test.describe('page editor', () => {
     await expect(outline(page)).toHaveText([/1\. module2 间距/]);
   });
 
+  test('a draft replaced by a copy of a shipped page comes back with undo after a reload', async ({ page }) => {
+    const storedDraft = () =>
+      page.evaluate(
+        () => JSON.parse(window.localStorage.getItem('__toolStudio.draft') ?? 'null') as { infoId: string; text: string } | null,
+      );
+    await newPage(page);
+    await page.getByRole('button', { name: 'Add module2 间距' }).click();
+    await page.getByLabel('间距大小（px）').fill('77');
+    await expect(jsonText(page)).toContainText('"distance": 77');
+    await page.getByLabel('Page', { exact: true }).selectOption(SETTINGS_PAGE);
+    await page.getByRole('button', { name: 'Copy into a draft' }).click();
+    await expect(outline(page)).toHaveCount(4);
+    await page.reload();
+    await expect(jsonText(page)).toBeVisible();
+    await expect(outline(page)).toHaveCount(4);
+    await expect.poll(async () => (await storedDraft())?.infoId).toBe(SETTINGS_PAGE);
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(jsonText(page)).toContainText('"distance": 77');
+    await expect(page.getByRole('button', { name: 'Export new-page.json' })).toBeVisible();
+    await expect.poll(storedDraft).toMatchObject({ infoId: 'new-page', text: expect.stringContaining('"distance": 77') });
+    // Redo and undo again from the keyboard, after one more reload.
+    await page.reload();
+    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await page.keyboard.press('Control+Shift+z');
+    await expect(outline(page)).toHaveCount(4);
+    await page.keyboard.press('Control+z');
+    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(status(page)).toHaveCount(0);
+  });
+
   test('a field whose show condition does not hold appears when it turns true; a tap on the phone selects the module', async ({ page }) => {
     await newPage(page);
     await page.getByRole('button', { name: 'Add header1 设置' }).click();

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
 import type { PageDocument } from '@/components/renderer/types';
-import { loadDraft, saveDraft } from './editor/draft';
+import { draftKeeper, loadDraft, loadHistory } from './editor/draft';
 import { Editor, type EditorView, type ShippedDocument } from './editor/Editor';
 import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
@@ -28,26 +28,35 @@ function useSettled<T>(value: T, ms: number): T {
   return settled;
 }
 
-/** Keeps the draft in the studio's own key of the local store, written once typing pauses and when the studio closes. */
+/**
+ * Keeps the draft and its undo history in the studio's own keys of the local store, written once
+ * typing pauses and when the studio closes; a reload brings both back.
+ */
 function useKeptDraft(draft: EditorStore): string {
   const [notice, setNotice] = useState('');
   useEffect(() => {
     const store = window.localStorage;
     const stored = loadDraft(store);
-    if ('draft' in stored) draft.getState().load(stored.draft);
-    // The stored record is read once, in the browser.
+    const kept = loadHistory(store);
+    if ('draft' in stored || 'history' in kept)
+      draft.getState().load('draft' in stored ? stored.draft : null, 'history' in kept ? kept.history : undefined);
+    const unreadable = [
+      'unreadable' in stored ? `Draft: ${stored.unreadable}.` : '',
+      'unreadable' in kept ? `Undo history: ${kept.unreadable}.` : '',
+    ].filter(Boolean);
+    // The stored records are read once, in the browser.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if ('unreadable' in stored) setNotice(`Draft: ${stored.unreadable}.`);
+    if (unreadable.length > 0) setNotice(unreadable.join(' '));
     if ('unreadable' in stored && stored.blocked) return;
+    const keep = draftKeeper(store, !('unreadable' in kept && kept.blocked));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const save = () => {
       clearTimeout(timer);
       timer = undefined;
-      const failed = saveDraft(store, draft.getState());
-      setNotice(failed ? `The draft is not kept: ${failed}` : '');
+      setNotice(keep(draft.getState()));
     };
     const unsubscribe = draft.subscribe((s, before) => {
-      if (s.document === before.document && s.text === before.text && s.infoId === before.infoId) return;
+      if (s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.past === before.past) return;
       clearTimeout(timer);
       timer = setTimeout(save, SETTLE_MS);
     });

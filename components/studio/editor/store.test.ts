@@ -3,11 +3,21 @@ import { EditorState } from '@codemirror/state';
 import { CompletionContext } from '@codemirror/autocomplete';
 import { json } from '@codemirror/lang-json';
 import { documentJsonSchema } from '@/components/renderer/documentSchema';
-import { DRAFT_KEY, loadDraft, saveDraft, UNREADABLE_DRAFT_KEY } from './draft';
+import {
+  draftKeeper,
+  DRAFT_KEY,
+  HISTORY_KEY,
+  historyRecord,
+  loadDraft,
+  loadHistory,
+  saveDraft,
+  UNREADABLE_DRAFT_KEY,
+  UNREADABLE_HISTORY_KEY,
+} from './draft';
 import { documentText, newModuleConfig, styleDefaults, withStyle } from './documentOps';
 import { isShown } from './fields';
 import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
-import { createEditorStore } from './store';
+import { createEditorStore, type EditorStore } from './store';
 
 /** A store on a hand-driven clock: edits further apart than a second are steps of their own. */
 function storeAt(start = 1_000_000) {
@@ -136,15 +146,38 @@ describe('the JSON text', () => {
 });
 
 describe('the kept draft', () => {
-  const memory = (entries: Record<string, string> = {}, full = false) => ({
+  /** A local store in memory; `quota` is its room in characters of keys and values, as a browser counts it. */
+  const memory = (entries: Record<string, string> = {}, full = false, quota = Infinity) => ({
     entries,
     getItem: (k: string) => entries[k] ?? null,
     setItem: (k: string, v: string) => {
-      if (full) throw new Error('The quota has been exceeded.');
+      const used = Object.entries(entries).reduce((n, [key, value]) => (key === k ? n : n + key.length + value.length), 0);
+      if (full || used + k.length + v.length > quota) throw new Error('The quota has been exceeded.');
       entries[k] = v;
     },
+    removeItem: (k: string) => void delete entries[k],
   });
   const draft = { infoId: 'p1', text: '{}', document: {} };
+
+  /** A draft edited, then replaced by another document, as "Copy into a draft" does. */
+  function replacedDraft(): EditorStore {
+    const { store, tick } = storeAt();
+    store.getState().addModule('module2');
+    tick();
+    store.getState().setField(['configs', 0, 'distance'], 77);
+    tick();
+    store.getState().setText('{ "configs": [');
+    tick();
+    store.getState().replaceDocument({ configs: [{ name: 'header1' }] }, 'shipped');
+    return store;
+  }
+  const reloaded = (local: ReturnType<typeof memory>) => {
+    const store = createEditorStore();
+    const d = loadDraft(local);
+    const h = loadHistory(local);
+    store.getState().load('draft' in d ? d.draft : null, 'history' in h ? h.history : undefined);
+    return store;
+  };
 
   it('comes back as it was saved', () => {
     const store = memory();
@@ -159,6 +192,80 @@ describe('the kept draft', () => {
     const full = memory({ [DRAFT_KEY]: 'x' }, true);
     expect(loadDraft(full)).toMatchObject({ blocked: true });
     expect(saveDraft(full, draft)).toBe('The quota has been exceeded.');
+  });
+
+  it('a draft another document replaced comes back with undo after a reload, every step as it was', () => {
+    const local = memory();
+    const before = replacedDraft();
+    expect(draftKeeper(local, true)(before.getState())).toBe('');
+    const store = reloaded(local);
+    const s = () => store.getState();
+    expect(s()).toMatchObject({ infoId: 'shipped', document: { configs: [{ name: 'header1' }] } });
+    expect(s().past).toEqual(before.getState().past);
+    s().undo();
+    // The text that was no document yet comes back as typed, the document beside it the last good one.
+    expect(s().text).toBe('{ "configs": [');
+    expect((s().document.configs as { distance: number }[])[0].distance).toBe(77);
+    expect(s().textError).toMatch(/^document is not JSON/);
+    // A step whose text is its document's is stored once.
+    expect(JSON.parse(local.entries[HISTORY_KEY]).past[1]).not.toHaveProperty('document');
+  });
+
+  it('keeps the steps nearest the present within its caps, undo before redo', () => {
+    const steps = ['a', 'b', 'c', 'd'].map((infoId) => ({ infoId, text: `{"x":"${infoId.repeat(40)}"}`, document: {} }));
+    const history = { past: steps.slice(0, 3), future: steps.slice(3) };
+    const kept = (chars: number, count = 200) => {
+      const r = JSON.parse(historyRecord(history, chars, count).text) as Record<string, { infoId: string }[]>;
+      return [r.past.map((s) => s.infoId).join(''), r.future.map((s) => s.infoId).join('')];
+    };
+    const one = historyRecord({ past: steps.slice(0, 1), future: [] }).text.length - '{"past":[],"future":[]}'.length;
+    expect(kept(Infinity)).toEqual(['abc', 'd']);
+    expect(kept(Infinity, 2)).toEqual(['bc', '']);
+    expect(kept(3 * one)).toEqual(['abc', '']);
+    expect(kept(2 * one + 1)).toEqual(['bc', '']);
+    expect(kept(one - 1)).toEqual(['', '']);
+  });
+
+  it('a stored history that cannot be read is put aside and the draft left as it is', () => {
+    const bad = JSON.stringify({
+      past: [
+        { infoId: 'ok', text: '{}' },
+        { infoId: '../x', text: '{}' },
+      ],
+      future: [],
+    });
+    const local = memory({ [DRAFT_KEY]: JSON.stringify(draft), [HISTORY_KEY]: bad });
+    expect(loadHistory(local)).toEqual({ unreadable: expect.stringContaining(UNREADABLE_HISTORY_KEY) });
+    expect(local.entries[UNREADABLE_HISTORY_KEY]).toBe(bad);
+    expect(loadDraft(local)).toEqual({ draft });
+    expect(reloaded(local).getState()).toMatchObject({ ...draft, past: [] });
+
+    // Where it cannot be put aside, nothing overwrites it.
+    expect(loadHistory(memory({ [HISTORY_KEY]: '[' }, true))).toMatchObject({ blocked: true });
+    const blocked = memory({ [HISTORY_KEY]: '[' });
+    expect(draftKeeper(blocked, false)(replacedDraft().getState())).toBe('');
+    expect(blocked.entries).toEqual({ [HISTORY_KEY]: '[', [DRAFT_KEY]: expect.stringContaining('shipped') });
+  });
+
+  it('a full store keeps the draft first and as much history as fits, and says so', () => {
+    const state = replacedDraft().getState();
+    const draftChars = DRAFT_KEY.length + JSON.stringify({ infoId: state.infoId, text: state.text, document: state.document }).length;
+    const record = historyRecord(state).text;
+    const local = memory({ [HISTORY_KEY]: record }, false, draftChars + HISTORY_KEY.length + record.length - 1);
+    const notice = draftKeeper(local, true)(state);
+    expect(notice).toMatch(/^The undo history is kept in part \(2 of 4 steps\): The quota has been exceeded\.$/);
+    expect(loadDraft(local)).toEqual({ draft: { infoId: state.infoId, text: state.text, document: state.document } });
+    expect(reloaded(local).getState().past).toEqual(state.past.slice(2));
+
+    const tight = memory({ [HISTORY_KEY]: record }, false, draftChars + 10);
+    expect(draftKeeper(tight, true)(state)).toBe('The undo history is not kept: The quota has been exceeded.');
+    expect(Object.keys(tight.entries)).toEqual([DRAFT_KEY]);
+    // Where even its room would not take the draft, the history stays.
+    const none = memory({ [HISTORY_KEY]: record }, false, HISTORY_KEY.length + record.length);
+    expect(draftKeeper(none, true)({ ...state, text: ' '.repeat(record.length) })).toBe(
+      'The draft is not kept: The quota has been exceeded.',
+    );
+    expect(none.entries).toEqual({ [HISTORY_KEY]: record });
   });
 });
 

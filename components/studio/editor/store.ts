@@ -28,16 +28,20 @@ export interface Snapshot {
   infoId: string;
 }
 
+/** The steps undo and redo go to, nearest the present at the end of `past` and the start of `future`. */
+export interface History {
+  past: Snapshot[];
+  future: Snapshot[];
+}
+
 /** The page settings, or one module by its index in `configs`. */
 export type Selection = { kind: 'page' } | { kind: 'module'; index: number } | null;
 
-export interface EditorState extends Snapshot {
+export interface EditorState extends Snapshot, History {
   readOnly: boolean;
   /** Why the text is not a page document; the document is the last one it was. */
   textError: string | null;
   selected: Selection;
-  past: Snapshot[];
-  future: Snapshot[];
   /** A member to bring into view in the forms and the JSON text; `n` tells repeats apart. */
   revealed: { path: MemberPath; n: number } | null;
   /** Edits of one field in quick succession are one step of the history. */
@@ -58,8 +62,8 @@ export interface EditorActions {
   replaceDocument(document: EditorDocument, infoId?: string): void;
   /** A file's text, or a pasted one, as one step of the history; refused text is kept with the reason. */
   openText(text: string, source: string): void;
-  /** The draft as it was stored: no step of the history. */
-  load(snapshot: Snapshot): void;
+  /** The draft and its history as they were stored (no step of the history); without a draft, the document stays. */
+  load(snapshot: Snapshot | null, history?: History): void;
   rename(infoId: string): boolean;
   reveal(path: MemberPath): void;
   undo(): void;
@@ -68,7 +72,7 @@ export interface EditorActions {
 
 export type EditorStore = StoreApi<EditorState & EditorActions>;
 
-const HISTORY_LIMIT = 200;
+export const HISTORY_LIMIT = 200;
 const COALESCE_MS = 1000;
 
 function setIn(root: unknown, path: MemberPath, value: unknown): void {
@@ -226,7 +230,13 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
         else commit({ text, textError: r.error }, null);
       },
 
-      load: (s) => set({ ...restore(s), past: [], future: [], selected: null }),
+      load: (s, history) =>
+        set({
+          ...(s ? restore(s) : {}),
+          past: history?.past.slice(-HISTORY_LIMIT) ?? [],
+          future: history?.future.slice(0, HISTORY_LIMIT) ?? [],
+          selected: null,
+        }),
 
       rename: (infoId) => {
         if (!isInfoId(infoId)) return false;
