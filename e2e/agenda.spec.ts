@@ -110,6 +110,21 @@ test.describe('agenda style 1, to-do tab', () => {
     expectNoPageErrors(lines);
   });
 
+  test('an edit of a stored list the page cannot match (no id) says it was not saved and keeps what was typed', async ({ page }) => {
+    await openAgenda(page);
+    const before = JSON.stringify([{ date: T1, title: '旧的', list: [{ text: '条目', status: false }] }]);
+    await page.evaluate((text) => localStorage.setItem('page25_data1', text), before);
+    await page.reload();
+    await page.getByRole('button', { name: '编辑' }).click();
+    const d = dialog(page);
+    await d.getByPlaceholder('请输入标题').fill('新标题');
+    await d.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('未找到这条记录，未能保存')).toBeVisible();
+    await expect(d.getByPlaceholder('请输入标题')).toHaveValue('新标题');
+    expect(JSON.parse((await stored(page, 'page25_data1')) ?? '')).toEqual(JSON.parse(before));
+    await page.screenshot({ path: test.info().outputPath('edit-not-saved.png') });
+  });
+
   test('the add dialog starts again with one empty entry after a close without saving', async ({ page }) => {
     await openAgenda(page);
     await page.getByRole('button', { name: '添加' }).click();

@@ -27,7 +27,7 @@ test.beforeAll(async () => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
-      const path = req.url ?? '/';
+      const path = (req.url ?? '/').split('?')[0];
       if (path === '/silent') return;
       if (path === '/late') return setTimeout(() => res.end(JSON.stringify(ANSWERS['/text-zero'])), 400);
       if (path === '/not-json') return res.end('<html>busy</html>');
@@ -195,6 +195,23 @@ test.describe('request completes whatever fails while it is built', () => {
       );
       expect(outcome).toEqual({ result: '(none)', ran: ['fail', 'finally'] });
     });
+
+    test('a success or finally that throws after a success answer: no fail, the call resolves with the data', async ({ page }) => {
+      const outcome = await evaluateWithSource<unknown>(
+        page,
+        'utils/request.ts',
+        `(async () => {
+          const ran = [];
+          const result = await m.request({ url: '/text-zero', hideToast: true,
+            success: () => { ran.push('success'); throw new Error('success broke'); },
+            fail: () => ran.push('fail'),
+            finally: () => { ran.push('finally'); throw new Error('finally broke'); } });
+          return { result, ran };
+        })()`,
+        { API_HOST: apiHost },
+      );
+      expect(outcome).toEqual({ result: { d: 1 }, ran: ['success', 'finally'] });
+    });
   });
 });
 
@@ -204,6 +221,9 @@ test('on a test origin, request writes its console lines with tokens masked', as
   await send(page, `{ url: '/text-zero', authorization: { prdId: 1, token: 'tok-123', access_token: 'tok-456' } }`);
   await send(page, `{ url: '/code-one', authorization: { token: 'tok-123' } }`);
   await send(page, `{ url: '/not-json', authorization: { token: 'tok-123' } }`);
+  // A token in the address itself, on the success and on the error path.
+  await send(page, `{ url: '/text-zero?access_token=tok-789' }`);
+  await send(page, `{ url: '/not-json?access_token=tok-789' }`);
   const texts = lines.map((l) => l.text);
   expect(texts.some((t) => t.startsWith(`请求URL: ${apiHost}/text-zero`))).toBe(true);
   expect(texts.some((t) => t.startsWith('请求参数:') && t.includes('***'))).toBe(true);

@@ -176,9 +176,10 @@ export async function request(config: RequestConfig): Promise<unknown> {
     const res: unknown = JSON.parse(text);
     if (isSuccessResponse(res)) {
       const data = (res as JsonRecord).data;
-      if (testMode) console.log('请求SUCCESS:', address, redactRecord(res));
-      if ((res as JsonRecord).success) config.success?.(data);
-      config.finally?.();
+      if (testMode) console.log('请求SUCCESS:', forConsole(address), redactRecord(res));
+      // A throwing callback is the caller's fault, not a failed request: fail must not run after success.
+      if ((res as JsonRecord).success) settle('success', () => config.success?.(data));
+      settle('finally', config.finally);
       return data;
     }
     if (testMode)
@@ -191,12 +192,18 @@ export async function request(config: RequestConfig): Promise<unknown> {
         'res=>',
         redactRecord(res),
       );
-    config.fail?.(res);
-    config.finally?.();
+    settle('fail', () => config.fail?.(res));
+    settle('finally', config.finally);
     return res;
   } catch (e) {
-    // Whatever failed, building the request included, ends here: the call still completes.
-    console.error('CATCH-ERROR:', e, address, redactRecord(identity));
+    // Whatever failed, building the request included, ends here: the call still completes. An
+    // error's own text may quote the answer or the address, so both pass the console's redaction.
+    console.error(
+      'CATCH-ERROR:',
+      forConsole(e instanceof Error ? `${e.name}: ${e.message}` : e),
+      forConsole(address),
+      redactRecord(identity),
+    );
     if (!config.hideToast) console.error(BUSY_MESSAGE);
     settle('fail', () => config.fail?.(e));
     settle('finally', config.finally);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_KEYS, DataStorage, createDataStorage, type KeyEntry, type ShowToast } from './dataStorage';
 import { MemoryStore, fakeClock } from '@/utils/testing/memoryStore';
+import { useTimeZone } from '@/utils/testing/zone';
 import { createStorage } from './storage';
 
 const NOW = '2024-03-10T10:00:00.250+08:00';
@@ -136,6 +137,19 @@ describe('withdrawal dialog gap', () => {
 });
 
 describe('module 186 record', () => {
+  describe('in a zone with a daylight-saving change', () => {
+    useTimeZone('America/New_York');
+
+    it.each([
+      ['2024-03-09T22:00:00-05:00', '2024-03-10T05:59:00-04:00'],
+      ['2024-11-02T22:00:00-04:00', '2024-11-03T05:59:00-05:00'],
+    ])('written at %s expires at 05:59 of the next day, %s', (nowIso, end) => {
+      const { ds, store } = setup(nowIso);
+      ds.setModule186Data({ totalTime: 1, taskItem: {} });
+      expect(recordOf(store, 'MODULE186_DATA').expires).toBe(Date.parse(end));
+    });
+  });
+
   it.each([
     ['2024-03-10T22:00:00+08:00', '2024-03-11T05:59:00+08:00'],
     ['2024-03-10T01:00:00+08:00', '2024-03-11T05:59:00+08:00'],

@@ -545,9 +545,11 @@ export function createDataStorage(env: DataStorageEnv): DataStorageApi {
     getModule186Data: () => readOr('MODULE186_DATA', isModule186, () => copy<Module186Data>(MODULE186_DEFAULT)),
     setModule186Data(record) {
       const now = env.now();
+      // 05:59:59 of the next calendar day, also on a night when the clocks change.
       const turnover = new Date(now);
-      turnover.setHours(23, 59, 59, 0);
-      const minutes = Math.floor((turnover.getTime() + 6 * 3600000 - now) / 60000);
+      turnover.setDate(turnover.getDate() + 1);
+      turnover.setHours(5, 59, 59, 0);
+      const minutes = Math.floor((turnover.getTime() - now) / 60000);
       storage.set('MODULE186_DATA', record, { expires: `${minutes}m` });
     },
   };

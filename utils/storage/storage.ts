@@ -89,7 +89,9 @@ function resolveExpires(expires: unknown, now: number): number {
   if (typeof expires !== 'string') return 0;
   const lead = parseFloat(expires);
   if (expires.includes('n') && lead >= 0) {
-    const end = new Date(now + Math.trunc(lead) * DAY);
+    // Counted in calendar days, not 24-hour spans: a night with a clock change is still one day.
+    const end = new Date(now);
+    end.setDate(end.getDate() + Math.trunc(lead));
     end.setHours(23, 59, 59, 0);
     return end.getTime();
   }

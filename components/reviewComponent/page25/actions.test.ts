@@ -107,9 +107,9 @@ describe('save, edit, delete and complete', () => {
   it.each([
     ['no record with the id', { id: 42 }],
     ['a record without an id', {}],
-  ])('an edit of %s writes the array back unchanged', (_label, edited) => {
+  ])('an edit of %s writes the array back unchanged and says nothing changed', (_label, edited) => {
     const store = new MemoryStore({ [key]: `[{"id":${T1},"date":${T1},"title":"a","list":[]}, {"date":${T1},"title":"b"}]` });
-    expect(save({ store, key }, fixed(T2), todo('z', 'q'), edited)).toEqual({ ok: true, changed: true });
+    expect(save({ store, key }, fixed(T2), todo('z', 'q'), edited)).toEqual({ ok: true, changed: false });
     expect(stored(store, key)).toBe(`[{"id":${T1},"date":${T1},"title":"a","list":[]},{"date":${T1},"title":"b"}]`);
   });
 
@@ -117,7 +117,7 @@ describe('save, edit, delete and complete', () => {
     const store = new MemoryStore({ [key]: JSON.stringify([{ id: 1, date: T1 }, { id: 2, date: T1 }, { id: 1, date: T2 }, { date: T1 }]) });
     expect(del({ store, key }, 1)).toEqual({ ok: true, changed: true });
     expect(JSON.parse(stored(store, key) ?? '')).toEqual([{ id: 2, date: T1 }, { date: T1 }]);
-    expect(del({ store, key }, undefined)).toEqual({ ok: true, changed: true });
+    expect(del({ store, key }, undefined)).toEqual({ ok: true, changed: false });
     expect(JSON.parse(stored(store, key) ?? '')).toEqual([{ id: 2, date: T1 }, { date: T1 }]);
   });
 

@@ -21,6 +21,8 @@ export const MESSAGES = {
   noText: '请输入内容后再保存',
   confirmDelete: '删除后不可恢复，确认删除吗？',
   saved: '保存成功！',
+  notSaved: '未找到这条记录，未能保存',
+  notDeleted: '未找到这条记录，未能删除',
   unreadable: STORAGE_MESSAGES.unreadable,
   storageFull: STORAGE_MESSAGES.full,
   unavailable: STORAGE_MESSAGES.unavailable,
@@ -72,12 +74,15 @@ function rewrite({ store, key, later }: AgendaTarget, change: (records: readonly
   if (!read.ok) return { ok: false, message: read.unavailable ? MESSAGES.unavailable : MESSAGES.unreadable };
   const splices = change(read.records);
   if (splices === null) return { ok: true, changed: false };
+  // No record matched (gone, or without an id): the array is written back as it is, and the
+  // caller hears that nothing changed rather than that its edit was saved.
+  const changed = splices.length > 0;
   if (later) {
     writeRecordsLater(store, key, read.records, splices, change, storageLater(later));
-    return { ok: true, changed: true };
+    return { ok: true, changed };
   }
   const refused = writeRecords(store, key, read.records, splices);
-  return refused === null ? { ok: true, changed: true } : { ok: false, message: STORAGE_MESSAGES[refused] };
+  return refused === null ? { ok: true, changed } : { ok: false, message: STORAGE_MESSAGES[refused] };
 }
 
 /** One splice per record that `pick` matches, replacing it by what `by` gives (nothing: dropped). */

@@ -76,6 +76,8 @@ export default function AgendaDialog({
     const draft: Draft = kind === 'todo' ? { kind, title, list } : { kind, title, text };
     const outcome = save(target, clock, draft, isEdit ? { id: selectObj?.id } : null);
     if (!outcome.ok) return void toast(outcome.message);
+    // The record was not found (gone meanwhile, or without an id): the dialog keeps what was typed.
+    if (!outcome.changed) return void toast(MESSAGES.notSaved);
     refresh();
     if (savedToast) void toast(savedToast);
     closeModal();
@@ -85,6 +87,7 @@ export default function AgendaDialog({
     if (!(await confirm(MESSAGES.confirmDelete))) return;
     const outcome = del(target, selectObj?.id);
     if (!outcome.ok) return void toast(outcome.message);
+    if (!outcome.changed) return void toast(MESSAGES.notDeleted);
     refresh();
     closeModal();
   };
