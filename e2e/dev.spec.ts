@@ -4,7 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
+import { SETTINGS_PAGE, jsonText, phoneFrame, replaceJsonText } from './helpers';
 
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
 // loads its pages as it does from the static package, and the embedded page service beside it,
@@ -73,7 +73,7 @@ test("the studio's phone shows a shipped page, and the index links the package's
   await page.goto(`${origin}/`);
   await expect(page.getByRole('link', { name: '设置' })).toHaveAttribute('href', `indexBuildLocal/${SETTINGS_PAGE}.html`);
   await page.goto(`${origin}/studio.html?page=${SETTINGS_PAGE}`);
-  const phone = page.frameLocator('iframe[title="Phone frame"]');
+  const phone = phoneFrame(page);
   await expect(phone.getByText('隐私政策')).toBeVisible({ timeout: 60_000 });
   await expect(phone.getByText('404 - 页面不存在')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dev-studio.png') });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
 import { withEnvelope } from './prerender';
@@ -12,6 +12,16 @@ export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId
 
 /** The studio's text field holding the page document. */
 export const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+
+/** The studio's phone: the frame the page is drawn in. */
+export const phoneFrame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
+
+/** The studio at `studio.html` with `query`, once it has taken over its prebuilt markup. */
+export async function openStudio(page: Page, query = ''): Promise<void> {
+  await page.goto(`studio.html${query}`);
+  // The JSON editor is made once the studio has taken over its prebuilt markup.
+  await expect(jsonText(page)).toBeVisible();
+}
 
 /**
  * Replaces the whole page document text as an author does: select all, then the new text in one

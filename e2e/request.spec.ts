@@ -180,38 +180,35 @@ test.describe('request completes whatever fails while it is built', () => {
       });
     }
 
-    test('a fail or finally that throws is caught: the call still resolves', async ({ page }) => {
-      const outcome = await evaluateWithSource<unknown>(
-        page,
-        'utils/request.ts',
-        `(async () => {
-          const ran = [];
-          const result = await m.request({ url: '/not-json', hideToast: true,
-            fail: () => { ran.push('fail'); throw new Error('fail broke'); },
-            finally: () => { ran.push('finally'); throw new Error('finally broke'); } });
-          return { result: result === undefined ? '(none)' : result, ran };
-        })()`,
-        { API_HOST: apiHost },
-      );
-      expect(outcome).toEqual({ result: '(none)', ran: ['fail', 'finally'] });
-    });
-
-    test('a success or finally that throws after a success answer: no fail, the call resolves with the data', async ({ page }) => {
-      const outcome = await evaluateWithSource<unknown>(
-        page,
-        'utils/request.ts',
-        `(async () => {
-          const ran = [];
-          const result = await m.request({ url: '/text-zero', hideToast: true,
-            success: () => { ran.push('success'); throw new Error('success broke'); },
-            fail: () => ran.push('fail'),
-            finally: () => { ran.push('finally'); throw new Error('finally broke'); } });
-          return { result, ran };
-        })()`,
-        { API_HOST: apiHost },
-      );
-      expect(outcome).toEqual({ result: { d: 1 }, ran: ['success', 'finally'] });
-    });
+    for (const [label, url, callbacks, expected] of [
+      [
+        'a fail or finally that throws is caught: the call still resolves',
+        '/not-json',
+        `fail: () => { ran.push('fail'); throw new Error('fail broke'); },`,
+        { result: '(none)', ran: ['fail', 'finally'] },
+      ],
+      [
+        'a success or finally that throws after a success answer: no fail, the call resolves with the data',
+        '/text-zero',
+        `success: () => { ran.push('success'); throw new Error('success broke'); }, fail: () => ran.push('fail'),`,
+        { result: { d: 1 }, ran: ['success', 'finally'] },
+      ],
+    ] as const) {
+      test(label, async ({ page }) => {
+        const outcome = await evaluateWithSource<unknown>(
+          page,
+          'utils/request.ts',
+          `(async () => {
+            const ran = [];
+            const result = await m.request({ url: '${url}', hideToast: true, ${callbacks}
+              finally: () => { ran.push('finally'); throw new Error('finally broke'); } });
+            return { result: result === undefined ? '(none)' : result, ran };
+          })()`,
+          { API_HOST: apiHost },
+        );
+        expect(outcome).toEqual(expected);
+      });
+    }
   });
 });
 

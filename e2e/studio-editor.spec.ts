@@ -1,23 +1,21 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
+import { isPlainRecord } from '../utils/types';
+import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
 
 // The page editor of the studio, driven as an author drives it: palette, outline, forms, JSON text.
 test.use({ viewport: { width: 1440, height: 900 } });
 
 type Json = Record<string, unknown>;
 
-const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
 /** The form control of a member, by its path as an author writes it. */
 const field = (page: Page, memberPath: string) => page.locator(`[id="field-${memberPath}"]`);
 const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('listitem');
 const status = (page: Page) => page.getByRole('toolbar', { name: 'Document' }).getByRole('status');
 
 async function newPage(page: Page) {
-  await page.goto('studio.html');
-  // The JSON editor is made once the studio has taken over its prebuilt markup.
-  await expect(jsonText(page)).toBeVisible();
+  await openStudio(page);
   await page.getByRole('button', { name: 'New page' }).click();
   await expect(outline(page)).toHaveCount(0);
 }
@@ -31,7 +29,6 @@ async function copied(page: Page): Promise<Json> {
 
 const lastModule = (document: Json) => (document.configs as Json[]).at(-1) as Json;
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 // A numeric text and its number are one value to the modules.
 const sameValue = (a: unknown, b: unknown) =>
   JSON.stringify(a) === JSON.stringify(b) ||
@@ -42,11 +39,11 @@ const sameValue = (a: unknown, b: unknown) =>
  * lacks where `actual` holds the default the author never touched.
  */
 function differences(expected: unknown, actual: unknown, defaults: unknown, at: string): string[] {
-  if (isRecord(expected) && isRecord(actual)) {
+  if (isPlainRecord(expected) && isPlainRecord(actual)) {
     return [...new Set([...Object.keys(expected), ...Object.keys(actual)])]
       .filter((k) => k !== 'id')
       .flatMap((k) => {
-        const d = isRecord(defaults) ? defaults[k] : undefined;
+        const d = isPlainRecord(defaults) ? defaults[k] : undefined;
         if (!(k in expected)) return sameValue(actual[k], d) ? [] : [`${at}.${k}: not in the shipped page, ${JSON.stringify(actual[k])}`];
         return differences(expected[k], actual[k], d, `${at}.${k}`);
       });
@@ -104,7 +101,7 @@ test.describe('page editor', () => {
 
     await expect(outline(page)).toHaveText([/1\. header1 设置/, /2\. module2 间距/, /3\. module7 列表/, /4\. module186 用户信息页/]);
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
-    await expect(frame(page).getByText('用户反馈')).toBeVisible();
+    await expect(phoneFrame(page).getByText('用户反馈')).toBeVisible();
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -138,7 +135,7 @@ test.describe('page editor', () => {
     await expect(announced).toHaveText('Dropped at place 1.');
     await expect(outline(page)).toHaveText([/1\. module7 列表/, /2\. header1 设置/, /3\. module2 间距/]);
     // The phone follows: the settings rows now stand above the header.
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
 
     await page.getByRole('button', { name: '3. module2 间距', exact: true }).click();
     await page.getByLabel('间距大小（px）').fill('48');
@@ -222,11 +219,11 @@ test.describe('page editor', () => {
     await newPage(page);
     await page.getByRole('button', { name: 'Add header1 设置' }).click();
     await page.getByRole('button', { name: 'Add module7 列表' }).click();
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
     // The draft's picture paths reach the phone on their hosts, as page preparation puts them.
-    const icon = frame(page).locator('img[src*="bg_blue_white"]');
+    const icon = phoneFrame(page).locator('img[src*="bg_blue_white"]');
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await frame(page).getByText('工具箱').first().click();
+    await phoneFrame(page).getByText('工具箱').first().click();
     await expect(page.getByRole('button', { name: '1. header1 设置', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
     await expect(page.getByRole('group', { name: 'app名字 appName' })).toBeVisible();
@@ -234,9 +231,9 @@ test.describe('page editor', () => {
     await page.getByRole('switch', { name: '登录按钮 showLoginButton' }).check();
     await expect(page.getByRole('group', { name: '登录按钮 loginButtonConfig' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'app名字 appName' })).toHaveCount(0);
-    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
 
-    await frame(page).getByText('隐私政策').click();
+    await phoneFrame(page).getByText('隐私政策').click();
     await expect(page.getByRole('button', { name: '2. module7 列表', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -292,12 +289,12 @@ test.describe('page editor', () => {
     await page
       .getByLabel('Open file…')
       .setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(shipped)) });
-    await expect(frame(page).getByText(unit.trim().slice(0, 12)).first()).toBeVisible();
+    await expect(phoneFrame(page).getByText(unit.trim().slice(0, 12)).first()).toBeVisible();
     await page.getByRole('button', { name: '3. module7 列表', exact: true }).click();
     await expect(page.getByText('(200,000 characters)')).toBeVisible();
     await page.getByText('Edit in the JSON text').click();
     await page.keyboard.press('End');
     await field(page, 'configs[2].toolsList[1].text.text').fill('用户协议!');
-    await expect(frame(page).getByText('用户协议!')).toBeVisible();
+    await expect(phoneFrame(page).getByText('用户协议!')).toBeVisible();
   });
 });

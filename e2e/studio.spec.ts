@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, fillStorageFor, jsonText, replaceJsonText } from './helpers';
+import { SETTINGS_PAGE, fillStorageFor, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
 
-const frame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
 const logRows = (page: Page, method: string) =>
   page.getByRole('table', { name: 'Host calls' }).getByRole('row').filter({ hasText: method });
 const consolePane = (page: Page) => page.getByRole('list', { name: 'Page console' });
-
-async function openStudio(page: Page, query = '') {
-  await page.goto(`studio.html${query}`);
-  // The JSON editor is made once the studio has taken over its prebuilt markup.
-  await expect(jsonText(page)).toBeVisible();
-}
 
 /** A document typed into the draft's JSON text: the phone draws it once typing pauses. */
 async function showDocument(page: Page, document: unknown) {
@@ -38,7 +31,7 @@ test.describe('page studio', () => {
       await page.getByLabel('Transport').selectOption(transport);
       // The page starts afresh with the new transport: its header records come through it.
       await expect(logRows(page, 'getPheadString').getByRole('cell').nth(2)).toHaveText(transport);
-      await frame(page).getByText('隐私政策').click();
+      await phoneFrame(page).getByText('隐私政策').click();
       await expect(logRows(page, 'openPrivacyPage').getByRole('cell')).toHaveText([
         /^\d\d:\d\d:\d\d\.\d{3}$/,
         'openPrivacyPage',
@@ -64,8 +57,8 @@ test.describe('page studio', () => {
     await page.getByLabel('Method', { exact: true }).selectOption('nyWechatLogin');
     await page.getByLabel('Answer through the callback').fill(JSON.stringify({ name: '韩梅梅', iconurl: '' }));
     await showDocument(page, { pageInfo: { title: 'login' }, configs: [headerWithLogin] });
-    await frame(page).getByText('立即登陆').click();
-    await expect(frame(page).getByText('韩梅梅')).toBeVisible();
+    await phoneFrame(page).getByText('立即登陆').click();
+    await expect(phoneFrame(page).getByText('韩梅梅')).toBeVisible();
     await expect(logRows(page, 'nyWechatLogin').getByRole('cell').nth(3)).toHaveText('dscb0');
     await expect(logRows(page, 'nyWechatLogin').getByRole('cell').nth(4)).toHaveText('{"_dscbstub":"dscb0"}');
 
@@ -74,7 +67,7 @@ test.describe('page studio', () => {
     await page.getByRole('button', { name: 'Clear all' }).click();
     await expect(storage.getByRole('row')).toHaveCount(1);
     await page.getByRole('button', { name: 'Reload page' }).click();
-    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
   });
 
   test('a document opened from a file draws; an entry saved in local storage is what the page reads at its next start', async ({
@@ -86,7 +79,7 @@ test.describe('page studio', () => {
       .getByLabel('Open file…')
       .setInputFiles({ name: 'login.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
-    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
     await expect(jsonText(page)).toHaveText(JSON.stringify(document));
 
     await page.getByLabel('Key', { exact: true }).fill('11201_wechatName');
@@ -96,7 +89,7 @@ test.describe('page studio', () => {
       '李雷',
     );
     await page.getByRole('button', { name: 'Reload page' }).click();
-    await expect(frame(page).getByText('李雷')).toBeVisible();
+    await expect(phoneFrame(page).getByText('李雷')).toBeVisible();
   });
 
   test('a full local storage refuses an entry: the studio says so and keeps the text', async ({ page }) => {
@@ -136,32 +129,32 @@ test.describe('page studio', () => {
       /^configs\[1\]\.name \(module99\) "module99" is not a registered module/,
     ]);
     await expect(consolePane(page).getByText('配置了没有的模块【module99】，请检查!!!')).toBeVisible();
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
-    await frame(page).getByText('隐私政策').click();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
+    await phoneFrame(page).getByText('隐私政策').click();
     await expect(logRows(page, 'openPrivacyPage')).toHaveCount(1);
   });
 
   test('text that is not JSON, or not a record, is refused with the reason and the page on the phone stays', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
     await page.getByRole('button', { name: 'Copy into a draft' }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'document' });
     await replaceJsonText(page, '{ "configs": [ }');
     await expect(alert).toContainText('document is not JSON');
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
 
     await showDocument(page, { configs: [headerWithLogin] });
-    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
     await replaceJsonText(page, '[]');
     await expect(alert).toContainText('a page document must be a JSON record');
-    await expect(frame(page).getByText('立即登陆')).toBeVisible();
+    await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
   });
 
   test('an ad position and a load success event: the slot, its sequence and the showAdView call in the log', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     await page.getByLabel('Width (CSS px)').selectOption('390');
     await page.getByLabel('Ad position (empty: none)').fill('80033');
-    await expect(frame(page).locator('#viewId')).toBeAttached();
+    await expect(phoneFrame(page).locator('#viewId')).toBeAttached();
     // The phone's screen is the frame: 375 design units at 390 px.
     await expect(logRows(page, 'loadAdView').getByRole('cell').nth(4)).toHaveText('{"position":"80033","width":390}');
 
@@ -173,7 +166,7 @@ test.describe('page studio', () => {
     await expect(logRows(page, 'showAdView').getByRole('cell').nth(4)).toHaveText(
       /^\{"position":"80033","width":360,"scale":false,"height":210,"x":15,"y":[\d.]+\}$/,
     );
-    await expect(frame(page).locator('#viewId')).toHaveCSS('height', '210px');
+    await expect(phoneFrame(page).locator('#viewId')).toHaveCSS('height', '210px');
     // The simulated host lays its stand-in of the native view where showAdView asked for it.
     const ad = page.getByLabel('Native ad view 80033');
     const view = await page.locator('iframe[title="Phone frame"]').boundingBox();
@@ -188,7 +181,7 @@ test.describe('page studio', () => {
 
     await page.getByLabel('Ad status').selectOption('6');
     await page.getByRole('button', { name: 'Send adViewListener' }).click();
-    await expect(frame(page).locator('#viewId')).toHaveCount(0);
+    await expect(phoneFrame(page).locator('#viewId')).toHaveCount(0);
     await expect(ad).toHaveCount(0);
   });
 
@@ -200,7 +193,7 @@ test.describe('page studio', () => {
     await page.getByLabel('Device identifier (sent encrypted)').fill('studio-device-0042');
     await page.getByLabel('Login token').fill('secret-token-123');
     await page.getByRole('button', { name: 'Apply and reload' }).click();
-    await expect(frame(page).locator('div[class*="getUserId"]')).toHaveText('ice-0042');
+    await expect(phoneFrame(page).locator('div[class*="getUserId"]')).toHaveText('ice-0042');
     await expect(logRows(page, 'getPheadString')).toHaveCount(1);
     await expect(page.getByText(/secret-token-123/)).toHaveCount(0);
     await expect(consolePane(page)).toContainText('"access_token":"***"');
@@ -208,7 +201,7 @@ test.describe('page studio', () => {
 
   test('host events: entry points the page filled run, the others fail as on a host', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
-    await expect(frame(page).getByText('隐私政策')).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
     await page.getByRole('button', { name: 'onResume' }).click();
     await page.getByRole('button', { name: 'onPause' }).click();
     await expect(logRows(page, '→ onResume')).toHaveCount(1);
@@ -236,11 +229,11 @@ test.describe('page studio', () => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
     const log = page.getByRole('table', { name: 'Host calls' }).locator('xpath=..');
     const fromEnd = () => log.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-    for (let i = 0; i < 12; i += 1) await frame(page).getByText('隐私政策').click();
+    for (let i = 0; i < 12; i += 1) await phoneFrame(page).getByText('隐私政策').click();
     await expect(logRows(page, 'openPrivacyPage')).toHaveCount(12);
     expect(await fromEnd()).toBeLessThan(8);
     await log.evaluate((el) => el.scrollTo({ top: 0 }));
-    await frame(page).getByText('隐私政策').click();
+    await phoneFrame(page).getByText('隐私政策').click();
     await expect(logRows(page, 'openPrivacyPage')).toHaveCount(13);
     expect(await log.evaluate((el) => el.scrollTop)).toBe(0);
 
@@ -260,7 +253,7 @@ test.describe('page studio', () => {
 
   test('the studio at desktop width', async ({ page }) => {
     await openStudio(page, `?page=${SETTINGS_PAGE}`);
-    await frame(page).getByText('隐私政策').click();
+    await phoneFrame(page).getByText('隐私政策').click();
     await expect(logRows(page, 'openPrivacyPage')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('studio.png') });
   });

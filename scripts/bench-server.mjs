@@ -11,7 +11,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
-import { needFreePort, root, serveOut } from './lib/browser.mjs';
+import { root, serveOut } from './lib/browser.mjs';
+import { needFreePort } from './lib/serving.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);

@@ -2,24 +2,17 @@
 // Safari 12 can parse: a script holding any other pattern fails whole there, at parse time.
 // Patterns built from computed text at run time are not seen here. Nor may a script compare
 // with the literal "bigint", which Chromium 64–66 cannot compile (scripts/lib/bigintTests.mjs).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { bigintLiteralTests } from './lib/bigintTests.mjs';
+import { filesEnding } from './lib/files.mjs';
 import { patternsOf, unreadable } from './lib/patterns.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'out');
 
-function scripts(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return scripts(file);
-    return entry.name.endsWith('.js') ? [file] : [];
-  });
-}
-
 const problems = [];
 let count = 0;
-const files = scripts(root);
+const files = filesEnding(root, '.js');
 const bigintTests = [];
 for (const file of files) {
   const source = readFileSync(file, 'utf8');

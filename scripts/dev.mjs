@@ -21,9 +21,7 @@ if (taken) {
   console.error(taken);
   process.exit(1);
 }
-for (const script of ['scripts/published-pages.mjs', 'scripts/check-pages.mjs', 'scripts/build-page-scripts.mjs']) {
-  if (spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit', env }).status !== 0) process.exit(1);
-}
+if (spawnSync('npm', ['run', '--silent', 'prebuild'], { cwd: root, stdio: 'inherit', env }).status !== 0) process.exit(1);
 const next = path.join(root, 'node_modules', 'next', 'dist', 'bin', 'next');
 await service.start(() =>
   spawn(process.execPath, [next, 'dev', '--hostname', host, '--port', String(port)], { cwd: root, stdio: 'inherit', env }),

@@ -22,15 +22,13 @@ try {
   store = await openPageStore(env, root);
 } catch (e) {
   // One line naming the store without its password, never the error object with the address in it.
-  console.error(
-    `page service: the page store ${storeLabel({ kind: env.PAGE_STORE_URL ? 'postgres' : 'file' }, env, root)} could not be opened (${firstLine(e, env)})`,
-  );
+  console.error(`page service: the page store ${storeLabel(env, root)} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
 const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
-  console.log(`page service: pages of ${storeLabel(store, env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
+  console.log(`page service: pages of ${storeLabel(env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
   console.log(
     token
       ? `page service: studio API on http://${host}:${port}${API_PREFIX} for ${studioOrigin}`

@@ -2,26 +2,19 @@
 // device scale 3, so the pictures stay crisp on the densest phone screens. The SVG's width
 // and height are its size on a 360 px view (1 rem = 10 px). Run after changing a drawing:
 // node scripts/pictures.mjs
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { launchChromium, root } from './lib/browser.mjs';
+import { filesEnding } from './lib/files.mjs';
 import { svgSize } from './lib/pictures.mjs';
 
 const SCALE = 3;
 const sources = path.join(root, 'pictures');
 
-function* svgFiles(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* svgFiles(file);
-    else if (entry.name.endsWith('.svg')) yield file;
-  }
-}
-
 const browser = await launchChromium();
 try {
-  for (const file of svgFiles(sources)) {
+  for (const file of filesEnding(sources, '.svg')) {
     const svg = readFileSync(file, 'utf8');
     const { width, height } = svgSize(svg, file);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });

@@ -12,11 +12,10 @@ if (env.PAGE_STORE_URL) {
   try {
     store = await openPageStore(env, root);
     const ids = await exportPublished(store, path.join(root, PUBLISHED_PAGES_FOLDER));
-    console.log(`published pages of ${storeLabel(store, env, root)}: ${ids.length} -> ${PUBLISHED_PAGES_FOLDER}/`);
+    console.log(`published pages of ${storeLabel(env, root)}: ${ids.length} -> ${PUBLISHED_PAGES_FOLDER}/`);
   } catch (e) {
     // One line, as for a bad document: the store named without its password, no stack.
-    const label = storeLabel({ kind: 'postgres' }, env, root);
-    console.error(`published pages: the page store ${label} could not be read (${firstLine(e, env)}); nothing is built`);
+    console.error(`published pages: the page store ${storeLabel(env, root)} could not be read (${firstLine(e, env)}); nothing is built`);
     process.exitCode = 1;
   } finally {
     await store?.close().catch(() => {});

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
-import { portIsFree, portProblem } from './lib/serving.mjs';
+import { needFreePort } from './lib/serving.mjs';
 import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
@@ -71,14 +71,8 @@ if (!chromium) {
 }
 
 // The browser tests' servers need their ports: a taken one is said now, not after the build.
-for (const [port, setting] of [
-  [serverModePort, 'E2E_PORT'],
-  [serviceDoublePort, 'PAGE_SERVICE_PORT'],
-]) {
-  if (await portIsFree(port, '127.0.0.1')) continue;
-  console.error(portProblem({ name: 'npm test', port, host: '127.0.0.1', setting }));
-  process.exit(1);
-}
+await needFreePort(serverModePort, 'E2E_PORT', 'npm test');
+await needFreePort(serviceDoublePort, 'PAGE_SERVICE_PORT', 'npm test');
 
 // The page store's contract tests run against PostgreSQL too.
 const postgresBin = findPostgres();

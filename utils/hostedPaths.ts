@@ -24,21 +24,31 @@ export function hostedPath(text: string, hosts: PictureHosts = settingHosts()): 
 }
 
 /** The other way: an address on one of the hosts as the path a page document holds (the editor's defaults). */
-export function asDocumentPath(text: string, hosts: PictureHosts = settingHosts()): string {
+function asDocumentPath(text: string, hosts: PictureHosts = settingHosts()): string {
   if (hosts.image && text.startsWith(`${hosts.image}/opalimg/`)) return text.slice(hosts.image.length);
   const staticFolder = `${hosts.static}/web_static_assets/`;
   if (hosts.static && text.startsWith(staticFolder)) return `/fastshow${text.slice(hosts.static.length)}`;
   return text;
 }
 
-/** A parsed page document with every picture path of it on its host (`hostedPath`). */
-export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHosts()): unknown {
-  if (typeof value === 'string') return hostedPath(value, hosts);
-  if (Array.isArray(value)) return value.map((v) => withHostedPaths(v, hosts));
+/** A parsed JSON value with every text in it replaced by what `map` makes of it. */
+function mapTexts(value: unknown, map: (text: string) => string): unknown {
+  if (typeof value === 'string') return map(value);
+  if (Array.isArray(value)) return value.map((v) => mapTexts(v, map));
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHostedPaths(v, hosts)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, map)]));
   }
   return value;
+}
+
+/** A parsed page document with every picture path of it on its host (`hostedPath`). */
+export function withHostedPaths(value: unknown, hosts: PictureHosts = settingHosts()): unknown {
+  return mapTexts(value, (text) => hostedPath(text, hosts));
+}
+
+/** A parsed value with the addresses of the build's hosts turned back into document paths (`asDocumentPath`). */
+export function withDocumentPaths(value: unknown, hosts: PictureHosts = settingHosts()): unknown {
+  return mapTexts(value, (text) => asDocumentPath(text, hosts));
 }
 
 // Characters that end an address inside a text (white space, quotes, brackets, a backslash): a

@@ -1,3 +1,4 @@
+import { describe, expect, test } from 'vitest';
 import { readJsonText } from './jsonText';
 
 describe('readJsonText', () => {

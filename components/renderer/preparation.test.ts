@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageService } from '@/scripts/lib/pageService.mjs';
 import { withHostedPaths } from '@/utils/hostedPaths';
-import { adjustQueryParams, getPosition, getServerSideProps1, PreparationError } from './preparation';
+import { adjustQueryParams, getServerSideProps1, PreparationError } from './preparation';
+import { getPosition } from './preparedAnswer.mjs';
 
 const IMG = 'https://img.example.com';
 const STATIC = 'https://static.example.com';

@@ -8,8 +8,6 @@ import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs'
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
-export { getPosition } from './preparedAnswer.mjs';
-
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
 export class PreparationError extends Error {
   constructor(

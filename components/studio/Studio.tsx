@@ -95,13 +95,10 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   );
   const shown = (shippedPage && readOnlyStores.get(shippedPage.infoId)) || draft;
 
-  const draftDocument = useSettled(
-    useStore(draft, (s) => s.document),
-    SETTLE_MS,
-  );
-  const draftId = useStore(draft, (s) => s.infoId);
   const draftNow = useStore(draft, (s) => s.document);
-  const draftText = useStore(draft, (s) => s.textError);
+  const draftDocument = useSettled(draftNow, SETTLE_MS);
+  const draftId = useStore(draft, (s) => s.infoId);
+  const draftTextError = useStore(draft, (s) => s.textError);
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
   // the first shipped page's place.
   const phone: PhonePage | null = useMemo(() => {
@@ -140,7 +137,7 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
           <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
           <PublishPanel
             // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
-            document={view.kind === 'draft' && !draftText ? draftNow : null}
+            document={view.kind === 'draft' && !draftTextError ? draftNow : null}
             pageId={draftId}
             onReplace={(document, infoId) => {
               draft.getState().replaceDocument(document as EditorDocument, infoId);

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
-import { portIsFree, portProblem } from './serving.mjs';
+import { needFreePort } from './serving.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 export const out = path.join(root, 'out');
@@ -25,13 +25,6 @@ export async function serveOut(port, dir = out, setting = 'BENCH_PORT') {
     server.stdout.once('data', resolve);
   });
   return { url: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
-}
-
-/** Ends the script with one line when `port` is taken on 127.0.0.1. */
-export async function needFreePort(port, setting) {
-  if (await portIsFree(port, '127.0.0.1')) return;
-  console.error(portProblem({ name: path.relative(root, process.argv[1] ?? ''), port, host: '127.0.0.1', setting }));
-  process.exit(1);
 }
 
 /** Headless Chromium from PATH or CHROMIUM_PATH. */

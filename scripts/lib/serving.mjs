@@ -1,6 +1,10 @@
 // What every command that serves on a port shares: a taken port ends it with one line naming the
 // port and the setting that moves it, and a started server prints the addresses of its pages.
 import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The one line a taken (or forbidden) port is reported with. */
 export function portProblem({ name, port, host, setting }, code = 'EADDRINUSE') {
@@ -28,6 +32,13 @@ export function portIsFree(port, host) {
     probe.once('error', () => resolve(false));
     probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
+}
+
+/** Ends the command `name` (default: the running script) with one line when `port` is taken on 127.0.0.1. */
+export async function needFreePort(port, setting, name = path.relative(ROOT, process.argv[1] ?? '')) {
+  if (await portIsFree(port, '127.0.0.1')) return;
+  console.error(portProblem({ name, port, host: '127.0.0.1', setting }));
+  process.exit(1);
 }
 
 /** Resolves once something answers on the port; rejects when `child` ends first or after `ms`. */

@@ -2,7 +2,7 @@ import { useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { PageDocument } from '@/components/renderer/types';
 import { documentText, EMPTY_DOCUMENT, isInfoId, type EditorDocument } from './documentOps';
-import { EditorContext } from './context';
+import { EditorContext, useDraft } from './context';
 import { Forms } from './Forms';
 import { JsonEditor } from './JsonEditor';
 import { Outline } from './Outline';
@@ -48,13 +48,8 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
   const infoId = useStore(draft, (s) => s.infoId);
   const canUndo = useStore(draft, (s) => s.past.length > 0);
   const canRedo = useStore(draft, (s) => s.future.length > 0);
-  const [name, setName] = useState(infoId);
-  const [held, setHeld] = useState(infoId);
+  const [name, setName] = useDraft(infoId);
   const [status, setStatus] = useState('');
-  if (held !== infoId) {
-    setHeld(infoId);
-    setName(infoId);
-  }
   const isDraft = view.kind === 'draft';
   const current = () => documentText(draft.getState().document);
 

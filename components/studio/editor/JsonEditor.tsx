@@ -9,7 +9,6 @@ import { useEffect, useRef } from 'react';
 import { documentJsonSchema } from '@/components/renderer/documentSchema';
 import { useEditor, useEditorStore } from './context';
 import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
-import css from './editor.module.css';
 
 /** Marks the editor's own updates from the store, which must not go back to it. */
 const fromStore = Annotation.define<boolean>();
@@ -99,5 +98,5 @@ export function JsonEditor() {
     v.dispatch({ selection: { anchor: from, head: to }, effects: EditorView.scrollIntoView(from, { y: 'center' }) });
   }, [revealed]);
 
-  return <div ref={host} className={css.codeHost} data-readonly={readOnly || undefined} />;
+  return <div ref={host} />;
 }

@@ -14,7 +14,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered } from '@/components/reviewComponent';
 import { moduleNameOf, modulesOf } from './documentOps';
-import { useEditor } from './context';
+import { useEditor, useEditorStore } from './context';
 import css from './editor.module.css';
 
 /** How the outline names an entry: its place, its registry name and the last level of its category. */
@@ -27,7 +27,8 @@ function entryLabel(entry: unknown, index: number): string {
 function OutlineItem({ id, index, label }: { id: string; index: number; label: string }) {
   const selected = useEditor((s) => s.selected?.kind === 'module' && s.selected.index === index);
   const readOnly = useEditor((s) => s.readOnly);
-  const { select, duplicateModule, removeModule } = useEditor((s) => s);
+  // Actions never change: read once, so a row redraws only for its own state.
+  const { select, duplicateModule, removeModule } = useEditorStore().getState();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: readOnly });
   return (
     <li

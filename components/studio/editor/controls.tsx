@@ -5,8 +5,8 @@ import { cssColor } from '@/components/common/style';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { hostedPath } from '@/utils/hostedPaths';
 import { isList, isPlainRecord } from '@/utils/types';
-import { newId, studioHosts, type JsonRecord, type MemberPath } from './documentOps';
-import { fieldId, useEditor } from './context';
+import { moved, newId, studioHosts, type JsonRecord, type MemberPath } from './documentOps';
+import { fieldId, useDraft, useEditor } from './context';
 import { isShown, StudioKind, SUB_FORMS, type EditorField, type FieldKind } from './fields';
 import { StyleChoices } from './StyleChoices';
 import css from './editor.module.css';
@@ -65,17 +65,6 @@ function SelectControl({ field, value, path, onChange, disabled }: ControlProps)
       </select>
     </Row>
   );
-}
-
-/** The text being typed, reset whenever the stored value changes: an undo, or an edit in the JSON text, shows here. */
-function useDraft(shown: string): [string, (text: string) => void] {
-  const [text, setText] = useState(shown);
-  const [held, setHeld] = useState(shown);
-  if (held !== shown) {
-    setHeld(shown);
-    setText(shown);
-  }
-  return [text, setText];
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -291,7 +280,7 @@ function SubForm({ field, value, path, onChange, disabled }: ControlProps) {
 }
 
 function IconControl(props: ControlProps) {
-  const { field, value, path, onChange, disabled } = props;
+  const { field, value, onChange, disabled } = props;
   if (typeof value !== 'string') return <SubForm {...props} />;
   return (
     <div>
@@ -302,7 +291,6 @@ function IconControl(props: ControlProps) {
         disabled={disabled}
         onClick={() => onChange({ type: 1, iconSrc: value })}
         aria-label={`${field.key}: use an icon record`}
-        data-path={String(path)}
       >
         Use an icon record (size, vector drawing)
       </button>
@@ -325,7 +313,6 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
   const fields = field.listConfig ?? [];
   if (value !== undefined && value !== null && !isList(value)) return <JsonControl {...{ field, value, path, onChange, disabled }} />;
   const items = isList(value) ? value : [];
-  const change = (next: unknown[]) => onChange(next);
   return (
     <fieldset className={css.group} id={fieldId(path)}>
       <legend className={css.legend}>
@@ -345,7 +332,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
                   type="button"
                   disabled={disabled || i === 0}
                   aria-label={`Move ${title} up`}
-                  onClick={() => change([...items.slice(0, i - 1), items[i], items[i - 1], ...items.slice(i + 1)])}
+                  onClick={() => onChange(moved(items, i, i - 1))}
                 >
                   ↑
                 </button>
@@ -353,7 +340,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
                   type="button"
                   disabled={disabled || i === items.length - 1}
                   aria-label={`Move ${title} down`}
-                  onClick={() => change([...items.slice(0, i), items[i + 1], items[i], ...items.slice(i + 2)])}
+                  onClick={() => onChange(moved(items, i, i + 1))}
                 >
                   ↓
                 </button>
@@ -361,7 +348,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
                   type="button"
                   disabled={disabled}
                   aria-label={`Remove ${title}`}
-                  onClick={() => change(items.filter((_, j) => j !== i))}
+                  onClick={() => onChange(items.filter((_, j) => j !== i))}
                 >
                   ✕
                 </button>
@@ -377,7 +364,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
                   const next: JsonRecord = { ...record };
                   if (v === undefined) delete next[key];
                   else next[key] = v;
-                  change(items.map((x, j) => (j === i ? next : x)));
+                  onChange(items.map((x, j) => (j === i ? next : x)));
                 }}
               />
             ) : (
@@ -386,7 +373,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
                 value={item}
                 path={[...path, i]}
                 disabled={disabled}
-                onChange={(v) => change(items.map((x, j) => (j === i ? v : x)))}
+                onChange={(v) => onChange(items.map((x, j) => (j === i ? v : x)))}
               />
             )}
           </fieldset>
@@ -396,7 +383,7 @@ function ListControl({ field, value, path, onChange, disabled }: ControlProps) {
         type="button"
         className={css.addButton}
         disabled={disabled}
-        onClick={() => change([...items, { id: newId(), ...blankItem(fields) }])}
+        onClick={() => onChange([...items, { id: newId(), ...blankItem(fields) }])}
       >
         Add item to {field.key}
       </button>

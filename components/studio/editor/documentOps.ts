@@ -1,7 +1,7 @@
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered, type ModuleName } from '@/components/reviewComponent';
 import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
-import { asDocumentPath, type PictureHosts } from '@/utils/hostedPaths';
+import { withDocumentPaths, type PictureHosts } from '@/utils/hostedPaths';
 import { isList, isPlainRecord } from '@/utils/types';
 
 // What the editor does to a page document, free of React and storage. A document here is the
@@ -57,15 +57,7 @@ export function styleDefaults(name: ModuleName, style?: unknown): JsonRecord {
   const chosen = style ?? (styleKey ? out[styleKey] : undefined);
   const layer = chosen === undefined ? undefined : all[String(Number(chosen))];
   if (isPlainRecord(layer)) Object.assign(out, layer);
-  return asDocumentValue(out) as JsonRecord;
-}
-
-/** Addresses of the build's hosts turned back into the paths a page document holds. */
-function asDocumentValue(value: unknown): unknown {
-  if (typeof value === 'string') return asDocumentPath(value);
-  if (Array.isArray(value)) return value.map(asDocumentValue);
-  if (isPlainRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asDocumentValue(v)]));
-  return value;
+  return withDocumentPaths(out) as JsonRecord;
 }
 
 /** What the module draws with: its defaults for the entry's style under the entry's members. */

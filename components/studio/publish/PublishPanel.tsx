@@ -42,12 +42,13 @@ const subscribeHash = (onChange: () => void) => {
 const readHash = () => window.location.hash;
 const noHash = () => '';
 
-/** Publish, versions and conflicts of one page against the page service. */
-export function PublishPanel({ document, pageId, onReplace, fetchFn }: PublishPanelProps) {
+/**
+ * Publish, versions and conflicts of one page against the page service. The page is the one the
+ * studio names (the draft's name): publishing never renames it.
+ */
+export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: PublishPanelProps) {
   const [serviceText, setServiceText] = useState('');
   const [token, setToken] = useState('');
-  // The page is the one the studio names (the draft's name): publishing never renames it.
-  const id = pageId;
   // The version the document was made from: what a publish names in If-Match.
   const [base, setBase] = useState<{ id: string; version: number | null } | null>(null);
   const [pages, setPages] = useState<PageEntry[]>([]);

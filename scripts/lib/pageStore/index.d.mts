@@ -35,7 +35,5 @@ export class StoreError extends Error {
 }
 export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
 export function openPageStore(env: Record<string, string | undefined>, root: string): Promise<PageStore>;
-export function storeLabel(store: PageStore, env: Record<string, string | undefined>, root: string): string;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;
 export function pageIdsToList(env: Record<string, string | undefined>, root: string): Promise<{ ids: string[]; unread: string }>;
-export function firstLine(error: unknown, env: Record<string, string | undefined>): string;

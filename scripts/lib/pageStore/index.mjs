@@ -22,9 +22,9 @@ export async function openPageStore(env, root) {
 /** The folder of the file store. */
 const storeFolder = (env, root) => path.resolve(root, env.PAGE_DOCUMENTS || path.join('data', 'pages'));
 
-/** Where the address of a store may stand in a log line: its password never does. */
-export function storeLabel(store, env, root) {
-  if (store.kind !== 'postgres') return storeFolder(env, root);
+/** The store `env` names, as its address may stand in a log line: its password never does. */
+export function storeLabel(env, root) {
+  if (!env.PAGE_STORE_URL) return storeFolder(env, root);
   try {
     const u = new URL(env.PAGE_STORE_URL);
     u.password = '';
@@ -59,7 +59,7 @@ export async function pageIdsToList(env, root) {
           .filter((f) => f.endsWith('.json') && !f.startsWith('.'))
           .map((f) => f.slice(0, -'.json'.length))
       : [];
-    const label = storeLabel({ kind: env.PAGE_STORE_URL ? 'postgres' : 'file' }, env, root);
+    const label = storeLabel(env, root);
     return {
       ids: ids.sort(),
       unread: `the page store ${label} could not be read (${firstLine(e, env)}); the pages listed are the files of ${folder}`,
