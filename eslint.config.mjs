@@ -30,7 +30,7 @@ export default defineConfig([
   {
     // Page and server code sees document and request text: no pattern may take more than linear
     // time on it, however long or odd the text.
-    files: ['components/**', 'pages/**', 'utils/**', 'scripts/lib/**', 'scripts/server-mode.mjs', 'pageScripts/**'],
+    files: ['components/**', 'pages/**', 'utils/**', 'scripts/lib/**', 'server/**', 'pageScripts/**'],
     ignores: ['**/*.test.*', '**/*.bench.*'],
     plugins: { regexp },
     rules: {

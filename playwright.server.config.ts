@@ -20,7 +20,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'node scripts/server-mode.mjs',
+      command: 'node server/server-mode.mjs',
       env: { PORT: String(serverModePort), SERVER_MODE: '1', SERVER_WORKERS: '2' },
       url: `http://127.0.0.1:${serverModePort}/indexBuildLocal/${SETTINGS_PAGE}`,
       reuseExistingServer: false,

@@ -113,7 +113,7 @@ test('the studio publishes a draft to the page service that dev runs, and the de
 test('the page service ending stops the dev server, and dev says so', async () => {
   const servicePid = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], { encoding: 'utf8' })
     .split('\n')
-    .find((line) => line.includes('scripts/page-service.mjs'))
+    .find((line) => line.includes('server/page-service.mjs'))
     ?.trim()
     .split(' ')[0];
   expect(servicePid).toBeTruthy();

@@ -8,8 +8,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { guardServer } from '../scripts/lib/guard.mjs';
-import { createPageService } from '../scripts/lib/pageService.mjs';
+import { guardServer } from '../server/guard.mjs';
+import { createPageService } from '../server/pageService.mjs';
 import { serviceDoublePort, serviceDoubleToken, studioOrigin } from './serverPorts.mjs';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'page-service-double-'));

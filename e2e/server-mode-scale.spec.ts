@@ -33,7 +33,7 @@ function fetchRaw(origin: string, path: string, headers: Record<string, string> 
 
 /** Starts a server-mode server of its own; resolves with its origin once every worker listens. */
 async function startServer(env: Record<string, string>): Promise<{ origin: string; child: ChildProcess; output: () => string }> {
-  const child = spawn(process.execPath, ['scripts/server-mode.mjs'], {
+  const child = spawn(process.execPath, ['server/server-mode.mjs'], {
     env: { ...process.env, SERVER_MODE: '1', PORT: '0', SERVER_WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -12,7 +12,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { root, serveOut } from './lib/browser.mjs';
-import { needFreePort } from './lib/serving.mjs';
+import { needFreePort } from '../server/serving.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);
@@ -59,7 +59,7 @@ const stop = (child) =>
 const SERVICE = `
 import http from 'node:http';
 import readline from 'node:readline';
-import { createPageService } from './scripts/lib/pageService.mjs';
+import { createPageService } from './server/pageService.mjs';
 const handle = createPageService({ dir: 'data/pages' });
 let count = 0;
 let mode = 'normal';
@@ -157,7 +157,7 @@ await new Promise((resolve) => setTimeout(resolve, 300));
 const service = await start(['--input-type=module', '-e', SERVICE], {});
 const serverMode = (env = {}) =>
   start(
-    [path.join(root, 'scripts/server-mode.mjs')],
+    [path.join(root, 'server/server-mode.mjs')],
     { PORT: String(PORT), SERVER_MODE: '1', SERVER_WORKERS: String(WORKERS), ...env },
     /server mode on/,
   );

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { portIsFree } from './lib/serving.mjs';
+import { portIsFree } from '../server/serving.mjs';
 
 // The operator's commands, run as processes: what they print and how they end on a fault.
 
@@ -33,7 +33,7 @@ describe('a taken port ends the command with one line naming the port and its se
   const pkg = mkdtempSync(path.join(tmpdir(), 'package-'));
   test.each([
     ['npm run serve', ['scripts/serve.mjs', pkg], 'PORT', 'serve'],
-    ['npm run page-service', ['scripts/page-service.mjs'], 'PAGE_SERVICE_PORT', 'page service'],
+    ['npm run page-service', ['server/page-service.mjs'], 'PAGE_SERVICE_PORT', 'page service'],
     ['npm start', ['scripts/start.mjs'], 'PORT', 'serve'],
     ['SERVER_MODE=1 npm start', ['scripts/start.mjs'], 'PORT', 'server mode', { SERVER_MODE: '1' }],
     ['npm run dev', ['scripts/dev.mjs'], 'PORT', 'dev'],

@@ -5,9 +5,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pageIdsToList } from './lib/pageStore/index.mjs';
-import { pagesWithService } from './lib/pagesWithService.mjs';
-import { printAddresses } from './lib/serving.mjs';
+import { pageIdsToList } from '../server/pageStore/index.mjs';
+import { pagesWithService } from '../server/pagesWithService.mjs';
+import { printAddresses } from '../server/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env };

@@ -2,8 +2,8 @@
 // written to .published-pages/, which the build then reads in place of data/pages.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportPublished, firstLine, openPageStore, storeLabel } from './lib/pageStore/index.mjs';
-import { PUBLISHED_PAGES_FOLDER } from './lib/pageStore/published.mjs';
+import { exportPublished, firstLine, openPageStore, storeLabel } from '../server/pageStore/index.mjs';
+import { PUBLISHED_PAGES_FOLDER } from '../server/pageStore/published.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { env } = process;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import sirv from 'sirv';
-import { listenOrExit, printAddresses } from './lib/serving.mjs';
+import { listenOrExit, printAddresses } from '../server/serving.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'out');
 const port = Number(process.env.PORT ?? 3000);

@@ -6,7 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pagesWithService } from './lib/pagesWithService.mjs';
+import { pagesWithService } from '../server/pagesWithService.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env };
@@ -33,7 +33,7 @@ if (!build()) {
 }
 
 // The servers print the studio's address with the fragment after "#".
-const script = env.SERVER_MODE ? ['scripts/server-mode.mjs'] : ['scripts/serve.mjs', 'out'];
+const script = env.SERVER_MODE ? ['server/server-mode.mjs'] : ['scripts/serve.mjs', 'out'];
 await service.start(() =>
   spawn(process.execPath, script, { cwd: root, stdio: 'inherit', env: { ...env, STUDIO_FRAGMENT: service.fragment } }),
 );

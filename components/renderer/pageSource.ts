@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { withHostedPaths } from '@/utils/hostedPaths';
-import { PUBLISHED_PAGES_FOLDER } from '@/scripts/lib/pageStore/published.mjs';
+import { PUBLISHED_PAGES_FOLDER } from '@/server/pageStore/published.mjs';
 import { PageDocumentError, readPageDocument } from './document';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import { readJsonText } from './jsonText';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageService } from '@/scripts/lib/pageService.mjs';
+import { createPageService } from '@/server/pageService.mjs';
 import { withHostedPaths } from '@/utils/hostedPaths';
 import { adjustQueryParams, getServerSideProps1, PreparationError } from './preparation';
 import { getPosition } from './preparedAnswer.mjs';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portIsFree, portProblem, waitForPort } from './serving.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * The page service of a command serving `pages` ({ name, port, host, setting }) under the title
@@ -61,7 +61,7 @@ export function pagesWithService(env, pages, flavour) {
     };
     if (embedded) {
       const serviceEnv = { ...env, PAGE_SERVICE_TOKEN: token, STUDIO_ORIGIN: env.STUDIO_ORIGIN || `http://${pages.host}:${pages.port}` };
-      await started(spawn(process.execPath, ['scripts/page-service.mjs'], { cwd: root, stdio: 'inherit', env: serviceEnv }), where);
+      await started(spawn(process.execPath, ['server/page-service.mjs'], { cwd: root, stdio: 'inherit', env: serviceEnv }), where);
     }
     await started(startPages(), pages);
     running = true;

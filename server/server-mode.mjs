@@ -11,10 +11,10 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
-import { guarded, guardServer } from './lib/guard.mjs';
-import { pageIdsToList } from './lib/pageStore/index.mjs';
-import { listenOrExit, printAddresses } from './lib/serving.mjs';
-import { createPreparedCache } from './lib/preparedCache.mjs';
+import { guarded, guardServer } from './guard.mjs';
+import { pageIdsToList } from './pageStore/index.mjs';
+import { listenOrExit, printAddresses } from './serving.mjs';
+import { createPreparedCache } from './preparedCache.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

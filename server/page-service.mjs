@@ -4,10 +4,10 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { guardServer } from './lib/guard.mjs';
-import { API_PREFIX, SERVICE_PATH, createPageService } from './lib/pageService.mjs';
-import { firstLine, openPageStore, storeLabel } from './lib/pageStore/index.mjs';
-import { listenOrExit } from './lib/serving.mjs';
+import { guardServer } from './guard.mjs';
+import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
+import { firstLine, openPageStore, storeLabel } from './pageStore/index.mjs';
+import { listenOrExit } from './serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;

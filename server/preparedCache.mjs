@@ -4,7 +4,7 @@
 // one render; from halfway through its life one request renders the page anew while the rest
 // keep getting the kept answer, so a slow page service never holds the pages it has answered.
 import { LRUCache } from 'lru-cache';
-import { callerPosition, PREPARED_LIFETIME } from '../../components/renderer/preparedAnswer.mjs';
+import { callerPosition, PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
 
 // The prepared routes: the page, its preview path, their server paths and their data files.
 const PREPARED_PATH = /^\/(?:_next\/data\/[^/]+\/server\/indexBuildLocal(?:\/[^/]+)?\.json|(?:server\/)?indexBuildLocal(?:\/[^/]+)?)$/;

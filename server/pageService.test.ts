@@ -4,13 +4,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { guardServer } from './guard.mjs';
-import { HOSTILE_REQUESTS, rawRequest } from './hostileRequests';
+import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 
 const GOOD = `GET ${SERVICE_PATH}?urlId=1d5c7ceafc92726c9c15745224e9ee31 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
 
 describe('the page service under hostile requests', () => {
-  const server = guardServer(http.createServer(createPageService({ dir: path.resolve(__dirname, '../../data/pages') })));
+  const server = guardServer(http.createServer(createPageService({ dir: path.resolve(__dirname, '../data/pages') })));
   let port = 0;
   beforeAll(async () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -10,8 +10,8 @@ const SERVICE = `
 import http from 'node:http';
 import * as fs from 'node:fs/promises';
 import path from 'node:path';
-import { createPageService } from ${JSON.stringify(path.resolve('scripts/lib/pageService.mjs'))};
-import { createFileStore } from ${JSON.stringify(path.resolve('scripts/lib/pageStore/index.mjs'))};
+import { createPageService } from ${JSON.stringify(path.resolve('server/pageService.mjs'))};
+import { createFileStore } from ${JSON.stringify(path.resolve('server/pageStore/index.mjs'))};
 const stall = process.env.STALL;
 const stalling = {
   ...fs,

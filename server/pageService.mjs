@@ -2,7 +2,7 @@
 // services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
 // the studio's API that lists, reads, versions and publishes them.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../../components/renderer/pageServiceProtocol.mjs';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
 import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
