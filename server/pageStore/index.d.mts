@@ -1,10 +1,15 @@
-export interface PageVersion {
+/** Who published a version (the name of their token) and the note they gave; '' when unknown. */
+export interface PublishMeta {
+  publisher: string;
+  note: string;
+}
+export interface PageVersion extends PublishMeta {
   id: string;
   version: number;
   time: number;
   document: unknown;
 }
-export interface VersionEntry {
+export interface VersionEntry extends PublishMeta {
   version: number;
   time: number;
   title: string;
@@ -24,7 +29,7 @@ export interface PageStore {
   published(id: string): Promise<unknown>;
   read(id: string): Promise<PageVersion | null>;
   /** `expected`: the version the document was made from; null for a new page. */
-  write(id: string, document: unknown, expected: number | null): Promise<WriteResult>;
+  write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
