@@ -1,2 +1,30 @@
 export const PAGE_SERVICE_PATH: string;
 export const NO_SUCH_PAGE_CODE: number;
+export const PAGE_API_PREFIX: string;
+export const PAGE_ID_MAX: number;
+export function isPageId(text: unknown): text is string;
+export const PAGE_ID_RULE: string;
+
+/** One page as the API lists it; a page its store cannot read has no version and says why in `error`. */
+export interface PageEntry {
+  id: string;
+  title: string;
+  version: number | null;
+  time: number | null;
+  error?: string;
+}
+
+/** One version of a page as the API lists it, newest first. */
+export interface VersionEntry {
+  version: number;
+  time: number;
+  title: string;
+}
+
+/** One stored version with its document, as the API answers a page or a version. */
+export interface PageVersion {
+  id: string;
+  version: number;
+  time: number;
+  document: unknown;
+}

@@ -1,21 +1,6 @@
-export interface PageVersion {
-  id: string;
-  version: number;
-  time: number;
-  document: unknown;
-}
-export interface VersionEntry {
-  version: number;
-  time: number;
-  title: string;
-}
-export interface PageEntry {
-  id: string;
-  title: string;
-  version: number | null;
-  time: number | null;
-  error?: string;
-}
+import type { PageEntry, PageVersion, VersionEntry } from '../../components/renderer/pageServiceProtocol.mjs';
+
+export type { PageEntry, PageVersion, VersionEntry };
 export type WriteResult = { ok: true; id: string; version: number; time: number } | { ok: false; current: PageVersion | null };
 export interface PageStore {
   kind: 'file' | 'postgres';
@@ -29,7 +14,6 @@ export interface PageStore {
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
 }
-export const PAGE_ID: RegExp;
 export class StoreError extends Error {
   kind: string;
 }

@@ -233,7 +233,7 @@ export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: Publi
           {pages.map((p) => (
             <tr key={p.id}>
               <td className={css.pageId}>{p.id}</td>
-              <td>{p.title}</td>
+              <td>{p.error === undefined ? p.title : `Unreadable: ${p.error}`}</td>
               <td>{p.version ?? '-'}</td>
               <td className={css.actions}>
                 <Button
