@@ -1,17 +1,20 @@
 // The embedded page-configuration service: answers page documents of a store by page id, in the
 // services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
 // the studio's API that lists, reads, versions and publishes them.
-import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
+import {
+  NO_SUCH_PAGE_CODE,
+  PAGE_API_PREFIX as API_PREFIX,
+  PAGE_ID_RULE,
+  PAGE_SERVICE_PATH as SERVICE_PATH,
+  isPageId,
+} from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
-import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
+import { StoreError, createFileStore } from './pageStore/index.mjs';
 import { expectedBase, publishNote } from './publishHeaders.mjs';
 import { singleToken } from './tokens.mjs';
 
-export { SERVICE_PATH };
-
-/** Where the studio's API lives: beside the protocol, never inside it. */
-export const API_PREFIX = '/api/pages';
+export { API_PREFIX, SERVICE_PATH };
 /** Largest page document the API takes. */
 const BODY_LIMIT = 1024 * 1024;
 
@@ -41,7 +44,7 @@ function documentAnswer(document) {
 async function answerPageConfig(req, res, url, store) {
   if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
   const urlId = url.searchParams.get('urlId') ?? '';
-  if (!PAGE_ID.test(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+  if (!isPageId(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
   let document;
   try {
     document = await store.published(urlId);
@@ -107,7 +110,7 @@ async function answerApi(req, res, url, context) {
     return false;
   };
   if (parts.length === 0) return allow(['GET']) && send(res, 200, { pages: await store.list() });
-  if (!PAGE_ID.test(id)) return refuse(res, 400, `"${id.slice(0, 140)}" is not a page id (letters, digits, "_" and "-")`);
+  if (!isPageId(id)) return refuse(res, 400, `"${id.slice(0, 140)}" is not a page id (${PAGE_ID_RULE})`);
   if (sub === undefined) {
     if (!allow(['GET', 'PUT'])) return;
     if (req.method === 'GET') {

@@ -83,6 +83,12 @@ describe('the studio API', () => {
     expect(JSON.parse(readFileSync(path.join(dir, 'fresh.json'), 'utf8'))).toEqual(spacer(30));
   });
 
+  it('takes a page id of the longest length the rule allows', async () => {
+    const long = 'p'.repeat(128);
+    expect((await put(long, spacer(1))).status).toBe(201);
+    expect(await (await api(`/${long}`)).json()).toMatchObject({ id: long, version: 1 });
+  });
+
   it('answers a write from an old version with 409, the current version and document, and changes nothing', async () => {
     await put('race', spacer(1));
     await put('race', spacer(2), '"1"');
@@ -135,6 +141,9 @@ describe('the studio API', () => {
 
   it.each([
     ['a page id outside [A-Za-z0-9_-]', () => put('bad.id', spacer(1)), 400],
+    ['a page id that reads as an option', () => put('-rf', spacer(1)), 400],
+    ['a device name as page id', () => put('CON', spacer(1)), 400],
+    ['a page id over 128 characters', () => put('p'.repeat(129), spacer(1)), 400],
     ['a body that is not JSON', () => put('p', '{ nope'), 400],
     ['an If-Match that names no version', () => put('p', spacer(1), 'W/"abc"'), 400],
     ['a body over 1 MB', () => put('p', { pageInfo: { title: 'x'.repeat(1_100_000) }, configs: [] }), 413],

@@ -4,7 +4,7 @@
 import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { StoreError, pageTitle, sameDocument } from './common.mjs';
+import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
 
 const VERSIONS = '.versions';
 
@@ -33,8 +33,8 @@ async function publishedText(document, file) {
  */
 export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
   const root = path.resolve(dir);
-  const publishedFile = (id) => path.join(root, `${id}.json`);
-  const versionsDir = (id) => path.join(root, VERSIONS, id);
+  const publishedFile = (id) => path.join(root, `${pageId(id)}.json`);
+  const versionsDir = (id) => path.join(root, VERSIONS, pageId(id));
   const recordFile = (id, n) => path.join(versionsDir(id), `${n}.json`);
   // Writes of one page run one after another; reads never wait.
   const queues = new Map();

@@ -1,26 +1,6 @@
-/** Who published a version (the name of their token) and the note they gave; '' when unknown. */
-export interface PublishMeta {
-  publisher: string;
-  note: string;
-}
-export interface PageVersion extends PublishMeta {
-  id: string;
-  version: number;
-  time: number;
-  document: unknown;
-}
-export interface VersionEntry extends PublishMeta {
-  version: number;
-  time: number;
-  title: string;
-}
-export interface PageEntry {
-  id: string;
-  title: string;
-  version: number | null;
-  time: number | null;
-  error?: string;
-}
+import type { PageEntry, PageVersion, PublishMeta, VersionEntry } from '../../components/renderer/pageServiceProtocol.mjs';
+
+export type { PageEntry, PageVersion, PublishMeta, VersionEntry };
 export type WriteResult = { ok: true; id: string; version: number; time: number } | { ok: false; current: PageVersion | null };
 export interface PageStore {
   kind: 'file' | 'postgres';
@@ -34,7 +14,6 @@ export interface PageStore {
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
 }
-export const PAGE_ID: RegExp;
 export class StoreError extends Error {
   kind: string;
 }

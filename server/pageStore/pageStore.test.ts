@@ -144,8 +144,13 @@ for (const [name, open] of stores) {
     });
 
     it('publishes a title holding a zero character and reads it back whole', async () => {
-      expect(await store.write('nul', doc('a\u0000b'), null)).toMatchObject({ ok: true, version: 1 });
-      expect((await store.read('nul'))?.document).toEqual(doc('a\u0000b'));
+      expect(await store.write('zero', doc('a\u0000b'), null)).toMatchObject({ ok: true, version: 1 });
+      expect((await store.read('zero'))?.document).toEqual(doc('a\u0000b'));
+    });
+
+    it.each(['../a', '-rf', 'CON', 'p'.repeat(129)])('writes nothing under %j, which is no page id', async (id) => {
+      await expect(store.write(id, doc('x'), null)).rejects.toMatchObject({ kind: 'bad-id' });
+      expect(await store.list()).toEqual([]);
     });
 
     it('keeps pages apart', async () => {
@@ -243,6 +248,15 @@ describe('file store on disk', () => {
     ]);
     expect((await store.versions('broken')).map((v) => v.version)).toEqual([1]);
     expect((await store.readVersion('broken', 1))?.document).toEqual(doc('one'));
+  });
+
+  it('lists a file whose name is no page id with the reason, and keeps it as it is', async () => {
+    writeFileSync(path.join(dir, '-rf.json'), JSON.stringify(doc('odd')));
+    const store = createFileStore({ dir });
+    expect(await store.list()).toEqual([
+      expect.objectContaining({ id: '-rf', version: null, error: expect.stringContaining('is not a page id') }),
+    ]);
+    expect(published('-rf')).toBe(JSON.stringify(doc('odd')));
   });
 
   // A disk that takes a few bytes per write, and one that is full after the first few.

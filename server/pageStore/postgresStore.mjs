@@ -2,7 +2,7 @@
 // PostgreSQL. The highest version of a page is the published one; (page_id, version) is the key,
 // so of two writers from the same version the database lets exactly one in.
 import postgres from 'postgres';
-import { StoreError, pageTitle } from './common.mjs';
+import { StoreError, pageId, pageTitle } from './common.mjs';
 
 const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
 const UNIQUE_VIOLATION = '23505';
@@ -70,6 +70,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       return (await read(id))?.document ?? null;
     },
     async write(id, document, expected, { publisher = '', note = '' } = {}) {
+      pageId(id);
       const [{ latest }] = await sql`select max(version) as latest from ${t} where page_id = ${id}`;
       if ((latest ?? null) !== expected) return { ok: false, current: await read(id) };
       const version = (expected ?? 0) + 1;

@@ -11,7 +11,7 @@ export function PagesTable({ pages, busy, onOpen }: { pages: PageEntry[]; busy: 
       {pages.map((p) => (
         <tr key={p.id}>
           <td className={css.pageId}>{p.id}</td>
-          <td>{p.title}</td>
+          <td>{p.error === undefined ? p.title : `Unreadable: ${p.error}`}</td>
           <td>{p.version ?? '-'}</td>
           <td className={css.actions}>
             <Button size="mini" aria-label={`Open page ${p.id}`} disabled={busy || p.version === null} onClick={() => onOpen(p.id)}>
