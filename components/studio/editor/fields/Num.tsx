@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
@@ -6,6 +7,7 @@ import css from '../editor.module.css';
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 export function Num({ field, value, path, onChange, disabled }: ControlProps) {
+  const { t } = useTranslation();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useDraft(shown);
   const bad = text !== '' && !NUMBER_TEXT.test(text);
@@ -26,7 +28,7 @@ export function Num({ field, value, path, onChange, disabled }: ControlProps) {
           else if (NUMBER_TEXT.test(t)) onChange(typeof value === 'string' ? t.trim() : Number(t));
         }}
       />
-      {bad ? <span className={css.bad}>a number</span> : null}
+      {bad ? <span className={css.bad}>{t('form.aNumber')}</span> : null}
     </Row>
   );
 }
