@@ -6,6 +6,7 @@ import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../compone
 import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
 import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
+import { invalidUtf8Offset } from './utf8.mjs';
 
 export { SERVICE_PATH };
 
@@ -62,7 +63,7 @@ function authorised(req, token) {
   return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
 }
 
-/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
+/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length']) > limit) return resolve(null);
@@ -76,7 +77,7 @@ function readBody(req, limit) {
       resolve(null);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -142,15 +143,17 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
 async function publish(req, res, id, { store, checkDocument }) {
   const expected = expectedVersion(req.headers['if-match']);
   if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
-  const text = await readBody(req, BODY_LIMIT);
-  if (text === null) {
+  const body = await readBody(req, BODY_LIMIT);
+  if (body === null) {
     // The connection goes once the answer is out: a sender of endless bytes holds nothing.
     res.on('finish', () => req.destroy());
     return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
   }
+  const badByte = invalidUtf8Offset(body);
+  if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
   let document;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(body.toString('utf8'));
   } catch (e) {
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }
