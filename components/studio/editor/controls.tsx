@@ -4,7 +4,7 @@ import { RgbaStringColorPicker } from 'react-colorful';
 import { cssColor } from '@/components/common/style';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { hostedPath } from '@/utils/hostedPaths';
-import { isList, isPlainRecord } from '@/utils/types';
+import { isList, isPlainRecord, NUMBER_TEXT } from '@/utils/types';
 import { moved, newId, studioHosts, type JsonRecord, type MemberPath } from './documentOps';
 import { fieldId, useDraft, useEditor } from './context';
 import { isShown, StudioKind, SUB_FORMS, type EditorField, type FieldKind } from './fields';
@@ -66,8 +66,6 @@ function SelectControl({ field, value, path, onChange, disabled }: ControlProps)
     </Row>
   );
 }
-
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 function NumControl({ field, value, path, onChange, disabled }: ControlProps) {
   const shown = value === undefined || value === null ? '' : String(value);
