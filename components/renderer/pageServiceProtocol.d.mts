@@ -14,15 +14,21 @@ export interface PageEntry {
   error?: string;
 }
 
+/** Who published a version (the name of their token) and the note they gave; '' when unknown. */
+export interface PublishMeta {
+  publisher: string;
+  note: string;
+}
+
 /** One version of a page as the API lists it, newest first. */
-export interface VersionEntry {
+export interface VersionEntry extends PublishMeta {
   version: number;
   time: number;
   title: string;
 }
 
 /** One stored version with its document, as the API answers a page or a version. */
-export interface PageVersion {
+export interface PageVersion extends PublishMeta {
   id: string;
   version: number;
   time: number;

@@ -57,7 +57,15 @@ const message = (body: unknown, status: number) =>
 function storedPage(value: unknown): StoredPage {
   if (!isPlainRecord(value) || typeof value.id !== 'string' || typeof value.version !== 'number' || typeof value.time !== 'number')
     throw new ServiceError('the page service sent a page without id, version or time');
-  return { id: value.id, version: value.version, time: value.time, document: value.document };
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    id: value.id,
+    version: value.version,
+    time: value.time,
+    publisher: text(value.publisher),
+    note: text(value.note),
+    document: value.document,
+  };
 }
 
 /** The API calls the studio makes, each with the token; ids travel as they are (the service checks them). */
