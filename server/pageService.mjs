@@ -13,6 +13,7 @@ import { guarded } from './guard.mjs';
 import { StoreError, createFileStore } from './pageStore/index.mjs';
 import { expectedBase, publishNote } from './publishHeaders.mjs';
 import { singleToken } from './tokens.mjs';
+import { invalidUtf8Offset } from './utf8.mjs';
 
 export { API_PREFIX, SERVICE_PATH };
 /** Largest page document the API takes. */
@@ -57,7 +58,7 @@ async function answerPageConfig(req, res, url, store) {
   send(res, 200, documentAnswer(document));
 }
 
-/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
+/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length']) > limit) return resolve(null);
@@ -71,7 +72,7 @@ function readBody(req, limit) {
       resolve(null);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -136,15 +137,17 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
   if ('error' in expected) return refuse(res, 400, expected.error);
   const note = publishNote(req.headers['publish-note']);
   if ('error' in note) return refuse(res, 400, note.error);
-  const text = await readBody(req, BODY_LIMIT);
-  if (text === null) {
+  const body = await readBody(req, BODY_LIMIT);
+  if (body === null) {
     // The connection goes once the answer is out: a sender of endless bytes holds nothing.
     res.on('finish', () => req.destroy());
     return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
   }
+  const badByte = invalidUtf8Offset(body);
+  if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
   let document;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(body.toString('utf8'));
   } catch (e) {
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }

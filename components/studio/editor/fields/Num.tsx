@@ -1,10 +1,9 @@
 import { useTranslation } from 'react-i18next';
+import { NUMBER_TEXT } from '@/utils/types';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
-
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 export function Num({ field, value, path, onChange, disabled }: ControlProps) {
   const { t } = useTranslation();
