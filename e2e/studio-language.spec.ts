@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openStudio } from './helpers';
+import { openStudio, phoneFrame, SETTINGS_PAGE } from './helpers';
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
@@ -21,6 +21,12 @@ test.describe('the studio in its authors’ languages', () => {
     await expect(page.getByRole('button', { name: '1. Spacing module2', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('__toolStudio.language'))).toBe('en');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('a shipped page opened in Chinese shows on the phone', async ({ page }) => {
+    await openStudio(page, `?page=${SETTINGS_PAGE}`);
+    await expect(page.getByRole('heading', { name: '页面工作室' })).toBeVisible();
+    await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
   });
 
   test('the palette finds a module by its registry name, title or category', async ({ page }) => {
