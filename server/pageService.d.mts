@@ -9,4 +9,7 @@ export function createPageService(options: {
   token?: string;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
+  bodyLimit?: number;
+  log?: { info(fields: object, line: string): void; error(...args: unknown[]): void };
+  onPublish?: () => void;
 }): (req: IncomingMessage, res: ServerResponse) => void;

@@ -11,8 +11,15 @@ export { SERVICE_PATH };
 
 /** Where the studio's API lives: beside the protocol, never inside it. */
 export const API_PREFIX = '/api/pages';
-/** Largest page document the API takes. */
+/** Largest page document the API takes by default (PAGE_BODY_MAX_BYTES). */
 const BODY_LIMIT = 1024 * 1024;
+// Lines of the service without a logger of its own.
+const consoleLog = {
+  info: (...args) => console.log('page service:', ...args.filter((a) => typeof a === 'string')),
+  error: (...args) => console.error('page service:', ...args.filter((a) => typeof a === 'string')),
+};
+// A store that cannot be reached has been logged once by its watcher; it is not news per request.
+const unreachable = (e) => e.kind === 'unreachable';
 
 const send = (res, status, body, headers = {}) => {
   if (res.headersSent) return res.destroy();
@@ -37,7 +44,7 @@ function documentAnswer(document) {
 }
 
 /** The page-configuration request: GET (or POST) <SERVICE_PATH>?urlId=<id>, open to every caller. */
-async function answerPageConfig(req, res, url, store) {
+async function answerPageConfig(req, res, url, { store, log }) {
   if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
   const urlId = url.searchParams.get('urlId') ?? '';
   if (!PAGE_ID.test(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
@@ -46,7 +53,8 @@ async function answerPageConfig(req, res, url, store) {
     document = await store.published(urlId);
   } catch (e) {
     if (!(e instanceof StoreError)) throw e;
-    console.error('page service:', e.message);
+    if (unreachable(e)) return send(res, 503, failure(500, 'page store unreachable'));
+    log.error(e.message);
     return send(res, 500, failure(500, e.kind === 'not-json' ? `page document ${urlId} is not JSON` : 'page document unreadable'));
   }
   if (document === null) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
@@ -91,7 +99,8 @@ function expectedVersion(header) {
 }
 
 /** The studio's API: JSON under API_PREFIX, the token on every route, CORS for the studio only. */
-async function answerApi(req, res, url, { store, token, studioOrigin, checkDocument }) {
+async function answerApi(req, res, url, context) {
+  const { store, token, studioOrigin } = context;
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin.slice(0, 200)} may not call this API`);
   if (origin !== undefined) {
@@ -125,7 +134,7 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
       const page = await store.read(id);
       return page ? send(res, 200, page, { ETag: etag(page.version) }) : refuse(res, 404, `no page ${id}`);
     }
-    return publish(req, res, id, { store, checkDocument });
+    return publish(req, res, id, context);
   }
   if (sub !== 'versions' || rest.length) return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
   if (!allow(['GET'])) return;
@@ -139,14 +148,14 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
 }
 
 /** PUT: the document becomes the next version when If-Match names the published one. */
-async function publish(req, res, id, { store, checkDocument }) {
+async function publish(req, res, id, { store, checkDocument, bodyLimit, log, onPublish }) {
   const expected = expectedVersion(req.headers['if-match']);
   if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
-  const text = await readBody(req, BODY_LIMIT);
+  const text = await readBody(req, bodyLimit);
   if (text === null) {
     // The connection goes once the answer is out: a sender of endless bytes holds nothing.
     res.on('finish', () => req.destroy());
-    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
+    return refuse(res, 413, `a page document may have at most ${bodyLimit} bytes`, {}, { Connection: 'close' });
   }
   let document;
   try {
@@ -161,8 +170,8 @@ async function publish(req, res, id, { store, checkDocument }) {
     result = await store.write(id, document, expected);
   } catch (e) {
     if (!(e instanceof StoreError)) throw e;
-    console.error('page service:', e.message);
-    return refuse(res, 500, `${e.message}; it is left as it is`);
+    if (!unreachable(e)) log.error(e.message);
+    return refuse(res, unreachable(e) ? 503 : 500, `${e.message}; it is left as it is`);
   }
   if (!result.ok) {
     const { current } = result;
@@ -171,7 +180,8 @@ async function publish(req, res, id, { store, checkDocument }) {
       : `no page ${id} at version ${expected}`;
     return refuse(res, 409, error, { current }, current ? { ETag: etag(current.version) } : {});
   }
-  console.log(`page service: page ${id} published as version ${result.version}`);
+  log.info({ reqId: req.id, page: id, version: result.version }, `page ${id} published as version ${result.version}`);
+  onPublish();
   const { version, time } = result;
   send(res, expected === null ? 201 : 200, { id, version, time }, { ETag: etag(version) });
 }
@@ -179,7 +189,8 @@ async function publish(req, res, id, { store, checkDocument }) {
 /**
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
  * the folder store over `dir`; without `token` the API answers 401; `studioOrigin` is the only
- * origin whose browser calls it takes.
+ * origin whose browser calls it takes; `bodyLimit` (default 1 MB) bounds a published document;
+ * `log` hears its events (default: the console) and `onPublish` every publish.
  */
 export function createPageService({
   dir,
@@ -187,8 +198,11 @@ export function createPageService({
   token = '',
   studioOrigin = '',
   checkDocument = loadDocumentCheck,
+  bodyLimit = BODY_LIMIT,
+  log = consoleLog,
+  onPublish = () => {},
 }) {
-  const context = { store, token, studioOrigin, checkDocument };
+  const context = { store, token, studioOrigin, checkDocument, bodyLimit, log, onPublish };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',
@@ -199,15 +213,15 @@ export function createPageService({
       } catch {
         return send(res, 400, failure(400, 'malformed request target'));
       }
-      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
+      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, context);
       if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
         try {
           return await answerApi(req, res, url, context);
         } catch (e) {
           // A page the store cannot read or write is named in the API's own answer shape.
           if (!(e instanceof StoreError) || res.headersSent) throw e;
-          console.error('page service:', e.message);
-          return refuse(res, 500, e.message);
+          if (!unreachable(e)) log.error(e.message);
+          return refuse(res, unreachable(e) ? 503 : 500, e.message);
         }
       }
       send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));

@@ -6,4 +6,5 @@ export function createPreparedCache(options: {
   maxEntries?: number;
   maxBytes?: number;
   now?: () => number;
+  onLookup?: (result: 'hit' | 'miss') => void;
 }): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { stats(): { entries: number; bytes: number } };

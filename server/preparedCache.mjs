@@ -11,8 +11,8 @@ const PREPARED_PATH = /^\/(?:_next\/data\/[^/]+\/server\/indexBuildLocal(?:\/[^/
 // Requests the framework may answer otherwise than the plain page (conditional requests,
 // prefetches, its own routing headers) go to it directly.
 const OWN_WAY = /^(?:if-|range$|purpose$|rsc$|next-|x-middleware-|x-invoke-|x-now-|x-matched-path$)/;
-// What Node writes itself on every answer.
-const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What Node writes itself on every answer, and the id each request's answer carries of its own.
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'x-request-id']);
 // Answers worth keeping: the page, and what a preparation says about a bad request or a missing page.
 const KEPT_STATUS = new Set([200, 400, 404, 502]);
 
@@ -88,9 +88,9 @@ function replay(req, res, answer) {
 /**
  * A request handler that answers prepared pages from the cache and passes everything else, and
  * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`;
- * either 0 turns it off.
+ * either 0 turns it off. `onLookup` hears "hit" or "miss" for every request that could be kept.
  */
-export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, now = Date.now }) {
+export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, now = Date.now, onLookup = () => {} }) {
   if (maxEntries <= 0 || maxBytes <= 0) {
     const direct = async (req, res) => render(req, res);
     direct.stats = () => ({ entries: 0, bytes: 0 });
@@ -106,6 +106,7 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
 
   /** Renders through the framework, keeping the answer when preparation gave it a lifetime. */
   async function renderKept(req, res, key, renew) {
+    onLookup('miss');
     const lifetime = { renew };
     req[PREPARED_LIFETIME] = lifetime;
     const answer = recordAnswer(res);
@@ -138,12 +139,14 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
         }
         return;
       }
+      onLookup('hit');
       return replay(req, res, entry.answer);
     }
     const running = misses.get(key);
     if (running) {
       const answer = await running;
       // The shared render ended without an answer (its caller left): this one renders its own.
+      onLookup(answer && !res.headersSent ? 'hit' : 'miss');
       return answer && !res.headersSent ? replay(req, res, answer) : render(req, res);
     }
     const started = renderKept(req, res, key, false);

@@ -27,10 +27,13 @@ export interface PageStore {
   write(id: string, document: unknown, expected: number | null): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
+  /** Resolves while the store can be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 export const PAGE_ID: RegExp;
 export class StoreError extends Error {
+  constructor(kind: string, message: string);
   kind: string;
 }
 export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
