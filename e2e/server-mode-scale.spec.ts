@@ -171,8 +171,6 @@ test.describe('server mode at scale', () => {
     }
 
     const server = await startServer({ SERVER_WORKERS: '2', DRAIN_SECONDS: '1.5', SHUTDOWN_SECONDS: '8' });
-    // Held by the page service for 1.5 s: still in flight when the stop begins.
-    const inFlight = fetchRaw(server.origin, '/indexBuildLocal/slow-page');
     const tally = { pages: 0, failed: 0, resets: 0, ready503: 0, closedByServer: 0 };
     let signalled = 0;
     const one = (agent: http.Agent, path: string) =>
@@ -205,13 +203,16 @@ test.describe('server mode at scale', () => {
       agent.destroy();
     };
     const loops = Promise.all(Array.from({ length: 20 }, (_, i) => connection(i)));
-    await new Promise((r) => setTimeout(r, 500));
+    // The stop comes once every connection is well under way.
+    await expect.poll(() => tally.pages, { timeout: 10_000 }).toBeGreaterThanOrEqual(60);
+    // Held by the page service for 1.5 s: still in flight when the stop begins.
+    const inFlight = fetchRaw(server.origin, '/indexBuildLocal/slow-page');
+    await new Promise((r) => setTimeout(r, 300));
     signalled = Date.now();
     server.child.kill('SIGTERM');
     await loops;
     expect(tally).toMatchObject({ failed: 0, resets: 0, closedByServer: 20 });
     expect(tally.ready503).toBeGreaterThan(0);
-    expect(tally.pages).toBeGreaterThan(20);
     // Through the drain the server still takes connections and says it is leaving.
     expect(Date.now() - signalled).toBeLessThan(1500);
     const during = await fetchRaw(server.origin, '/health');

@@ -14,29 +14,53 @@ import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel, storePassword } from './pageStore/index.mjs';
 import { listenOrExit } from './serving.mjs';
 import { watchedStore } from './storeHealth.mjs';
+import { loadPublishers } from './tokens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
 const port = Number(env.PAGE_SERVICE_PORT ?? 3100);
 const host = env.PAGE_SERVICE_HOST || env.HOST || '127.0.0.1';
-const token = env.PAGE_SERVICE_TOKEN ?? '';
 // The package address that npm start serves, where the studio runs.
 const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 3000}`;
 const limits = limitSettings(env);
 const log = createLog('page service', env);
 const label = storeLabel(env, root);
 
+let publishers;
+try {
+  publishers = loadPublishers(env);
+} catch (e) {
+  console.error(`page service: not started: ${e.message}`);
+  process.exit(1);
+}
 let opened;
 try {
   opened = await openPageStore(env, root);
 } catch (e) {
   // One line naming the store without its password, never the error object with the address in it.
-  process.stderr.write(`page service: the page store ${label} could not be opened (${firstLine(e, env)})\n`);
+  console.error(`page service: the page store ${label} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
+}
+// One writer per folder: a second service on it stops here, before it listens.
+if (opened.own) {
+  try {
+    const { removed } = await opened.own();
+    if (removed) console.log(`page service: removed ${removed} temporary file${removed > 1 ? 's' : ''} of writes cut short`);
+  } catch (e) {
+    console.error(`page service: not started: ${firstLine(e, env)}`);
+    process.exit(1);
+  }
 }
 const metrics = createServiceMetrics();
 const store = watchedStore(opened, { label, secret: storePassword(env), log, onFailure: metrics.storeError });
-const service = createPageService({ store, token, studioOrigin, bodyLimit: limits.bodyBytes, log, onPublish: metrics.published });
+const service = createPageService({
+  store,
+  publishers,
+  studioOrigin,
+  bodyLimit: limits.bodyBytes,
+  log,
+  onPublish: metrics.published,
+});
 const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
 const lifecycle = createLifecycle({
   server,
@@ -60,16 +84,16 @@ server.on('request', (req, res) => {
 });
 server.keepAliveTimeout = limits.keepAliveMs;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
+  const at = `http://${host}:${server.address().port}`;
+  console.log(`page service: pages of ${label} on ${at}${SERVICE_PATH}?urlId=<infoId>`);
+  console.log(
+    publishers.size
+      ? `page service: studio API on ${at}${API_PREFIX} for ${studioOrigin}, ${publishers.size} publisher token(s)`
+      : 'page service: studio API off (no PAGE_SERVICE_TOKEN or PAGE_SERVICE_TOKENS)',
+  );
+  console.log(`page service: health on ${at}/health/ready, metrics on ${at}/metrics`);
   // From here on every line is an event of the log; a start that fails says so in one plain line.
   consoleIntoLog(log);
-  const at = `http://${host}:${server.address().port}`;
-  process.stdout.write(`page service: pages of ${label} on ${at}${SERVICE_PATH}?urlId=<infoId>\n`);
-  process.stdout.write(
-    token
-      ? `page service: studio API on ${at}${API_PREFIX} for ${studioOrigin}\n`
-      : 'page service: studio API off (no PAGE_SERVICE_TOKEN)\n',
-  );
-  process.stdout.write(`page service: health on ${at}/health/ready, metrics on ${at}/metrics\n`);
 });
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.on(signal, () => {
