@@ -48,6 +48,8 @@ export function logRequests(log, route, onAnswer = () => {}) {
     const started = process.hrtime.bigint();
     const id = requestId(req);
     req.id = id;
+    // It goes on with the request: to the render thread, and from there to the page service.
+    req.headers['x-request-id'] = id;
     res.setHeader('X-Request-Id', id);
     res.once('close', () => {
       const seconds = Number(process.hrtime.bigint() - started) / 1e9;

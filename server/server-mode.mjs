@@ -11,7 +11,6 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import next from 'next';
 import { guarded, guardServer } from './guard.mjs';
 import { createLifecycle, secondsSetting } from './lifecycle.mjs';
 import { limitSettings } from './limits.mjs';
@@ -19,8 +18,9 @@ import { consoleIntoLog, createLog, logRequests } from './log.mjs';
 import { createWorkerMetrics, gatherWorkerMetrics } from './metrics.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './serving.mjs';
-import { createPreparedCache } from './preparedCache.mjs';
-import { builtServiceOrigin, requestContext, serviceHealth, watchServiceCalls } from './serviceCalls.mjs';
+import { createPreparedCache, isPreparedRoute } from './preparedCache.mjs';
+import { renderBudgetSettings, startRenderer } from './renderBudget.mjs';
+import { builtServiceOrigin, serviceHealth } from './serviceCalls.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,14 +135,21 @@ if (cluster.isPrimary) {
 
   let cached = null;
   const metrics = createWorkerMetrics(() => cached?.stats() ?? { entries: 0, bytes: 0 });
-  const ownFetch = watchServiceCalls(serviceOrigin, {
-    timeoutMs: (Number(process.env.PAGE_SERVICE_TIMEOUT_SECONDS) || 10) * 1000,
-    observe: metrics.serviceCall,
+  const budget = renderBudgetSettings(process.env);
+  const render = await startRenderer({
+    root,
+    host,
+    port,
+    heapMb,
+    budgeted: isPreparedRoute,
+    ...budget,
+    log: (line) => log.error(line),
+    // The render thread's requests to the page service, for the metrics.
+    onServiceCall: metrics.serviceCall,
   });
-  const app = next({ dev: false, dir: root, hostname: host, port });
-  await app.prepare();
   cached = createPreparedCache({
-    render: app.getRequestHandler(),
+    render,
+    renewalMs: budget.timeoutMs,
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
     onLookup: metrics.lookup,
@@ -150,7 +157,7 @@ if (cluster.isPrimary) {
   const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
   lifecycle = createLifecycle({
     server,
-    ready: serviceHealth(serviceOrigin, { fetch: ownFetch }),
+    ready: serviceHealth(serviceOrigin),
     drainMs,
     // The primary's own deadline is the same: the worker ends first.
     shutdownMs: Math.max(0, shutdownMs - 1000),
@@ -168,7 +175,7 @@ if (cluster.isPrimary) {
   const answer = guarded('server mode', (req, res) => {
     if (lifecycle.health(req, res)) return;
     if ((req.url ?? '').split('?')[0] === '/metrics') return metrics.answer(req, res);
-    return requestContext.run(req.id, () => cached(req, res));
+    return cached(req, res);
   });
   server.on('request', (req, res) => {
     answered(req, res);
