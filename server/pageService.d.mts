@@ -9,4 +9,8 @@ export function createPageService(options: {
   token?: string;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
+  pictures?: { maxBytes: number; maxPixels: number };
+  previews?: { hours: number; keep: number; packageDir: string };
+  /** The clock of preview expiry; the store's own must be the same. */
+  now?: () => number;
 }): (req: IncomingMessage, res: ServerResponse) => void;

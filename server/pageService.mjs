@@ -4,8 +4,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
+import { ASSETS_API, UPLOADS_PATH, answerAssets, pictureLimits, servePicture } from './assets.mjs';
+import { closeAfter, readBody } from './body.mjs';
 import { guarded } from './guard.mjs';
 import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
+import { PREVIEWS_API, answerPackage, answerPreviewRead, answerPreviews, previewSettings, readsPreview } from './previews.mjs';
 
 export { SERVICE_PATH };
 
@@ -62,25 +65,6 @@ function authorised(req, token) {
   return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
 }
 
-/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) return resolve(null);
-    const chunks = [];
-    let size = 0;
-    const onData = (chunk) => {
-      size += chunk.length;
-      if (size <= limit) return chunks.push(chunk);
-      req.off('data', onData);
-      req.pause();
-      resolve(null);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 const etag = (version) => `"${version}"`;
 
 /** The version an If-Match names: null when absent, undefined when it names none. */
@@ -91,7 +75,8 @@ function expectedVersion(header) {
 }
 
 /** The studio's API: JSON under API_PREFIX, the token on every route, CORS for the studio only. */
-async function answerApi(req, res, url, { store, token, studioOrigin, checkDocument }) {
+async function answerApi(req, res, url, context) {
+  const { store, token, studioOrigin, checkDocument } = context;
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin.slice(0, 200)} may not call this API`);
   if (origin !== undefined) {
@@ -100,7 +85,7 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
   }
   res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
     res.setHeader('Access-Control-Max-Age', '600');
     res.statusCode = 204;
@@ -110,6 +95,10 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
   if (!authorised(req, token))
     return refuse(res, 401, 'a valid "Authorization: Bearer <token>" is needed', {}, { 'WWW-Authenticate': 'Bearer' });
 
+  if (url.pathname === ASSETS_API) return answerAssets(req, res, context);
+  if (url.pathname === PREVIEWS_API) return answerPreviews(req, res, context);
+  if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`))
+    return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
   const parts = url.pathname.slice(API_PREFIX.length).split('/').filter(Boolean);
   const [id, sub, versionText, ...rest] = parts;
   const allow = (methods) => {
@@ -142,15 +131,11 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
 async function publish(req, res, id, { store, checkDocument }) {
   const expected = expectedVersion(req.headers['if-match']);
   if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
-  const text = await readBody(req, BODY_LIMIT);
-  if (text === null) {
-    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
-    res.on('finish', () => req.destroy());
-    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
-  }
+  const body = await readBody(req, BODY_LIMIT);
+  if (body === null) return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, closeAfter(req, res));
   let document;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(body.toString('utf8'));
   } catch (e) {
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }
@@ -187,8 +172,12 @@ export function createPageService({
   token = '',
   studioOrigin = '',
   checkDocument = loadDocumentCheck,
+  pictures = pictureLimits(),
+  previews = previewSettings(),
+  now = Date.now,
 }) {
-  const context = { store, token, studioOrigin, checkDocument };
+  const tools = { send, refuse, failure, documentAnswer };
+  const context = { store, token, studioOrigin, checkDocument, pictures, previews, now, bodyLimit: BODY_LIMIT, ...tools };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',
@@ -200,7 +189,10 @@ export function createPageService({
         return send(res, 400, failure(400, 'malformed request target'));
       }
       if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+      if (url.pathname.startsWith(UPLOADS_PATH)) return servePicture(req, res, url, context);
+      if (readsPreview(req, url)) return answerPreviewRead(req, res, url, context);
+      const api = [API_PREFIX, ASSETS_API, PREVIEWS_API].some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
+      if (api) {
         try {
           return await answerApi(req, res, url, context);
         } catch (e) {
@@ -210,6 +202,7 @@ export function createPageService({
           return refuse(res, 500, e.message);
         }
       }
+      if (await answerPackage(req, res, url, context)) return;
       send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
     },
     fail,

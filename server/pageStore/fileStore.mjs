@@ -5,6 +5,7 @@ import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { StoreError, pageTitle, sameDocument } from './common.mjs';
+import { fileExtras } from './fileExtras.mjs';
 
 const VERSIONS = '.versions';
 const RECORD = /^(\d{1,9})\.json$/;
@@ -150,6 +151,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
 
   return {
     kind: 'file',
+    ...fileExtras({ root, fs, now, writeAtomic }),
     async list() {
       let names;
       try {

@@ -28,6 +28,20 @@ export interface PageStore {
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
+  /** Keeps a picture under `name` (its SHA-256 and ending); `created` false when it was there. */
+  putAsset(name: string, type: string, bytes: Buffer): Promise<{ name: string; created: boolean }>;
+  readAsset(name: string): Promise<{ name: string; bytes: Buffer } | null>;
+  listAssets(): Promise<{ name: string; bytes: number; time: number }[]>;
+  /** Keeps a preview, dropping expired ones and, past `keep`, the oldest. */
+  putPreview(preview: PreviewRecord, keep: number): Promise<void>;
+  /** An unexpired preview, else null. */
+  readPreview(id: string): Promise<PreviewRecord | null>;
+}
+export interface PreviewRecord {
+  id: string;
+  infoId: string;
+  document: unknown;
+  expires: number;
 }
 export const PAGE_ID: RegExp;
 export class StoreError extends Error {

@@ -1,0 +1,3 @@
+export const PREVIEWS_API: string;
+export function previewSettings(env?: Record<string, string | undefined>): { hours: number; keep: number; packageDir: string };
+export function withPreview(html: string, envelope: unknown): string | null;
