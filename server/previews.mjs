@@ -8,11 +8,11 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
-import { NO_SUCH_PAGE_CODE } from '../components/renderer/pageServiceProtocol.mjs';
+import { NO_SUCH_PAGE_CODE, PAGE_ID_RULE, isPageId } from '../components/renderer/pageServiceProtocol.mjs';
 import { settingValues } from '../settings.mjs';
 import { closeAfter, countSetting, readBody } from './body.mjs';
 import { loadTsModule } from './documentCheck.mjs';
-import { PAGE_ID, PREVIEW_ID } from './pageStore/common.mjs';
+import { PREVIEW_ID } from './pageStore/common.mjs';
 
 export const PREVIEWS_API = '/api/previews';
 const PAGE_ROUTE = '/indexBuildLocal/';
@@ -45,7 +45,7 @@ export async function answerPreviews(req, res, { store, previews, bodyLimit, che
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }
   const { id, document } = record && typeof record === 'object' ? record : {};
-  if (typeof id !== 'string' || !PAGE_ID.test(id)) return refuse(res, 400, '"id" must be a page id (letters, digits, "_" and "-")');
+  if (!isPageId(id)) return refuse(res, 400, `"id" must be a page id (${PAGE_ID_RULE})`);
   const problems = (await checkDocument())(document);
   if (problems.length) return refuse(res, 422, `the draft of page ${id} does not pass the check`, { problems });
   const preview = { id: randomBytes(18).toString('base64url'), infoId: id, document, expires: now() + previews.hours * 3600_000 };
@@ -122,7 +122,7 @@ export async function answerPackage(req, res, url, { store, previews }) {
     packageFiles(dir)(req, res, () => notFound(res, dir, 'not found'));
     return true;
   }
-  const preview = PREVIEW_ID.test(previewId) && PAGE_ID.test(route) ? await store.readPreview(previewId) : null;
+  const preview = PREVIEW_ID.test(previewId) && isPageId(route) ? await store.readPreview(previewId) : null;
   const template = templateFile(dir, route);
   if (!preview || preview.infoId !== route || !template) {
     notFound(res, dir, 'no such preview');

@@ -1,21 +1,6 @@
-export interface PageVersion {
-  id: string;
-  version: number;
-  time: number;
-  document: unknown;
-}
-export interface VersionEntry {
-  version: number;
-  time: number;
-  title: string;
-}
-export interface PageEntry {
-  id: string;
-  title: string;
-  version: number | null;
-  time: number | null;
-  error?: string;
-}
+import type { PageEntry, PageVersion, PublishMeta, VersionEntry } from '../../components/renderer/pageServiceProtocol.mjs';
+
+export type { PageEntry, PageVersion, PublishMeta, VersionEntry };
 export type WriteResult = { ok: true; id: string; version: number; time: number } | { ok: false; current: PageVersion | null };
 export interface PageStore {
   kind: 'file' | 'postgres';
@@ -24,7 +9,7 @@ export interface PageStore {
   published(id: string): Promise<unknown>;
   read(id: string): Promise<PageVersion | null>;
   /** `expected`: the version the document was made from; null for a new page. */
-  write(id: string, document: unknown, expected: number | null): Promise<WriteResult>;
+  write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
@@ -43,7 +28,6 @@ export interface PreviewRecord {
   document: unknown;
   expires: number;
 }
-export const PAGE_ID: RegExp;
 export class StoreError extends Error {
   kind: string;
 }
