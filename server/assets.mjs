@@ -3,13 +3,12 @@
 // lists them; GET /opalimg/uploads/<name> serves them to anyone, so page documents name them as
 // they name the shipped pictures and the build and server mode put them on the image host alike.
 import { createHash } from 'node:crypto';
+import { ASSET_API_PATH as ASSETS_API, UPLOADS_PATH } from '../components/renderer/pageServiceProtocol.mjs';
 import { closeAfter, countSetting, readBody } from './body.mjs';
 import { ASSET_NAME } from './pageStore/common.mjs';
 import { PICTURE_TYPES, checkPicture } from './pictures.mjs';
 
-export const ASSETS_API = '/api/assets';
-/** Where uploaded pictures lie, under the image host's /opalimg/ like the shipped ones. */
-export const UPLOADS_PATH = '/opalimg/uploads/';
+export { ASSETS_API, UPLOADS_PATH };
 
 /** The upload limits of these settings: ASSET_MAX_BYTES (default 2 MB) and ASSET_MAX_PIXELS (default 16,777,216: 4096×4096). */
 export function pictureLimits(env = process.env) {
@@ -34,7 +33,8 @@ export async function answerAssets(req, res, { store, pictures, send, refuse }) 
 
 /** GET or HEAD of an uploaded picture: open to every caller, kept for good (its name is its content). */
 export async function servePicture(req, res, url, { store, send }) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { error: `${req.method} is not answered here` }, { Allow: 'GET, HEAD' });
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return send(res, 405, { error: `${req.method} is not answered here` }, { Allow: 'GET, HEAD' });
   const name = url.pathname.slice(UPLOADS_PATH.length);
   const picture = ASSET_NAME.test(name) ? await store.readAsset(name) : null;
   if (!picture) return send(res, 404, { error: 'no such picture' });

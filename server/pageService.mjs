@@ -60,8 +60,6 @@ async function answerPageConfig(req, res, url, store) {
   send(res, 200, documentAnswer(document));
 }
 
-}
-
 const etag = (version) => `"${version}"`;
 
 const WRONG_TOKEN =

@@ -37,7 +37,12 @@ export const BAD_PICTURES: [string, Buffer, number, RegExp][] = [
   ['a decompression bomb', png(100_000, 100_000, true), 413, /100000×100000 pixels; a picture may have at most \d+/],
   ['a script', Buffer.from('alert(document.cookie)'), 415, /not a PNG, JPEG, WebP, GIF or SVG/],
   ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 422, /<script>/],
-  ['an SVG with an outside picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.example/x.png"/></svg>'), 422, /<image>/],
+  [
+    'an SVG with an outside picture',
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.example/x.png"/></svg>'),
+    422,
+    /<image>/,
+  ],
   ['an SVG with an outside paint', Buffer.from('<svg><rect fill="url(https://evil.example/p.svg#g)"/></svg>'), 422, /"fill"/],
   ['an SVG with an event handler', Buffer.from('<svg onload="alert(1)"><rect/></svg>'), 422, /"onload"/],
   ['an SVG defining entities', Buffer.from('<!DOCTYPE svg [<!ENTITY a "aaaa">]><svg>&a;</svg>'), 422, /entities/],

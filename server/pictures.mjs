@@ -20,8 +20,7 @@ function readPng(bytes) {
     const type = ascii(bytes, at + 4, 4);
     const end = at + 12 + length;
     if (end > bytes.length) return { error: 'a chunk runs past the end' };
-    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length))
-      return { error: 'a chunk is damaged' };
+    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) return { error: 'a chunk is damaged' };
     if (!size) {
       if (type !== 'IHDR' || length !== 13) return { error: 'it does not begin with its header chunk' };
       size = { width: bytes.readUInt32BE(at + 8), height: bytes.readUInt32BE(at + 12) };
@@ -82,7 +81,13 @@ function readWebp(bytes) {
 /** The raster kinds, each known by its first bytes. */
 const RASTER = [
   { type: 'image/png', ext: 'png', name: 'PNG', is: (b) => b.length >= 8 && b.subarray(0, 8).equals(PNG_SIGNATURE), read: readPng },
-  { type: 'image/jpeg', ext: 'jpg', name: 'JPEG', is: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff, read: readJpeg },
+  {
+    type: 'image/jpeg',
+    ext: 'jpg',
+    name: 'JPEG',
+    is: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+    read: readJpeg,
+  },
   { type: 'image/gif', ext: 'gif', name: 'GIF', is: (b) => b.length >= 6 && /^GIF8[79]a$/.test(ascii(b, 0, 6)), read: readGif },
   {
     type: 'image/webp',
@@ -153,7 +158,8 @@ async function readDrawing(text) {
     .map((r) => (r.attribute ? `the attribute "${r.attribute.name}"` : `<${String(r.element?.nodeName).toLowerCase()}>`));
   if (removed.length) return { error: `it holds what a page may not draw (${[...new Set(removed)].slice(0, 3).join(', ')})` };
   const roots = Array.from(fragment.childNodes).filter((n) => n.nodeType === 1 || (n.nodeType === 3 && n.textContent.trim()));
-  if (roots.length !== 1 || roots[0].namespaceURI !== SVG_NS || roots[0].localName !== 'svg') return { error: 'it is not one <svg> drawing' };
+  if (roots.length !== 1 || roots[0].namespaceURI !== SVG_NS || roots[0].localName !== 'svg')
+    return { error: 'it is not one <svg> drawing' };
   return { text: `${new window.XMLSerializer().serializeToString(roots[0])}\n` };
 }
 

@@ -9,7 +9,9 @@ const files = (dir: string): string[] =>
 
 describe('an uploaded picture', () => {
   it('passes when it is a whole picture of a known kind: every shipped picture and drawing', async () => {
-    const shipped = [...files('public/opalimg'), ...files('public/web_static_assets'), ...files('pictures')].filter((f) => /\.(png|svg)$/.test(f));
+    const shipped = [...files('public/opalimg'), ...files('public/web_static_assets'), ...files('pictures')].filter((f) =>
+      /\.(png|svg)$/.test(f),
+    );
     expect(shipped.length).toBeGreaterThan(20);
     for (const file of shipped) expect((await checkPicture(readFileSync(file), limits)).ok, file).toBe(true);
   });
@@ -25,7 +27,10 @@ describe('an uploaded picture', () => {
     const drawing = await checkPicture(Buffer.from(`<?xml version="1.0"?>\n<!-- mine -->\n${DRAWING}`), limits);
     expect(drawing).toMatchObject({ ok: true, type: 'image/svg+xml', ext: 'svg' });
     expect(drawing.ok && drawing.bytes.toString()).toBe(`${DRAWING}\n`);
-    expect(await checkPicture(png(), { maxBytes: 10, maxPixels: 100 })).toMatchObject({ status: 413, error: 'a picture may have at most 10 bytes' });
+    expect(await checkPicture(png(), { maxBytes: 10, maxPixels: 100 })).toMatchObject({
+      status: 413,
+      error: 'a picture may have at most 10 bytes',
+    });
     expect(await checkPicture(png(11, 10), { ...limits, maxPixels: 100 })).toMatchObject({ status: 413 });
     expect(await checkPicture(png(10, 10), { ...limits, maxPixels: 100 })).toMatchObject({ ok: true, type: 'image/png' });
   });

@@ -8,13 +8,18 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
-import { NO_SUCH_PAGE_CODE, PAGE_ID_RULE, isPageId } from '../components/renderer/pageServiceProtocol.mjs';
+import {
+  NO_SUCH_PAGE_CODE,
+  PAGE_ID_RULE,
+  PREVIEW_API_PREFIX as PREVIEWS_API,
+  isPageId,
+  isPreviewId,
+} from '../components/renderer/pageServiceProtocol.mjs';
 import { settingValues } from '../settings.mjs';
 import { closeAfter, countSetting, readBody } from './body.mjs';
 import { loadTsModule } from './documentCheck.mjs';
-import { PREVIEW_ID } from './pageStore/common.mjs';
 
-export const PREVIEWS_API = '/api/previews';
+export { PREVIEWS_API };
 const PAGE_ROUTE = '/indexBuildLocal/';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,13 +59,12 @@ export async function answerPreviews(req, res, { store, previews, bodyLimit, che
 }
 
 /** Whether this request reads a preview: GET /api/previews/<id>, open to every caller like the page-configuration request. */
-export const readsPreview = (req, url) =>
-  (req.method === 'GET' || req.method === 'HEAD') && url.pathname.startsWith(`${PREVIEWS_API}/`);
+export const readsPreview = (req, url) => (req.method === 'GET' || req.method === 'HEAD') && url.pathname.startsWith(`${PREVIEWS_API}/`);
 
 /** GET /api/previews/<id>: the preview in the page-configuration answer's shape, with its page id. */
 export async function answerPreviewRead(req, res, url, { store, send, documentAnswer, failure }) {
   const id = url.pathname.slice(PREVIEWS_API.length + 1);
-  const preview = PREVIEW_ID.test(id) ? await store.readPreview(id) : null;
+  const preview = isPreviewId(id) ? await store.readPreview(id) : null;
   res.setHeader('Cache-Control', 'no-store');
   if (!preview) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such preview'));
   const answer = documentAnswer(preview.document);
@@ -79,7 +83,11 @@ function templateFile(dir, infoId) {
   const pages = path.join(dir, 'indexBuildLocal');
   const own = path.join(pages, `${infoId}.html`);
   if (existsSync(own)) return own;
-  const first = existsSync(pages) ? readdirSync(pages).filter((f) => f.endsWith('.html')).sort()[0] : undefined;
+  const first = existsSync(pages)
+    ? readdirSync(pages)
+        .filter((f) => f.endsWith('.html'))
+        .sort()[0]
+    : undefined;
   return first ? path.join(pages, first) : null;
 }
 
@@ -122,7 +130,7 @@ export async function answerPackage(req, res, url, { store, previews }) {
     packageFiles(dir)(req, res, () => notFound(res, dir, 'not found'));
     return true;
   }
-  const preview = PREVIEW_ID.test(previewId) && isPageId(route) ? await store.readPreview(previewId) : null;
+  const preview = isPreviewId(previewId) && isPageId(route) ? await store.readPreview(previewId) : null;
   const template = templateFile(dir, route);
   if (!preview || preview.infoId !== route || !template) {
     notFound(res, dir, 'no such preview');

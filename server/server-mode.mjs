@@ -15,6 +15,7 @@ import { guarded, guardServer } from './guard.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './serving.mjs';
 import { createPreparedCache } from './preparedCache.mjs';
+import { forwardUpload, isUploadPath } from './uploadsForward.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,6 +136,7 @@ if (cluster.isPrimary) {
           res.writeHead(draining ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
           return res.end(draining ? 'stopping\n' : 'ok\n');
         }
+        if (isUploadPath(pathname)) return forwardUpload(req, res, process.env.API_HOST ?? '');
         return cached(req, res);
       }),
     ),

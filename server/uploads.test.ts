@@ -9,7 +9,10 @@ import { BAD_PICTURES, DRAWING, png } from './pictureFixtures';
 
 const TOKEN = 'test-token-uploads-0123456789';
 const auth = { Authorization: `Bearer ${TOKEN}` };
-const spacer = { pageInfo: { title: 'draft', bg: '/opalimg/uploads/x.png' }, configs: [{ id: 1, name: 'module2', desc: '通用/间距', type: 1, distance: 20 }] };
+const spacer = {
+  pageInfo: { title: 'draft', bg: '/opalimg/uploads/x.png' },
+  configs: [{ id: 1, name: 'module2', desc: '通用/间距', type: 1, distance: 20 }],
+};
 const TEMPLATE =
   '<!DOCTYPE html><html><head><script src="../_next/static/a.js" defer></script></head><body><div id="__next"><main>shipped markup</main></div>' +
   '<script id="__NEXT_DATA__" type="application/json">{"props":{"pageProps":{"configs":[]}},"page":"/indexBuildLocal/[infoId]","query":{"infoId":"shipped"},"dynamicIds":[1]}</script></body></html>';
@@ -48,7 +51,7 @@ afterAll(async () => {
 });
 
 const upload = (body: Buffer | string, headers: Record<string, string> = auth) =>
-  fetch(`${base}/api/assets`, { method: 'POST', body, headers });
+  fetch(`${base}/api/assets`, { method: 'POST', body: typeof body === 'string' ? body : new Uint8Array(body), headers });
 
 describe('picture uploads', () => {
   it('keeps a picture under its content address, once, and serves it to anyone under /opalimg/', async () => {
@@ -120,7 +123,10 @@ describe('previews', () => {
 
   it.each([
     ['an unknown preview', () => `/indexBuildLocal/draft?preview=${'A'.repeat(24)}`],
-    ['a preview under another page id', async () => `/indexBuildLocal/other?preview=${(await (await makePreview({ id: 'draft', document: spacer })).json()).preview}`],
+    [
+      'a preview under another page id',
+      async () => `/indexBuildLocal/other?preview=${(await (await makePreview({ id: 'draft', document: spacer })).json()).preview}`,
+    ],
     ['a page id in place of a preview id', () => '/indexBuildLocal/draft?preview=draft'],
   ])('answers the package not-found page for %s', async (_label, address) => {
     const page = await fetch(`${base}${await address()}`);
@@ -129,9 +135,15 @@ describe('previews', () => {
   });
 
   it.each([
-    ['no token', { id: 'draft', document: spacer }, {}, 401, /Bearer/],
+    ['no token', { id: 'draft', document: spacer }, {}, 401, /token/],
     ['a bad page id', { id: '../x', document: spacer }, auth, 400, /page id/],
-    ['a document the check refuses', { id: 'draft', document: { configs: [{ name: 'module2', distance: 'far' }] } }, auth, 422, /does not pass/],
+    [
+      'a document the check refuses',
+      { id: 'draft', document: { configs: [{ name: 'module2', distance: 'far' }] } },
+      auth,
+      422,
+      /does not pass/,
+    ],
     ['a draft over the limit', { id: 'draft', document: { ...spacer, pad: 'x'.repeat(1024 * 1024) } }, auth, 413, /at most 1048576 bytes/],
   ])('refuses %s', async (_label, body, headers, status, line) => {
     const answer = await makePreview(body, headers);

@@ -24,6 +24,3 @@ export const sameDocument = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 /** An uploaded picture's name in the store: the SHA-256 of its bytes, then its kind's ending. */
 export const ASSET_NAME = /^[0-9a-f]{64}\.(png|jpg|gif|webp|svg)$/;
-
-/** A preview's id: 144 random bits in base64url. Previews are kept apart from pages: an id never reaches a page. */
-export const PREVIEW_ID = /^[A-Za-z0-9_-]{24}$/;

@@ -2,7 +2,8 @@
 // name is the content's SHA-256 and its kind's ending) and <dir>/.previews/<id>.json. Both
 // folders are hidden, so neither the build nor the page list ever takes them for pages.
 import path from 'node:path';
-import { ASSET_NAME, PREVIEW_ID, StoreError } from './common.mjs';
+import { isPreviewId } from '../../components/renderer/pageServiceProtocol.mjs';
+import { ASSET_NAME, StoreError } from './common.mjs';
 
 /** The picture and preview methods of the folder store over `root`; `writeAtomic` is the store's own. */
 export function fileExtras({ root, fs, now, writeAtomic }) {
@@ -18,7 +19,7 @@ export function fileExtras({ root, fs, now, writeAtomic }) {
   };
 
   async function readPreview(id) {
-    if (!PREVIEW_ID.test(id)) return null;
+    if (!isPreviewId(id)) return null;
     let text;
     try {
       text = await fs.readFile(path.join(previewsDir, `${id}.json`), 'utf8');
@@ -67,7 +68,7 @@ export function fileExtras({ root, fs, now, writeAtomic }) {
       const kept = [];
       for (const name of await names(previewsDir)) {
         const id = name.endsWith('.json') ? name.slice(0, -5) : '';
-        if (!PREVIEW_ID.test(id)) continue;
+        if (!isPreviewId(id)) continue;
         const found = await readPreview(id).catch(() => null);
         if (found) kept.push(found);
         else await fs.unlink(path.join(previewsDir, name)).catch(() => {});
