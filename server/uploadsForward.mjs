@@ -24,11 +24,15 @@ export function forwardUpload(req, res, apiHost, timeoutMs = 10_000) {
     return line(502, 'no page service to take pictures from (API_HOST)');
   }
   const headers = req.headers['if-none-match'] ? { 'if-none-match': req.headers['if-none-match'] } : {};
-  const ask = (target.protocol === 'https:' ? https : http).request(target, { method: req.method, headers, timeout: timeoutMs }, (answer) => {
-    res.statusCode = answer.statusCode ?? 502;
-    for (const name of PASSED) if (answer.headers[name] !== undefined) res.setHeader(name, answer.headers[name]);
-    answer.pipe(res);
-  });
+  const ask = (target.protocol === 'https:' ? https : http).request(
+    target,
+    { method: req.method, headers, timeout: timeoutMs },
+    (answer) => {
+      res.statusCode = answer.statusCode ?? 502;
+      for (const name of PASSED) if (answer.headers[name] !== undefined) res.setHeader(name, answer.headers[name]);
+      answer.pipe(res);
+    },
+  );
   ask.on('timeout', () => ask.destroy(new Error('timeout')));
   ask.on('error', () => (res.headersSent ? res.destroy() : line(502, 'the page service did not give the picture')));
   ask.end();
