@@ -14,8 +14,10 @@ const auth = { Authorization: `Bearer ${serviceDoubleToken}` };
 const PNG = readFileSync('public/opalimg/module/setting_icon2.png');
 const phead = JSON.stringify({ prdid: '155053', activityChannel: '1', token: 'secret-login-token' });
 
-async function makePreview(request: APIRequestContext, title: string, bg = '#ffffff') {
-  const document = { ...settings, pageInfo: { ...settings.pageInfo, title, bg } };
+/** The settings page with its first row renamed, as a draft. */
+async function makePreview(request: APIRequestContext, label: string) {
+  const text = JSON.stringify(settings).replace('"text":"隐私政策"', `"text":${JSON.stringify(label)}`);
+  const document = { ...JSON.parse(text), pageInfo: { ...settings.pageInfo, title: label } };
   const r = await request.post(`${serviceDoubleOrigin}/api/previews`, { headers: auth, data: { id: 'my-draft', document } });
   expect(r.status()).toBe(201);
   return (await r.json()) as { preview: string; address: string };
@@ -38,10 +40,10 @@ test.describe('previews of drafts', () => {
     const lines = collectConsole(page);
     await openAsHost(page, address.slice(1));
     await expect(page.getByText('预览标题')).toBeVisible();
-    await expect(page.getByText('隐私政策')).toBeVisible();
+    await expect(page).toHaveTitle('预览标题');
     const envelope = await page.evaluate(() => JSON.parse(document.getElementById('__NEXT_DATA__')!.textContent!).props.pageProps);
     expect(envelope.position).toBe(40024);
-    await page.getByText('隐私政策').click();
+    await page.getByText('预览标题').click();
     expect((await hostCalls(page)).map((c) => c.method)).toContain('openPrivacyPage');
     await page.screenshot({ path: test.info().outputPath('preview-server-mode.png') });
     expect(lines.filter((l) => l.type === 'error' || l.type === 'pageerror')).toEqual([]);
@@ -58,12 +60,14 @@ test.describe('previews of drafts', () => {
     request,
   }) => {
     const { address } = await makePreview(request, '静态预览');
+    const lines = collectConsole(page);
     await openAsHost(page, `${serviceDoubleOrigin}${address}`);
     await expect(page.getByText('静态预览')).toBeVisible();
-    await expect(page.getByText('隐私政策')).toBeVisible();
-    await page.getByText('隐私政策').click();
+    await expect(page).toHaveTitle('静态预览');
+    await page.getByText('静态预览').click();
     expect((await hostCalls(page)).map((c) => c.method)).toContain('openPrivacyPage');
     await page.screenshot({ path: test.info().outputPath('preview-static.png') });
+    expect(lines.filter((l) => l.type === 'error' || l.type === 'pageerror')).toEqual([]);
     const gone = await request.get(`${serviceDoubleOrigin}/indexBuildLocal/my-draft?preview=${'B'.repeat(24)}`);
     expect(gone.status()).toBe(404);
     expect(await gone.text()).toContain('404');

@@ -14,7 +14,7 @@ export function createPageService(options: {
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
   pictures?: { maxBytes: number; maxPixels: number };
-  previews?: { hours: number; keep: number; packageDir: string };
+  previews?: { hours: number; keep: number; packageDir: string; buildDir: string };
   /** The clock of preview expiry; the store's own must be the same. */
   now?: () => number;
 }): (req: IncomingMessage, res: ServerResponse) => void;

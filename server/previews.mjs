@@ -18,6 +18,7 @@ import {
 import { settingValues } from '../settings.mjs';
 import { closeAfter, countSetting, readBody } from './body.mjs';
 import { loadTsModule } from './documentCheck.mjs';
+import { markupDrawer } from './prebuiltMarkup.mjs';
 
 export { PREVIEWS_API };
 const PAGE_ROUTE = '/indexBuildLocal/';
@@ -26,13 +27,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * Preview settings: PREVIEW_HOURS (default 24) a preview is kept, PREVIEWS_KEPT (default 1000)
  * at most at once (the oldest goes first), PREVIEW_PACKAGE the static package drawn from
- * (default out/).
+ * (default out/) and PREVIEW_BUILD the build that made it (default .next/).
  */
 export function previewSettings(env = process.env) {
   return {
     hours: countSetting(env, 'PREVIEW_HOURS', 24),
     keep: countSetting(env, 'PREVIEWS_KEPT', 1000),
     packageDir: path.resolve(root, env.PREVIEW_PACKAGE || 'out'),
+    // The static build that made the package, whose server code draws the preview's markup.
+    buildDir: path.resolve(root, env.PREVIEW_BUILD || '.next'),
   };
 }
 
@@ -94,8 +97,11 @@ function templateFile(dir, infoId) {
 const DATA_OPEN = '<script id="__NEXT_DATA__" type="application/json">';
 const MARKUP_OPEN = '<div id="__next">';
 
-/** `html` with `envelope` in its data block and its prebuilt markup gone: the page draws afresh from the envelope. */
-export function withPreview(html, envelope) {
+/**
+ * `html` with `envelope` in its data block and `drawn` (`{ markup, moduleIds }` from the build's
+ * own server code) as its markup; without it the page draws afresh over an empty one.
+ */
+export function withPreview(html, envelope, drawn = null) {
   const markup = html.indexOf(MARKUP_OPEN);
   const data = html.indexOf(DATA_OPEN);
   const dataEnd = data < 0 ? -1 : html.indexOf('</script>', data);
@@ -103,9 +109,12 @@ export function withPreview(html, envelope) {
   const block = JSON.parse(html.slice(data + DATA_OPEN.length, dataEnd));
   block.props = { ...block.props, pageProps: envelope };
   block.query = envelope.query;
-  delete block.dynamicIds;
+  if (drawn) block.dynamicIds = drawn.moduleIds;
+  else delete block.dynamicIds;
   const text = JSON.stringify(block).replace(/</g, '\\u003c');
-  return `${html.slice(0, markup)}${MARKUP_OPEN}</div>${DATA_OPEN}${text}${html.slice(dataEnd)}`;
+  // The head's picture preloads belong to the page's own markup.
+  const head = html.slice(0, markup).replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  return `${head}${MARKUP_OPEN}${drawn?.markup ?? ''}</div>${DATA_OPEN}${text}${html.slice(dataEnd)}`;
 }
 
 /** The package's not-found page (status 404), or one line where it has none. */
@@ -117,9 +126,13 @@ function notFound(res, dir, line) {
   res.end(existsSync(file) ? readFileSync(file) : `404 ${line}\n`);
 }
 
+// What a package page loads from beside it: served to the pages drawn here, nothing else of the package.
+const PAGE_FILES = ['/_next/', '/js/', '/opalimg/', '/web_static_assets/'];
+
 /**
  * GET of anything else: indexBuildLocal/<infoId>?preview=<id> is the preview drawn in the static
- * package's page; every other address is a file of that package. False when there is no package.
+ * package's page, and the files such a page loads are the package's. False for any other address,
+ * or when there is no package.
  */
 export async function answerPackage(req, res, url, { store, previews }) {
   const dir = previews.packageDir;
@@ -127,6 +140,7 @@ export async function answerPackage(req, res, url, { store, previews }) {
   const route = url.pathname.startsWith(PAGE_ROUTE) ? url.pathname.slice(PAGE_ROUTE.length).replace(/\.html$/, '') : null;
   const previewId = url.searchParams.get('preview');
   if (route === null || previewId === null) {
+    if (!PAGE_FILES.some((p) => url.pathname.startsWith(p))) return false;
     packageFiles(dir)(req, res, () => notFound(res, dir, 'not found'));
     return true;
   }
@@ -146,7 +160,11 @@ export async function answerPackage(req, res, url, { store, previews }) {
     position: null,
     query: { infoId: route, preview: previewId },
   };
-  const page = withPreview(readFileSync(template, 'utf8'), envelope);
+  const drawn = await markupDrawer(previews.buildDir)(envelope).catch((e) => {
+    console.error(`page service: the preview's markup could not be drawn (${String(e?.message ?? e).split('\n')[0]})`);
+    return null;
+  });
+  const page = withPreview(readFileSync(template, 'utf8'), envelope, drawn);
   if (page === null) {
     notFound(res, dir, 'the package has no page to draw the preview in');
     return true;

@@ -37,7 +37,7 @@ beforeAll(async () => {
     store,
     token: TOKEN,
     pictures: { maxBytes: 64 * 1024, maxPixels: 1024 * 1024 },
-    previews: { hours: 24, keep: 10, packageDir: pkg },
+    previews: { hours: 24, keep: 10, packageDir: pkg, buildDir: path.join(dir, 'no-build') },
     now: () => clock.t,
   });
   server = http.createServer(service);

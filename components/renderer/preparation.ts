@@ -158,7 +158,7 @@ function answerDocument(infoId: string, { pageConfig, urlInfo }: { pageConfig: s
  * or one made for another page, is no page (404).
  */
 async function previewDocument(previewId: string, infoId: string) {
-  const none = new PreparationError(404, `no preview ${quoted(previewId, 24)} of page ${quoted(infoId)}`);
+  const none = new PreparationError(404, `no such preview of page ${quoted(infoId)}`);
   if (!isPreviewId(previewId) || !infoId) throw none;
   const answer = await askService(infoId, undefined, previewId);
   if (answer === undefined) throw new PreparationError(502, `the page service did not answer for a preview of ${quoted(infoId)}`);
