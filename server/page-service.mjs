@@ -32,6 +32,16 @@ try {
   console.error(`page service: the page store ${storeLabel(env, root)} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
+// One writer per folder: a second service on it stops here, before it listens.
+if (store.own) {
+  try {
+    const { removed } = await store.own();
+    if (removed) console.log(`page service: removed ${removed} temporary file${removed > 1 ? 's' : ''} of writes cut short`);
+  } catch (e) {
+    console.error(`page service: not started: ${firstLine(e, env)}`);
+    process.exit(1);
+  }
+}
 const server = guardServer(http.createServer(createPageService({ store, publishers, studioOrigin })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {

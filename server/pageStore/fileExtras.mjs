@@ -5,10 +5,12 @@ import path from 'node:path';
 import { isPreviewId } from '../../components/renderer/pageServiceProtocol.mjs';
 import { ASSET_NAME, StoreError } from './common.mjs';
 
+/** The folders these methods write in, for the store's sweep of writes cut short. */
+export const EXTRA_FOLDERS = ['.assets', '.previews'];
+
 /** The picture and preview methods of the folder store over `root`; `writeAtomic` is the store's own. */
 export function fileExtras({ root, fs, now, writeAtomic }) {
-  const assetsDir = path.join(root, '.assets');
-  const previewsDir = path.join(root, '.previews');
+  const [assetsDir, previewsDir] = EXTRA_FOLDERS.map((f) => path.join(root, f));
   const names = async (dir) => {
     try {
       return await fs.readdir(dir);

@@ -21,6 +21,8 @@ export interface PageStore {
   putPreview(preview: PreviewRecord, keep: number): Promise<void>;
   /** An unexpired preview, else null. */
   readPreview(id: string): Promise<PreviewRecord | null>;
+  /** Folder store only: takes the folder for this process and removes leftovers of cut writes. */
+  own?(): Promise<{ lock: { release(): Promise<void> }; removed: number }>;
 }
 export interface PreviewRecord {
   id: string;
@@ -28,10 +30,11 @@ export interface PreviewRecord {
   document: unknown;
   expires: number;
 }
+type FileStore = PageStore & Required<Pick<PageStore, 'own'>>;
 export class StoreError extends Error {
   kind: string;
 }
-export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
+export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): FileStore;
 export function openPageStore(env: Record<string, string | undefined>, root: string): Promise<PageStore>;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;
 export function pageIdsToList(env: Record<string, string | undefined>, root: string): Promise<{ ids: string[]; unread: string }>;
