@@ -61,28 +61,6 @@ async function answerPageConfig(req, res, url, store) {
   send(res, 200, documentAnswer(document));
 }
 
-<<<<<<< HEAD
-=======
-/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) return resolve(null);
-    const chunks = [];
-    let size = 0;
-    const onData = (chunk) => {
-      size += chunk.length;
-      if (size <= limit) return chunks.push(chunk);
-      req.off('data', onData);
-      req.pause();
-      resolve(null);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
->>>>>>> main
 const etag = (version) => `"${version}"`;
 
 const WRONG_TOKEN =
@@ -148,17 +126,9 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
   const note = publishNote(req.headers['publish-note']);
   if ('error' in note) return refuse(res, 400, note.error);
   const body = await readBody(req, BODY_LIMIT);
-<<<<<<< HEAD
   if (body === null) return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, closeAfter(req, res));
-=======
-  if (body === null) {
-    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
-    res.on('finish', () => req.destroy());
-    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
-  }
   const badByte = invalidUtf8Offset(body);
   if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
->>>>>>> main
   let document;
   try {
     document = JSON.parse(body.toString('utf8'));
