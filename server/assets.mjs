@@ -18,7 +18,7 @@ export function pictureLimits(env = process.env) {
 const entry = (name, bytes, time) => ({ path: `${UPLOADS_PATH}${name}`, type: PICTURE_TYPES[name.split('.')[1]], bytes, time });
 
 /** The token-guarded routes under ASSETS_API. */
-export async function answerAssets(req, res, { store, pictures, send, refuse }) {
+export async function answerAssets(req, res, { store, pictures, log, send, refuse }) {
   if (req.method === 'GET') return send(res, 200, { pictures: (await store.listAssets()).map((a) => entry(a.name, a.bytes, a.time)) });
   if (req.method !== 'POST') return refuse(res, 405, `${req.method} is not answered here`, {}, { Allow: 'GET, POST' });
   const body = await readBody(req, pictures.maxBytes);
@@ -27,7 +27,8 @@ export async function answerAssets(req, res, { store, pictures, send, refuse }) 
   if (!checked.ok) return refuse(res, checked.status, checked.error);
   const name = `${createHash('sha256').update(checked.bytes).digest('hex')}.${checked.ext}`;
   const { created } = await store.putAsset(name, checked.type, checked.bytes);
-  if (created) console.log(`page service: picture ${name} kept (${checked.bytes.length} bytes)`);
+  if (created)
+    log.info({ reqId: req.id, picture: name, bytes: checked.bytes.length }, `picture ${name} kept (${checked.bytes.length} bytes)`);
   send(res, created ? 201 : 200, entry(name, checked.bytes.length, Date.now()));
 }
 

@@ -17,4 +17,7 @@ export function createPageService(options: {
   previews?: { hours: number; keep: number; packageDir: string; buildDir: string };
   /** The clock of preview expiry; the store's own must be the same. */
   now?: () => number;
+  bodyLimit?: number;
+  log?: { info(fields: object, line: string): void; error(...args: unknown[]): void };
+  onPublish?: () => void;
 }): (req: IncomingMessage, res: ServerResponse) => void;

@@ -134,7 +134,7 @@ const PAGE_FILES = ['/_next/', '/js/', '/opalimg/', '/web_static_assets/'];
  * package's page, and the files such a page loads are the package's. False for any other address,
  * or when there is no package.
  */
-export async function answerPackage(req, res, url, { store, previews }) {
+export async function answerPackage(req, res, url, { store, previews, log }) {
   const dir = previews.packageDir;
   if ((req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(path.join(dir, 'index.html'))) return false;
   const route = url.pathname.startsWith(PAGE_ROUTE) ? url.pathname.slice(PAGE_ROUTE.length).replace(/\.html$/, '') : null;
@@ -161,7 +161,7 @@ export async function answerPackage(req, res, url, { store, previews }) {
     query: { infoId: route, preview: previewId },
   };
   const drawn = await markupDrawer(previews.buildDir)(envelope).catch((e) => {
-    console.error(`page service: the preview's markup could not be drawn (${String(e?.message ?? e).split('\n')[0]})`);
+    log.error(`the preview's markup could not be drawn (${String(e?.message ?? e).split('\n')[0]})`);
     return null;
   });
   const page = withPreview(readFileSync(template, 'utf8'), envelope, drawn);

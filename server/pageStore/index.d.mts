@@ -12,6 +12,8 @@ export interface PageStore {
   write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
+  /** Resolves while the store can be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
   /** Keeps a picture under `name` (its SHA-256 and ending); `created` false when it was there. */
   putAsset(name: string, type: string, bytes: Buffer): Promise<{ name: string; created: boolean }>;
@@ -32,6 +34,7 @@ export interface PreviewRecord {
 }
 type FileStore = PageStore & Required<Pick<PageStore, 'own'>>;
 export class StoreError extends Error {
+  constructor(kind: string, message: string);
   kind: string;
 }
 export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): FileStore;
