@@ -21,7 +21,7 @@ export default defineConfig({
     },
     {
       command: 'node server/server-mode.mjs',
-      env: { PORT: String(serverModePort), SERVER_MODE: '1', SERVER_WORKERS: '2', API_HOST: serviceDoubleOrigin },
+      env: { PORT: String(serverModePort), SERVER_MODE: '1', SERVER_WORKERS: '2' },
       url: `http://127.0.0.1:${serverModePort}/indexBuildLocal/${SETTINGS_PAGE}`,
       reuseExistingServer: false,
       timeout: 60_000,
