@@ -4,6 +4,7 @@ import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/
 import type { ModuleName } from '@/components/reviewComponent';
 import { BOX_MEMBERS, BUTTON_MEMBERS, ICON_MEMBERS, TEXT_MEMBERS, type MemberKinds } from '@/components/common/shapes';
 import { ConfigType, type ChoiceField, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
+import { finiteNumberOf } from '@/utils/types';
 import { depthProblem } from './document';
 
 // Checks a page document against the value kinds its modules read: at build time, in tests and
@@ -23,11 +24,8 @@ type Schema = v.GenericSchema;
 // What the JSON-schema form of a check is, where the converter cannot read it from the check itself.
 const jsonForms = new WeakMap<object, JsonSchema>();
 
-const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-const numLike = v.custom<number | string>(
-  (x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && NUMERIC_TEXT.test(x)),
-  'expected a number or a numeric text',
-);
+// Exactly what the modules' readers take as a number.
+const numLike = v.custom<number | string>((x) => finiteNumberOf(x) !== undefined, 'expected a number or a numeric text');
 jsonForms.set(numLike, { type: ['number', 'string'] });
 const text = v.string('expected a text');
 const flag = v.boolean('expected true or false');

@@ -1,9 +1,8 @@
+import { NUMBER_TEXT } from '@/utils/types';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
-
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 export function Num({ field, value, path, onChange, disabled }: ControlProps) {
   const shown = value === undefined || value === null ? '' : String(value);
