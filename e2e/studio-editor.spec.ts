@@ -266,6 +266,8 @@ test.describe('page editor', () => {
     expect(line && selection && [Math.abs(selection.y - line.y) < 3, selection.width > 100]).toEqual([true, true]);
     await page.getByLabel('Space (px)').fill('20');
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    // The field held a text; what it writes is a number.
+    await expect(jsonText(page)).toContainText('"distance": 20');
   });
 
   test('a shipped page is read-only until copied into a draft; switching pages clears the last error report', async ({ page }) => {
