@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAnnouncements } from './announce.mjs';
 import { guardServer } from './guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel } from './pageStore/index.mjs';
@@ -25,7 +26,8 @@ try {
   console.error(`page service: the page store ${storeLabel(env, root)} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
-const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin })));
+const announcements = createAnnouncements({ store, env, root });
+const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin, announcements })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
   console.log(`page service: pages of ${storeLabel(env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
@@ -35,4 +37,9 @@ listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_
       : 'page service: studio API off (no PAGE_SERVICE_TOKEN)',
   );
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => store.close().finally(() => process.exit(0))));
+// Announcement streams never end by themselves: they go first, so the server can close.
+const stop = () => {
+  server.close(() => store.close().finally(() => process.exit(0)));
+  void announcements.close();
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);

@@ -9,4 +9,5 @@ export function createPageService(options: {
   token?: string;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
+  announcements?: { handle(req: IncomingMessage, res: ServerResponse): void } | null;
 }): (req: IncomingMessage, res: ServerResponse) => void;

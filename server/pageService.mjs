@@ -2,7 +2,7 @@
 // services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
 // the studio's API that lists, reads, versions and publishes them.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
+import { ANNOUNCE_PATH, NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
 import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
@@ -179,7 +179,7 @@ async function publish(req, res, id, { store, checkDocument }) {
 /**
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
  * the folder store over `dir`; without `token` the API answers 401; `studioOrigin` is the only
- * origin whose browser calls it takes.
+ * origin whose browser calls it takes; `announcements` (from createAnnouncements) answers their stream.
  */
 export function createPageService({
   dir,
@@ -187,6 +187,7 @@ export function createPageService({
   token = '',
   studioOrigin = '',
   checkDocument = loadDocumentCheck,
+  announcements = null,
 }) {
   const context = { store, token, studioOrigin, checkDocument };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
@@ -200,6 +201,7 @@ export function createPageService({
         return send(res, 400, failure(400, 'malformed request target'));
       }
       if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
+      if (announcements && url.pathname === ANNOUNCE_PATH) return announcements.handle(req, res);
       if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
         try {
           return await answerApi(req, res, url, context);

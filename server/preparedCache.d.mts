@@ -6,4 +6,7 @@ export function createPreparedCache(options: {
   maxEntries?: number;
   maxBytes?: number;
   now?: () => number;
-}): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { stats(): { entries: number; bytes: number } };
+}): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & {
+  stats(): { entries: number; bytes: number };
+  close(): void;
+};

@@ -11,6 +11,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import next from 'next';
+import { announcementsUrl, followAnnouncements } from './announceFollow.mjs';
 import { guarded, guardServer } from './guard.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './serving.mjs';
@@ -124,6 +125,9 @@ if (cluster.isPrimary) {
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
   });
+  // Publishes announced by the page service drop what this worker keeps of their pages.
+  const announcements = announcementsUrl(process.env, root);
+  if (announcements) followAnnouncements({ url: announcements });
   // One guard around every request: a fault in one answers 500 and the server keeps serving.
   server = guardServer(
     http.createServer(
