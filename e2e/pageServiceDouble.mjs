@@ -2,8 +2,9 @@
 // data/pages (the studio's publishes land in the copy), plus page ids that stand for an outside
 // service's ways: "silent-page" never answers, "broken-page" gets a failure answer that is not
 // "no such page", "huge-page" an answer of 3 MB, "slow-page" is the settings page after 1.5 s and
-// "changing-page" is published anew before every answer (its title counts the answers).
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+// "changing-page" is published anew before every answer (its title counts the answers). The copy
+// also holds "unreadable-page", a file cut short, as a store may hold one.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { serviceDoublePort, serviceDoubleToken, studioOrigin } from './serverPor
 
 const dir = mkdtempSync(path.join(tmpdir(), 'page-service-double-'));
 cpSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'pages'), dir, { recursive: true });
+writeFileSync(path.join(dir, 'unreadable-page.json'), '{ "pageInfo": ');
 const embedded = createPageService({ dir, token: serviceDoubleToken, studioOrigin });
 
 let published = 0;

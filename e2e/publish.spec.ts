@@ -69,6 +69,22 @@ test.describe('publishing from the studio', () => {
     expect(current).toMatchObject({ version: 3, document: titled('旧标题') });
   });
 
+  test('a page with the longest id the service takes opens as the draft and survives a reload; an unreadable one says why', async ({
+    page,
+    request,
+  }) => {
+    const id = await seedPage(request, `long${'g'.repeat(100)}`, '长名字');
+    expect(id.length).toBeLessThanOrEqual(128);
+    await openInStudio(page, id);
+    await expect(page.getByLabel('Name')).toHaveValue(id);
+    await expect(page.getByRole('row', { name: /unreadable-page/ })).toContainText('Unreadable: page document unreadable-page is not JSON');
+
+    await page.reload();
+    await expect(jsonText(page)).toContainText('长名字');
+    await expect(page.getByLabel('Name')).toHaveValue(id);
+    await expect(page.getByText(/cannot be read/)).toHaveCount(0);
+  });
+
   test('two studios on one page: the second publish meets the conflict, sees both documents and loses nothing', async ({
     browser,
     request,

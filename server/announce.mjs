@@ -7,7 +7,8 @@
 // time, and a follower that comes back drops everything it kept.
 import { watch } from 'node:fs';
 import postgres from 'postgres';
-import { PAGE_ID, firstLine, storeFolder } from './pageStore/index.mjs';
+import { isPageId } from '../components/renderer/pageServiceProtocol.mjs';
+import { firstLine, storeFolder } from './pageStore/index.mjs';
 import { withSocket } from './pageStore/postgresStore.mjs';
 
 const count = (value, fallback) => {
@@ -23,7 +24,7 @@ export function readAnnouncement(text) {
   } catch {
     return { problem: 'not JSON' };
   }
-  if (!value || typeof value !== 'object' || typeof value.id !== 'string' || !PAGE_ID.test(value.id)) return { problem: 'no page id' };
+  if (!value || typeof value !== 'object' || !isPageId(value.id)) return { problem: 'no page id' };
   if (value.version !== undefined && !(Number.isInteger(value.version) && value.version > 0)) return { problem: 'no version number' };
   return { id: value.id, version: value.version };
 }

@@ -9,15 +9,22 @@ import { guardServer } from './guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel } from './pageStore/index.mjs';
 import { listenOrExit } from './serving.mjs';
+import { loadPublishers } from './tokens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
 const port = Number(env.PAGE_SERVICE_PORT ?? 3100);
 const host = env.PAGE_SERVICE_HOST || env.HOST || '127.0.0.1';
-const token = env.PAGE_SERVICE_TOKEN ?? '';
 // The package address that npm start serves, where the studio runs.
 const studioOrigin = env.STUDIO_ORIGIN || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 3000}`;
 
+let publishers;
+try {
+  publishers = loadPublishers(env);
+} catch (e) {
+  console.error(`page service: not started: ${e.message}`);
+  process.exit(1);
+}
 let store;
 try {
   store = await openPageStore(env, root);
@@ -26,15 +33,25 @@ try {
   console.error(`page service: the page store ${storeLabel(env, root)} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
+// One writer per folder: a second service on it stops here, before it listens.
+if (store.own) {
+  try {
+    const { removed } = await store.own();
+    if (removed) console.log(`page service: removed ${removed} temporary file${removed > 1 ? 's' : ''} of writes cut short`);
+  } catch (e) {
+    console.error(`page service: not started: ${firstLine(e, env)}`);
+    process.exit(1);
+  }
+}
 const announcements = createAnnouncements({ store, env, root });
-const server = guardServer(http.createServer(createPageService({ store, token, studioOrigin, announcements })));
+const server = guardServer(http.createServer(createPageService({ store, publishers, studioOrigin, announcements })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
   console.log(`page service: pages of ${storeLabel(env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
   console.log(
-    token
-      ? `page service: studio API on http://${host}:${port}${API_PREFIX} for ${studioOrigin}`
-      : 'page service: studio API off (no PAGE_SERVICE_TOKEN)',
+    publishers.size
+      ? `page service: studio API on http://${host}:${port}${API_PREFIX} for ${studioOrigin}, ${publishers.size} publisher token(s)`
+      : 'page service: studio API off (no PAGE_SERVICE_TOKEN or PAGE_SERVICE_TOKENS)',
   );
 });
 // Announcement streams never end by themselves: they go first, so the server can close.

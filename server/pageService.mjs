@@ -1,16 +1,22 @@
 // The embedded page-configuration service: answers page documents of a store by page id, in the
 // services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
 // the studio's API that lists, reads, versions and publishes them.
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { ANNOUNCE_PATH, NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH as SERVICE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
+import {
+  ANNOUNCE_PATH,
+  NO_SUCH_PAGE_CODE,
+  PAGE_API_PREFIX as API_PREFIX,
+  PAGE_ID_RULE,
+  PAGE_SERVICE_PATH as SERVICE_PATH,
+  isPageId,
+} from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
 import { guarded } from './guard.mjs';
-import { PAGE_ID, StoreError, createFileStore } from './pageStore/index.mjs';
+import { StoreError, createFileStore } from './pageStore/index.mjs';
+import { expectedBase, publishNote } from './publishHeaders.mjs';
+import { singleToken } from './tokens.mjs';
+import { invalidUtf8Offset } from './utf8.mjs';
 
-export { SERVICE_PATH };
-
-/** Where the studio's API lives: beside the protocol, never inside it. */
-export const API_PREFIX = '/api/pages';
+export { API_PREFIX, SERVICE_PATH };
 /** Largest page document the API takes. */
 const BODY_LIMIT = 1024 * 1024;
 
@@ -40,7 +46,7 @@ function documentAnswer(document) {
 async function answerPageConfig(req, res, url, store) {
   if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
   const urlId = url.searchParams.get('urlId') ?? '';
-  if (!PAGE_ID.test(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
+  if (!isPageId(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
   let document;
   try {
     document = await store.published(urlId);
@@ -53,16 +59,7 @@ async function answerPageConfig(req, res, url, store) {
   send(res, 200, documentAnswer(document));
 }
 
-const digest = (text) => createHash('sha256').update(text).digest();
-
-/** Whether the request carries the token; equal-length digests keep the comparison constant in time. */
-function authorised(req, token) {
-  const header = req.headers.authorization ?? '';
-  if (!token || !header.startsWith('Bearer ')) return false;
-  return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
-}
-
-/** The request body as text, or null as soon as it passes `limit` (the rest is never read). */
+/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length']) > limit) return resolve(null);
@@ -76,22 +73,19 @@ function readBody(req, limit) {
       resolve(null);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
 const etag = (version) => `"${version}"`;
 
-/** The version an If-Match names: null when absent, undefined when it names none. */
-function expectedVersion(header) {
-  if (header === undefined) return null;
-  const m = /^"(\d{1,9})"$/.exec(header.trim()) ?? /^(\d{1,9})$/.exec(header.trim());
-  return m ? Number(m[1]) : undefined;
-}
+const WRONG_TOKEN =
+  'this token is not one the page service knows: take the studio address that npm start or npm run dev prints (its #token=…), or the token your operator gave you (PAGE_SERVICE_TOKENS)';
 
 /** The studio's API: JSON under API_PREFIX, the token on every route, CORS for the studio only. */
-async function answerApi(req, res, url, { store, token, studioOrigin, checkDocument }) {
+async function answerApi(req, res, url, context) {
+  const { store, publishers, studioOrigin } = context;
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== studioOrigin) return refuse(res, 403, `origin ${origin.slice(0, 200)} may not call this API`);
   if (origin !== undefined) {
@@ -101,14 +95,14 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
   res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match, If-None-Match, Publish-Note');
     res.setHeader('Access-Control-Max-Age', '600');
     res.statusCode = 204;
     return res.end();
   }
-  if (!token) return refuse(res, 401, 'the page API is off: the service has no PAGE_SERVICE_TOKEN');
-  if (!authorised(req, token))
-    return refuse(res, 401, 'a valid "Authorization: Bearer <token>" is needed', {}, { 'WWW-Authenticate': 'Bearer' });
+  if (!publishers.size) return refuse(res, 401, 'the page API is off: the service has no PAGE_SERVICE_TOKEN or PAGE_SERVICE_TOKENS');
+  const publisher = publishers.identify(req.headers.authorization);
+  if (publisher === null) return refuse(res, 401, WRONG_TOKEN, {}, { 'WWW-Authenticate': 'Bearer' });
 
   const parts = url.pathname.slice(API_PREFIX.length).split('/').filter(Boolean);
   const [id, sub, versionText, ...rest] = parts;
@@ -118,14 +112,14 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
     return false;
   };
   if (parts.length === 0) return allow(['GET']) && send(res, 200, { pages: await store.list() });
-  if (!PAGE_ID.test(id)) return refuse(res, 400, `"${id.slice(0, 140)}" is not a page id (letters, digits, "_" and "-")`);
+  if (!isPageId(id)) return refuse(res, 400, `"${id.slice(0, 140)}" is not a page id (${PAGE_ID_RULE})`);
   if (sub === undefined) {
     if (!allow(['GET', 'PUT'])) return;
     if (req.method === 'GET') {
       const page = await store.read(id);
       return page ? send(res, 200, page, { ETag: etag(page.version) }) : refuse(res, 404, `no page ${id}`);
     }
-    return publish(req, res, id, { store, checkDocument });
+    return publish(req, res, id, publisher, context);
   }
   if (sub !== 'versions' || rest.length) return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
   if (!allow(['GET'])) return;
@@ -139,18 +133,22 @@ async function answerApi(req, res, url, { store, token, studioOrigin, checkDocum
 }
 
 /** PUT: the document becomes the next version when If-Match names the published one. */
-async function publish(req, res, id, { store, checkDocument }) {
-  const expected = expectedVersion(req.headers['if-match']);
-  if (expected === undefined) return refuse(res, 400, 'If-Match must be the ETag of the version the document was made from');
-  const text = await readBody(req, BODY_LIMIT);
-  if (text === null) {
+async function publish(req, res, id, publisher, { store, checkDocument, onPublished }) {
+  const expected = expectedBase(req.headers);
+  if ('error' in expected) return refuse(res, 400, expected.error);
+  const note = publishNote(req.headers['publish-note']);
+  if ('error' in note) return refuse(res, 400, note.error);
+  const body = await readBody(req, BODY_LIMIT);
+  if (body === null) {
     // The connection goes once the answer is out: a sender of endless bytes holds nothing.
     res.on('finish', () => req.destroy());
     return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
   }
+  const badByte = invalidUtf8Offset(body);
+  if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
   let document;
   try {
-    document = JSON.parse(text);
+    document = JSON.parse(body.toString('utf8'));
   } catch (e) {
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }
@@ -158,7 +156,7 @@ async function publish(req, res, id, { store, checkDocument }) {
   if (problems.length) return refuse(res, 422, `the document of page ${id} does not pass the check`, { problems });
   let result;
   try {
-    result = await store.write(id, document, expected);
+    result = await store.write(id, document, expected.version, { publisher, note: note.text });
   } catch (e) {
     if (!(e instanceof StoreError)) throw e;
     console.error('page service:', e.message);
@@ -167,29 +165,33 @@ async function publish(req, res, id, { store, checkDocument }) {
   if (!result.ok) {
     const { current } = result;
     const error = current
-      ? `page ${id} is at version ${current.version}, not ${expected ?? 'new'}`
-      : `no page ${id} at version ${expected}`;
+      ? `page ${id} is at version ${current.version}, not ${expected.version ?? 'new'}`
+      : `no page ${id} at version ${expected.version}: it was removed, or the store was reset`;
     return refuse(res, 409, error, { current }, current ? { ETag: etag(current.version) } : {});
   }
-  console.log(`page service: page ${id} published as version ${result.version}`);
+  console.log(`page service: page ${id} published as version ${result.version} by ${publisher}`);
   const { version, time } = result;
-  send(res, expected === null ? 201 : 200, { id, version, time }, { ETag: etag(version) });
+  // Where the service serves beside a package, the page is written into it before the answer.
+  const live = onPublished ? await onPublished(id, document) : undefined;
+  send(res, expected.version === null ? 201 : 200, { id, version, time, publisher, ...(live ? { live } : {}) }, { ETag: etag(version) });
 }
 
 /**
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
- * the folder store over `dir`; without `token` the API answers 401; `studioOrigin` is the only
+ * the folder store over `dir`; without `token` (or `publishers`) the API answers 401; `studioOrigin` is the only
  * origin whose browser calls it takes; `announcements` (from createAnnouncements) answers their stream.
  */
 export function createPageService({
   dir,
   store = createFileStore({ dir }),
   token = '',
+  publishers = singleToken(token),
   studioOrigin = '',
   checkDocument = loadDocumentCheck,
   announcements = null,
+  onPublished,
 }) {
-  const context = { store, token, studioOrigin, checkDocument };
+  const context = { store, publishers, studioOrigin, checkDocument, onPublished };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',

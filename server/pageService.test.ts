@@ -6,6 +6,7 @@ import path from 'node:path';
 import { guardServer } from './guard.mjs';
 import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
+import { loadPublishers } from './tokens.mjs';
 
 const GOOD = `GET ${SERVICE_PATH}?urlId=1d5c7ceafc92726c9c15745224e9ee31 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
 
@@ -67,6 +68,9 @@ const put = (id: string, body: unknown, ifMatch?: string) =>
     headers: ifMatch ? { 'If-Match': ifMatch } : {},
   });
 
+// A title whose last character is cut after its first byte (offset 25).
+const NOT_UTF8 = Buffer.concat([Buffer.from('{"pageInfo":{"title":"设'), Buffer.from([0xe8, 0x22]), Buffer.from('},"configs":[]}')]);
+
 describe('the studio API', () => {
   it('publishes a page, answers it with its ETag, and the page-configuration request answers the new document', async () => {
     const created = await put('fresh', spacer(20));
@@ -80,6 +84,12 @@ describe('the studio API', () => {
     const answer = await (await fetch(`${base}${SERVICE_PATH}?urlId=fresh`)).json();
     expect(JSON.parse(decodeURIComponent(answer.data.urlInfo))[0].distance).toBe(30);
     expect(JSON.parse(readFileSync(path.join(dir, 'fresh.json'), 'utf8'))).toEqual(spacer(30));
+  });
+
+  it('takes a page id of the longest length the rule allows', async () => {
+    const long = 'p'.repeat(128);
+    expect((await put(long, spacer(1))).status).toBe(201);
+    expect(await (await api(`/${long}`)).json()).toMatchObject({ id: long, version: 1 });
   });
 
   it('answers a write from an old version with 409, the current version and document, and changes nothing', async () => {
@@ -132,9 +142,18 @@ describe('the studio API', () => {
     expect((await api('/checked')).status).toBe(404);
   });
 
+  it('names the first byte that is not UTF-8', async () => {
+    const r = await api('/p', { method: 'PUT', body: NOT_UTF8 });
+    expect(await r.json()).toEqual({ error: 'the body is not UTF-8: byte 25 is not part of a UTF-8 character' });
+  });
+
   it.each([
     ['a page id outside [A-Za-z0-9_-]', () => put('bad.id', spacer(1)), 400],
+    ['a page id that reads as an option', () => put('-rf', spacer(1)), 400],
+    ['a device name as page id', () => put('CON', spacer(1)), 400],
+    ['a page id over 128 characters', () => put('p'.repeat(129), spacer(1)), 400],
     ['a body that is not JSON', () => put('p', '{ nope'), 400],
+    ['a body that is not UTF-8', () => api('/p', { method: 'PUT', body: NOT_UTF8 }), 400],
     ['an If-Match that names no version', () => put('p', spacer(1), 'W/"abc"'), 400],
     ['a body over 1 MB', () => put('p', { pageInfo: { title: 'x'.repeat(1_100_000) }, configs: [] }), 413],
     ['a version that is not a number', () => api('/p/versions/latest'), 400],
@@ -202,8 +221,73 @@ describe('the studio API', () => {
     await new Promise((resolve) => open.close(resolve));
   });
 
+  it.each([
+    ['If-None-Match: * on a page that exists', { 'If-None-Match': '*' }, 409],
+    ['no condition on a page that exists', {}, 409],
+    ['If-Match and If-None-Match at once', { 'If-Match': '"1"', 'If-None-Match': '*' }, 400],
+    ['If-None-Match naming a version', { 'If-None-Match': '"1"' }, 400],
+    ['a note that is not percent-encoding', { 'If-Match': '"1"', 'Publish-Note': '%E4%' }, 400],
+    ['a note over 500 characters', { 'If-Match': '"1"', 'Publish-Note': 'x'.repeat(501) }, 400],
+  ])('answers a publish with %s with %i and keeps version 1', async (_, headers, status) => {
+    await put('guarded', spacer(1));
+    const r = await api('/guarded', { method: 'PUT', body: JSON.stringify(spacer(2)), headers });
+    expect(r.status).toBe(status);
+    expect((await (await api('/guarded')).json()).version).toBe(1);
+  });
+
+  it('creates a page with If-None-Match: *, and says when the version a publish names is gone', async () => {
+    const created = await api('/star', { method: 'PUT', body: JSON.stringify(spacer(1)), headers: { 'If-None-Match': '*' } });
+    expect(created.status).toBe(201);
+    const gone = await put('never-was', spacer(1), '"4"');
+    expect(gone.status).toBe(409);
+    expect(await gone.json()).toEqual({ error: expect.stringMatching(/removed, or the store was reset/), current: null });
+  });
+
   it('never writes the token to a log line', () => {
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((l) => l.includes(TOKEN))).toEqual([]);
+  });
+});
+
+describe('named publishers', () => {
+  let named: http.Server;
+  let origin = '';
+  const tokens = { alice: 'alice-token-0123456789', 王芳: 'wang-token-0123456789' };
+  beforeAll(async () => {
+    const env = {
+      PAGE_SERVICE_TOKENS: Object.entries(tokens)
+        .map(([n, t]) => `${n}:${t}`)
+        .join(','),
+    };
+    named = http.createServer(createPageService({ dir, publishers: loadPublishers(env), studioOrigin: STUDIO }));
+    await new Promise<void>((resolve) => named.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(named.address() as AddressInfo).port}${API_PREFIX}`;
+  });
+  afterAll(() => new Promise((resolve) => named.close(resolve)));
+  const as = (who: keyof typeof tokens, route: string, init: RequestInit = {}) =>
+    fetch(`${origin}${route}`, { ...init, headers: { Authorization: `Bearer ${tokens[who]}`, ...(init.headers as object) } });
+
+  it('records the name of each token and the note with the version it publishes, and answers both', async () => {
+    const first = await as('王芳', '/named', {
+      method: 'PUT',
+      body: JSON.stringify(spacer(1)),
+      headers: { 'Publish-Note': encodeURIComponent('首版，第一行\n第二行') },
+    });
+    expect(await first.json()).toMatchObject({ version: 1, publisher: '王芳' });
+    await as('alice', '/named', { method: 'PUT', body: JSON.stringify(spacer(2)), headers: { 'If-Match': '"1"' } });
+    const { versions } = await (await as('alice', '/named/versions')).json();
+    expect(versions.map((v: { publisher: string; note: string }) => [v.publisher, v.note])).toEqual([
+      ['alice', ''],
+      ['王芳', '首版，第一行 第二行'],
+    ]);
+    expect(await (await as('alice', '/named/versions/1')).json()).toMatchObject({ publisher: '王芳' });
+    expect(logged.some((l) => l.includes('published as version 2 by alice'))).toBe(true);
+  });
+
+  it('tells a caller with a wrong token where tokens come from, and logs no token', async () => {
+    const r = await fetch(`${origin}`, { headers: { Authorization: 'Bearer not-a-token' } });
+    expect(r.status).toBe(401);
+    expect((await r.json()).error).toMatch(/npm start or npm run dev prints .*PAGE_SERVICE_TOKENS/);
+    expect(logged.filter((l) => Object.values(tokens).some((t) => l.includes(t)))).toEqual([]);
   });
 });

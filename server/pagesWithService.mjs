@@ -23,8 +23,9 @@ export function pagesWithService(env, pages, flavour) {
   const embedded = !env.API_HOST;
   const origin = embedded ? `http://${where.host === '0.0.0.0' ? '127.0.0.1' : where.host}:${where.port}` : env.API_HOST;
   // A token for this run only, when none is set: it reaches the studio after "#", never a server log.
-  // One the operator set outlives the run, so it is never printed: the author types it in.
-  const runToken = !env.PAGE_SERVICE_TOKEN && embedded ? randomBytes(24).toString('base64url') : '';
+  // Tokens the operator set outlive the run, so they are never printed: each author types theirs in.
+  const named = env.PAGE_SERVICE_TOKEN || env.PAGE_SERVICE_TOKENS || env.PAGE_SERVICE_TOKENS_FILE;
+  const runToken = !named && embedded ? randomBytes(24).toString('base64url') : '';
   const token = env.PAGE_SERVICE_TOKEN || runToken;
   const notStarted = embedded ? `${flavour} not started: neither the pages nor the page service run` : `${flavour} not started`;
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { withHostedPaths } from '@/utils/hostedPaths';
 import { PUBLISHED_PAGES_FOLDER } from '@/server/pageStore/published.mjs';
 import { PageDocumentError, readPageDocument } from './document';
+import { PAGE_ID_RULE, isPageId } from './pageServiceProtocol.mjs';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import { readJsonText } from './jsonText';
 import type { PageDocument } from './types';
@@ -41,12 +42,16 @@ function documentFileProblems(file: string): { parsed: unknown; problems: string
  * @public scripts/check-pages.mjs bundles this file and calls it.
  */
 export function shippedDocumentProblems(dir = PAGES_DIR): string[] {
-  return shippedInfoIds(dir).flatMap((infoId) => documentFileProblems(path.join(dir, `${infoId}.json`)).problems);
+  return shippedInfoIds(dir).flatMap((infoId) =>
+    isPageId(infoId)
+      ? documentFileProblems(path.join(dir, `${infoId}.json`)).problems
+      : [`${path.relative(process.cwd(), path.join(dir, `${infoId}.json`))}: "${infoId}" is not a page id (${PAGE_ID_RULE})`],
+  );
 }
 
 /** A shipped document; `hosted` false keeps its picture paths as written (for an editor). */
 export function loadPageDocument(infoId: string, dir = PAGES_DIR, hosted = true): PageDocument {
-  if (!/^[A-Za-z0-9_-]+$/.test(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page name`);
+  if (!isPageId(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page id (${PAGE_ID_RULE})`);
   const file = path.join(dir, `${infoId}.json`);
   // A shipped page is built only from a sound document: every bad member is named at once.
   const { parsed, problems } = documentFileProblems(file);

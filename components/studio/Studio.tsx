@@ -8,8 +8,8 @@ import { draftKeeper, loadDraft, loadHistory } from './editor/draft';
 import { Editor, type EditorView, type ShippedDocument } from './editor/Editor';
 import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
-import { drawnModuleIndex } from './frameSession';
-import { HostRoom, type PhonePage } from './HostRoom';
+import { drawnModuleIndex } from './host/frameSession';
+import { HostRoom, type PhonePage } from './host/HostRoom';
 import { PublishPanel } from './publish/PublishPanel';
 import css from './studio.module.css';
 

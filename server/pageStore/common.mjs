@@ -1,7 +1,5 @@
-// What every page store shares: the page id rule, the error kinds, the version record.
-
-/** Page ids as the page-configuration request carries them, and as file names they stay safe. */
-export const PAGE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+// What every page store shares: the page id check, the error kinds, the version record.
+import { PAGE_ID_RULE, isPageId } from '../../components/renderer/pageServiceProtocol.mjs';
 
 /** A store fault that the service answers with a message of its own (kind "unreadable": 500). */
 export class StoreError extends Error {
@@ -9,6 +7,12 @@ export class StoreError extends Error {
     super(message);
     this.kind = kind;
   }
+}
+
+/** `id` itself when it is a page id: a store makes no file or row of any other name. */
+export function pageId(id) {
+  if (!isPageId(id)) throw new StoreError('bad-id', `"${String(id).slice(0, 140)}" is not a page id (${PAGE_ID_RULE})`);
+  return id;
 }
 
 export function pageTitle(document) {

@@ -4,10 +4,19 @@
 import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { StoreError, pageTitle, sameDocument } from './common.mjs';
+import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
+import { lockFolder } from './folderLock.mjs';
 
 const VERSIONS = '.versions';
+
+/** Who published a record and why; records from before names were kept have neither. */
+const meta = (record) => ({
+  publisher: typeof record.publisher === 'string' ? record.publisher : '',
+  note: typeof record.note === 'string' ? record.note : '',
+});
 const RECORD = /^(\d{1,9})\.json$/;
+// What writeAtomic leaves when its process dies before the rename: hidden, ending in ".tmp".
+const isTemp = (name) => name.startsWith('.') && name.endsWith('.tmp');
 
 /** Pretty text for the published file, formatted as the repository's own files are when prettier is there. */
 async function publishedText(document, file) {
@@ -27,8 +36,8 @@ async function publishedText(document, file) {
  */
 export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
   const root = path.resolve(dir);
-  const publishedFile = (id) => path.join(root, `${id}.json`);
-  const versionsDir = (id) => path.join(root, VERSIONS, id);
+  const publishedFile = (id) => path.join(root, `${pageId(id)}.json`);
+  const versionsDir = (id) => path.join(root, VERSIONS, pageId(id));
   const recordFile = (id, n) => path.join(versionsDir(id), `${n}.json`);
   // Writes of one page run one after another; reads never wait.
   const queues = new Map();
@@ -98,7 +107,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
 
   async function readRecord(id, n) {
     const record = await readJson(recordFile(id, n), `version ${n} of page ${id}`);
-    return record && { id, version: n, time: record.time, document: record.document };
+    return record && { id, version: n, time: record.time, document: record.document, ...meta(record) };
   }
 
   /**
@@ -112,8 +121,9 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
     const numbers = await recordNumbers(id);
     const last = numbers.length ? await readRecord(id, numbers.at(-1)) : null;
     if (last && sameDocument(last.document, document)) return { ...last, document };
+    // Edited by hand: nobody published it through the service.
     const { mtimeMs } = await fs.stat(file);
-    return { id, version: (last?.version ?? 0) + 1, time: Math.round(mtimeMs), document, unrecorded: true };
+    return { id, version: (last?.version ?? 0) + 1, time: Math.round(mtimeMs), document, publisher: '', note: '', unrecorded: true };
   }
 
   /** The published version, or null when its file cannot be read: its records still can. */
@@ -123,16 +133,16 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       throw e;
     });
 
-  const record = (id, { version, time, document }) =>
-    writeAtomic(recordFile(id, version), `${JSON.stringify({ version, time, document })}\n`);
+  const record = (id, { version, time, document, publisher = '', note = '' }) =>
+    writeAtomic(recordFile(id, version), `${JSON.stringify({ version, time, publisher, note, document })}\n`);
 
-  async function write(id, document, expected) {
+  async function write(id, document, expected, { publisher = '', note = '' } = {}) {
     const cur = await current(id);
     if ((cur?.version ?? null) !== expected) return { ok: false, current: cur && strip(cur) };
     if (cur?.unrecorded) await record(id, cur);
     // A page whose published file was removed by hand keeps its earlier records: numbering goes on.
     const after = cur ? cur.version : ((await recordNumbers(id)).at(-1) ?? 0);
-    const next = { version: after + 1, time: now(), document };
+    const next = { version: after + 1, time: now(), document, publisher, note };
     // The published file is the point of no return; its record follows.
     const file = publishedFile(id);
     await writeAtomic(file, await publishedText(document, file));
@@ -147,6 +157,20 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
   }
 
   const strip = ({ unrecorded: _, ...rest }) => rest;
+
+  /** Removes the temporary files of writes cut short; only its owner may, as no write of another is under way. */
+  async function sweep() {
+    const names = async (folder) => fs.readdir(folder).catch((e) => (e.code === 'ENOENT' ? [] : Promise.reject(e)));
+    const folders = [root, ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id))];
+    let removed = 0;
+    for (const folder of folders)
+      for (const name of await names(folder).catch(() => []))
+        if (isTemp(name)) {
+          await fs.unlink(path.join(folder, name)).catch(() => {});
+          removed += 1;
+        }
+    return removed;
+  }
 
   return {
     kind: 'file',
@@ -178,9 +202,9 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       const cur = await current(id);
       return cur && strip(cur);
     },
-    write(id, document, expected) {
+    write(id, document, expected, meta) {
       const before = queues.get(id) ?? Promise.resolve();
-      const run = before.then(() => write(id, document, expected));
+      const run = before.then(() => write(id, document, expected, meta));
       const settled = run.catch(() => {});
       queues.set(id, settled);
       settled.then(() => queues.get(id) === settled && queues.delete(id));
@@ -192,9 +216,9 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       const list = [];
       for (const n of numbers) {
         const r = await readRecord(id, n).catch(() => null);
-        if (r) list.push({ version: n, time: r.time, title: pageTitle(r.document) });
+        if (r) list.push({ version: n, time: r.time, title: pageTitle(r.document), publisher: r.publisher, note: r.note });
       }
-      if (cur?.unrecorded) list.push({ version: cur.version, time: cur.time, title: pageTitle(cur.document) });
+      if (cur?.unrecorded) list.push({ version: cur.version, time: cur.time, title: pageTitle(cur.document), publisher: '', note: '' });
       return list.reverse();
     },
     async readVersion(id, version) {
@@ -202,6 +226,14 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       if (cur?.unrecorded && cur.version === version) return strip(cur);
       const numbers = await recordNumbers(id);
       return numbers.includes(version) ? readRecord(id, version) : null;
+    },
+    /**
+     * Takes the folder for this process, so that a second service refuses to start on it, then
+     * removes the leftovers of writes cut short. Resolves with the lock and how many were removed.
+     */
+    async own() {
+      const lock = await lockFolder(root);
+      return { lock, removed: await sweep() };
     },
     async close() {},
   };

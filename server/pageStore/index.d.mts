@@ -1,21 +1,6 @@
-export interface PageVersion {
-  id: string;
-  version: number;
-  time: number;
-  document: unknown;
-}
-export interface VersionEntry {
-  version: number;
-  time: number;
-  title: string;
-}
-export interface PageEntry {
-  id: string;
-  title: string;
-  version: number | null;
-  time: number | null;
-  error?: string;
-}
+import type { PageEntry, PageVersion, PublishMeta, VersionEntry } from '../../components/renderer/pageServiceProtocol.mjs';
+
+export type { PageEntry, PageVersion, PublishMeta, VersionEntry };
 export type WriteResult = { ok: true; id: string; version: number; time: number } | { ok: false; current: PageVersion | null };
 export interface PageStore {
   kind: 'file' | 'postgres';
@@ -24,16 +9,18 @@ export interface PageStore {
   published(id: string): Promise<unknown>;
   read(id: string): Promise<PageVersion | null>;
   /** `expected`: the version the document was made from; null for a new page. */
-  write(id: string, document: unknown, expected: number | null): Promise<WriteResult>;
+  write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
   close(): Promise<void>;
+  /** Folder store only: takes the folder for this process and removes leftovers of cut writes. */
+  own?(): Promise<{ lock: { release(): Promise<void> }; removed: number }>;
 }
-export const PAGE_ID: RegExp;
+type FileStore = PageStore & Required<Pick<PageStore, 'own'>>;
 export class StoreError extends Error {
   kind: string;
 }
-export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
+export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): FileStore;
 export function openPageStore(env: Record<string, string | undefined>, root: string): Promise<PageStore>;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;
 export function pageIdsToList(env: Record<string, string | undefined>, root: string): Promise<{ ids: string[]; unread: string }>;

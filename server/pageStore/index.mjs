@@ -3,9 +3,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { isPageId } from '../../components/renderer/pageServiceProtocol.mjs';
 import { createFileStore } from './fileStore.mjs';
 
-export { PAGE_ID, StoreError } from './common.mjs';
+export { StoreError } from './common.mjs';
 export { createFileStore };
 
 /** The store of these settings; `root` is the checkout the default folder lies in. */
@@ -56,8 +57,9 @@ export async function pageIdsToList(env, root) {
     const folder = storeFolder(env, root);
     const ids = existsSync(folder)
       ? readdirSync(folder)
-          .filter((f) => f.endsWith('.json') && !f.startsWith('.'))
+          .filter((f) => f.endsWith('.json'))
           .map((f) => f.slice(0, -'.json'.length))
+          .filter(isPageId)
       : [];
     const label = storeLabel(env, root);
     return {

@@ -100,6 +100,19 @@ for (const [name, open] of stores) {
       expect((await store.versions('a')).length).toBe(2);
     });
 
+    it('records who published each version and their note, and reads both back with the version', async () => {
+      await store.write('a', doc('one'), null, { publisher: '王小明', note: '第一版' });
+      await store.write('a', doc('two'), 1, { publisher: 'bob' });
+      await store.write('a', doc('three'), 2);
+      expect((await store.versions('a')).map((v) => [v.version, v.publisher, v.note])).toEqual([
+        [3, '', ''],
+        [2, 'bob', ''],
+        [1, '王小明', '第一版'],
+      ]);
+      expect(await store.readVersion('a', 1)).toMatchObject({ publisher: '王小明', note: '第一版', document: doc('one') });
+      expect(await store.read('a')).toMatchObject({ version: 3, publisher: '', note: '' });
+    });
+
     it('refuses a version for a page that does not exist, with no current version', async () => {
       expect(await store.write('new', doc('x'), 1)).toEqual({ ok: false, current: null });
       expect(await store.read('new')).toBeNull();
@@ -131,8 +144,13 @@ for (const [name, open] of stores) {
     });
 
     it('publishes a title holding a zero character and reads it back whole', async () => {
-      expect(await store.write('nul', doc('a\u0000b'), null)).toMatchObject({ ok: true, version: 1 });
-      expect((await store.read('nul'))?.document).toEqual(doc('a\u0000b'));
+      expect(await store.write('zero', doc('a\u0000b'), null)).toMatchObject({ ok: true, version: 1 });
+      expect((await store.read('zero'))?.document).toEqual(doc('a\u0000b'));
+    });
+
+    it.each(['../a', '-rf', 'CON', 'p'.repeat(129)])('writes nothing under %j, which is no page id', async (id) => {
+      await expect(store.write(id, doc('x'), null)).rejects.toMatchObject({ kind: 'bad-id' });
+      expect(await store.list()).toEqual([]);
     });
 
     it('keeps pages apart', async () => {
@@ -159,6 +177,27 @@ describe.skipIf(!postgresUrl)('PostgreSQL store with several instances', () => {
       expect((await b.versions('p')).map((v) => v.version)).toEqual([2, 1]);
     } finally {
       await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('a table made before publishers were named gets their columns, its rows read with none', async () => {
+    const table = `pages_old_${process.pid}`;
+    const { default: postgres } = await import('postgres');
+    const socket = new URL(postgresUrl!).searchParams.get('host');
+    const sql = postgres(postgresUrl!.split('?')[0], { ...(socket ? { host: socket } : {}), onnotice: () => {} });
+    await sql`create table ${sql(table)} (page_id text not null, version integer not null, time bigint not null,
+      title text not null default '', document text not null, primary key (page_id, version))`;
+    await sql`insert into ${sql(table)} values ('p', 1, 1, 'old', ${JSON.stringify(doc('old'))})`;
+    await sql.end();
+    const store = await createPostgresStore({ url: postgresUrl!, table });
+    try {
+      await store.write('p', doc('new'), 1, { publisher: 'bob', note: 'n' });
+      expect((await store.versions('p')).map((v) => [v.version, v.publisher, v.note])).toEqual([
+        [2, 'bob', 'n'],
+        [1, '', ''],
+      ]);
+    } finally {
+      await store.close();
     }
   });
 });
@@ -209,6 +248,15 @@ describe('file store on disk', () => {
     ]);
     expect((await store.versions('broken')).map((v) => v.version)).toEqual([1]);
     expect((await store.readVersion('broken', 1))?.document).toEqual(doc('one'));
+  });
+
+  it('lists a file whose name is no page id with the reason, and keeps it as it is', async () => {
+    writeFileSync(path.join(dir, '-rf.json'), JSON.stringify(doc('odd')));
+    const store = createFileStore({ dir });
+    expect(await store.list()).toEqual([
+      expect.objectContaining({ id: '-rf', version: null, error: expect.stringContaining('is not a page id') }),
+    ]);
+    expect(published('-rf')).toBe(JSON.stringify(doc('odd')));
   });
 
   // A disk that takes a few bytes per write, and one that is full after the first few.

@@ -2,7 +2,7 @@
 // PostgreSQL. The highest version of a page is the published one; (page_id, version) is the key,
 // so of two writers from the same version the database lets exactly one in.
 import postgres from 'postgres';
-import { StoreError, pageTitle } from './common.mjs';
+import { StoreError, pageId, pageTitle } from './common.mjs';
 
 const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
 const UNIQUE_VIOLATION = '23505';
@@ -34,13 +34,18 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
         document text not null,
         primary key (page_id, version)
       )`;
+      // Tables made before publishers were named get the columns, empty for their rows.
+      await tx`alter table ${t} add column if not exists publisher text not null default ''`;
+      await tx`alter table ${t} add column if not exists note text not null default ''`;
     });
   } catch (e) {
     await sql.end({ timeout: 1 });
     throw e;
   }
 
-  const row = (r) => r && { id: r.page_id, version: r.version, time: Number(r.time), document: parse(r) };
+  const row = (r) =>
+    r && { id: r.page_id, version: r.version, time: Number(r.time), publisher: r.publisher, note: r.note, document: parse(r) };
+  const noZero = (text) => text.replaceAll('\u0000', '');
   function parse(r) {
     try {
       return JSON.parse(r.document);
@@ -64,17 +69,19 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
     async published(id) {
       return (await read(id))?.document ?? null;
     },
-    async write(id, document, expected) {
+    async write(id, document, expected, { publisher = '', note = '' } = {}) {
+      pageId(id);
       const [{ latest }] = await sql`select max(version) as latest from ${t} where page_id = ${id}`;
       if ((latest ?? null) !== expected) return { ok: false, current: await read(id) };
       const version = (expected ?? 0) + 1;
       const time = now();
       // A text column holds no zero character; the document's JSON text has it escaped.
-      const title = pageTitle(document).replaceAll('\u0000', '');
+      const title = noZero(pageTitle(document));
       try {
         // Announced on the table's channel as the row commits, to every page service listening.
-        await sql`with added as (insert into ${t} (page_id, version, time, title, document)
-          values (${id}, ${version}, ${time}, ${title}, ${JSON.stringify(document)}) returning page_id, version)
+        await sql`with added as (insert into ${t} (page_id, version, time, title, publisher, note, document)
+          values (${id}, ${version}, ${time}, ${title}, ${noZero(publisher)}, ${noZero(note)}, ${JSON.stringify(document)})
+          returning page_id, version)
           select pg_notify(${table}, json_build_object('id', page_id, 'version', version)::text) from added`;
       } catch (e) {
         if (e.code === UNIQUE_VIOLATION) return { ok: false, current: await read(id) };
@@ -83,8 +90,8 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       return { ok: true, id, version, time };
     },
     async versions(id) {
-      const rows = await sql`select version, time, title from ${t} where page_id = ${id} order by version desc`;
-      return rows.map((r) => ({ version: r.version, time: Number(r.time), title: r.title }));
+      const rows = await sql`select version, time, title, publisher, note from ${t} where page_id = ${id} order by version desc`;
+      return rows.map((r) => ({ version: r.version, time: Number(r.time), title: r.title, publisher: r.publisher, note: r.note }));
     },
     async readVersion(id, version) {
       const [r] = await sql`select * from ${t} where page_id = ${id} and version = ${version}`;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { PageDocument } from '@/components/renderer/types';
+import { PAGE_ID_RULE } from '@/components/renderer/pageServiceProtocol.mjs';
 import { documentText, EMPTY_DOCUMENT, isInfoId, type EditorDocument } from './documentOps';
 import { EditorContext, useDraft } from './context';
 import { Forms } from './Forms';
@@ -117,7 +118,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
         className={css.rename}
         onSubmit={(e) => {
           e.preventDefault();
-          setStatus(rename(name) ? `The draft is "${name}".` : 'A name takes letters, digits, "_" and "-" only (1 to 64).');
+          setStatus(rename(name) ? `The draft is "${name}".` : `A name takes ${PAGE_ID_RULE}.`);
         }}
       >
         <label className={css.toolLabel}>

@@ -17,10 +17,8 @@ export type MemberPath = readonly (string | number)[];
 
 export const EMPTY_DOCUMENT: EditorDocument = { pageInfo: {}, configs: [] };
 
-/** Draft names become file names: letters, digits, "_" and "-" only. */
-const INFO_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export const isInfoId = (text: string) => INFO_ID.test(text);
+// A draft's name is the page id it is exported and published under.
+export { isPageId as isInfoId } from '@/components/renderer/pageServiceProtocol.mjs';
 
 /** The picture hosts as the studio, at the package root rather than a folder down, reaches them. */
 export function studioHosts(): PictureHosts {

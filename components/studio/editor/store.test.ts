@@ -15,7 +15,7 @@ import {
   UNREADABLE_HISTORY_KEY,
 } from './draft';
 import { documentText, newModuleConfig, styleDefaults, withStyle } from './documentOps';
-import { isShown } from './fields';
+import { isShown } from './fieldSets';
 import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
 import { createEditorStore, type EditorStore } from './store';
 
@@ -85,6 +85,7 @@ describe('editor store', () => {
 
   it.each([
     ['my_page-2', true],
+    ['p'.repeat(128), true],
     ['bad name', false],
     ['../x', false],
     ['', false],
@@ -179,10 +180,10 @@ describe('the kept draft', () => {
     return store;
   };
 
-  it('comes back as it was saved', () => {
+  it.each([draft, { ...draft, infoId: 'p'.repeat(128) }])('comes back as it was saved', (saved) => {
     const store = memory();
-    expect(saveDraft(store, draft)).toBeNull();
-    expect(loadDraft(store)).toEqual({ draft });
+    expect(saveDraft(store, saved)).toBeNull();
+    expect(loadDraft(store)).toEqual({ draft: saved });
   });
 
   it('a stored draft that cannot be read is put aside, never overwritten unseen', () => {

@@ -1,18 +1,14 @@
-import { Button, Input } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { DataTable, Field, Section } from '../parts';
+import { Button } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Section } from '../parts';
 import studioCss from '../studio.module.css';
-import {
-  connectionFromHash,
-  pageStoreClient,
-  serviceOrigin,
-  versionTime,
-  type PageEntry,
-  type StoredPage,
-  type VersionEntry,
-} from './pageStoreClient';
+import { versionTime, type PageEntry, type StoredPage, type VersionEntry } from './pageStoreClient';
 import { ConflictDialog } from './ConflictDialog';
-import css from './publish.module.css';
+import { ConnectionFields } from './ConnectionFields';
+import { NoticeLine, type Notice } from './NoticeLine';
+import { PagesTable } from './PagesTable';
+import { useConnection } from './useConnection';
+import { VersionsTable } from './VersionsTable';
 
 /**
  * Publishing to the page service: the studio hands in the document it shows and its page id,
@@ -28,27 +24,18 @@ export interface PublishPanelProps {
   fetchFn?: typeof fetch;
 }
 
-type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[] } | null;
 interface Conflict {
   mine: unknown;
   theirs: StoredPage | null;
   from: number | null;
 }
 
-const subscribeHash = (onChange: () => void) => {
-  window.addEventListener('hashchange', onChange);
-  return () => window.removeEventListener('hashchange', onChange);
-};
-const readHash = () => window.location.hash;
-const noHash = () => '';
-
 /**
  * Publish, versions and conflicts of one page against the page service. The page is the one the
  * studio names (the draft's name): publishing never renames it.
  */
 export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: PublishPanelProps) {
-  const [serviceText, setServiceText] = useState('');
-  const [token, setToken] = useState('');
+  const { serviceText, setServiceText, token, setToken, service, client } = useConnection(fetchFn);
   // The version the document was made from: what a publish names in If-Match.
   const [base, setBase] = useState<{ id: string; version: number | null } | null>(null);
   const [pages, setPages] = useState<PageEntry[]>([]);
@@ -56,25 +43,6 @@ export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: Publi
   const [notice, setNotice] = useState<Notice>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
   const [busy, setBusy] = useState(false);
-
-  // The connection comes from the address after "#" (never sent to a server); the token is kept
-  // in memory only.
-  const hash = useSyncExternalStore(subscribeHash, readHash, noHash);
-  const [seenHash, setSeenHash] = useState('');
-  if (hash !== seenHash) {
-    setSeenHash(hash);
-    const found = connectionFromHash(hash);
-    if (found) {
-      setServiceText(found.service);
-      setToken(found.token);
-    }
-  }
-
-  const service = serviceOrigin(serviceText);
-  const client = useCallback(
-    () => (service ? pageStoreClient({ service, token }, fetchFn ?? window.fetch.bind(window)) : null),
-    [service, token, fetchFn],
-  );
 
   const guarded = async (work: () => Promise<void>) => {
     setBusy(true);
@@ -140,14 +108,7 @@ export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: Publi
 
   return (
     <Section title="Publish">
-      <div className={studioCss.grid2}>
-        <Field id="publish-service" label="Page service">
-          <Input id="publish-service" value={serviceText} onChange={setServiceText} placeholder="http://127.0.0.1:3100" />
-        </Field>
-        <Field id="publish-token" label="Token">
-          <Input id="publish-token" type="password" value={token} onChange={setToken} autoComplete="off" />
-        </Field>
-      </div>
+      <ConnectionFields service={serviceText} token={token} onService={setServiceText} onToken={setToken} />
       <div className={studioCss.row}>
         <Button
           size="small"
@@ -166,20 +127,7 @@ export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: Publi
           {current !== null && current !== baseVersion ? ` (published: ${current})` : ''}
         </span>
       </div>
-      {notice ? (
-        <div role={notice.kind === 'error' ? 'alert' : 'status'}>
-          <p className={notice.kind === 'error' ? studioCss.error : studioCss.ok}>{notice.text}</p>
-          {notice.problems?.length ? (
-            <ul aria-label="Refused members" className={studioCss.problems}>
-              {notice.problems.map((p, i) => (
-                <li key={i}>
-                  <code>{p}</code>
-                </li>
-              ))}
-            </ul>
-          ) : null}
-        </div>
-      ) : null}
+      <NoticeLine notice={notice} />
       {conflict ? (
         <ConflictDialog
           mine={conflict.mine}
@@ -191,72 +139,32 @@ export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: Publi
           onClose={() => setConflict(null)}
         />
       ) : null}
-      {versions.length ? (
-        <DataTable label="Versions" columns={['Version', 'Published', 'Title', '']}>
-          {versions.map((v) => (
-            <tr key={v.version}>
-              <td>{v.version}</td>
-              <td>{versionTime(v.time)}</td>
-              <td>{v.title}</td>
-              <td className={css.actions}>
-                <Button
-                  size="mini"
-                  aria-label={`Open version ${v.version}`}
-                  disabled={busy}
-                  onClick={() => void guarded(async () => open(await client()!.readVersion(id, v.version), current))}
-                >
-                  Open
-                </Button>
-                {v.version !== current ? (
-                  <Button
-                    size="mini"
-                    aria-label={`Restore version ${v.version}`}
-                    disabled={busy}
-                    onClick={() =>
-                      void guarded(async () => {
-                        const earlier = await client()!.readVersion(id, v.version);
-                        onReplace(earlier.document, id);
-                        await publish(earlier.document, current);
-                      })
-                    }
-                  >
-                    Restore
-                  </Button>
-                ) : null}
-              </td>
-            </tr>
-          ))}
-        </DataTable>
-      ) : null}
-      {pages.length ? (
-        <DataTable label="Pages in the service" columns={['Page', 'Title', 'Version', '']}>
-          {pages.map((p) => (
-            <tr key={p.id}>
-              <td className={css.pageId}>{p.id}</td>
-              <td>{p.title}</td>
-              <td>{p.version ?? '-'}</td>
-              <td className={css.actions}>
-                <Button
-                  size="mini"
-                  aria-label={`Open page ${p.id}`}
-                  disabled={busy || p.version === null}
-                  onClick={() =>
-                    void guarded(async () => {
-                      const stored = await client()!.read(p.id);
-                      if (!stored) throw new Error(`${p.id} is gone from the page service`);
-                      seen.current = `${service} ${p.id}`;
-                      open(stored, stored.version);
-                      await refresh(p.id);
-                    })
-                  }
-                >
-                  Open
-                </Button>
-              </td>
-            </tr>
-          ))}
-        </DataTable>
-      ) : null}
+      <VersionsTable
+        versions={versions}
+        current={current}
+        busy={busy}
+        onOpen={(version) => void guarded(async () => open(await client()!.readVersion(id, version), current))}
+        onRestore={(version) =>
+          void guarded(async () => {
+            const earlier = await client()!.readVersion(id, version);
+            onReplace(earlier.document, id);
+            await publish(earlier.document, current);
+          })
+        }
+      />
+      <PagesTable
+        pages={pages}
+        busy={busy}
+        onOpen={(pageId) =>
+          void guarded(async () => {
+            const stored = await client()!.read(pageId);
+            if (!stored) throw new Error(`${pageId} is gone from the page service`);
+            seen.current = `${service} ${pageId}`;
+            open(stored, stored.version);
+            await refresh(pageId);
+          })
+        }
+      />
     </Section>
   );
 }

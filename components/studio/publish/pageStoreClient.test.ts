@@ -39,7 +39,7 @@ describe('publish', () => {
     [
       409,
       { error: 'x', current: { id: 'p', version: 5, time: 2, document: { configs: [] } } },
-      { kind: 'conflict', current: { id: 'p', version: 5, time: 2, document: { configs: [] } } },
+      { kind: 'conflict', current: { id: 'p', version: 5, time: 2, publisher: '', note: '', document: { configs: [] } } },
     ],
     [
       422,

@@ -1,4 +1,10 @@
 import { isPlainRecord } from '@/utils/types';
+import {
+  PAGE_API_PREFIX,
+  type PageEntry,
+  type PageVersion as StoredPage,
+  type VersionEntry,
+} from '@/components/renderer/pageServiceProtocol.mjs';
 
 // The studio's side of the page service's API. Free of the DOM: `fetch` is handed in.
 
@@ -8,25 +14,7 @@ export interface Connection {
   token: string;
 }
 
-export interface PageEntry {
-  id: string;
-  title: string;
-  version: number | null;
-  time: number | null;
-}
-
-export interface VersionEntry {
-  version: number;
-  time: number;
-  title: string;
-}
-
-export interface StoredPage {
-  id: string;
-  version: number;
-  time: number;
-  document: unknown;
-}
+export type { PageEntry, StoredPage, VersionEntry };
 
 export type PublishResult =
   | { kind: 'published'; version: number; time: number }
@@ -35,8 +23,6 @@ export type PublishResult =
 
 /** Any answer that is not what the route promises, as one line. */
 class ServiceError extends Error {}
-
-const API_PREFIX = '/api/pages';
 
 /**
  * The connection in the studio's address: `#service=<origin>&token=<token>` (what `npm start`
@@ -71,7 +57,15 @@ const message = (body: unknown, status: number) =>
 function storedPage(value: unknown): StoredPage {
   if (!isPlainRecord(value) || typeof value.id !== 'string' || typeof value.version !== 'number' || typeof value.time !== 'number')
     throw new ServiceError('the page service sent a page without id, version or time');
-  return { id: value.id, version: value.version, time: value.time, document: value.document };
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    id: value.id,
+    version: value.version,
+    time: value.time,
+    publisher: text(value.publisher),
+    note: text(value.note),
+    document: value.document,
+  };
 }
 
 /** The API calls the studio makes, each with the token; ids travel as they are (the service checks them). */
@@ -79,7 +73,7 @@ export function pageStoreClient({ service, token }: Connection, fetchFn: typeof 
   async function call(route: string, init: RequestInit = {}) {
     let response: Response;
     try {
-      response = await fetchFn(`${service}${API_PREFIX}${route}`, {
+      response = await fetchFn(`${service}${PAGE_API_PREFIX}${route}`, {
         ...init,
         headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string> | undefined) },
       });

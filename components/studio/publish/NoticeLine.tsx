@@ -1,0 +1,22 @@
+import studioCss from '../studio.module.css';
+
+/** What the last action of the panel came to: a status, or an alert with the refused members. */
+export type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[] } | null;
+
+export function NoticeLine({ notice }: { notice: Notice }) {
+  if (!notice) return null;
+  return (
+    <div role={notice.kind === 'error' ? 'alert' : 'status'}>
+      <p className={notice.kind === 'error' ? studioCss.error : studioCss.ok}>{notice.text}</p>
+      {notice.problems?.length ? (
+        <ul aria-label="Refused members" className={studioCss.problems}>
+          {notice.problems.map((p, i) => (
+            <li key={i}>
+              <code>{p}</code>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}

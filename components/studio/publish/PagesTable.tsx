@@ -1,0 +1,25 @@
+import { Button } from 'antd-mobile';
+import { DataTable } from '../parts';
+import type { PageEntry } from './pageStoreClient';
+import css from './publish.module.css';
+
+/** The pages the service holds, each to open as the draft. */
+export function PagesTable({ pages, busy, onOpen }: { pages: PageEntry[]; busy: boolean; onOpen: (id: string) => void }) {
+  if (!pages.length) return null;
+  return (
+    <DataTable label="Pages in the service" columns={['Page', 'Title', 'Version', '']}>
+      {pages.map((p) => (
+        <tr key={p.id}>
+          <td className={css.pageId}>{p.id}</td>
+          <td>{p.error === undefined ? p.title : `Unreadable: ${p.error}`}</td>
+          <td>{p.version ?? '-'}</td>
+          <td className={css.actions}>
+            <Button size="mini" aria-label={`Open page ${p.id}`} disabled={busy || p.version === null} onClick={() => onOpen(p.id)}>
+              Open
+            </Button>
+          </td>
+        </tr>
+      ))}
+    </DataTable>
+  );
+}

@@ -1,0 +1,34 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { connectionFromHash, pageStoreClient, serviceOrigin, type PageStoreClient } from './pageStoreClient';
+
+const subscribeHash = (onChange: () => void) => {
+  window.addEventListener('hashchange', onChange);
+  return () => window.removeEventListener('hashchange', onChange);
+};
+const readHash = () => window.location.hash;
+const noHash = () => '';
+
+/**
+ * The page service's address and token, as typed or as the studio's address carries them after
+ * "#" (never sent to a server); the token is kept in memory only.
+ */
+export function useConnection(fetchFn?: typeof fetch) {
+  const [serviceText, setServiceText] = useState('');
+  const [token, setToken] = useState('');
+  const hash = useSyncExternalStore(subscribeHash, readHash, noHash);
+  const [seenHash, setSeenHash] = useState('');
+  if (hash !== seenHash) {
+    setSeenHash(hash);
+    const found = connectionFromHash(hash);
+    if (found) {
+      setServiceText(found.service);
+      setToken(found.token);
+    }
+  }
+  const service = serviceOrigin(serviceText);
+  const client = useCallback(
+    (): PageStoreClient | null => (service ? pageStoreClient({ service, token }, fetchFn ?? window.fetch.bind(window)) : null),
+    [service, token, fetchFn],
+  );
+  return { serviceText, setServiceText, token, setToken, service, client };
+}
