@@ -10,12 +10,13 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import next from 'next';
+import { relayKept } from '../components/renderer/keptAnswers.mjs';
 import { announcementsUrl, followAnnouncements } from './announceFollow.mjs';
 import { guarded, guardServer } from './guard.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './serving.mjs';
-import { createPreparedCache } from './preparedCache.mjs';
+import { createPreparedCache, isPreparedRoute } from './preparedCache.mjs';
+import { renderBudgetSettings, startRenderer } from './renderBudget.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,11 +118,17 @@ if (cluster.isPrimary) {
   // A signal to the whole group reaches the workers too; the primary's message follows.
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, shutdown);
 
-  const app = next({ dev: false, dir: root, hostname: host, port });
-  await app.prepare();
-  const render = app.getRequestHandler();
+  const budget = renderBudgetSettings(process.env);
+  // Each render thread keeps page-service answers of its own: announced drops reach it too.
+  const onThread = (thread) =>
+    thread.once(
+      'exit',
+      relayKept((m) => thread.postMessage(m)),
+    );
+  const render = await startRenderer({ root, host, port, heapMb, budgeted: isPreparedRoute, onThread, ...budget });
   const cached = createPreparedCache({
     render,
+    renewalMs: budget.timeoutMs,
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
   });

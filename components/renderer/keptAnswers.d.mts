@@ -4,3 +4,5 @@ export function dropMark(): number;
 export function droppedSince(mark: number, id?: string): boolean;
 export function hearsAnnouncements(): boolean;
 export function setHearsAnnouncements(on: boolean): void;
+export function relayKept(post: (message: { kept: 'drop' | 'hears'; id?: string | null; on?: boolean }) => void): () => void;
+export function takeRelayed(message: unknown): boolean;

@@ -7,7 +7,7 @@ const KEY = Symbol.for('tool-pages.keptAnswers');
 const REMEMBERED = 10_000;
 
 function registry() {
-  globalThis[KEY] ??= { holders: new Set(), announced: false, drops: 0, allAt: 0, pageAt: new Map() };
+  globalThis[KEY] ??= { holders: new Set(), hearers: new Set(), announced: false, drops: 0, allAt: 0, pageAt: new Map() };
   return globalThis[KEY];
 }
 
@@ -45,5 +45,32 @@ export function droppedSince(mark, id) {
 export const hearsAnnouncements = () => registry().announced;
 
 export function setHearsAnnouncements(on) {
-  registry().announced = on;
+  const r = registry();
+  if (r.announced === on) return;
+  r.announced = on;
+  for (const hear of r.hearers) hear(on);
+}
+
+/**
+ * Passes this thread's drops and announcement state on to `post` (another thread of the process,
+ * whose page code keeps answers of its own), from now on; returns the undo.
+ */
+export function relayKept(post) {
+  post({ kept: 'hears', on: hearsAnnouncements() });
+  const hear = (on) => post({ kept: 'hears', on });
+  const r = registry();
+  r.hearers.add(hear);
+  const off = onDrop((id) => post({ kept: 'drop', id }));
+  return () => {
+    r.hearers.delete(hear);
+    off();
+  };
+}
+
+/** Takes in a message of `relayKept`; anything else is left alone (false). */
+export function takeRelayed(message) {
+  if (message?.kept === 'drop') dropKept(typeof message.id === 'string' ? message.id : null);
+  else if (message?.kept === 'hears') setHearsAnnouncements(message.on === true);
+  else return false;
+  return true;
 }
