@@ -215,6 +215,7 @@ export function createAnnouncements({ store, env = process.env, root = process.c
     status: () => ({ ...state }),
     async close() {
       clearInterval(beat);
+      state = { listening: false, reason: 'the page service is stopping' };
       endAll();
       await stop();
     },

@@ -3,8 +3,10 @@ import { dropMark, droppedSince } from './keptAnswers.mjs';
 import type { Lifetime } from './preparedAnswer.mjs';
 
 export interface AnswerCacheOptions {
-  /** How long an answer (or a failure answer) is kept, read as each is kept; 0 turns the cache off. */
+  /** How long an answer is kept, read as each is kept; 0 turns the cache off. */
   ttlMs: number | (() => number);
+  /** How long a failure answer is kept, at most `ttlMs` (default: as long); 0 keeps none. */
+  failureTtlMs?: number;
   /** Most page ids kept, per kind. */
   max?: number;
   /** Clock in ms since the epoch, for tests. */
@@ -20,11 +22,13 @@ export type CachedAnswer = { ok: true; value: unknown } | { ok: false; value: un
  * unknown ids cannot push out the pages that exist. Concurrent misses for one id share a
  * single service request; a request that gave nothing (timeout, network) is not kept.
  */
-export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCacheOptions) {
+export function createAnswerCache({ ttlMs, failureTtlMs, max = 500, now = Date.now }: AnswerCacheOptions) {
   const life = typeof ttlMs === 'function' ? ttlMs : () => ttlMs;
   const make = () =>
     new LRUCache<string, { value: unknown; ttl: number }>({ max, ttl: Math.max(life(), 1), ttlResolution: 0, perf: { now } });
   const answers = make();
+  // A failure is kept briefly, so that a recovery shows at once.
+  const failureMs = () => Math.min(failureTtlMs ?? life(), life());
   const failures = make();
   const pending = new Map<string, Promise<CachedAnswer | undefined>>();
 
@@ -50,8 +54,9 @@ export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCa
         if (result?.ok) {
           answers.set(key, { value: result.value, ttl }, { ttl });
           failures.delete(key);
-        } else if (result) {
-          failures.set(key, { value: result.value, ttl }, { ttl });
+        } else if (result && failureMs() > 0) {
+          const short = Math.max(Math.min(ttl, failureMs()), 1);
+          failures.set(key, { value: result.value, ttl: short }, { ttl: short });
         }
         return result;
       })

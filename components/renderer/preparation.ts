@@ -7,6 +7,7 @@ import { depthProblem, PageDocumentError, readPageDocument } from './document';
 import { hearsAnnouncements, onDrop } from './keptAnswers.mjs';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
+import { startLimit } from './startLimit';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
@@ -54,10 +55,15 @@ function cacheMs(): number {
   const ms = seconds('PAGE_CACHE_SECONDS', 5);
   return ms > 0 && hearsAnnouncements() ? seconds('ANNOUNCED_CACHE_SECONDS', 300) || ms : ms;
 }
+/** How long failure answers are kept, from FAILURE_CACHE_SECONDS (default 1); 0 keeps none. */
+function failureMs(): number {
+  const seconds = Number(process.env.FAILURE_CACHE_SECONDS ?? 1);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 1000;
+}
 /** The process's answer cache, let go of page by page as publishes are announced. */
 function answerCache(): AnswerCache {
   if (!sharedCache) {
-    const cache = createAnswerCache({ ttlMs: cacheMs });
+    const cache = createAnswerCache({ ttlMs: cacheMs, failureTtlMs: failureMs() });
     onDrop((id) => cache.drop(id));
     sharedCache = cache;
   }
@@ -73,10 +79,9 @@ export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): voi
 }
 
 /** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
-function answerLimit(): number {
-  const n = Number(process.env.PAGE_ANSWER_MAX_BYTES);
-  return Number.isInteger(n) && n > 0 ? n : 2 * 1024 * 1024;
-}
+const answerLimit = () => startLimit('PAGE_ANSWER_MAX_BYTES', process.env.PAGE_ANSWER_MAX_BYTES, 2 * 1024 * 1024);
+/** Longest wait for the page service (setting PAGE_SERVICE_TIMEOUT_SECONDS, default 10 s). */
+const serviceTimeout = () => startLimit('PAGE_SERVICE_TIMEOUT_SECONDS', undefined, 10) * 1000;
 
 async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
   let tooLarge: AnswerTooLargeError | null = null;
@@ -85,6 +90,7 @@ async function askService(infoId: string, headers?: Record<string, string>): Pro
     url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
     method: 'GET',
     maxBytes: answerLimit(),
+    maxTimeout: serviceTimeout(),
     fail: (e) => {
       if (e instanceof AnswerTooLargeError) tooLarge = e;
     },

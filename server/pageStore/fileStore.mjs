@@ -227,6 +227,12 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       const numbers = await recordNumbers(id);
       return numbers.includes(version) ? readRecord(id, version) : null;
     },
+    /** Resolves while the folder can be reached (a missing one is an empty store). */
+    async ping() {
+      await fs.stat(root).catch((e) => {
+        if (e.code !== 'ENOENT') throw e;
+      });
+    },
     /**
      * Takes the folder for this process, so that a second service refuses to start on it, then
      * removes the leftovers of writes cut short. Resolves with the lock and how many were removed.

@@ -12,12 +12,15 @@ export interface PageStore {
   write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
+  /** Resolves while the store can be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
   /** Folder store only: takes the folder for this process and removes leftovers of cut writes. */
   own?(): Promise<{ lock: { release(): Promise<void> }; removed: number }>;
 }
 type FileStore = PageStore & Required<Pick<PageStore, 'own'>>;
 export class StoreError extends Error {
+  constructor(kind: string, message: string);
   kind: string;
 }
 export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): FileStore;
