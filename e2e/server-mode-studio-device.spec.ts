@@ -6,7 +6,7 @@ import { serviceDoubleOrigin, serviceDoubleToken } from './serverPorts.mjs';
 // The studio's ways to the page service beyond publishing: the draft on a real device, and the
 // author's own pictures (server mode: playwright.server.config.ts, with the page service double).
 
-test.use({ viewport: { width: 1440, height: 900 } });
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
 
 const settings = readFileSync(`data/pages/${SETTINGS_PAGE}.json`, 'utf8');
 const studioAddress = `studio#${new URLSearchParams({ service: serviceDoubleOrigin, token: serviceDoubleToken })}`;

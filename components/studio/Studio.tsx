@@ -1,5 +1,6 @@
 import Head from 'next/head';
 import { useEffect, useMemo, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
@@ -15,6 +16,8 @@ import { deviceClient } from './publish/deviceClient';
 import type { Connection } from './publish/pageStoreClient';
 import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { PublishPanel } from './publish/PublishPanel';
+import { createStudioI18n } from './i18n';
+import { LanguageSwitch } from './i18n/LanguageSwitch';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -76,16 +79,24 @@ function useKeptDraft(draft: EditorStore): string {
 }
 
 /** The page studio: the editor beside a phone frame with a simulated host around it. */
-export default function Studio({
-  shipped,
-  pageEnding = '.html',
-  pictures = [],
-}: {
+export default function Studio(props: StudioProps) {
+  const [i18n] = useState(createStudioI18n);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <StudioRooms {...props} />
+    </I18nextProvider>
+  );
+}
+
+interface StudioProps {
   shipped: ShippedPage[];
   pageEnding?: string;
   /** Document paths of the package's own pictures, for the picture fields. */
   pictures?: readonly string[];
-}) {
+}
+
+function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioProps) {
+  const { t } = useTranslation();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
@@ -93,14 +104,14 @@ export default function Studio({
   const [connection, setConnection] = useState<Connection | null>(null);
   const pictureSource: PictureSource = useMemo(() => {
     const client = connection ? deviceClient(connection, window.fetch.bind(window)) : null;
-    const none = { ok: false as const, error: 'no page service (see Publish)' };
+    const none = { ok: false as const, error: t('pictures.noService') };
     return {
       shipped: pictures,
       service: connection?.service ?? null,
       upload: (file) => (client ? client.upload(file) : Promise.resolve(none)),
       list: () => (client ? client.pictures() : Promise.resolve(none)),
     };
-  }, [connection, pictures]);
+  }, [connection, pictures, t]);
 
   useEffect(() => {
     const wanted = new URLSearchParams(window.location.search).get('page');
@@ -144,18 +155,19 @@ export default function Studio({
   return (
     <div className={css.studio}>
       <Head>
-        <title>Page studio</title>
+        <title>{t('studio.title')}</title>
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         {/* The style miniatures are drawn by the modules, whose lengths follow the root size of a 360 px phone. */}
         <style>{'html{font-size:10px}'}</style>
       </Head>
       <header className={css.bar}>
-        <h1 className={css.title}>Page studio</h1>
-        <span className={css.hint}>Page documents edited through their modules’ descriptors, on a phone with a simulated host app.</span>
+        <h1 className={css.title}>{t('studio.title')}</h1>
+        <span className={css.hint}>{t('studio.tagline')}</span>
+        <LanguageSwitch />
       </header>
       {unknownPage ? (
         <p role="alert" className={css.error}>
-          No shipped page &quot;{unknownPage}&quot;: showing the draft.
+          {t('studio.unknownPage', { page: unknownPage })}
         </p>
       ) : null}
       <div className={css.rooms}>

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Section } from '../parts';
 import studioCss from '../studio.module.css';
 import { deviceClient, previewAddress, type PreviewAnswer } from './deviceClient';
@@ -41,6 +42,7 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
   const [notice, setNotice] = useState<Notice>(null);
   const [busy, setBusy] = useState(false);
   const qr = useQrCode(made?.url ?? '');
+  const { t } = useTranslation();
 
   async function preview() {
     if (!connection) return;
@@ -49,7 +51,7 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
     setBusy(false);
     if (!answer.ok) {
       setMade(null);
-      setNotice({ kind: 'error', text: `No preview: ${answer.error}.` });
+      setNotice({ kind: 'error', text: t('device.failed', { reason: answer.error }) });
       return;
     }
     const url = previewAddress(answer.value.address, {
@@ -58,14 +60,14 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
       service: connection.service,
     });
     setMade({ ...answer.value, url });
-    setNotice({ kind: 'ok', text: `Preview of ${pageId} until ${versionTime(answer.value.expires)}.` });
+    setNotice({ kind: 'ok', text: t('device.made', { page: pageId, time: versionTime(answer.value.expires) }) });
   }
 
   return (
-    <Section title="Preview on a device">
+    <Section title={t('device.title')}>
       <div className={studioCss.row}>
         <Button size="small" disabled={!connection || !pageId || document === null || busy} onClick={() => void preview()}>
-          Preview on a device
+          {t('device.button')}
         </Button>
         <span className={studioCss.hint}>
           {connection
@@ -76,8 +78,8 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
       <NoticeLine notice={notice} />
       {made ? (
         <div className={studioCss.row}>
-          {qr ? <img src={qr} width={200} height={200} alt={`QR code of ${made.url}`} /> : null}
-          <a href={made.url} target="_blank" rel="noreferrer" aria-label="Preview address">
+          {qr ? <img src={qr} width={200} height={200} alt={t('device.qr', { address: made.url })} /> : null}
+          <a href={made.url} target="_blank" rel="noreferrer" aria-label={t('device.address')}>
             {made.url}
           </a>
         </div>

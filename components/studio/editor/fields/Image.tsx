@@ -1,4 +1,6 @@
 import { useState, type DragEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { hostedPath } from '@/utils/hostedPaths';
 import { studioHosts } from '../documentOps';
 import { fieldId } from '../context';
@@ -15,13 +17,15 @@ export function ImageField({ field, value, path, onChange, disabled }: ControlPr
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);
   const canUpload = Boolean(source?.service) && !disabled;
+  const { t } = useTranslation();
+  const descriptorText = useDescriptorText();
 
   async function upload(file: File | undefined) {
     if (!file || !source) return;
     setBusy(true);
     const answer = await source.upload(file);
     setBusy(false);
-    setProblem(answer.ok ? '' : `${file.name} is not kept: ${answer.error}`);
+    setProblem(answer.ok ? '' : t('pictures.notKept', { file: file.name, reason: answer.error }));
     if (answer.ok) onChange(answer.value.path);
   }
   const onDrop = (e: DragEvent) => {
@@ -44,7 +48,13 @@ export function ImageField({ field, value, path, onChange, disabled }: ControlPr
           onChange={(e) => onChange(e.target.value)}
         />
         {source && !disabled ? (
-          <PicturePicker source={source} label={field.desc} onPick={onChange} onUpload={canUpload ? upload : null} busy={busy} />
+          <PicturePicker
+            source={source}
+            label={descriptorText(field.desc)}
+            onPick={onChange}
+            onUpload={canUpload ? upload : null}
+            busy={busy}
+          />
         ) : null}
       </div>
       {problem ? (

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { hostedPath } from '@/utils/hostedPaths';
 import { studioHosts } from '../documentOps';
 import { onService, type PictureSource } from '../pictureSource';
@@ -20,13 +21,14 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
   const [uploaded, setUploaded] = useState<string[]>([]);
   const [note, setNote] = useState('');
   const file = useRef<HTMLInputElement>(null);
+  const { t } = useTranslation();
 
   async function show() {
     setOpen((o) => !o);
     if (open || !source.service) return;
     const answer = await source.list();
     setUploaded(answer.ok ? answer.value.map((p) => p.path) : []);
-    setNote(answer.ok ? '' : `Uploaded pictures: ${answer.error}.`);
+    setNote(answer.ok ? '' : t('pictures.listFailed', { reason: answer.error }));
   }
   const choose = (path: string) => {
     onPick(path);
@@ -40,10 +42,10 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
         type="button"
         className={css.linkButton}
         aria-expanded={open}
-        aria-label={`Choose a picture for ${label}`}
+        aria-label={t('pictures.chooseFor', { field: label })}
         onClick={() => void show()}
       >
-        Choose…
+        {t('pictures.choose')}
       </button>
       {onUpload ? (
         <>
@@ -51,10 +53,10 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
             type="button"
             className={css.linkButton}
             disabled={busy}
-            aria-label={`Upload a picture for ${label}`}
+            aria-label={t('pictures.uploadFor', { field: label })}
             onClick={() => file.current?.click()}
           >
-            {busy ? 'Uploading…' : 'Upload…'}
+            {busy ? t('pictures.uploading') : t('pictures.upload')}
           </button>
           <input
             ref={file}
@@ -69,7 +71,7 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
         </>
       ) : null}
       {open ? (
-        <div role="listbox" aria-label={`Pictures for ${label}`} className={css.pictureGrid}>
+        <div role="listbox" aria-label={t('pictures.list', { field: label })} className={css.pictureGrid}>
           {note ? <p className={css.pictureProblem}>{note}</p> : null}
           {pictures.map((path) => (
             <button
