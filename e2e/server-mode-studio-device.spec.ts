@@ -46,7 +46,7 @@ test("a picture field uploads a file of the author's, picks from the pictures, a
   await expect(jsonText(page)).toBeVisible();
   await replaceJsonText(page, settings);
   await outline(page).first().click();
-  const upload = page.getByRole('button', { name: 'Upload a picture for app包icon' });
+  const upload = page.getByRole('button', { name: 'Upload a picture for App icon' });
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.click()]);
   await chooser.setFiles('public/opalimg/module/setting_icon2.png');
   const field = page.locator('input[id$="appIcon"]');
@@ -61,8 +61,8 @@ test("a picture field uploads a file of the author's, picks from the pictures, a
   await expect(page.getByRole('alert').filter({ hasText: 'evil.svg is not kept' })).toContainText('<script>');
   await expect(field).toHaveValue(uploaded);
 
-  await page.getByRole('button', { name: 'Choose a picture for app包icon' }).click();
-  const pictures = page.getByRole('listbox', { name: 'Pictures for app包icon' });
+  await page.getByRole('button', { name: 'Choose a picture for App icon' }).click();
+  const pictures = page.getByRole('listbox', { name: 'Pictures for App icon' });
   await expect(pictures.getByRole('option', { name: uploaded })).toBeVisible();
   await pictures.getByRole('option', { name: '/opalimg/module/setting_icon1.png' }).click();
   await expect(field).toHaveValue('/opalimg/module/setting_icon1.png');
