@@ -159,7 +159,7 @@ test.describe('server mode over HTTP', () => {
   test("answers the package's addresses: the studio, whose phone shows the page, and each page with its file ending", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
-    await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '页面工作室' })).toBeVisible();
     const phone = page.frameLocator('iframe');
     await expect(phone.getByText('隐私政策')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('server-mode-studio.png') });

@@ -114,6 +114,15 @@ describe('module defaults and styles', () => {
     expect(mine.appName).toEqual({ text: 'x' });
   });
 
+  it.each([1, 6, 20])('from style %i, an edited app name keeps its text and takes each other style’s colours', (from) => {
+    const entry = newModuleConfig('header1', from);
+    const named = { ...entry, appName: { ...(entry.appName as object), text: 'Mine' } };
+    for (const to of [1, 6, 20].filter((n) => n !== from)) {
+      const next = withStyle(named, to);
+      expect(next.appName).toEqual({ ...(styleDefaults('header1', to).appName as object), text: 'Mine' });
+    }
+  });
+
   it.each([
     [{ key: 'type', value: [2, 4] }, { type: 2 }, true],
     [{ key: 'type', value: [2, 4] }, { type: '4' }, true],
