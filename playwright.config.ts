@@ -16,7 +16,7 @@ export default defineConfig({
   // command's summary line names it.
   retries: 1,
   // Several checkouts may test on one machine at once.
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : undefined,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   // The test runner reads the JSON report for its summary line.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['list'], ['json']] : [['list']],
   use: {
