@@ -7,8 +7,8 @@ export const BASE_PATH = '/pkg/copy';
 export default defineConfig({
   testDir: 'e2e',
   // Server mode has its own config (playwright.server.config.ts), and publishing needs it; the old
-  // engines theirs (vitest.engines.config.ts).
-  testIgnore: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts', 'engines/**'],
+  // engines theirs (vitest.engines.config.ts), WebKit its own (vitest.webkit.config.ts).
+  testIgnore: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts', 'engines/**', 'webkit/**'],
   timeout: 30_000,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
