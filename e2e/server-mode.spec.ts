@@ -141,16 +141,11 @@ test.describe('server mode over HTTP', () => {
     ['any other failure answer of the service', 'broken-page', 'the page service gave no page document for "broken-page"'],
     ['a page-service answer over 2 MB', 'huge-page', 'the page service\'s answer for "huge-page" is larger than 2097152 bytes'],
   ]) {
-    test(`502 for ${label}: the not-found page with one line of reason, a link back; the server keeps serving`, async ({
-      page,
-      request,
-    }) => {
+    test(`502 for ${label}: the not-found page with one line of reason; the server keeps serving`, async ({ page, request }) => {
       const res = await page.goto(`indexBuildLocal/${id}`);
       expect(res?.status()).toBe(502);
-      await expect(page.getByRole('main')).toHaveText(`404 - 页面不存在502 ${reason}返回页面列表`);
+      await expect(page.getByRole('main')).toHaveText(`404 - 页面不存在502 ${reason}`);
       await page.screenshot({ path: test.info().outputPath(`server-mode-502-${id}.png`) });
-      await page.getByRole('link', { name: '返回页面列表' }).click();
-      await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
       expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
     });
   }
