@@ -5,6 +5,7 @@
 // against its idle p99. Runs an existing server-mode build whose API_HOST is the page service
 // this script starts. `--check` exits 1 when the server did not hold; otherwise it only prints.
 //   node scripts/attack-server.mjs [--check] [--port N] [--service-port N] [--seconds S]
+// ATTACK_LOG=1 prints the servers' own lines too.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,6 +53,7 @@ function start(script, env, ready) {
   });
   readline.createInterface({ input: child.stderr }).on('line', (line) => {
     if (/a worker stopped/.test(line)) aborts.push(line);
+    if (process.env.ATTACK_LOG && !/dsbridge|large-page-data|exceeds the threshold|page preparation/.test(line)) console.error(line);
   });
   return new Promise((resolve, reject) => {
     let text = '';
@@ -89,22 +91,28 @@ const probe = (seconds) => autocannon({ url: settingsUrl, connections: PROBES, d
 // A preview of one card of 5,000 empty rows, brackets as they are: about 15 KB of request line.
 const previewPath = `/indexBuildLocal?infos=[{%22name%22:%22module7%22,%22styleType%22:3,%22toolsList%22:[${Array(5000).fill('{}').join(',')}]}]`;
 
-/** The attackers' requests against `page`, one kind after the other, every query a new one. */
-function attackers(page, connections, seconds, withPreviews) {
+/** The attackers against `page`: as many connections of each kind, every query a new one. */
+async function attackers(page, connections, seconds, withPreviews) {
   let n = 0;
+  const fresh = (path) => (req) => ({ ...req, path: `${path}${path.includes('?') ? '&' : '?'}n=${(n += 1)}` });
   const kinds = [
-    (req) => ({ ...req, method: 'POST', path: `/indexBuildLocal/${page}`, body: 'x=1' }),
-    (req) => ({ ...req, path: `/indexBuildLocal/${page}`, headers: { ...req.headers, 'if-none-match': `"x${n}"` } }),
-    (req) => ({ ...req, path: `/indexBuildLocal/${page}?utm=${n}` }),
-    ...(withPreviews ? [(req) => ({ ...req, path: `${previewPath}&n=${n}` })] : []),
+    { method: 'POST', path: `/indexBuildLocal/${page}`, body: 'x=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    {
+      setupRequest: (req) => ({ ...req, path: `/indexBuildLocal/${page}`, headers: { ...req.headers, 'if-none-match': `"x${(n += 1)}"` } }),
+    },
+    { setupRequest: fresh(`/indexBuildLocal/${page}`) },
+    ...(withPreviews ? [{ setupRequest: fresh(previewPath) }] : []),
   ];
-  return autocannon({
-    url: origin,
-    connections,
-    duration: seconds,
-    timeout: 10,
-    requests: [{ setupRequest: (req) => kinds[(n += 1) % kinds.length](req) }],
-  });
+  const each = Math.ceil(connections / kinds.length);
+  const results = await Promise.all(
+    kinds.map((request) => autocannon({ url: origin, connections: each, duration: seconds, timeout: 10, requests: [request] })),
+  );
+  const statusCodeStats = {};
+  for (const r of results)
+    for (const [code, { count }] of Object.entries(r.statusCodeStats ?? {}))
+      statusCodeStats[code] = { count: (statusCodeStats[code]?.count ?? 0) + count };
+  const sum = (get) => results.reduce((total, r) => total + get(r), 0);
+  return { statusCodeStats, total: sum((r) => r.requests.total), errors: sum((r) => r.errors), timeouts: sum((r) => r.timeouts) };
 }
 
 const statuses = (r) =>
@@ -163,7 +171,7 @@ for (const r of rows) {
       p.latency.p99,
       p['2xx'],
       p.errors + p.timeouts + p.non2xx,
-      r.attack ? r.attack.requests.total : '-',
+      r.attack ? r.attack.total : '-',
       r.attack ? statuses(r.attack) : '-',
       r.attack ? r.attack.errors + r.attack.timeouts : '-',
       r.aborts ?? '-',

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PREPARED_LIFETIME, type Lifetime } from '@/components/renderer/preparedAnswer.mjs';
+import { dropKept } from '@/components/renderer/keptAnswers.mjs';
 import { createPreparedCache, preparedKey } from './preparedCache.mjs';
 
 type Req = http.IncomingMessage & { [PREPARED_LIFETIME]?: Lifetime };
@@ -26,12 +27,14 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
     if (lifetime && opts.life) {
       lifetime.renewAt = time + opts.life.renewIn;
       lifetime.expiresAt = time + opts.life.expiresIn;
+      lifetime.pageId = (req.url ?? '').split('?')[0].split('/').at(-1);
     }
     const body = `<p>${req.url} caller=${/"prdId":(\d+)/.exec(String(req.headers.authorization))?.[1] ?? '-'} render=${seen.length}</p>`;
     res.statusCode = opts.status;
     res.setHeader('Vary', 'authorization, phead');
     res.setHeader('Set-Cookie', ['a=1', 'b=2']);
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('ETag', `"render-${seen.length}"`);
     if (opts.streamed) {
       res.write(body.slice(0, 5));
       res.end(body.slice(5));
@@ -46,6 +49,7 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
     server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
   );
   servers.push(server);
+  closes.push(handle.close);
   const get = async (path: string, headers: Record<string, string> = {}, method = 'GET') => {
     const res = await fetch(`${await ready}${path}`, { headers, method });
     const raw = [...res.headers].filter(([k]) => !['date', 'connection', 'keep-alive'].includes(k));
@@ -55,8 +59,10 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
 }
 
 const servers: http.Server[] = [];
+const closes: (() => void)[] = [];
 afterEach(() => {
   for (const s of servers.splice(0)) s.close();
+  for (const close of closes.splice(0)) close();
 });
 
 const who = (prdId: number, token: string) => ({ authorization: JSON.stringify({ prdId, activityChannel: 1, token }) });
@@ -117,11 +123,31 @@ describe('prepared answers', () => {
     expect((await get(PAGE)).body).toContain('render=3');
   });
 
+  it("drops a page's answers when its publish is announced, and keeps no render begun before", async () => {
+    const { get, seen } = setup({ delay: 40 });
+    await Promise.all([get(PAGE), get(`${PAGE}?debug=1`, who(155053, 't')), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(3);
+    dropKept('p1');
+    await Promise.all([get(PAGE), get(`${PAGE}?debug=1`, who(155053, 't')), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(5);
+    // Announced while a render of p1 runs: that render answers its caller only.
+    dropKept('p1');
+    const during = get(PAGE);
+    await new Promise((r) => setTimeout(r, 10));
+    dropKept('p1');
+    await during;
+    await get(PAGE);
+    await get(PAGE);
+    expect(seen).toHaveLength(7);
+    // The stream lost and back: everything goes once.
+    dropKept(null);
+    await Promise.all([get(PAGE), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(9);
+  });
+
   for (const [label, options, path, headers, method] of [
     ['an answer preparation gave no lifetime (a silent page service)', { life: null }, PAGE, {}, 'GET'],
     ['a failed render', { status: 500 }, PAGE, {}, 'GET'],
-    ['a POST', {}, PAGE, {}, 'POST'],
-    ['a conditional request', {}, PAGE, { 'if-none-match': '"x"' }, 'GET'],
     ['an unreadable identity header', {}, PAGE, { authorization: '{"token":"t"' }, 'GET'],
     ['a route that is not a prepared page', {}, '/_next/static/chunks/main.js', {}, 'GET'],
   ] as const) {
@@ -132,6 +158,38 @@ describe('prepared answers', () => {
       expect(seen).toHaveLength(2);
     });
   }
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('answers %s on a page route 405 without rendering', async (method) => {
+    const { get, seen } = setup();
+    for (const path of [PAGE, `${PAGE}?x=1`, '/indexBuildLocal?infos=%5B%5D', '/_next/data/b/server/indexBuildLocal/p.json']) {
+      const r = await get(path, {}, method);
+      expect(r.status).toBe(405);
+      expect(r.headers).toContainEqual(['allow', 'GET, HEAD']);
+      expect(r.body).toBe(`405 ${method} is not answered here: a page takes GET and HEAD\n`);
+    }
+    expect(seen).toEqual([]);
+  });
+
+  it('answers conditional requests from the kept answer: 304 for its own ETag, the kept page for any other', async () => {
+    const { get, seen } = setup();
+    const first = await get(PAGE, { 'if-none-match': '"render-0"' });
+    // A miss renders in full, whatever the caller holds, and the answer is kept.
+    expect(first.status).toBe(200);
+    for (const [header, status] of [
+      ['"render-1"', 304],
+      ['W/"render-1"', 304],
+      ['"a", "render-1"', 304],
+      ['*', 304],
+      ['"x"', 200],
+      ['"render-2"', 200],
+    ] as const) {
+      const r = await get(PAGE, { 'if-none-match': header, 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' });
+      expect(r.status, header).toBe(status);
+      expect(r.headers, header).toContainEqual(['etag', '"render-1"']);
+      expect(r.body, header).toBe(status === 304 ? '' : first.body);
+    }
+    expect(seen).toHaveLength(1);
+  });
 
   it('stays within its size: a flood of distinct queries pushes out old answers', async () => {
     const { get, handle } = setup({}, { maxBytes: 4096 });

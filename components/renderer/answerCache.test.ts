@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createAnswerCache, type CachedAnswer } from './answerCache';
+import { dropKept, onDrop } from './keptAnswers.mjs';
 import type { Lifetime } from './preparedAnswer.mjs';
 
-function setup(ttlMs = 5000) {
+function setup(ttlMs = 5000, failureTtlMs?: number) {
   let time = 1_000_000;
-  const cache = createAnswerCache({ ttlMs, now: () => time });
+  const cache = createAnswerCache({ ttlMs, ...(failureTtlMs === undefined ? {} : { failureTtlMs }), now: () => time });
   const calls: string[] = [];
   const loader = (result: CachedAnswer | undefined) => async () => {
     calls.push('load');
@@ -35,6 +36,22 @@ describe('answer cache', () => {
     advance(6000);
     expect(await cache.get('gone', loader({ ok: true, value: 'back' }))).toEqual({ ok: true, value: 'back' });
     expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    [1000, 999, 1001],
+    [0, 0, 0],
+  ])('keeps a failure answer only %i ms, so a recovery shows at once', async (failureMs, stillKept, asksAgain) => {
+    const { cache, calls, loader, advance } = setup(5000, failureMs);
+    const broken = { ok: false, value: { code: 500 } } as const;
+    const lifetime: Lifetime = {};
+    expect(await cache.get('p', loader(broken), lifetime)).toEqual(broken);
+    expect(lifetime.expiresAt === undefined ? 0 : lifetime.expiresAt - 1_000_000).toBe(failureMs);
+    advance(stillKept);
+    if (failureMs) expect(await cache.get('p', loader({ ok: true, value: 'back' }))).toEqual(broken);
+    advance(asksAgain - stillKept);
+    expect(await cache.get('p', loader({ ok: true, value: 'back' }))).toEqual({ ok: true, value: 'back' });
+    expect(calls).toHaveLength(2);
   });
 
   it('does not keep a request that gave nothing (timeout, network)', async () => {
@@ -105,5 +122,46 @@ describe('answer cache', () => {
     advance(2401);
     expect(await cache.get('p', loader({ ok: true, value: 'x' }))).toEqual(gone);
     expect(calls).toHaveLength(4);
+  });
+
+  it('lets go of a page when its publish is announced, and keeps nothing asked for before the drop', async () => {
+    const { cache, calls, loader } = setup();
+    const off = onDrop((id) => cache.drop(id));
+    try {
+      await cache.get('p', loader({ ok: true, value: 'v1' }));
+      await cache.get('q', loader({ ok: true, value: 'q1' }));
+      dropKept('p');
+      expect(await cache.get('p', loader({ ok: true, value: 'v2' }))).toEqual({ ok: true, value: 'v2' });
+      expect(await cache.get('q', loader({ ok: true, value: 'q2' }))).toEqual({ ok: true, value: 'q1' });
+      // A service request in flight when the publish is announced is never kept, nor joined after it.
+      dropKept('p');
+      let answer!: (v: CachedAnswer) => void;
+      const slow = cache.get('p', () => new Promise<CachedAnswer>((r) => (answer = r)));
+      dropKept('p');
+      const after = cache.get('p', loader({ ok: true, value: 'v4' }));
+      answer({ ok: true, value: 'v3-stale' });
+      expect(await after).toEqual({ ok: true, value: 'v4' });
+      expect(await slow).toEqual({ ok: true, value: 'v4' });
+      expect(await cache.get('p', loader({ ok: true, value: 'x' }))).toEqual({ ok: true, value: 'v4' });
+      dropKept(null);
+      expect(await cache.get('q', loader({ ok: true, value: 'q3' }))).toEqual({ ok: true, value: 'q3' });
+      expect(calls).toHaveLength(5);
+    } finally {
+      off();
+    }
+  });
+
+  it('reads its lifetime as each answer is kept', async () => {
+    let ttl = 5000;
+    let time = 0;
+    const cache = createAnswerCache({ ttlMs: () => ttl, now: () => time });
+    await cache.get('short', async () => ({ ok: true, value: 1 }));
+    ttl = 300_000;
+    const long: Lifetime = {};
+    await cache.get('long', async () => ({ ok: true, value: 2 }), long);
+    expect(long).toEqual({ expiresAt: 300_000, renewAt: 150_000 });
+    time = 6000;
+    expect(await cache.get('short', async () => ({ ok: true, value: 'again' }))).toEqual({ ok: true, value: 'again' });
+    expect(await cache.get('long', async () => ({ ok: true, value: 'again' }))).toEqual({ ok: true, value: 2 });
   });
 });

@@ -4,8 +4,10 @@ import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { depthProblem, PageDocumentError, readPageDocument } from './document';
-import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
+import { hearsAnnouncements, onDrop } from './keptAnswers.mjs';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH, PREVIEW_API_PREFIX, isPreviewId } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
+import { startLimit } from './startLimit';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
@@ -41,14 +43,30 @@ function readPageInfo(pageInfo: unknown): PageInfo {
 }
 
 let sharedCache: AnswerCache | null = null;
-/** How long page-service answers are kept, from PAGE_CACHE_SECONDS (default 5); 0 keeps none. */
+const seconds = (name: string, fallback: number) => {
+  const n = Number(process.env[name] ?? fallback);
+  return Number.isFinite(n) && n > 0 ? n * 1000 : 0;
+};
+/**
+ * How long page-service answers are kept: PAGE_CACHE_SECONDS (default 5; 0 keeps none), or
+ * ANNOUNCED_CACHE_SECONDS (default 300) while the page service's publishes are announced here.
+ */
 function cacheMs(): number {
-  const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  const ms = seconds('PAGE_CACHE_SECONDS', 5);
+  return ms > 0 && hearsAnnouncements() ? seconds('ANNOUNCED_CACHE_SECONDS', 300) || ms : ms;
 }
-/** The process's answer cache. */
+/** How long failure answers are kept, from FAILURE_CACHE_SECONDS (default 1); 0 keeps none. */
+function failureMs(): number {
+  const seconds = Number(process.env.FAILURE_CACHE_SECONDS ?? 1);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 1000;
+}
+/** The process's answer cache, let go of page by page as publishes are announced. */
 function answerCache(): AnswerCache {
-  sharedCache ??= createAnswerCache({ ttlMs: cacheMs() });
+  if (!sharedCache) {
+    const cache = createAnswerCache({ ttlMs: cacheMs, failureTtlMs: failureMs() });
+    onDrop((id) => cache.drop(id));
+    sharedCache = cache;
+  }
   return sharedCache;
 }
 
@@ -61,18 +79,18 @@ export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): voi
 }
 
 /** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
-function answerLimit(): number {
-  const n = Number(process.env.PAGE_ANSWER_MAX_BYTES);
-  return Number.isInteger(n) && n > 0 ? n : 2 * 1024 * 1024;
-}
+const answerLimit = () => startLimit('PAGE_ANSWER_MAX_BYTES', process.env.PAGE_ANSWER_MAX_BYTES, 2 * 1024 * 1024);
+/** Longest wait for the page service (setting PAGE_SERVICE_TIMEOUT_SECONDS, default 10 s). */
+const serviceTimeout = () => startLimit('PAGE_SERVICE_TIMEOUT_SECONDS', undefined, 10) * 1000;
 
-async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
+async function askService(infoId: string, headers?: Record<string, string>, previewId = ''): Promise<CachedAnswer | undefined> {
   let tooLarge: AnswerTooLargeError | null = null;
   // Encoded, so that a page id cannot add parameters to the service request.
   const answer = await request({
-    url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
+    url: previewId ? `${PREVIEW_API_PREFIX}/${previewId}` : `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
     method: 'GET',
     maxBytes: answerLimit(),
+    maxTimeout: serviceTimeout(),
     fail: (e) => {
       if (e instanceof AnswerTooLargeError) tooLarge = e;
     },
@@ -129,11 +147,17 @@ export async function adjustQueryParams(
     return document;
   }
   const load = () => askService(infoId, headers ?? undefined);
+  // The answer kept from this document goes when a publish of the page is announced.
+  if (lifetime) lifetime.pageId = infoId;
   // Extra headers may change the answer, so such requests bypass the cache.
   const answer = headers ? await load() : await answerCache().get(infoId, load, lifetime);
   if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };
   if (!answer.ok) throw serviceFailure(infoId, answer.value);
-  const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
+  return answerDocument(infoId, answer.value as { pageConfig: string; urlInfo: string });
+}
+
+/** The page document of a page-service answer, its pictures on their hosts. */
+function answerDocument(infoId: string, { pageConfig, urlInfo }: { pageConfig: string; urlInfo: string }) {
   const source = `page service answer for ${quoted(infoId)}`;
   let read: ReturnType<typeof readPageDocument>;
   try {
@@ -147,6 +171,23 @@ export async function adjustQueryParams(
   const { document, problems } = read;
   for (const p of problems) console.warn(p);
   return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
+}
+
+/**
+ * The document of a preview made for the page `infoId`. Never kept: an expired or unknown one,
+ * or one made for another page, is no page (404).
+ */
+async function previewDocument(previewId: string, infoId: string) {
+  const none = new PreparationError(404, `no such preview of page ${quoted(infoId)}`);
+  if (!isPreviewId(previewId) || !infoId) throw none;
+  const answer = await askService(infoId, undefined, previewId);
+  if (answer === undefined) throw new PreparationError(502, `the page service did not answer for a preview of ${quoted(infoId)}`);
+  if (!answer.ok)
+    throw answer.value && isPlainRecord(answer.value) && answer.value.code == NO_SUCH_PAGE_CODE
+      ? none
+      : serviceFailure(infoId, answer.value);
+  if ((answer.value as { infoId?: unknown }).infoId !== infoId) throw none;
+  return answerDocument(infoId, answer.value as { pageConfig: string; urlInfo: string });
 }
 
 type QueryValue = string | string[] | undefined;
@@ -187,9 +228,12 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
   } catch {
     throw new PreparationError(400, '"pageConfig" holds a malformed escape');
   }
+  const previewId = firstText(query.preview, '');
   let document: { configs: ModuleConfig[]; pageInfo: PageInfo };
   try {
-    document = await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId, lifetime);
+    document = previewId
+      ? await previewDocument(previewId, infoId)
+      : await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId, lifetime);
   } catch (e) {
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');

@@ -1,5 +1,6 @@
 import Head from 'next/head';
 import { useEffect, useMemo, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
@@ -10,7 +11,13 @@ import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './host/frameSession';
 import { HostRoom, type PhonePage } from './host/HostRoom';
+import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
+import { deviceClient } from './publish/deviceClient';
+import type { Connection } from './publish/pageStoreClient';
+import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { PublishPanel } from './publish/PublishPanel';
+import { createStudioI18n } from './i18n';
+import { LanguageSwitch } from './i18n/LanguageSwitch';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -72,11 +79,39 @@ function useKeptDraft(draft: EditorStore): string {
 }
 
 /** The page studio: the editor beside a phone frame with a simulated host around it. */
-export default function Studio({ shipped, pageEnding = '.html' }: { shipped: ShippedPage[]; pageEnding?: string }) {
+export default function Studio(props: StudioProps) {
+  const [i18n] = useState(createStudioI18n);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <StudioRooms {...props} />
+    </I18nextProvider>
+  );
+}
+
+interface StudioProps {
+  shipped: ShippedPage[];
+  pageEnding?: string;
+  /** Document paths of the package's own pictures, for the picture fields. */
+  pictures?: readonly string[];
+}
+
+function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioProps) {
+  const { t } = useTranslation();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
   const draftNotice = useKeptDraft(draft);
+  const [connection, setConnection] = useState<Connection | null>(null);
+  const pictureSource: PictureSource = useMemo(() => {
+    const client = connection ? deviceClient(connection, window.fetch.bind(window)) : null;
+    const none = { ok: false as const, error: t('pictures.noService') };
+    return {
+      shipped: pictures,
+      service: connection?.service ?? null,
+      upload: (file) => (client ? client.upload(file) : Promise.resolve(none)),
+      list: () => (client ? client.pictures() : Promise.resolve(none)),
+    };
+  }, [connection, pictures, t]);
 
   useEffect(() => {
     const wanted = new URLSearchParams(window.location.search).get('page');
@@ -105,8 +140,10 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
     if (shippedPage)
       return { infoId: shippedPage.infoId, document: shippedPage.document as PageDocument, asBuilt: true, queryId: shippedPage.infoId };
     const host = shipped[0]?.infoId;
-    return host ? { infoId: host, document: draftDocument as PageDocument, asBuilt: false, queryId: draftId } : null;
-  }, [shippedPage, shipped, draftDocument, draftId]);
+    // Pictures uploaded since the package was built are on the page service only.
+    const document = withUploadsOn(draftDocument, connection?.service ?? null) as PageDocument;
+    return host ? { infoId: host, document, asBuilt: false, queryId: draftId } : null;
+  }, [shippedPage, shipped, draftDocument, draftId, connection]);
 
   const onTap = (target: Element) => {
     const configs = phone?.document.configs;
@@ -118,23 +155,26 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   return (
     <div className={css.studio}>
       <Head>
-        <title>Page studio</title>
+        <title>{t('studio.title')}</title>
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         {/* The style miniatures are drawn by the modules, whose lengths follow the root size of a 360 px phone. */}
         <style>{'html{font-size:10px}'}</style>
       </Head>
       <header className={css.bar}>
-        <h1 className={css.title}>Page studio</h1>
-        <span className={css.hint}>Page documents edited through their modules’ descriptors, on a phone with a simulated host app.</span>
+        <h1 className={css.title}>{t('studio.title')}</h1>
+        <span className={css.hint}>{t('studio.tagline')}</span>
+        <LanguageSwitch />
       </header>
       {unknownPage ? (
         <p role="alert" className={css.error}>
-          No shipped page &quot;{unknownPage}&quot;: showing the draft.
+          {t('studio.unknownPage', { page: unknownPage })}
         </p>
       ) : null}
       <div className={css.rooms}>
         <div className={css.editorRoom}>
-          <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+          <PictureSourceContext.Provider value={pictureSource}>
+            <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+          </PictureSourceContext.Provider>
           <PublishPanel
             // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
             document={view.kind === 'draft' && !draftTextError ? draftNow : null}
@@ -143,7 +183,9 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
               draft.getState().replaceDocument(document as EditorDocument, infoId);
               setView({ kind: 'draft' });
             }}
+            onConnection={setConnection}
           />
+          <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
       </div>

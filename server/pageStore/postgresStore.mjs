@@ -3,12 +3,13 @@
 // so of two writers from the same version the database lets exactly one in.
 import postgres from 'postgres';
 import { StoreError, pageId, pageTitle } from './common.mjs';
+import { createExtraTables, postgresExtras } from './postgresExtras.mjs';
 
 const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
 const UNIQUE_VIOLATION = '23505';
 
 /** libpq's `?host=/folder` (a unix socket) as the client takes it: an option, not a server setting. */
-function withSocket(url, options) {
+export function withSocket(url, options) {
   const u = new URL(url);
   const socket = u.searchParams.get('host');
   if (!socket?.startsWith('/')) return [url, options];
@@ -37,6 +38,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       // Tables made before publishers were named get the columns, empty for their rows.
       await tx`alter table ${t} add column if not exists publisher text not null default ''`;
       await tx`alter table ${t} add column if not exists note text not null default ''`;
+      await createExtraTables(tx, table);
     });
   } catch (e) {
     await sql.end({ timeout: 1 });
@@ -61,6 +63,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
 
   return {
     kind: 'postgres',
+    ...postgresExtras(sql, table, now),
     async list() {
       const rows = await sql`select distinct on (page_id) page_id, version, time, title from ${t} order by page_id, version desc`;
       return rows.map((r) => ({ id: r.page_id, title: r.title, version: r.version, time: Number(r.time) }));
@@ -78,8 +81,11 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       // A text column holds no zero character; the document's JSON text has it escaped.
       const title = noZero(pageTitle(document));
       try {
-        await sql`insert into ${t} (page_id, version, time, title, publisher, note, document)
-          values (${id}, ${version}, ${time}, ${title}, ${noZero(publisher)}, ${noZero(note)}, ${JSON.stringify(document)})`;
+        // Announced on the table's channel as the row commits, to every page service listening.
+        await sql`with added as (insert into ${t} (page_id, version, time, title, publisher, note, document)
+          values (${id}, ${version}, ${time}, ${title}, ${noZero(publisher)}, ${noZero(note)}, ${JSON.stringify(document)})
+          returning page_id, version)
+          select pg_notify(${table}, json_build_object('id', page_id, 'version', version)::text) from added`;
       } catch (e) {
         if (e.code === UNIQUE_VIOLATION) return { ok: false, current: await read(id) };
         throw e;
@@ -93,6 +99,9 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
     async readVersion(id, version) {
       const [r] = await sql`select * from ${t} where page_id = ${id} and version = ${version}`;
       return row(r) ?? null;
+    },
+    async ping() {
+      await sql`select 1`;
     },
     async close() {
       await sql.end({ timeout: 5 });
