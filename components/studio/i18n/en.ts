@@ -148,6 +148,9 @@ export const en = {
       backIcon: 'Back icon picture',
     },
   },
+  publish: {
+    emptyAsk: 'This page has no modules: publish an empty page?',
+  },
   problems: {
     textError: '{{error}}; the phone shows the last document that could be read.',
     ok: 'The document matches its modules’ schema.',

@@ -152,6 +152,9 @@ export const zhCN: Catalogue<typeof en> = {
       backIcon: '返回图标图片',
     },
   },
+  publish: {
+    emptyAsk: '这个页面没有模块：仍要发布空白页面吗？',
+  },
   problems: {
     textError: '{{error}}；手机上显示最后一份可读的文档。',
     ok: '文档符合各模块的结构。',

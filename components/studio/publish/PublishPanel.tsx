@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Section } from '../parts';
+import { useEmptyPageAsk } from '../editor/emptyPage';
 import studioCss from '../studio.module.css';
 import { versionTime, type PageEntry, type StoredPage, type VersionEntry } from './pageStoreClient';
 import { ConflictDialog } from './ConflictDialog';
@@ -45,6 +46,7 @@ export function PublishPanel({ document, pageId: id, onReplace, onConnection, fe
   const [versions, setVersions] = useState<VersionEntry[]>([]);
   const [notice, setNotice] = useState<Notice>(null);
   const [conflict, setConflict] = useState<Conflict | null>(null);
+  const askEmpty = useEmptyPageAsk();
   const [busy, setBusy] = useState(false);
 
   const guarded = async (work: () => Promise<void>) => {
@@ -117,7 +119,9 @@ export function PublishPanel({ document, pageId: id, onReplace, onConnection, fe
           size="small"
           color="primary"
           disabled={!service || !id || document === null || busy}
-          onClick={() => void guarded(() => publish(document, baseVersion))}
+          onClick={() => {
+            if (askEmpty(document)) void guarded(() => publish(document, baseVersion));
+          }}
         >
           Publish
         </Button>
