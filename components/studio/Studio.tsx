@@ -56,7 +56,8 @@ function useKeptDraft(draft: EditorStore): string {
       setNotice(keep(draft.getState()));
     };
     const unsubscribe = draft.subscribe((s, before) => {
-      if (s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.past === before.past) return;
+      const same = s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.base === before.base;
+      if (same && s.past === before.past) return;
       clearTimeout(timer);
       timer = setTimeout(save, SETTLE_MS);
     });
