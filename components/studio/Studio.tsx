@@ -10,7 +10,9 @@ import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './frameSession';
 import { HostRoom, type PhonePage } from './HostRoom';
-import { PublishPanel } from './publish/PublishPanel';
+import { freeName } from './publish/freeName';
+import { PublishButton, PublishPanel } from './publish/PublishPanel';
+import { usePublishing } from './publish/usePublishing';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -99,7 +101,11 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   const draftNow = useStore(draft, (s) => s.document);
   const draftDocument = useSettled(draftNow, SETTLE_MS);
   const draftId = useStore(draft, (s) => s.infoId);
-  const draftTextError = useStore(draft, (s) => s.textError);
+  const publishing = usePublishing(draft, {
+    isDraft: view.kind === 'draft',
+    showDraft: () => setView({ kind: 'draft' }),
+    pageHref: (id) => `indexBuildLocal/${id}${pageEnding}`,
+  });
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
   // the first shipped page's place.
   const phone: PhonePage | null = useMemo(() => {
@@ -135,16 +141,17 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
       ) : null}
       <div className={css.rooms}>
         <div className={css.editorRoom}>
-          <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
-          <PublishPanel
-            // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
-            document={view.kind === 'draft' && !draftTextError ? draftNow : null}
-            pageId={draftId}
-            onReplace={(document, infoId) => {
-              draft.getState().replaceDocument(document as EditorDocument, infoId);
-              setView({ kind: 'draft' });
-            }}
+          <Editor
+            draft={draft}
+            shown={shown}
+            view={view}
+            shipped={shipped}
+            onView={setView}
+            draftNotice={draftNotice}
+            tools={(name) => <PublishButton publishing={publishing} name={name} />}
+            newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
           />
+          <PublishPanel publishing={publishing} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
       </div>

@@ -1,4 +1,4 @@
-import { mergeDocuments } from './merge';
+import { mergeDocuments, type MergeAnswer } from './merge';
 
 const mod = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: 'module2', desc: '间距', distance: 10, ...extra });
 const doc = (title: string, configs: unknown[]) => ({ pageInfo: { title, background: '#fff' }, configs });
@@ -28,8 +28,7 @@ describe('merging two documents against the version they were made from', () => 
     const theirs = doc('他们的', [mod(1), mod(2), mod(3, { distance: 30 })]);
     const merge = mergeDocuments(base, mine, theirs);
     expect(merge.questions).toEqual([{ key: 'pageInfo.title', label: 'pageInfo.title', base: '起点', mine: '我的', theirs: '他们的' }]);
-    const answered = (answer: Parameters<typeof mergeDocuments>[3][string]) =>
-      mergeDocuments(base, mine, theirs, { 'pageInfo.title': answer }).document;
+    const answered = (answer: MergeAnswer) => mergeDocuments(base, mine, theirs, { 'pageInfo.title': answer }).document;
     expect(answered({ choice: 'mine' })).toEqual(doc('我的', [mod(1, { distance: 20 }), mod(2), mod(3, { distance: 30 })]));
     expect((answered({ choice: 'theirs' }).pageInfo as { title: string }).title).toBe('他们的');
     expect((answered({ choice: 'edit', value: '两者' }).pageInfo as { title: string }).title).toBe('两者');
