@@ -8,6 +8,7 @@ import { guardServer } from './guard.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel } from './pageStore/index.mjs';
 import { listenOrExit } from './serving.mjs';
+import { createLivePublisher } from './livePublish.mjs';
 import { loadPublishers } from './tokens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +33,10 @@ try {
   console.error(`page service: the page store ${storeLabel(env, root)} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
-const server = guardServer(http.createServer(createPageService({ store, publishers, studioOrigin })));
+// npm start names the package it serves, into which each publish is written.
+const onPublished = createLivePublisher({ packageDir: env.PAGE_SERVICE_PACKAGE ? path.resolve(root, env.PAGE_SERVICE_PACKAGE) : '', root });
+void onPublished.warm();
+const server = guardServer(http.createServer(createPageService({ store, publishers, studioOrigin, onPublished })));
 server.keepAliveTimeout = 65_000;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
   console.log(`page service: pages of ${storeLabel(env, root)} on http://${host}:${port}${SERVICE_PATH}?urlId=<infoId>`);
