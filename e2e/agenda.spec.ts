@@ -125,6 +125,32 @@ test.describe('agenda style 1, to-do tab', () => {
     await page.screenshot({ path: test.info().outputPath('edit-not-saved.png') });
   });
 
+  test('a list removed elsewhere while its edit dialog is open: the save says so and the list is read again; the delete closes as one', async ({
+    page,
+  }) => {
+    await openAgenda(page);
+    await page.evaluate((text) => localStorage.setItem('page25_data1', text), JSON.stringify([MORNING_MEETING]));
+    await page.reload();
+    await page.getByRole('button', { name: '编辑' }).click();
+    const d = dialog(page);
+    await d.getByPlaceholder('请输入标题').fill('新标题');
+    await page.evaluate(() => localStorage.setItem('page25_data1', '[]'));
+
+    await d.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('未找到这条记录，未能保存')).toBeVisible();
+    await expect(d.getByPlaceholder('请输入标题')).toHaveValue('新标题');
+    // The list behind the dialog holds what storage holds: nothing.
+    await expect(page.getByText('还没有建立待办事项哦，快来新建一个吧')).toBeAttached();
+    await expect(page.getByText('2025/03/05 09:07')).toHaveCount(0);
+
+    await d.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(d).toHaveCount(0);
+    await expect(page.getByText('未找到这条记录，未能删除')).toHaveCount(0);
+    await expect(page.getByText('还没有建立待办事项哦，快来新建一个吧')).toBeVisible();
+    expect(await stored(page, 'page25_data1')).toBe('[]');
+  });
+
   test('the add dialog starts again with one empty entry after a close without saving', async ({ page }) => {
     await openAgenda(page);
     await page.getByRole('button', { name: '添加' }).click();

@@ -188,10 +188,16 @@ test.describe('request completes whatever fails while it is built', () => {
         { result: '(none)', ran: ['fail', 'finally'] },
       ],
       [
-        'a success or finally that throws after a success answer: no fail, the call resolves with the data',
+        'a success that throws after a success answer: then fail and finally, each once, and the call resolves with nothing',
         '/text-zero',
         `success: () => { ran.push('success'); throw new Error('success broke'); }, fail: () => ran.push('fail'),`,
-        { result: { d: 1 }, ran: ['success', 'finally'] },
+        { result: '(none)', ran: ['success', 'fail', 'finally'] },
+      ],
+      [
+        'a finally that throws after a success answer: then fail, finally not again, and the call resolves with nothing',
+        '/text-zero',
+        `success: () => ran.push('success'), fail: () => ran.push('fail'),`,
+        { result: '(none)', ran: ['success', 'finally', 'fail'] },
       ],
     ] as const) {
       test(label, async ({ page }) => {

@@ -22,7 +22,8 @@ function fetchRaw(origin: string, path: string, headers: Record<string, string> 
       res.on('end', () => {
         const pairs: string[] = [];
         for (let i = 0; i < res.rawHeaders.length; i += 2)
-          if (!/^(date|connection|keep-alive)$/i.test(res.rawHeaders[i])) pairs.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+          if (!/^(date|connection|keep-alive|x-request-id)$/i.test(res.rawHeaders[i]))
+            pairs.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
         resolve({ status: res.statusCode ?? 0, headers: pairs, body: Buffer.concat(chunks) });
       });
     });
@@ -158,22 +159,80 @@ test.describe('server mode at scale', () => {
     }
   });
 
-  test('health route; on SIGTERM the request in flight is answered, new connections are refused, and it exits', async ({ baseURL }) => {
-    test.setTimeout(30_000);
-    const health = await fetchRaw((baseURL ?? '').replace(/\/$/, ''), '/health');
-    expect(health).toMatchObject({ status: 200, body: Buffer.from('ok\n') });
-    expect(health.headers).toContain('Cache-Control: no-store');
+  test('health routes; on SIGTERM ready says 503 through the drain, 20 kept-alive connections lose nothing, and it exits in time', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(40_000);
+    const kept = (baseURL ?? '').replace(/\/$/, '');
+    for (const path of ['/health', '/health/live', '/health/ready']) {
+      const health = await fetchRaw(kept, path);
+      expect({ path, status: health.status, body: health.body.toString() }).toEqual({ path, status: 200, body: 'ok\n' });
+      expect(health.headers).toContain('Cache-Control: no-store');
+    }
 
-    const server = await startServer({ SERVER_WORKERS: '2' });
+    const server = await startServer({ SERVER_WORKERS: '2', DRAIN_SECONDS: '1.5', SHUTDOWN_SECONDS: '8' });
+    const tally = { pages: 0, failed: 0, resets: 0, ready503: 0, closedByServer: 0 };
+    let signalled = 0;
+    const one = (agent: http.Agent, path: string) =>
+      new Promise<{ status: number; close: boolean } | { error: string }>((resolve) => {
+        http
+          .get(`${server.origin}${path}`, { agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, close: res.headers.connection === 'close' }));
+          })
+          .on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code ?? e.message }));
+      });
+    // Each connection asks on as a client of a load balancer would until the server closes it.
+    const connection = async (i: number) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      for (let n = 0; n < 5000; n++) {
+        const path = n % 2 ? '/health/ready' : `/indexBuildLocal/${SETTINGS_PAGE}?c=${i % 4}`;
+        const r = await one(agent, path);
+        if ('error' in r) {
+          tally.resets += 1;
+          break;
+        }
+        if (path === '/health/ready') tally.ready503 += r.status === 503 ? 1 : 0;
+        else if (r.status === 200) tally.pages += 1;
+        else tally.failed += 1;
+        if (r.close && signalled) {
+          tally.closedByServer += 1;
+          break;
+        }
+      }
+      agent.destroy();
+    };
+    const loops = Promise.all(Array.from({ length: 20 }, (_, i) => connection(i)));
+    // The stop comes once every connection is well under way.
+    await expect.poll(() => tally.pages, { timeout: 10_000 }).toBeGreaterThanOrEqual(60);
+    // Held by the page service for 1.5 s: still in flight when the stop begins.
     const inFlight = fetchRaw(server.origin, '/indexBuildLocal/slow-page');
     await new Promise((r) => setTimeout(r, 300));
+    signalled = Date.now();
     server.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    await expect(fetchRaw(server.origin, '/health')).rejects.toThrow(/ECONNREFUSED|ECONNRESET/);
+    await loops;
+    expect(tally).toMatchObject({ failed: 0, resets: 0, closedByServer: 20 });
+    expect(tally.ready503).toBeGreaterThan(0);
+    // Through the drain the server still takes connections and says it is leaving.
+    expect(Date.now() - signalled).toBeLessThan(1500);
+    const during = await fetchRaw(server.origin, '/health');
+    expect(during.status).toBe(503);
     const answer = await inFlight;
     expect(answer.status).toBe(200);
     expect(envelopeIn(answer.body).pageInfo.title).toBe('设置');
+    // After the drain it takes none, and it is gone well within SHUTDOWN_SECONDS.
+    await expect
+      .poll(
+        () =>
+          fetchRaw(server.origin, '/health/live').then(
+            () => 'open',
+            (e: Error) => e.message,
+          ),
+        { timeout: 4000 },
+      )
+      .toMatch(/ECONNREFUSED/);
     expect(await stopped(server.child)).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(8000);
   });
 
   test('a worker that dies is replaced, and the server goes on answering', async () => {
@@ -190,7 +249,7 @@ test.describe('server mode at scale', () => {
       process.kill(first, 'SIGKILL');
       await expect.poll(() => server.output()).toContain('a worker stopped (SIGKILL); starting another');
       await expect.poll(() => workers().length === 2 && !workers().includes(first), { timeout: 15_000 }).toBe(true);
-      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health')).status).toBe(200);
+      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health/live')).status).toBe(200);
     } finally {
       server.child.kill('SIGTERM');
       await stopped(server.child);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
 import type { JSX } from 'react';
-import { STUDIO_HOOK } from '@/components/studio/frameSession';
+import { STUDIO_HOOK } from '@/components/studio/host/frameSession';
 import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
 
 // Plain page scripts: the root size is set at once while the document is read, so the first

@@ -1,5 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, realpathSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -111,5 +111,31 @@ describe('page documents are checked before the build', () => {
     const r = run(['scripts/check-pages.mjs']);
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
+  });
+});
+
+describe('one page service per folder store', () => {
+  test('a second service on the folder refuses to start in one line; once the first is gone it starts', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'owned-'));
+    const env = { PAGE_DOCUMENTS: dir, PAGE_STORE_URL: '', PAGE_SERVICE_TOKEN: '' };
+    const first = spawn(process.execPath, ['server/page-service.mjs'], {
+      cwd: root,
+      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort()) },
+    });
+    await new Promise((resolve) => first.stdout.once('data', resolve));
+    const second = run(['server/page-service.mjs'], { ...env, PAGE_SERVICE_PORT: String(await freePort()) });
+    expect(second.status).toBe(1);
+    expect(second.stderr.trim().split('\n')).toEqual([
+      `page service: not started: the folder ${realpathSync(dir)} is already served by another page service (process ${first.pid})`,
+    ]);
+    const gone = new Promise((resolve) => first.once('exit', resolve));
+    first.kill('SIGKILL');
+    await gone;
+    const third = spawn(process.execPath, ['server/page-service.mjs'], {
+      cwd: root,
+      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort()) },
+    });
+    expect(String(await new Promise((resolve) => third.stdout.once('data', resolve)))).toMatch(/^page service: pages of /);
+    third.kill('SIGKILL');
   });
 });

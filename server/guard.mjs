@@ -27,6 +27,11 @@ function answerLine(res, status, line) {
  */
 export function guarded(label, handler, fail = (res, status) => answerLine(res, status, 'internal error')) {
   return (req, res) => {
+    // "*" and absolute-form targets name no resource of ours, and another host is never ours to send to.
+    if (!String(req.url).startsWith('/')) {
+      res.setHeader('Connection', 'close');
+      return answerLine(res, 400, 'the request target must be a path');
+    }
     const onError = (e) => {
       console.error(`${label}: ${req.method} ${JSON.stringify(String(req.url).slice(0, 200))} failed: ${firstLine(e)}`);
       try {
@@ -43,16 +48,30 @@ export function guarded(label, handler, fail = (res, status) => answerLine(res, 
   };
 }
 
-/** Requests that the HTTP parser refuses (bad method, header or target) get one line and a closed connection. */
+// What the parser's refusals are answered with: status, reason phrase, the line of the body.
+const REFUSALS = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'request headers too large'],
+  // Headers that do not arrive within the server's headersTimeout.
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'the request did not arrive in time'],
+};
+
+/** One answer written straight to the socket, which then closes. */
+function endSocket(socket, [status, reason, line]) {
+  const body = `${status} ${line}\n`;
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * Requests that the HTTP parser refuses (bad method, header or target) get one line and a closed
+ * connection, as do CONNECT requests (we are no proxy) and headers that come too slowly (408).
+ */
 export function guardServer(server) {
   server.on('clientError', (error, socket) => {
     if (!socket.writable || error.code === 'ECONNRESET') return socket.destroy();
-    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
-    const body = `${status} ${status === 431 ? 'request headers too large' : 'malformed request'}\n`;
-    socket.end(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
+    endSocket(socket, REFUSALS[error.code] ?? [400, 'Bad Request', 'malformed request']);
   });
+  server.on('connect', (_req, socket) => endSocket(socket, [400, 'Bad Request', 'CONNECT is not answered here']));
   return server;
 }

@@ -13,4 +13,7 @@ export function createPageService(options: {
   onPublished?: (id: string, document: unknown) => Promise<unknown>;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[]>;
+  bodyLimit?: number;
+  log?: { info(fields: object, line: string): void; error(...args: unknown[]): void };
+  onPublish?: () => void;
 }): (req: IncomingMessage, res: ServerResponse) => void;

@@ -68,6 +68,9 @@ const put = (id: string, body: unknown, ifMatch?: string) =>
     headers: ifMatch ? { 'If-Match': ifMatch } : {},
   });
 
+// A title whose last character is cut after its first byte (offset 25).
+const NOT_UTF8 = Buffer.concat([Buffer.from('{"pageInfo":{"title":"设'), Buffer.from([0xe8, 0x22]), Buffer.from('},"configs":[]}')]);
+
 describe('the studio API', () => {
   it('publishes a page, answers it with its ETag, and the page-configuration request answers the new document', async () => {
     const created = await put('fresh', spacer(20));
@@ -139,12 +142,18 @@ describe('the studio API', () => {
     expect((await api('/checked')).status).toBe(404);
   });
 
+  it('names the first byte that is not UTF-8', async () => {
+    const r = await api('/p', { method: 'PUT', body: NOT_UTF8 });
+    expect(await r.json()).toEqual({ error: 'the body is not UTF-8: byte 25 is not part of a UTF-8 character' });
+  });
+
   it.each([
     ['a page id outside [A-Za-z0-9_-]', () => put('bad.id', spacer(1)), 400],
     ['a page id that reads as an option', () => put('-rf', spacer(1)), 400],
     ['a device name as page id', () => put('CON', spacer(1)), 400],
     ['a page id over 128 characters', () => put('p'.repeat(129), spacer(1)), 400],
     ['a body that is not JSON', () => put('p', '{ nope'), 400],
+    ['a body that is not UTF-8', () => api('/p', { method: 'PUT', body: NOT_UTF8 }), 400],
     ['an If-Match that names no version', () => put('p', spacer(1), 'W/"abc"'), 400],
     ['a body over 1 MB', () => put('p', { pageInfo: { title: 'x'.repeat(1_100_000) }, configs: [] }), 413],
     ['a version that is not a number', () => api('/p/versions/latest'), 400],

@@ -8,11 +8,30 @@ import { callerPosition, PREPARED_LIFETIME } from '../components/renderer/prepar
 
 // The prepared routes: the page, its preview path, their server paths and their data files.
 const PREPARED_PATH = /^\/(?:_next\/data\/[^/]+\/server\/indexBuildLocal(?:\/[^/]+)?\.json|(?:server\/)?indexBuildLocal(?:\/[^/]+)?)$/;
-// Requests the framework may answer otherwise than the plain page (conditional requests,
-// prefetches, its own routing headers) go to it directly.
-const OWN_WAY = /^(?:if-|range$|purpose$|rsc$|next-|x-middleware-|x-invoke-|x-now-|x-matched-path$)/;
-// What Node writes itself on every answer.
-const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// Requests the framework may answer otherwise than the plain page (ranges, prefetches, its own
+// routing headers) go to it directly.
+const OWN_WAY = /^(?:range$|purpose$|rsc$|next-|x-middleware-|x-invoke-|x-now-|x-matched-path$)/;
+// Conditional headers are answered from the kept answer, never by a render of their own.
+const CONDITIONAL = ['if-none-match', 'if-modified-since', 'if-match', 'if-unmodified-since', 'if-range'];
+// What a 304 repeats of the kept answer's head.
+const NOT_MODIFIED_HEADERS = new Set(['etag', 'cache-control', 'vary', 'content-location', 'expires']);
+
+const pathOf = (url) => {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+};
+
+/** Whether the request is for a prepared route: a page, its preview, or their data files. */
+export const isPreparedRoute = (req) => PREPARED_PATH.test(pathOf(req.url ?? ''));
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as for GET). */
+function namesTag(header, etag) {
+  if (typeof header !== 'string' || typeof etag !== 'string') return false;
+  const bare = (tag) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+  return header.trim() === '*' || header.split(',').some((tag) => bare(tag.trim()) === bare(etag));
+}
+// What Node writes itself on every answer, and the id each request's answer carries of its own.
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'x-request-id']);
 // Answers worth keeping: the page, and what a preparation says about a bad request or a missing page.
 const KEPT_STATUS = new Set([200, 400, 404, 502]);
 
@@ -20,8 +39,7 @@ const KEPT_STATUS = new Set([200, 400, 404, 502]);
 export function preparedKey(req) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return null;
   const url = req.url ?? '';
-  const q = url.indexOf('?');
-  if (!PREPARED_PATH.test(q === -1 ? url : url.slice(0, q))) return null;
+  if (!PREPARED_PATH.test(pathOf(url))) return null;
   for (const name of Object.keys(req.headers)) if (OWN_WAY.test(name)) return null;
   let position;
   try {
@@ -73,8 +91,15 @@ function recordAnswer(res) {
 
 const pairsOf = (flat) => Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i], flat[2 * i + 1]]);
 
-/** Writes a kept answer as the framework wrote it. */
-function replay(req, res, answer) {
+/** Writes a kept answer as the framework wrote it; 304 to a caller that holds it already. */
+function replay(req, res, answer, conditional) {
+  const etag = answer.headers.find(([name]) => name.toLowerCase() === 'etag')?.[1];
+  if (answer.status === 200 && namesTag(conditional, etag)) {
+    const flat = [];
+    for (const [name, value] of answer.headers) if (NOT_MODIFIED_HEADERS.has(name.toLowerCase())) flat.push(name, String(value));
+    res.writeHead(304, flat);
+    return res.end();
+  }
   const flat = [];
   for (const [name, value] of answer.headers) for (const v of Array.isArray(value) ? value : [value]) flat.push(name, String(v));
   res.writeHead(answer.status, flat);
@@ -88,14 +113,37 @@ function replay(req, res, answer) {
 /**
  * A request handler that answers prepared pages from the cache and passes everything else, and
  * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`;
- * either 0 turns it off.
+ * either 0 turns it off. `onLookup` hears "hit" or "miss" for every request that could be kept.
  */
-export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, now = Date.now }) {
-  if (maxEntries <= 0 || maxBytes <= 0) {
-    const direct = async (req, res) => render(req, res);
-    direct.stats = () => ({ entries: 0, bytes: 0 });
-    return direct;
-  }
+export function createPreparedCache({
+  render,
+  maxEntries = 2000,
+  maxBytes = 64 * 1024 * 1024,
+  renewalMs = 0,
+  now = Date.now,
+  onLookup = () => {},
+}) {
+  const handle =
+    maxEntries <= 0 || maxBytes <= 0
+      ? async (req, res) => render(req, res)
+      : keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup });
+  const front = async (req, res) => {
+    if (!isPreparedRoute(req)) return render(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      // A page is only ever asked for: no other method renders one.
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      return res.end(`405 ${String(req.method).slice(0, 20)} is not answered here: a page takes GET and HEAD\n`);
+    }
+    const conditional = req.headers['if-none-match'];
+    for (const name of CONDITIONAL) delete req.headers[name];
+    return handle(req, res, conditional);
+  };
+  front.stats = handle.stats ?? (() => ({ entries: 0, bytes: 0 }));
+  return front;
+}
+
+/** The cache itself, for prepared routes whose conditional headers are already taken off. */
+function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
   const kept = new LRUCache({
     max: maxEntries,
     maxSize: maxBytes,
@@ -106,6 +154,7 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
 
   /** Renders through the framework, keeping the answer when preparation gave it a lifetime. */
   async function renderKept(req, res, key, renew) {
+    onLookup('miss');
     const lifetime = { renew };
     req[PREPARED_LIFETIME] = lifetime;
     const answer = recordAnswer(res);
@@ -119,16 +168,18 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
       const size = written.body.length + written.headers.reduce((n, [k, v]) => n + k.length + String(v).length, 0);
       const entry = { answer: written, expiresAt: lifetime.expiresAt, renewAt: lifetime.renewAt ?? lifetime.expiresAt, size };
       // An answer bigger than the whole cache is not kept.
-      if (size + key.length <= maxBytes) kept.set(key, entry, { ttl: Math.max(1, lifetime.expiresAt - now()) });
+      if (size + key.length <= maxBytes) kept.set(key, entry, { ttl: Math.max(1, lifetime.expiresAt - now() + renewalMs) });
     }
     return written;
   }
 
-  async function handle(req, res) {
+  async function handle(req, res, conditional) {
     const key = preparedKey(req);
     if (key === null) return render(req, res);
     const entry = kept.get(key);
-    if (entry && entry.expiresAt > now()) {
+    // Past its life an answer is given only while its renewal runs (a busy renderer), for at most
+    // `renewalMs`; the first request after it renews it, as a renewal, which goes first.
+    if (entry && entry.expiresAt + renewalMs > now()) {
       if (entry.renewAt <= now() && !renewing.has(key)) {
         renewing.add(key);
         try {
@@ -138,13 +189,15 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
         }
         return;
       }
-      return replay(req, res, entry.answer);
+      onLookup('hit');
+      return replay(req, res, entry.answer, conditional);
     }
     const running = misses.get(key);
     if (running) {
       const answer = await running;
       // The shared render ended without an answer (its caller left): this one renders its own.
-      return answer && !res.headersSent ? replay(req, res, answer) : render(req, res);
+      onLookup(answer && !res.headersSent ? 'hit' : 'miss');
+      return answer && !res.headersSent ? replay(req, res, answer, conditional) : render(req, res);
     }
     const started = renderKept(req, res, key, false);
     misses.set(key, started);

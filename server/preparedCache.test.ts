@@ -32,6 +32,7 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
     res.setHeader('Vary', 'authorization, phead');
     res.setHeader('Set-Cookie', ['a=1', 'b=2']);
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('ETag', `"render-${seen.length}"`);
     if (opts.streamed) {
       res.write(body.slice(0, 5));
       res.end(body.slice(5));
@@ -120,8 +121,6 @@ describe('prepared answers', () => {
   for (const [label, options, path, headers, method] of [
     ['an answer preparation gave no lifetime (a silent page service)', { life: null }, PAGE, {}, 'GET'],
     ['a failed render', { status: 500 }, PAGE, {}, 'GET'],
-    ['a POST', {}, PAGE, {}, 'POST'],
-    ['a conditional request', {}, PAGE, { 'if-none-match': '"x"' }, 'GET'],
     ['an unreadable identity header', {}, PAGE, { authorization: '{"token":"t"' }, 'GET'],
     ['a route that is not a prepared page', {}, '/_next/static/chunks/main.js', {}, 'GET'],
   ] as const) {
@@ -132,6 +131,38 @@ describe('prepared answers', () => {
       expect(seen).toHaveLength(2);
     });
   }
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('answers %s on a page route 405 without rendering', async (method) => {
+    const { get, seen } = setup();
+    for (const path of [PAGE, `${PAGE}?x=1`, '/indexBuildLocal?infos=%5B%5D', '/_next/data/b/server/indexBuildLocal/p.json']) {
+      const r = await get(path, {}, method);
+      expect(r.status).toBe(405);
+      expect(r.headers).toContainEqual(['allow', 'GET, HEAD']);
+      expect(r.body).toBe(`405 ${method} is not answered here: a page takes GET and HEAD\n`);
+    }
+    expect(seen).toEqual([]);
+  });
+
+  it('answers conditional requests from the kept answer: 304 for its own ETag, the kept page for any other', async () => {
+    const { get, seen } = setup();
+    const first = await get(PAGE, { 'if-none-match': '"render-0"' });
+    // A miss renders in full, whatever the caller holds, and the answer is kept.
+    expect(first.status).toBe(200);
+    for (const [header, status] of [
+      ['"render-1"', 304],
+      ['W/"render-1"', 304],
+      ['"a", "render-1"', 304],
+      ['*', 304],
+      ['"x"', 200],
+      ['"render-2"', 200],
+    ] as const) {
+      const r = await get(PAGE, { 'if-none-match': header, 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' });
+      expect(r.status, header).toBe(status);
+      expect(r.headers, header).toContainEqual(['etag', '"render-1"']);
+      expect(r.body, header).toBe(status === 304 ? '' : first.body);
+    }
+    expect(seen).toHaveLength(1);
+  });
 
   it('stays within its size: a flood of distinct queries pushes out old answers', async () => {
     const { get, handle } = setup({}, { maxBytes: 4096 });

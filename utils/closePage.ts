@@ -2,8 +2,7 @@ import { Bridge } from './bridge';
 
 /** Asks the host to close the page; without a host, goes back in the browser history. */
 export function closePage(): void {
-  const w = window as unknown as Record<string, unknown>;
-  if (w._dswk || w._dsbridge) {
+  if (window._dswk || window._dsbridge) {
     console.log('========使用客户端返回');
     Bridge.call('close', {});
   } else {

@@ -36,6 +36,9 @@ declare global {
     /** Native ad view events: one object with `position` and `status`. */
     adViewListener?: (event: unknown) => void;
 
+    /** The page studio's hook into its phone frame: a page in the frame hands it its window. */
+    __toolStudio?: { attach: (win: Window) => void };
+
     /** The debug console, once its script has loaded. */
     eruda?: { init: () => void };
   }

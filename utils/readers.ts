@@ -1,5 +1,5 @@
 import { pictureAddress } from './assets';
-import { isPlainRecord, readsAsFiniteNumber } from './types';
+import { finiteNumberOf, isPlainRecord } from './types';
 
 // One warning per module and member: a module draws many times, the document stays the same.
 const warned = new Set<string>();
@@ -49,7 +49,8 @@ export function readersFor(module: string): Readers {
     },
     number(member, value, fallback) {
       if (value === undefined || value === null) return fallback;
-      if (readsAsFiniteNumber(value) && !(typeof value === 'string' && value.trim() === '')) return Number(value);
+      const n = finiteNumberOf(value);
+      if (n !== undefined) return n;
       warnWrongKind(module, member, 'a number', value);
       return fallback;
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownText } from '@/components/studio/hostLog';
+import { shownText } from '@/components/studio/host/hostLog';
 import { CONSOLE_LIMIT, forConsole, forgetSecrets, isSecretKey, redactRecord, redactString, redactText, rememberSecrets } from './redact';
 
 const SECRET = 's3cr3t-tok';

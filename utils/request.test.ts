@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { asciiJson, buildEnvelope, getClientIp } from './request';
+import { asciiJson, buildEnvelope, getClientIp, request } from './request';
 
 describe('getClientIp', () => {
   it.each([
@@ -31,4 +31,53 @@ describe('asciiJson', () => {
       expect(JSON.parse(text)).toEqual(value);
     },
   );
+});
+
+describe('request callbacks', () => {
+  const SUCCESS = { success: true, code: 0, data: { d: 1 } };
+  const FAILURE = { success: false, code: 1 };
+  type Callback = 'success' | 'fail' | 'finally';
+
+  /** One request answered with `body`; the callbacks named in `throwing` throw after they are recorded. */
+  async function run(body: string, throwing: Callback[]) {
+    const ran: string[] = [];
+    const callback =
+      (name: Callback) =>
+      (arg?: unknown): void => {
+        ran.push(arg instanceof Error ? `${name}: ${arg.message}` : name);
+        if (throwing.includes(name)) throw new Error(`${name} broke`);
+      };
+    vi.stubGlobal('fetch', async () => new Response(body));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const result = await request({
+        url: '/x',
+        authorization: { prdId: 1 },
+        maxTimeout: 1000,
+        success: callback('success'),
+        fail: callback('fail'),
+        finally: callback('finally'),
+      });
+      return { result, ran, logged: error.mock.calls.map((c) => c.join(' ')) };
+    } finally {
+      error.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it.each([
+    ['nothing throws on success', SUCCESS, [], { d: 1 }, ['success', 'finally']],
+    ['nothing throws on a failure answer', FAILURE, [], FAILURE, ['fail', 'finally']],
+    ['success throws', SUCCESS, ['success'], undefined, ['success', 'fail: success broke', 'finally']],
+    // finally is not run a second time for the error it threw itself.
+    ['finally throws after success', SUCCESS, ['finally'], undefined, ['success', 'finally', 'fail: finally broke']],
+    ['fail throws on a failure answer', FAILURE, ['fail'], undefined, ['fail', 'fail: fail broke', 'finally']],
+    ['finally throws after fail', FAILURE, ['finally'], undefined, ['fail', 'finally', 'fail: finally broke']],
+    ['fail and finally throw on an answer that is not JSON', 'busy', ['fail', 'finally'], undefined, ['fail: Unexpected token', 'finally']],
+  ] as const)('%s', async (_, answer, throwing, result, ran) => {
+    const outcome = await run(typeof answer === 'string' ? answer : JSON.stringify(answer), [...throwing]);
+    expect(outcome.result).toEqual(result);
+    expect(outcome.ran.map((r) => r.replace(/^(fail: Unexpected token).*/, '$1'))).toEqual(ran);
+    if (throwing.length) expect(outcome.logged.some((l) => l.startsWith('CATCH-ERROR:'))).toBe(true);
+  });
 });

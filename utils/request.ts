@@ -125,7 +125,7 @@ export function asciiJson(text: string): string {
   return text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** Runs one of the caller's callbacks; one that throws is logged and the request still completes. */
+/** Runs a callback of the error path; one that throws there is logged and the request still completes. */
 function settle(name: string, callback: (() => void) | undefined): void {
   try {
     callback?.();
@@ -144,12 +144,22 @@ function apiHost(): string {
 
 /**
  * Sends one request to the API host. Always completes normally: with the payload on success,
- * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms);
- * an error while building the request, or thrown by `fail` or `finally`, is caught too.
+ * the whole response on a failure answer, nothing after an error or the timeout (default 10000 ms).
+ * An error while building the request, or thrown by `success`, `fail` or `finally`, takes the error
+ * path too: `fail` with the error, then `finally` (unless `finally` itself threw), and no value.
  */
 export async function request(config: RequestConfig): Promise<unknown> {
   let address = '';
   let identity: Record<string, string> = {};
+  let finallyThrew = false;
+  const runFinally = () => {
+    try {
+      config.finally?.();
+    } catch (e) {
+      finallyThrew = true;
+      throw e;
+    }
+  };
   try {
     address = apiHost() + config.url;
     const json = config.authorization ? JSON.stringify(config.authorization) : AppInfo.getHeader().Authorization;
@@ -177,9 +187,8 @@ export async function request(config: RequestConfig): Promise<unknown> {
     if (isSuccessResponse(res)) {
       const data = (res as JsonRecord).data;
       if (testMode) console.log('请求SUCCESS:', forConsole(address), redactRecord(res));
-      // A throwing callback is the caller's fault, not a failed request: fail must not run after success.
-      if ((res as JsonRecord).success) settle('success', () => config.success?.(data));
-      settle('finally', config.finally);
+      if ((res as JsonRecord).success) config.success?.(data);
+      runFinally();
       return data;
     }
     if (testMode)
@@ -192,8 +201,8 @@ export async function request(config: RequestConfig): Promise<unknown> {
         'res=>',
         redactRecord(res),
       );
-    settle('fail', () => config.fail?.(res));
-    settle('finally', config.finally);
+    config.fail?.(res);
+    runFinally();
     return res;
   } catch (e) {
     // Whatever failed, building the request included, ends here: the call still completes. An
@@ -206,7 +215,8 @@ export async function request(config: RequestConfig): Promise<unknown> {
     );
     if (!config.hideToast) console.error(BUSY_MESSAGE);
     settle('fail', () => config.fail?.(e));
-    settle('finally', config.finally);
+    // A finally that threw has had its turn: running it again would only throw again.
+    if (!finallyThrew) settle('finally', config.finally);
     return undefined;
   }
 }

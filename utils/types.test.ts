@@ -61,6 +61,8 @@ describe('record checks', () => {
     [' 3 ', 3, 3],
     ['03', null, 3],
     ['3.0', null, 3],
+    ['3e0', null, 3],
+    ['0x3', null, null],
     [2.5, null, null],
     ['', null, null],
     [null, null, null],

@@ -40,10 +40,20 @@ export function readsAsFiniteNumber(value: unknown): value is number | string {
   return (typeof value === 'number' || typeof value === 'string') && Number.isFinite(Number(value));
 }
 
-/** A finite number, or a non-blank text that reads as one; anything else gives undefined. */
+/**
+ * A number written as a text in a page document or a host record: decimal notation, a sign, a
+ * fraction and an exponent allowed ("12", "-1.5", ".5", "5.", "1e3"), spaces around it too. Other
+ * notations the language reads ("0x10", "0b1", "Infinity") are no number here. Linear on any text.
+ */
+export const NUMBER_TEXT = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
+/**
+ * The one rule for a number from outside, shared by the modules' readers and the document check:
+ * a finite number, or a `NUMBER_TEXT` whose value is finite; anything else gives undefined.
+ */
 export function finiteNumberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) {
     const n = Number(value);
     return Number.isFinite(n) ? n : undefined;
   }
@@ -84,9 +94,7 @@ export function canonicalIntegerIn(value: unknown, min: number, max: number): nu
  * ("03" and "3.0" are 3); null for any other value.
  */
 export function numericValueIn<T extends number>(value: unknown, allowed: readonly T[]): T | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
+  const n = finiteNumberOf(value);
   return allowed.find((a) => a === n) ?? null;
 }
 

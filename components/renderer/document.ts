@@ -1,13 +1,11 @@
 import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
 import { isList, isPlainRecord, nestedDeeperThan } from '@/utils/types';
+import { startLimit } from './startLimit';
 
 export class PageDocumentError extends Error {}
 
 /** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
-function documentDepthLimit(): number {
-  const n = Number(process.env.DOCUMENT_MAX_DEPTH);
-  return Number.isInteger(n) && n > 0 ? n : 32;
-}
+const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DOCUMENT_MAX_DEPTH, 32);
 
 /** The message for a value of `what` nested deeper than the limit, or null. */
 export function depthProblem(value: unknown, what: string): string | null {

@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readersFor } from '@/utils/readers';
+import { NUMBER_TEXT } from '@/utils/types';
 import { checkPageDocument, describeProblem } from './documentSchema';
 import { loadPageDocument } from './pageSource';
 
@@ -96,6 +98,30 @@ describe('checkPageDocument', () => {
     ['null page settings and module list', { pageInfo: null, configs: null }],
   ])('accepts %s', (_label, document) => {
     expect(checkPageDocument(document)).toEqual([]);
+  });
+
+  // One rule: a text the check lets through is a number to the module, and one it refuses is not.
+  it.each([
+    ['12', 12],
+    [' -1.5 ', -1.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['+2', 2],
+    ['1E-2', 0.01],
+    ['0x10', null],
+    ['0b1', null],
+    ['Infinity', null],
+    ['1e400', null],
+    ['', null],
+    ['  ', null],
+    ['1,5', null],
+    ['1 2', null],
+  ])('%j: the check, the module and the studio agree on %j', (text, value) => {
+    const problems = checkPageDocument({ configs: [{ name: 'module2', distance: text }] });
+    expect(problems.length).toBe(value === null ? 1 : 0);
+    expect(readersFor('module2').number('distance', text, 7)).toBe(value ?? 7);
+    expect(NUMBER_TEXT.test(text) && Number.isFinite(Number(text))).toBe(value !== null);
   });
 });
 

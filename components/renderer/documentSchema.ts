@@ -2,7 +2,9 @@ import * as v from 'valibot';
 import { toJsonSchema, type JsonSchema } from '@valibot/to-json-schema';
 import { ModuleDefaults, ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import type { ModuleName } from '@/components/reviewComponent';
-import { ConfigType, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
+import { BOX_MEMBERS, BUTTON_MEMBERS, ICON_MEMBERS, TEXT_MEMBERS, type MemberKinds } from '@/components/common/shapes';
+import { ConfigType, type ChoiceField, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
+import { finiteNumberOf } from '@/utils/types';
 import { depthProblem } from './document';
 
 // Checks a page document against the value kinds its modules read: at build time, in tests and
@@ -22,11 +24,8 @@ type Schema = v.GenericSchema;
 // What the JSON-schema form of a check is, where the converter cannot read it from the check itself.
 const jsonForms = new WeakMap<object, JsonSchema>();
 
-const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-const numLike = v.custom<number | string>(
-  (x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && NUMERIC_TEXT.test(x)),
-  'expected a number or a numeric text',
-);
+// Exactly what the modules' readers take as a number.
+const numLike = v.custom<number | string>((x) => finiteNumberOf(x) !== undefined, 'expected a number or a numeric text');
 jsonForms.set(numLike, { type: ['number', 'string'] });
 const text = v.string('expected a text');
 const flag = v.boolean('expected true or false');
@@ -40,53 +39,18 @@ function mapValues<T, U>(o: Record<string, T>, f: (value: T, key: string) => U):
   return Object.fromEntries(Object.entries(o).map(([k, value]) => [k, f(value, k)]));
 }
 
-const shape = {
-  showRadius: flag,
-  radius: numLike,
-  showBorderWidth: flag,
-  borderWidth: numLike,
-  borderColor: text,
-  showShadowBlur: flag,
-  shadowBlur: numLike,
-  shadowColor: text,
-  showWH: flag,
-  width: numLike,
-  height: numLike,
-};
-const gradient = { angle: numLike, gradient1Color: text, gradient2Color: text, rate1: numLike, rate2: numLike };
-const boxRecord = record({ ...shape, ...gradient, type: numLike, bgColor: text, bgImage: text, bgType: numLike });
-const textRecord = record({
-  ...gradient,
-  text,
-  type: numLike,
-  color: text,
-  fontSize: numLike,
-  lineHeight: numLike,
-  fontWeight: numLike,
-  textAlign: text,
-  lineNum: numLike,
-  opacity: numLike,
-  textImage: text,
-});
-const buttonRecord = record({
-  ...shape,
-  ...gradient,
-  text,
-  type: numLike,
-  bgColor: text,
-  bgImage: text,
-  color: text,
-  bgOpacity: numLike,
-  opacity: numLike,
-});
-const iconConfig = v.union(
-  [v.string(), record({ type: numLike, iconSrc: text, width: numLike, height: numLike, svgString: text, size: numLike })],
-  'expected an icon record or an image address',
-);
+/** The check of a value record's member, by its kind. */
+const memberCheck = (kind: ConfigType): Schema =>
+  kind === ConfigType.Num || kind === ConfigType.Sel ? numLike : kind === ConfigType.Switch ? flag : text;
+const recordOf = (members: MemberKinds) => record(mapValues(members, memberCheck));
+const boxRecord = recordOf(BOX_MEMBERS);
+const textRecord = recordOf(TEXT_MEMBERS);
+const buttonRecord = recordOf(BUTTON_MEMBERS);
+const iconConfig = v.union([v.string(), recordOf(ICON_MEMBERS)], 'expected an icon record or an image address');
 
 /** A choice among the editor's options, as a number or its text. */
-function option(field: ConfigField): Schema {
-  const values = (field.opt ?? []).map((o) => o.value);
+function option(field: ChoiceField): Schema {
+  const values = field.opt.map((o) => o.value);
   if (values.length === 0) return numLike;
   const check = v.check((x: number | string) => values.includes(Number(x)), `expected one of ${values.join(', ')}`);
   jsonForms.set(check, { enum: values });
@@ -115,7 +79,7 @@ function kindOfField(field: ConfigField): Schema {
     case ConfigType.Decoration:
       return boxRecord;
     case ConfigType.List:
-      return v.array(record(Object.fromEntries((field.listConfig ?? []).map((f) => [f.key, kindOfField(f)]))), 'expected a list');
+      return v.array(record(Object.fromEntries(field.listConfig.map((f) => [f.key, kindOfField(f)]))), 'expected a list');
     case ConfigType.Json:
       return v.unknown();
     default:

@@ -6,6 +6,7 @@ import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answer
 import { depthProblem, PageDocumentError, readPageDocument } from './document';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
+import { startLimit } from './startLimit';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
@@ -46,9 +47,14 @@ function cacheMs(): number {
   const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
 }
+/** How long failure answers are kept, from FAILURE_CACHE_SECONDS (default 1); 0 keeps none. */
+function failureMs(): number {
+  const seconds = Number(process.env.FAILURE_CACHE_SECONDS ?? 1);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 1000;
+}
 /** The process's answer cache. */
 function answerCache(): AnswerCache {
-  sharedCache ??= createAnswerCache({ ttlMs: cacheMs() });
+  sharedCache ??= createAnswerCache({ ttlMs: cacheMs(), failureTtlMs: failureMs() });
   return sharedCache;
 }
 
@@ -61,10 +67,9 @@ export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): voi
 }
 
 /** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
-function answerLimit(): number {
-  const n = Number(process.env.PAGE_ANSWER_MAX_BYTES);
-  return Number.isInteger(n) && n > 0 ? n : 2 * 1024 * 1024;
-}
+const answerLimit = () => startLimit('PAGE_ANSWER_MAX_BYTES', process.env.PAGE_ANSWER_MAX_BYTES, 2 * 1024 * 1024);
+/** Longest wait for the page service (setting PAGE_SERVICE_TIMEOUT_SECONDS, default 10 s). */
+const serviceTimeout = () => startLimit('PAGE_SERVICE_TIMEOUT_SECONDS', undefined, 10) * 1000;
 
 async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
   let tooLarge: AnswerTooLargeError | null = null;
@@ -73,6 +78,7 @@ async function askService(infoId: string, headers?: Record<string, string>): Pro
     url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
     method: 'GET',
     maxBytes: answerLimit(),
+    maxTimeout: serviceTimeout(),
     fail: (e) => {
       if (e instanceof AnswerTooLargeError) tooLarge = e;
     },

@@ -21,7 +21,11 @@ export function rawRequest(port: number, raw: string): Promise<string> {
 /** Request targets, methods and headers as an attacker sends them. */
 export const HOSTILE_REQUESTS: [label: string, raw: string, status: RegExp][] = [
   ['an unclosed IPv6 host in the target', 'GET http://[::1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400/],
-  ['an absolute target with a bad port', 'GET http://a:99999/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 (400|404)/],
+  ['an absolute target with a bad port', 'GET http://a:99999/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400/],
+  ['an absolute target for another host', 'GET http://evil.example/x HTTP/1.1\r\nHost: evil.example\r\n\r\n', /^HTTP\/1\.1 400/],
+  ['an asterisk target', 'GET * HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 400/],
+  ['OPTIONS on the asterisk', 'OPTIONS * HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 400/],
+  ['CONNECT to another host', 'CONNECT evil.example:443 HTTP/1.1\r\nHost: evil.example:443\r\n\r\n', /^HTTP\/1\.1 400/],
   ['a target of two slashes', 'GET //x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 (400|404)/],
   ['a method the parser does not know', 'BREW / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 400/],
   [

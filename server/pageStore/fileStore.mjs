@@ -5,6 +5,7 @@ import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
+import { lockFolder } from './folderLock.mjs';
 
 const VERSIONS = '.versions';
 
@@ -14,6 +15,8 @@ const meta = (record) => ({
   note: typeof record.note === 'string' ? record.note : '',
 });
 const RECORD = /^(\d{1,9})\.json$/;
+// What writeAtomic leaves when its process dies before the rename: hidden, ending in ".tmp".
+const isTemp = (name) => name.startsWith('.') && name.endsWith('.tmp');
 
 /** Pretty text for the published file, formatted as the repository's own files are when prettier is there. */
 async function publishedText(document, file) {
@@ -155,6 +158,20 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
 
   const strip = ({ unrecorded: _, ...rest }) => rest;
 
+  /** Removes the temporary files of writes cut short; only its owner may, as no write of another is under way. */
+  async function sweep() {
+    const names = async (folder) => fs.readdir(folder).catch((e) => (e.code === 'ENOENT' ? [] : Promise.reject(e)));
+    const folders = [root, ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id))];
+    let removed = 0;
+    for (const folder of folders)
+      for (const name of await names(folder).catch(() => []))
+        if (isTemp(name)) {
+          await fs.unlink(path.join(folder, name)).catch(() => {});
+          removed += 1;
+        }
+    return removed;
+  }
+
   return {
     kind: 'file',
     async list() {
@@ -209,6 +226,20 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       if (cur?.unrecorded && cur.version === version) return strip(cur);
       const numbers = await recordNumbers(id);
       return numbers.includes(version) ? readRecord(id, version) : null;
+    },
+    /** Resolves while the folder can be reached (a missing one is an empty store). */
+    async ping() {
+      await fs.stat(root).catch((e) => {
+        if (e.code !== 'ENOENT') throw e;
+      });
+    },
+    /**
+     * Takes the folder for this process, so that a second service refuses to start on it, then
+     * removes the leftovers of writes cut short. Resolves with the lock and how many were removed.
+     */
+    async own() {
+      const lock = await lockFolder(root);
+      return { lock, removed: await sweep() };
     },
     async close() {},
   };

@@ -12,12 +12,18 @@ export interface PageStore {
   write(id: string, document: unknown, expected: number | null, meta?: Partial<PublishMeta>): Promise<WriteResult>;
   versions(id: string): Promise<VersionEntry[]>;
   readVersion(id: string, version: number): Promise<PageVersion | null>;
+  /** Resolves while the store can be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
+  /** Folder store only: takes the folder for this process and removes leftovers of cut writes. */
+  own?(): Promise<{ lock: { release(): Promise<void> }; removed: number }>;
 }
+type FileStore = PageStore & Required<Pick<PageStore, 'own'>>;
 export class StoreError extends Error {
+  constructor(kind: string, message: string);
   kind: string;
 }
-export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): PageStore;
+export function createFileStore(options: { dir: string; fs?: unknown; now?: () => number }): FileStore;
 export function openPageStore(env: Record<string, string | undefined>, root: string): Promise<PageStore>;
 export function exportPublished(store: PageStore, dir: string): Promise<string[]>;
 export function pageIdsToList(env: Record<string, string | undefined>, root: string): Promise<{ ids: string[]; unread: string }>;

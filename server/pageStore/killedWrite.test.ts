@@ -31,6 +31,7 @@ const stalling = {
   },
 };
 const store = createFileStore({ dir: process.env.DIR, fs: stalling });
+await store.own();
 // The document check is the service's business, not this test's: it passes everything.
 const server = http.createServer(createPageService({ store, token: 'k', checkDocument: async () => () => [] }));
 server.listen(0, '127.0.0.1', () => console.log('port ' + server.address().port));
@@ -80,6 +81,10 @@ describe('a write cut short by killing the service', () => {
       body: JSON.stringify(big('after')),
     }).catch(() => null);
     await waitFor(/stalled/);
+    // While it lives, the folder is its own.
+    await expect(createFileStore({ dir }).own()).rejects.toThrow(
+      new RegExp(`is already served by another page service \\(process ${child.pid}\\)$`),
+    );
     const gone = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGKILL');
     await gone;
@@ -94,5 +99,12 @@ describe('a write cut short by killing the service', () => {
     expect(readdirSync(dir).filter((f) => f.endsWith('.json'))).toEqual(['page.json']);
     expect(await store.write('page', big('next'), version)).toMatchObject({ ok: true, version: version + 1 });
     expect((await store.versions('page')).map((v) => v.version)).toEqual(version === 1 ? [2, 1] : [3, 2, 1]);
+    // Its death gave the folder up; the next owner removes what the cut write left.
+    const { lock, removed } = await store.own();
+    expect(removed).toBe(1);
+    const files = (folder: string): string[] =>
+      readdirSync(folder, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(folder, e.name)) : [e.name]));
+    expect(files(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    await lock.release();
   });
 });

@@ -94,6 +94,9 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       const [r] = await sql`select * from ${t} where page_id = ${id} and version = ${version}`;
       return row(r) ?? null;
     },
+    async ping() {
+      await sql`select 1`;
+    },
     async close() {
       await sql.end({ timeout: 5 });
     },

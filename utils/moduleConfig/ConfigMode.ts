@@ -30,18 +30,37 @@ export interface ConfigOption {
   img?: string;
 }
 
-export interface ConfigField<K extends string = string> {
+/** What every field has, whatever its kind. */
+export interface FieldBase<K extends string = string> {
   key: K;
   desc: string;
-  type: ConfigType;
-  opt?: readonly ConfigOption[];
   /** Offered only while member `key` holds one of `value`. */
   show?: { key: string; value: readonly unknown[] };
-  listConfig?: readonly ConfigField[];
   isTitle?: boolean;
   styleSelect?: boolean;
   grade?: number;
 }
+
+/** The kinds that choose among options. */
+export type ChoiceType = typeof ConfigType.StyleSel | typeof ConfigType.Sel;
+
+export interface ChoiceField<K extends string = string> extends FieldBase<K> {
+  type: ChoiceType;
+  opt: readonly ConfigOption[];
+}
+
+export interface ListField<K extends string = string> extends FieldBase<K> {
+  type: typeof ConfigType.List;
+  /** The fields of each item. */
+  listConfig: readonly ConfigField[];
+}
+
+export interface ValueField<K extends string = string> extends FieldBase<K> {
+  type: Exclude<ConfigType, ChoiceType | typeof ConfigType.List>;
+}
+
+/** One field of a descriptor: a select carries its options, a list its items' fields. */
+export type ConfigField<K extends string = string> = ChoiceField<K> | ListField<K> | ValueField<K>;
 
 /** Editor-facing description of a module; `config` keys must be members of the module's config. */
 export interface ModuleDescriptor<C = Record<string, unknown>> {

@@ -117,7 +117,10 @@ describe('save, edit, delete and complete', () => {
     const store = new MemoryStore({ [key]: JSON.stringify([{ id: 1, date: T1 }, { id: 2, date: T1 }, { id: 1, date: T2 }, { date: T1 }]) });
     expect(del({ store, key }, 1)).toEqual({ ok: true, changed: true });
     expect(JSON.parse(stored(store, key) ?? '')).toEqual([{ id: 2, date: T1 }, { date: T1 }]);
-    expect(del({ store, key }, undefined)).toEqual({ ok: true, changed: false });
+    // Gone already: nothing to write, and the caller closes as a delete.
+    expect(del({ store, key }, 1)).toEqual({ ok: true, changed: false });
+    // Without an id nothing can match: refused with the reason.
+    expect(del({ store, key }, undefined)).toEqual({ ok: false, message: MESSAGES.notDeleted });
     expect(JSON.parse(stored(store, key) ?? '')).toEqual([{ id: 2, date: T1 }, { date: T1 }]);
   });
 

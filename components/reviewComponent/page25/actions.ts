@@ -136,12 +136,16 @@ export function save(target: AgendaTarget, now: () => number, draft: Draft, edit
   });
 }
 
-/** Drops every record with the id. */
+/**
+ * Drops every record with the id; none left with it (`changed` false) means it is gone already.
+ * A record without an id matches none, so it cannot be deleted, and says so.
+ */
 export function del(target: AgendaTarget, id: number | undefined): Outcome {
+  if (id === undefined) return { ok: false, message: MESSAGES.notDeleted };
   return rewrite(target, (records) =>
     each(
       records,
-      (r) => id !== undefined && r.id === id,
+      (r) => r.id === id,
       () => null,
     ),
   );

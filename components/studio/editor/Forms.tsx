@@ -4,8 +4,9 @@ import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { isPlainRecord } from '@/utils/types';
 import { effectiveConfig, moduleNameOf, modulesOf, type JsonRecord } from './documentOps';
 import { useEditor } from './context';
-import { Control, FieldList, useRevealInForm } from './controls';
-import { PAGE_INFO_FIELDS, type EditorField } from './fields';
+import { Control, FieldList } from './fields';
+import { useRevealInForm } from './useRevealInForm';
+import { PAGE_INFO_FIELDS, type EditorField } from './fieldSets';
 import css from './editor.module.css';
 
 const lastLevel = (desc: string) => desc.split('/').pop() ?? desc;

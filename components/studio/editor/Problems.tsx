@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
-import { problemLine } from '../studioDocument';
+import { problemLine } from './documentText';
 import { useEditor } from './context';
 import css from './editor.module.css';
 

@@ -5,7 +5,7 @@ import type { EditorState } from '@codemirror/state';
 import type { SyntaxNode } from '@lezer/common';
 import type { JsonSchema } from '@valibot/to-json-schema';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
-import { problemLine } from '../studioDocument';
+import { problemLine } from './documentText';
 import type { MemberPath } from './documentOps';
 
 // The JSON editor's text read through its syntax tree: where a member stands, which member the

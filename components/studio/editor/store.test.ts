@@ -15,7 +15,7 @@ import {
   UNREADABLE_HISTORY_KEY,
 } from './draft';
 import { documentText, newModuleConfig, styleDefaults, withStyle } from './documentOps';
-import { isShown } from './fields';
+import { isShown } from './fieldSets';
 import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
 import { createEditorStore, type EditorStore } from './store';
 

@@ -15,7 +15,7 @@ import {
   type JsonRecord,
   type MemberPath,
 } from './documentOps';
-import { readDocumentText } from '../studioDocument';
+import { readDocumentText } from './documentText';
 
 // One store per document the editor shows: the document, its JSON text, the selection and the
 // history. Forms, outline, JSON editor and phone read from it and change it only through its actions.

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import studioCss from '../studio.module.css';
-import { problemLine } from '../studioDocument';
+import { problemLine } from '../editor/documentText';
 import type { EditorDocument } from '../editor/documentOps';
 import { Dialog } from './Dialog';
 import { mergeDocuments, type MergeAnswer, type MergeQuestion } from './merge';

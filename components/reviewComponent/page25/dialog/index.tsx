@@ -76,9 +76,10 @@ export default function AgendaDialog({
     const draft: Draft = kind === 'todo' ? { kind, title, list } : { kind, title, text };
     const outcome = save(target, clock, draft, isEdit ? { id: selectObj?.id } : null);
     if (!outcome.ok) return void toast(outcome.message);
-    // The record was not found (gone meanwhile, or without an id): the dialog keeps what was typed.
-    if (!outcome.changed) return void toast(MESSAGES.notSaved);
     refresh();
+    // The record was not found (gone meanwhile, or without an id): the list behind shows what is
+    // stored, and the dialog keeps what was typed.
+    if (!outcome.changed) return void toast(MESSAGES.notSaved);
     if (savedToast) void toast(savedToast);
     closeModal();
   };
@@ -86,8 +87,8 @@ export default function AgendaDialog({
   const onDelete = async () => {
     if (!(await confirm(MESSAGES.confirmDelete))) return;
     const outcome = del(target, selectObj?.id);
+    // A record already gone is as the user wanted: the delete closes all the same.
     if (!outcome.ok) return void toast(outcome.message);
-    if (!outcome.changed) return void toast(MESSAGES.notDeleted);
     refresh();
     closeModal();
   };

@@ -1,9 +1,9 @@
 import { Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { isStudioKey } from './editor/draft';
+import { isStudioKey } from '../editor/draft';
 import { LongText } from './Panels';
-import { CodeField, DataTable, Field } from './parts';
-import css from './studio.module.css';
+import { CodeField, DataTable, Field } from '../parts';
+import css from '../studio.module.css';
 
 type Entries = [key: string, value: string][];
 

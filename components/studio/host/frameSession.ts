@@ -13,7 +13,7 @@ import {
 // page's window before any other script of the page runs.
 
 /** The name under which the studio offers `attach` on its own window. */
-export const STUDIO_GLOBAL = '__toolStudio';
+const STUDIO_GLOBAL = '__toolStudio';
 
 /** The hook each page runs first; a cross-origin parent throws on access and is left alone. */
 export const STUDIO_HOOK = `try{if(parent!==self&&parent.${STUDIO_GLOBAL})parent.${STUDIO_GLOBAL}.attach(self)}catch(e){}`;

@@ -2,8 +2,8 @@ import { Button } from 'antd-mobile';
 import { useLayoutEffect, useRef } from 'react';
 import type { ConsoleLine } from './frameSession';
 import { clockText, type HostLogEntry } from './hostLog';
-import { DataTable } from './parts';
-import css from './studio.module.css';
+import { DataTable } from '../parts';
+import css from '../studio.module.css';
 
 // Longer console lines fold to their start; the whole text is a click or Enter away.
 const LONG_LINE = 160;

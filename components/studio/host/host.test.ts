@@ -8,7 +8,8 @@ import { appendCapped, answerOf, shownText } from './hostLog';
 import { DEFAULT_IDENTITY, headerRecords, identityAnswers } from './identity';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import type { PageDocument } from '@/components/renderer/types';
-import { positionOf, problemLine, readDocumentText, studioEnvelope } from './studioDocument';
+import { problemLine, readDocumentText } from '../editor/documentText';
+import { positionOf, studioEnvelope } from './envelope';
 
 const w = window as unknown as Record<string, unknown>;
 

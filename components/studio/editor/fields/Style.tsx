@@ -1,14 +1,15 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Box } from '@/components/common';
 import type { BoxConfig } from '@/components/common/types';
 import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
 import { ModuleBoundary } from '@/components/renderer/ModuleBoundary';
 import { isPlainRecord } from '@/utils/types';
 import { withHostedPaths } from '@/utils/hostedPaths';
-import { moduleNameOf, modulesOf, studioHosts, withStyle, type JsonRecord } from './documentOps';
-import { useEditor } from './context';
-import type { ControlProps } from './controls';
-import css from './editor.module.css';
+import { moduleNameOf, modulesOf, studioHosts, withStyle, type JsonRecord } from '../documentOps';
+import { fieldId, useEditor } from '../context';
+import { FieldName } from './Row';
+import type { ControlProps } from './types';
+import css from '../editor.module.css';
 
 // A miniature shows the start of a long text only: the phone lays out the whole of it once.
 const MINIATURE_TEXT = 400;
@@ -38,7 +39,7 @@ const Miniature = memo(function Miniature({ entry, pageBg }: { entry: JsonRecord
 });
 
 /** The styles of the selected module, each as it would draw with the author's members. */
-export function StyleChoices({ field, value, path, disabled }: ControlProps) {
+function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const index = typeof path[1] === 'number' ? path[1] : -1;
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const setStyle = useEditor((s) => s.setStyle);
@@ -48,7 +49,7 @@ export function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const current = value === undefined || value === '' ? NaN : Number(value);
   return (
     <div className={css.styles}>
-      {(field.opt ?? []).map((o) => {
+      {('opt' in field ? field.opt : []).map((o) => {
         const chosen = Number(o.value) === current;
         return (
           <button
@@ -68,6 +69,19 @@ export function StyleChoices({ field, value, path, disabled }: ControlProps) {
           </button>
         );
       })}
+    </div>
+  );
+}
+
+/** The module's styles to choose from, each drawn as a miniature. */
+export function Style(props: ControlProps) {
+  const id = useId();
+  return (
+    <div className={css.row} role="radiogroup" aria-labelledby={id} id={fieldId(props.path)}>
+      <span id={id} className={css.label}>
+        <FieldName field={props.field} />
+      </span>
+      <StyleChoices {...props} />
     </div>
   );
 }

@@ -1,0 +1,50 @@
+import { colord } from 'colord';
+import { useState } from 'react';
+import { RgbaStringColorPicker } from 'react-colorful';
+import { cssColor } from '@/components/common/style';
+import { fieldId } from '../context';
+import { Row } from './Row';
+import type { ControlProps } from './types';
+import css from '../editor.module.css';
+
+export function Colour({ field, value, path, onChange, disabled }: ControlProps) {
+  const [open, setOpen] = useState(false);
+  const text = typeof value === 'string' ? value : '';
+  // Judged by the pages' own checker; the picker reads the forms it knows.
+  const accepted = cssColor(text) !== undefined;
+  const parsed = colord(text);
+  const picked = parsed.isValid() ? parsed.toRgbString() : 'rgba(0, 0, 0, 1)';
+  return (
+    <Row field={field} path={path}>
+      <div className={css.colour}>
+        <button
+          type="button"
+          className={css.swatch}
+          style={{ background: accepted ? text : 'transparent' }}
+          aria-label={`Pick ${field.key}`}
+          aria-expanded={open}
+          disabled={disabled}
+          onClick={() => setOpen((o) => !o)}
+        />
+        <input
+          id={fieldId(path)}
+          className={css.input}
+          value={text}
+          disabled={disabled}
+          aria-invalid={text !== '' && !accepted}
+          onChange={(e) => onChange(e.target.value === '' ? undefined : e.target.value)}
+        />
+      </div>
+      {open && !disabled ? (
+        <RgbaStringColorPicker
+          className={css.picker}
+          color={picked}
+          onChange={(c) => {
+            const next = colord(c);
+            onChange(next.alpha() === 1 && (text === '' || text.startsWith('#')) ? next.toHex() : c);
+          }}
+        />
+      ) : null}
+    </Row>
+  );
+}

@@ -1,0 +1,31 @@
+import { NUMBER_TEXT } from '@/utils/types';
+import { fieldId, useDraft } from '../context';
+import { Row } from './Row';
+import type { ControlProps } from './types';
+import css from '../editor.module.css';
+
+export function Num({ field, value, path, onChange, disabled }: ControlProps) {
+  const shown = value === undefined || value === null ? '' : String(value);
+  const [text, setText] = useDraft(shown);
+  const bad = text !== '' && !NUMBER_TEXT.test(text);
+  return (
+    <Row field={field} path={path}>
+      <input
+        id={fieldId(path)}
+        className={css.input}
+        inputMode="decimal"
+        value={text}
+        disabled={disabled}
+        aria-invalid={bad}
+        onChange={(e) => {
+          const t = e.target.value;
+          setText(t);
+          if (t === '') onChange(undefined);
+          // A member written as a numeric text stays a text.
+          else if (NUMBER_TEXT.test(t)) onChange(typeof value === 'string' ? t.trim() : Number(t));
+        }}
+      />
+      {bad ? <span className={css.bad}>a number</span> : null}
+    </Row>
+  );
+}

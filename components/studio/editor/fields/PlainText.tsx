@@ -1,0 +1,30 @@
+import { fieldId } from '../context';
+import { InJson, LONG_TEXT, Row } from './Row';
+import type { ControlProps } from './types';
+import css from '../editor.module.css';
+
+export function PlainText({ field, value, path, onChange, disabled }: ControlProps) {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
+  if (text.length > LONG_TEXT) {
+    return (
+      <Row field={field} path={path}>
+        <p className={css.longText} dir="auto">
+          {text.slice(0, 120)}… <span className={css.hint}>({text.length.toLocaleString('en')} characters)</span>
+        </p>
+        <InJson path={path} />
+      </Row>
+    );
+  }
+  return (
+    <Row field={field} path={path}>
+      <input
+        id={fieldId(path)}
+        className={css.input}
+        dir="auto"
+        value={text}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Row>
+  );
+}

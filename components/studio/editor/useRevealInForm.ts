@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { fieldId, useEditor } from './context';
+
+/** Keeps a focused form control in view after a jump from the error list. */
+export function useRevealInForm(): void {
+  const revealed = useEditor((s) => s.revealed);
+  useEffect(() => {
+    if (!revealed) return;
+    const frame = requestAnimationFrame(() => {
+      for (let n = revealed.path.length; n > 0; n -= 1) {
+        const el = document.getElementById(fieldId(revealed.path.slice(0, n)));
+        if (el) {
+          el.scrollIntoView({ block: 'center' });
+          const target = el.matches('input, select, textarea, button') ? el : el.querySelector('input, select, textarea, button');
+          (target as HTMLElement | null)?.focus({ preventScroll: true });
+          return;
+        }
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [revealed]);
+}

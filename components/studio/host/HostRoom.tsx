@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
+import type { HostTransport } from '@/utils/hostSim/simulatedHost';
+import { positionOf, studioEnvelope } from './envelope';
+import { FrameStorage } from './FrameStorage';
+import { HostAnswers } from './HostAnswers';
+import { HostEvents } from './HostEvents';
+import { answerOf, DEFAULT_ANSWERS, type AnswerDraft } from './hostLog';
+import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
+import { IdentityForm } from './IdentityForm';
+import { ConsoleView, HostLog } from './Panels';
+import { PhoneScreen } from './PhoneScreen';
+import { PhoneSettings } from './PhoneSettings';
+import { useFrameSession } from './useFrameSession';
+import { Section } from '../parts';
+import css from '../studio.module.css';
+
+// The simulated host room: the phone frame and its session, the host's answers and events, and
+// the panels of what the page did. It is handed a document to draw and reports taps on it.
+
+/** What the phone draws: a page of the package, as built or with another document. */
+export interface PhonePage {
+  /** The package page the frame loads. */
+  infoId: string;
+  document: PageDocument;
+  /** Drawn as built unless an ad position asks for another envelope. */
+  asBuilt: boolean;
+  /** The envelope's `query.infoId`. */
+  queryId: string;
+}
+
+export interface HostRoomProps {
+  page: PhonePage | null;
+  pageEnding: string;
+  /** A tap on the phone, with the tapped element. */
+  onTap: (target: Element) => void;
+}
+
+export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
+  const [width, setWidth] = useState<number>(360);
+  const [transport, setTransport] = useState<HostTransport>('function');
+  const [positionText, setPositionText] = useState('');
+  const [identity, setIdentity] = useState<StudioIdentity>(DEFAULT_IDENTITY);
+  const [answers, setAnswers] = useState<Record<string, AnswerDraft>>(DEFAULT_ANSWERS);
+
+  const position = positionOf(positionText);
+  const envelope: PageEnvelope | null = useMemo(() => {
+    if (!page) return null;
+    return page.asBuilt && position === null ? null : studioEnvelope(page.document, position, page.queryId);
+  }, [page, position]);
+
+  const answerFor = (method: string) => {
+    const set = answerOf(answers[method]);
+    if (set && (set.sync !== '' || set.callback !== undefined)) return set;
+    return (HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : set;
+  };
+  const session = useFrameSession({ transport, envelope, width, token: identity.token, answerFor, onTap });
+  const { ready, reload } = session;
+
+  // A new page, document, transport, position or identity starts the page afresh; the first
+  // frame already starts with them.
+  const frameInfoId = page?.infoId ?? '';
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready) return;
+    if (started.current) reload();
+    started.current = true;
+  }, [ready, reload, frameInfoId, envelope, transport, identity]);
+
+  const calledMethods = session.log.filter((e) => e.transport !== 'event').map((e) => e.method);
+  const onApplyIdentity = useCallback((next: StudioIdentity) => setIdentity(next), []);
+
+  return (
+    <>
+      <div className={css.phoneColumn}>
+        <PhoneScreen
+          infoId={ready ? frameInfoId : ''}
+          pageEnding={pageEnding}
+          width={width}
+          frameKey={session.frameKey}
+          adViews={session.adViews}
+          onLoad={session.touchStorage}
+        />
+        <PhoneSettings
+          width={width}
+          onWidth={setWidth}
+          positionText={positionText}
+          onPositionText={setPositionText}
+          transport={transport}
+          onTransport={setTransport}
+          onReload={reload}
+        />
+        <HostEvents position={position} onFire={session.fire} onAdHidden={session.hideAd} />
+      </div>
+      <div className={css.hostPanels}>
+        <div className={css.column}>
+          <IdentityForm onApply={onApplyIdentity} />
+          <HostAnswers answers={answers} onAnswers={setAnswers} calledMethods={calledMethods} />
+        </div>
+        <div className={css.column}>
+          <Section title="Host calls">
+            <HostLog entries={session.log} onClear={session.clearLog} />
+          </Section>
+          <Section title="Console">
+            <ConsoleView lines={session.lines} onClear={session.clearLines} />
+          </Section>
+        </div>
+        <div className={css.column}>
+          <Section title="Local storage">
+            <FrameStorage tick={session.storageTick} />
+          </Section>
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import type { AdRect } from './adViews';
+import css from '../studio.module.css';
+
+export interface PhoneScreenProps {
+  /** The package page the frame loads; none draws an empty screen. */
+  infoId: string;
+  pageEnding: string;
+  width: number;
+  /** A new key starts the page afresh. */
+  frameKey: number;
+  adViews: Record<string, AdRect>;
+  onLoad: () => void;
+}
+
+/** The phone: the page in its frame, with the host's native views laid over it. */
+export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLoad }: PhoneScreenProps) {
+  return (
+    <div className={css.phone}>
+      {/* The screen clips what the host lays over it, as a real view would. */}
+      <div className={css.screen} style={{ width }}>
+        {infoId ? (
+          <iframe
+            key={frameKey}
+            title="Phone frame"
+            className={css.frame}
+            style={{ width }}
+            src={`indexBuildLocal/${encodeURIComponent(infoId)}${pageEnding}`}
+            onLoad={onLoad}
+          />
+        ) : null}
+        {Object.entries(adViews).map(([adPosition, rect]) => (
+          <div
+            key={adPosition}
+            className={css.nativeAd}
+            style={{ left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
+            aria-label={`Native ad view ${adPosition}`}
+          >
+            native ad view {adPosition}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

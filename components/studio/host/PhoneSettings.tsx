@@ -1,0 +1,62 @@
+import { Button, Input } from 'antd-mobile';
+import { HOST_TRANSPORTS, type HostTransport } from '@/utils/hostSim/simulatedHost';
+import { Field, Section } from '../parts';
+import css from '../studio.module.css';
+
+const FRAME_WIDTHS = [320, 360, 375, 390, 414] as const;
+
+const TRANSPORT_LABELS: Record<HostTransport, string> = {
+  function: 'function _dsbridge(method, args)',
+  prompt: 'prompt _dswk + method',
+  object: 'object _dsbridge.call(method, args)',
+};
+
+export interface PhoneSettingsProps {
+  width: number;
+  onWidth: (width: number) => void;
+  positionText: string;
+  onPositionText: (text: string) => void;
+  transport: HostTransport;
+  onTransport: (transport: HostTransport) => void;
+  onReload: () => void;
+}
+
+/** The phone's width, the envelope's ad position and the transport the host injects. */
+export function PhoneSettings(props: PhoneSettingsProps) {
+  const { width, onWidth, positionText, onPositionText, transport, onTransport, onReload } = props;
+  return (
+    <Section title="Phone">
+      <div className={css.grid2}>
+        <Field id="studio-width" label="Width (CSS px)">
+          <select id="studio-width" className={css.select} value={width} onChange={(e) => onWidth(Number(e.target.value))}>
+            {FRAME_WIDTHS.map((w) => (
+              <option key={w} value={w}>
+                {w}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field id="studio-position" label="Ad position (empty: none)">
+          <Input id="studio-position" inputMode="numeric" value={positionText} onChange={onPositionText} placeholder="80033" />
+        </Field>
+      </div>
+      <Field id="studio-transport" label="Transport">
+        <select
+          id="studio-transport"
+          className={css.select}
+          value={transport}
+          onChange={(e) => onTransport(e.target.value as HostTransport)}
+        >
+          {HOST_TRANSPORTS.map((t) => (
+            <option key={t} value={t}>
+              {TRANSPORT_LABELS[t]}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Button size="small" onClick={onReload}>
+        Reload page
+      </Button>
+    </Section>
+  );
+}

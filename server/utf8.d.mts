@@ -1,0 +1,1 @@
+export function invalidUtf8Offset(bytes: Buffer): number;
