@@ -2,6 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { expect, test } from '@playwright/test';
 import { SETTINGS_PAGE, AGENDA_PAGE } from './helpers';
+import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
 
 // Server mode at scale (playwright.server.config.ts): kept prepared answers against fresh
 // renders, callers kept apart under load, the health route and the shutdown. Servers of their
@@ -233,6 +234,58 @@ test.describe('server mode at scale', () => {
       .toMatch(/ECONNREFUSED/);
     expect(await stopped(server.child)).toBe(0);
     expect(Date.now() - signalled).toBeLessThan(8000);
+  });
+
+  test('metrics add up every worker after a known load; logs are JSON lines with request ids and no secret', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ SERVER_WORKERS: '2', PAGE_CACHE_SECONDS: '30' });
+    try {
+      const path = `/indexBuildLocal/${SETTINGS_PAGE}?metrics=${Date.now()}`;
+      const secret = 'tok-metrics-secret';
+      for (let i = 0; i < 12; i++)
+        expect((await fetchRaw(server.origin, path, { authorization: identity({ prdId: 155053, token: secret }) })).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await fetchRaw(server.origin, '/indexBuildLocal/no-such-page')).status).toBe(404);
+      const traced = await fetchRaw(server.origin, path, { 'X-Request-Id': 'trace-0042' });
+      expect(traced.status).toBe(200);
+      for (const [, raw] of HOSTILE_REQUESTS)
+        await rawRequest(Number(new URL(server.origin).port), raw.replace('Host: x', `Host: x\r\nAuthorization: Bearer ${secret}`));
+      const scraped = await fetchRaw(server.origin, '/metrics');
+      expect(scraped.status).toBe(200);
+      const text = scraped.body.toString();
+      const value = (name: string) =>
+        Number(
+          text
+            .split('\n')
+            .find((l) => l.startsWith(`${name} `))
+            ?.slice(name.length + 1) ?? 0,
+        );
+      // Whichever worker answers the scrape, the counts are those of both.
+      expect(value('http_requests_total{route="page",status="200"}')).toBe(13);
+      expect(value('http_requests_total{route="page",status="404"}')).toBe(3);
+      expect(value('http_request_duration_seconds_count{route="page"}')).toBe(16);
+      const hits = value('prepared_cache_lookups_total{result="hit"}');
+      const misses = value('prepared_cache_lookups_total{result="miss"}');
+      expect(hits + misses).toBe(16);
+      // Thirteen asks of one page on two workers: each renders it once at most.
+      expect(hits).toBeGreaterThanOrEqual(11);
+      expect(value('prepared_cache_entries')).toBeGreaterThanOrEqual(2);
+      expect(value('prepared_cache_bytes')).toBeGreaterThan(1000);
+      expect(value('page_service_request_duration_seconds_count')).toBeGreaterThanOrEqual(2);
+
+      await expect.poll(() => server.output().includes('"reqId":"trace-0042"')).toBe(true);
+      const lines = server
+        .output()
+        .split('\n')
+        .filter((l) => l.startsWith('{'));
+      expect(lines.length).toBeGreaterThanOrEqual(16);
+      for (const line of lines) expect(JSON.parse(line)).toMatchObject({ name: 'server mode', level: expect.any(String) });
+      expect(server.output()).not.toContain(secret);
+      // The pages' own console lines are debug lines: not at the default level.
+      expect(server.output()).not.toContain('--- dsbridge');
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
   });
 
   test('a worker that dies is replaced, and the server goes on answering', async () => {

@@ -9,8 +9,11 @@ import {
   isPageId,
 } from '../components/renderer/pageServiceProtocol.mjs';
 import { loadDocumentCheck } from './documentCheck.mjs';
+import { ASSETS_API, UPLOADS_PATH, answerAssets, pictureLimits, servePicture } from './assets.mjs';
+import { closeAfter, readBody } from './body.mjs';
 import { guarded } from './guard.mjs';
 import { StoreError, createFileStore } from './pageStore/index.mjs';
+import { PREVIEWS_API, answerPackage, answerPreviewRead, answerPreviews, previewSettings, readsPreview } from './previews.mjs';
 import { expectedBase, publishNote } from './publishHeaders.mjs';
 import { singleToken } from './tokens.mjs';
 import { invalidUtf8Offset } from './utf8.mjs';
@@ -66,25 +69,6 @@ async function answerPageConfig(req, res, url, { store, log }) {
   send(res, 200, documentAnswer(document));
 }
 
-/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) return resolve(null);
-    const chunks = [];
-    let size = 0;
-    const onData = (chunk) => {
-      size += chunk.length;
-      if (size <= limit) return chunks.push(chunk);
-      req.off('data', onData);
-      req.pause();
-      resolve(null);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 const etag = (version) => `"${version}"`;
 
 const WRONG_TOKEN =
@@ -101,7 +85,7 @@ async function answerApi(req, res, url, context) {
   }
   res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match, If-None-Match, Publish-Note');
     res.setHeader('Access-Control-Max-Age', '600');
     res.statusCode = 204;
@@ -111,6 +95,10 @@ async function answerApi(req, res, url, context) {
   const publisher = publishers.identify(req.headers.authorization);
   if (publisher === null) return refuse(res, 401, WRONG_TOKEN, {}, { 'WWW-Authenticate': 'Bearer' });
 
+  if (url.pathname === ASSETS_API) return answerAssets(req, res, context);
+  if (url.pathname === PREVIEWS_API) return answerPreviews(req, res, context);
+  if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`))
+    return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
   const parts = url.pathname.slice(API_PREFIX.length).split('/').filter(Boolean);
   const [id, sub, versionText, ...rest] = parts;
   const allow = (methods) => {
@@ -146,11 +134,7 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
   const note = publishNote(req.headers['publish-note']);
   if ('error' in note) return refuse(res, 400, note.error);
   const body = await readBody(req, bodyLimit);
-  if (body === null) {
-    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
-    res.on('finish', () => req.destroy());
-    return refuse(res, 413, `a page document may have at most ${bodyLimit} bytes`, {}, { Connection: 'close' });
-  }
+  if (body === null) return refuse(res, 413, `a page document may have at most ${bodyLimit} bytes`, {}, closeAfter(req, res));
   const badByte = invalidUtf8Offset(body);
   if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
   let document;
@@ -204,8 +188,25 @@ export function createPageService({
   bodyLimit = BODY_LIMIT,
   log = consoleLog,
   onPublish = () => {},
+  pictures = pictureLimits(),
+  previews = previewSettings(),
+  now = Date.now,
 }) {
-  const context = { store, publishers, studioOrigin, checkDocument, onPublished, bodyLimit, log, onPublish };
+  const tools = { send, refuse, failure, documentAnswer };
+  const context = {
+    store,
+    publishers,
+    studioOrigin,
+    checkDocument,
+    onPublished,
+    bodyLimit,
+    log,
+    onPublish,
+    pictures,
+    previews,
+    now,
+    ...tools,
+  };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',
@@ -217,7 +218,10 @@ export function createPageService({
         return send(res, 400, failure(400, 'malformed request target'));
       }
       if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, context);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+      if (url.pathname.startsWith(UPLOADS_PATH)) return servePicture(req, res, url, context);
+      if (readsPreview(req, url)) return answerPreviewRead(req, res, url, context);
+      const api = [API_PREFIX, ASSETS_API, PREVIEWS_API].some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
+      if (api) {
         try {
           return await answerApi(req, res, url, context);
         } catch (e) {
@@ -227,6 +231,7 @@ export function createPageService({
           return refuse(res, unreachable(e) ? 503 : 500, e.message);
         }
       }
+      if (await answerPackage(req, res, url, context)) return;
       send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
     },
     fail,

@@ -21,6 +21,7 @@ import { listenOrExit, printAddresses } from './serving.mjs';
 import { createPreparedCache, isPreparedRoute } from './preparedCache.mjs';
 import { renderBudgetSettings, startRenderer } from './renderBudget.mjs';
 import { builtServiceOrigin, serviceHealth } from './serviceCalls.mjs';
+import { forwardUpload, isUploadPath } from './uploadsForward.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -174,7 +175,9 @@ if (cluster.isPrimary) {
   // One guard around every request: a fault in one answers 500 and the server keeps serving.
   const answer = guarded('server mode', (req, res) => {
     if (lifecycle.health(req, res)) return;
-    if ((req.url ?? '').split('?')[0] === '/metrics') return metrics.answer(req, res);
+    const pathname = (req.url ?? '').split('?')[0];
+    if (pathname === '/metrics') return metrics.answer(req, res);
+    if (isUploadPath(pathname)) return forwardUpload(req, res, serviceOrigin);
     return cached(req, res);
   });
   server.on('request', (req, res) => {

@@ -5,6 +5,7 @@ import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
+import { EXTRA_FOLDERS, fileExtras } from './fileExtras.mjs';
 import { lockFolder } from './folderLock.mjs';
 
 const VERSIONS = '.versions';
@@ -161,7 +162,11 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
   /** Removes the temporary files of writes cut short; only its owner may, as no write of another is under way. */
   async function sweep() {
     const names = async (folder) => fs.readdir(folder).catch((e) => (e.code === 'ENOENT' ? [] : Promise.reject(e)));
-    const folders = [root, ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id))];
+    const folders = [
+      root,
+      ...EXTRA_FOLDERS.map((f) => path.join(root, f)),
+      ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id)),
+    ];
     let removed = 0;
     for (const folder of folders)
       for (const name of await names(folder).catch(() => []))
@@ -174,6 +179,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
 
   return {
     kind: 'file',
+    ...fileExtras({ root, fs, now, writeAtomic }),
     async list() {
       let names;
       try {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import type { PageDocument } from '@/components/renderer/types';
 import { PAGE_ID_RULE } from '@/components/renderer/pageServiceProtocol.mjs';
@@ -47,6 +48,7 @@ function download(name: string, text: string) {
 }
 
 function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName }: Omit<EditorProps, 'shown'>) {
+  const { t } = useTranslation();
   const { undo, redo, replaceDocument, rename, openText } = draft.getState();
   const infoId = useStore(draft, (s) => s.infoId);
   const canUndo = useStore(draft, (s) => s.past.length > 0);
@@ -65,19 +67,19 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName
   };
 
   return (
-    <div className={css.toolbar} role="toolbar" aria-label="Document">
+    <div className={css.toolbar} role="toolbar" aria-label={t('toolbar.label')}>
       <label className={css.toolLabel}>
-        Page{' '}
+        {t('toolbar.page')}{' '}
         <select
           className={css.input}
-          aria-label="Page"
+          aria-label={t('toolbar.page')}
           value={isDraft ? '' : view.infoId}
           onChange={(e) => onView(e.target.value ? { kind: 'shipped', infoId: e.target.value } : { kind: 'draft' })}
         >
-          <option value="">Draft: {infoId}</option>
+          <option value="">{t('toolbar.draft', { name: infoId })}</option>
           {shipped.map((p) => (
             <option key={p.infoId} value={p.infoId}>
-              {p.label} (read-only)
+              {t('toolbar.shipped', { label: p.label })}
             </option>
           ))}
         </select>
@@ -89,42 +91,42 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName
           onView({ kind: 'draft' });
         }}
       >
-        New page
+        {t('toolbar.newPage')}
       </button>
       <button type="button" onClick={undo} disabled={!isDraft || !canUndo} aria-keyshortcuts="Control+Z">
-        Undo
+        {t('toolbar.undo')}
       </button>
       <button type="button" onClick={redo} disabled={!isDraft || !canRedo} aria-keyshortcuts="Control+Shift+Z">
-        Redo
+        {t('toolbar.redo')}
       </button>
       <label className={css.fileButton}>
-        Open file…
+        {t('toolbar.openFile')}
         <input type="file" accept=".json,application/json" className={css.fileInput} onChange={(e) => void openFile(e)} />
       </label>
       <button type="button" disabled={!isDraft} onClick={() => download(`${infoId}.json`, current())}>
-        Export {infoId}.json
+        {t('toolbar.export', { name: infoId })}
       </button>
       <button
         type="button"
         disabled={!isDraft}
         onClick={() =>
           navigator.clipboard.writeText(current()).then(
-            () => setStatus('Copied the document.'),
-            (err: Error) => setStatus(`Not copied: ${err.message}`),
+            () => setStatus(t('toolbar.copied')),
+            (err: Error) => setStatus(t('toolbar.notCopied', { reason: err.message })),
           )
         }
       >
-        Copy JSON
+        {t('toolbar.copyJson')}
       </button>
       <form
         className={css.rename}
         onSubmit={(e) => {
           e.preventDefault();
-          setStatus(rename(name) ? `The draft is "${name}".` : `A name takes ${PAGE_ID_RULE}.`);
+          setStatus(rename(name) ? t('toolbar.renamed', { name }) : t('toolbar.badName', { rule: PAGE_ID_RULE }));
         }}
       >
         <label className={css.toolLabel}>
-          Name{' '}
+          {t('toolbar.name')}{' '}
           <input
             className={css.input}
             value={name}
@@ -135,7 +137,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName
           />
         </label>
         <button type="submit" disabled={!isDraft}>
-          Rename
+          {t('toolbar.rename')}
         </button>
       </form>
       {tools?.(name)}
@@ -170,6 +172,7 @@ export function Editor(props: EditorProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [draft, view.kind]);
 
+  const { t } = useTranslation();
   const shippedPage = view.kind === 'shipped' ? shipped.find((p) => p.infoId === view.infoId) : undefined;
   return (
     <EditorContext.Provider value={shown}>
@@ -177,7 +180,7 @@ export function Editor(props: EditorProps) {
         <Toolbar {...props} />
         {shippedPage ? (
           <p className={css.readOnly}>
-            {shippedPage.label} is a shipped page, shown read-only.{' '}
+            {t('toolbar.readOnly', { label: shippedPage.label })}{' '}
             <button
               type="button"
               onClick={() => {
@@ -185,7 +188,7 @@ export function Editor(props: EditorProps) {
                 onView({ kind: 'draft' });
               }}
             >
-              Copy into a draft
+              {t('toolbar.copyIntoDraft')}
             </button>
           </p>
         ) : null}
