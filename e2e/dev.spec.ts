@@ -9,7 +9,8 @@ import { SETTINGS_PAGE, jsonText, phoneFrame, replaceJsonText } from './helpers'
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
 // loads its pages as it does from the static package, and the embedded page service beside it,
 // so the studio publishes in the dev loop.
-test.use({ viewport: { width: 1440, height: 900 } });
+// The studio's words in English here.
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const root = path.join(__dirname, '..');

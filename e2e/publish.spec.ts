@@ -6,7 +6,8 @@ import { serviceDoubleOrigin, serviceDoubleToken } from './serverPorts.mjs';
 // Publishing from the studio (server mode: playwright.server.config.ts) to the page service
 // double, whose answers server mode draws once its answer cache has let the old one go.
 
-test.use({ viewport: { width: 1440, height: 900 } });
+// The studio's words in English here; its Chinese has a test of its own.
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
 
 type Doc = { pageInfo: Record<string, unknown>; configs: Record<string, unknown>[] };
 const settings = JSON.parse(readFileSync(`data/pages/${SETTINGS_PAGE}.json`, 'utf8')) as Doc;
@@ -41,13 +42,11 @@ const tokenField = (page: Page) => page.getByRole('textbox', { name: 'Token', ex
 const refused = (page: Page) => page.getByRole('alert', { name: 'Publishing' });
 
 async function studioIn(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, baseURL: test.info().project.use.baseURL });
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-US', baseURL: test.info().project.use.baseURL });
   return { page: await context.newPage(), close: () => context.close() };
 }
 
 test.describe('publishing from the studio', () => {
-  // The studio's words in English here; its Chinese has a test of its own.
-  test.use({ locale: 'en-US' });
   test('a published change reaches the page in server mode after the answer cache, and an earlier version restores', async ({
     page,
     request,

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button } from 'antd-mobile';
 import { versionTime, type StoredPage } from './pageStoreClient';
 import { Dialog } from './Dialog';
@@ -5,20 +6,26 @@ import { SideBySide } from './SideBySide';
 
 /** An earlier version beside the draft, the lines that differ marked. */
 export function CompareDialog({ version, draft, onClose }: { version: StoredPage; draft: unknown; onClose: () => void }) {
+  const { t } = useTranslation();
+  const time = versionTime(version.time);
   return (
-    <Dialog id="publish-compare" title={`Version ${version.version} beside the draft`} onClose={onClose}>
+    <Dialog id="publish-compare" title={t('publish.compareTitle', { version: version.version })} onClose={onClose}>
       {(ref) => (
         <>
           <SideBySide
             left={version.document}
             right={draft}
-            leftLabel={`Version ${version.version}`}
-            rightLabel="Draft"
-            leftCaption={`Version ${version.version} (${versionTime(version.time)}${version.publisher ? `, ${version.publisher}` : ''})`}
-            rightCaption="The draft"
+            leftLabel={t('publish.versionCaption', { version: version.version, time })}
+            rightLabel={t('publish.draft')}
+            leftCaption={t(version.publisher ? 'publish.versionCaptionBy' : 'publish.versionCaption', {
+              version: version.version,
+              time,
+              publisher: version.publisher,
+            })}
+            rightCaption={t('publish.theDraft')}
           />
           <Button size="small" onClick={() => ref.current?.close()}>
-            Close
+            {t('publish.close')}
           </Button>
         </>
       )}

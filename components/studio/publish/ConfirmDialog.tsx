@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button } from 'antd-mobile';
 import studioCss from '../studio.module.css';
 import { Dialog } from './Dialog';
@@ -12,6 +13,7 @@ export function ConfirmDialog(props: {
   onConfirm: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Dialog id={props.id} title={props.title} onClose={props.onClose}>
       {(ref) => (
@@ -22,7 +24,7 @@ export function ConfirmDialog(props: {
               {props.confirm}
             </Button>
             <Button size="small" disabled={props.busy} onClick={() => ref.current?.close()}>
-              Cancel
+              {t('publish.cancel')}
             </Button>
           </div>
         </>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
@@ -14,6 +15,7 @@ type Choice = { choice: 'mine' | 'theirs' | 'edit'; text: string };
 
 /** One member both sides changed: both values side by side and the author's choice. */
 function Question({ q, choice, onChoice }: { q: MergeQuestion; choice: Choice | undefined; onChoice: (c: Choice) => void }) {
+  const { t } = useTranslation();
   const name = `merge-${q.key}`;
   return (
     <fieldset className={css.question}>
@@ -21,12 +23,12 @@ function Question({ q, choice, onChoice }: { q: MergeQuestion; choice: Choice | 
       <SideBySide
         left={q.theirs}
         right={q.mine}
-        leftLabel={`Theirs: ${q.label}`}
-        rightLabel={`Mine: ${q.label}`}
-        leftCaption="Theirs"
-        rightCaption="Mine"
+        leftLabel={t('publish.sideTheirs', { label: q.label })}
+        rightLabel={t('publish.sideMine', { label: q.label })}
+        leftCaption={t('publish.theirs')}
+        rightCaption={t('publish.mine')}
       />
-      <div className={studioCss.row} role="radiogroup" aria-label={`Keep for ${q.label}`}>
+      <div className={studioCss.row} role="radiogroup" aria-label={t('publish.keepFor', { label: q.label })}>
         {(['mine', 'theirs', 'edit'] as const).map((c) => (
           <label key={c}>
             <input
@@ -35,13 +37,13 @@ function Question({ q, choice, onChoice }: { q: MergeQuestion; choice: Choice | 
               checked={choice?.choice === c}
               onChange={() => onChoice({ choice: c, text: choice?.text ?? pretty(q.mine) })}
             />{' '}
-            {c}
+            {t(`publish.choice.${c}`)}
           </label>
         ))}
       </div>
       {choice?.choice === 'edit' ? (
         <textarea
-          aria-label={`Edit ${q.label}`}
+          aria-label={t('publish.editMember', { label: q.label })}
           className={studioCss.code}
           rows={4}
           value={choice.text}
@@ -53,7 +55,10 @@ function Question({ q, choice, onChoice }: { q: MergeQuestion; choice: Choice | 
 }
 
 /** The answers as the merge takes them, or why one cannot be taken. */
-function answersOf(choices: Record<string, Choice>): { answers: Record<string, MergeAnswer>; errors: string[] } {
+function answersOf(
+  choices: Record<string, Choice>,
+  notJson: (key: string, reason: string) => string,
+): { answers: Record<string, MergeAnswer>; errors: string[] } {
   const answers: Record<string, MergeAnswer> = {};
   const errors: string[] = [];
   for (const [key, c] of Object.entries(choices)) {
@@ -63,7 +68,7 @@ function answersOf(choices: Record<string, Choice>): { answers: Record<string, M
       try {
         answers[key] = { choice: 'edit', value: JSON.parse(c.text) };
       } catch (e) {
-        errors.push(`${key}: the edit is not JSON (${(e as Error).message})`);
+        errors.push(notJson(key, (e as Error).message));
       }
   }
   return { answers, errors };
@@ -84,10 +89,11 @@ export function MergeDialog(props: {
   onTakeTheirs: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const { mine, theirs, base, from, busy } = props;
   const [choices, setChoices] = useState<Record<string, Choice>>({});
   const theirDocument = (theirs.document ?? {}) as EditorDocument;
-  const { answers, errors } = answersOf(choices);
+  const { answers, errors } = answersOf(choices, (key, reason) => t('publish.editNotJson', { label: key, reason }));
   const merge = mergeDocuments(base, mine, theirDocument, answers);
   const open = merge.questions.filter((q) => !choices[q.key]).length;
   const problems = open
@@ -97,21 +103,20 @@ export function MergeDialog(props: {
         return `${line.path}: ${line.message}`;
       });
   const refused = [...errors, ...problems];
-  const title = `Publish conflict: version ${theirs.version} was published since ${from === null ? 'you began this page' : `version ${from}`}`;
+  const title =
+    from === null
+      ? t('publish.conflictTitleNew', { version: theirs.version })
+      : t('publish.conflictTitleSince', { version: theirs.version, from });
   return (
     <Dialog id="publish-conflict" title={title} onClose={props.onClose}>
       {(ref) => (
         <>
-          <p>
-            {merge.questions.length
-              ? `${merge.questions.length} member(s) were changed on both sides: choose for each. Everything else is merged.`
-              : 'The two sides changed different members: they are merged.'}
-          </p>
+          <p>{merge.questions.length ? t('publish.questions', { count: merge.questions.length }) : t('publish.noQuestions')}</p>
           {merge.combined.length ? (
-            <ul aria-label="Merged at once" className={css.merged}>
+            <ul aria-label={t('publish.mergedAtOnce')} className={css.merged}>
               {merge.combined.map((c, i) => (
                 <li key={i}>
-                  {c.side === 'mine' ? 'Mine' : 'Theirs'} {c.what} <code>{c.label}</code>
+                  {t('publish.change', { side: t(`publish.${c.side}`), what: t(`publish.${c.what}`) })} <code>{c.label}</code>
                 </li>
               ))}
             </ul>
@@ -120,7 +125,7 @@ export function MergeDialog(props: {
             <Question key={q.key} q={q} choice={choices[q.key]} onChoice={(c) => setChoices((all) => ({ ...all, [q.key]: c }))} />
           ))}
           {refused.length ? (
-            <ul role="alert" aria-label="Why the merge cannot be taken" className={studioCss.problems}>
+            <ul role="alert" aria-label={t('publish.cannotTake')} className={studioCss.problems}>
               {refused.map((r, i) => (
                 <li key={i}>{r}</li>
               ))}
@@ -133,27 +138,31 @@ export function MergeDialog(props: {
               disabled={busy || open > 0 || refused.length > 0}
               onClick={() => props.onUseMerge(merge.document)}
             >
-              Use the merge as the draft
+              {t('publish.useMerge')}
             </Button>
             <Button size="small" disabled={busy} onClick={props.onKeepMine}>
-              keep mine
+              {t('publish.keepMine')}
             </Button>
             <Button size="small" disabled={busy} onClick={props.onTakeTheirs}>
-              take theirs
+              {t('publish.takeTheirs')}
             </Button>
             <Button size="small" disabled={busy} onClick={() => ref.current?.close()}>
-              Decide later
+              {t('publish.later')}
             </Button>
           </div>
           <details>
-            <summary>Both documents</summary>
+            <summary>{t('publish.bothDocuments')}</summary>
             <SideBySide
               left={theirDocument}
               right={mine}
-              leftLabel="Theirs"
-              rightLabel="Mine"
-              leftCaption={`Theirs (version ${theirs.version}, ${versionTime(theirs.time)}${theirs.publisher ? `, ${theirs.publisher}` : ''})`}
-              rightCaption="Mine (this studio's draft)"
+              leftLabel={t('publish.theirs')}
+              rightLabel={t('publish.mine')}
+              leftCaption={t(theirs.publisher ? 'publish.theirsCaptionBy' : 'publish.theirsCaption', {
+                version: theirs.version,
+                time: versionTime(theirs.time),
+                publisher: theirs.publisher,
+              })}
+              rightCaption={t('publish.mineCaption')}
             />
           </details>
         </>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button, Input } from 'antd-mobile';
 import { Field, Section } from '../parts';
 import studioCss from '../studio.module.css';
@@ -12,10 +13,11 @@ import { VersionsTable } from './VersionsTable';
 
 /** The publish button of the toolbar, and what publishing came to: the name field's value is what it publishes. */
 export function PublishButton({ publishing, name }: { publishing: Publishing; name: string }) {
+  const { t } = useTranslation();
   return (
     <>
       <button type="button" disabled={publishing.busy} onClick={() => publishing.publish(name)}>
-        Publish
+        {t('publish.publish')}
       </button>
       <NoticeLine notice={publishing.notice} />
     </>
@@ -23,6 +25,7 @@ export function PublishButton({ publishing, name }: { publishing: Publishing; na
 }
 
 function Dialogs({ p }: { p: Publishing }) {
+  const { t } = useTranslation();
   const d = p.dialog;
   if (d?.kind === 'merge')
     return (
@@ -42,9 +45,9 @@ function Dialogs({ p }: { p: Publishing }) {
     return (
       <ConfirmDialog
         id="publish-gone"
-        title={`${p.id} is gone from the page service`}
-        text={`Version ${d.from}, which the draft was made from, is no longer there: the page was removed or the store was reset. Publish the draft as a new page ${p.id}?`}
-        confirm="Publish as a new page"
+        title={t('publish.goneTitle', { id: p.id })}
+        text={t('publish.goneText', { id: p.id, version: d.from })}
+        confirm={t('publish.goneConfirm')}
         busy={p.busy}
         onConfirm={() => p.keepMine(d.mine, null)}
         onClose={p.closeDialog}
@@ -54,9 +57,9 @@ function Dialogs({ p }: { p: Publishing }) {
     return (
       <ConfirmDialog
         id="publish-restore"
-        title={`Restore version ${d.earlier.version}?`}
-        text={`Its document is published again as version ${d.current + 1} of ${p.id}, over version ${d.current}, and becomes the draft.`}
-        confirm="Restore"
+        title={t('publish.restoreTitle', { version: d.earlier.version })}
+        text={t('publish.restoreText', { id: p.id, next: d.current + 1, current: d.current })}
+        confirm={t('publish.restore')}
         busy={p.busy}
         onConfirm={() => p.restore(d.earlier, d.current)}
         onClose={p.closeDialog}
@@ -68,21 +71,22 @@ function Dialogs({ p }: { p: Publishing }) {
 
 /** Below the editor: where and as whom to publish, the note, what the draft stands on, versions and pages. */
 export function PublishPanel({ publishing: p }: { publishing: Publishing }) {
+  const { t } = useTranslation();
   const c = p.connection;
   return (
-    <Section title="Publish">
+    <Section title={t('publish.title')}>
       <ConnectionFields service={c.serviceText} token={c.token} onService={c.setServiceText} onToken={c.setToken} />
-      <Field id="publish-note" label="Note for the next version (optional)">
-        <Input id="publish-note" value={p.note} onChange={p.setNote} maxLength={500} placeholder="what changed, for the versions list" />
+      <Field id="publish-note" label={t('publish.note')}>
+        <Input id="publish-note" value={p.note} onChange={p.setNote} maxLength={500} placeholder={t('publish.notePlaceholder')} />
       </Field>
       <div className={studioCss.row}>
         <Button size="small" disabled={!c.service || p.busy} onClick={p.refresh}>
-          Refresh
+          {t('publish.refresh')}
         </Button>
         <span className={studioCss.hint}>
-          {p.document === null ? 'Publishing takes the draft, once its text is a document. ' : ''}
-          {p.id}: {p.from === null ? 'a new page' : `from version ${p.from}`}
-          {p.current !== null && p.current !== p.from ? ` (published: ${p.current})` : ''}
+          {p.document === null ? `${t('publish.needsDocument')} ` : ''}
+          {p.from === null ? t('publish.newPage', { id: p.id }) : t('publish.fromVersion', { id: p.id, version: p.from })}
+          {p.current !== null && p.current !== p.from ? t('publish.publishedNow', { version: p.current }) : ''}
         </span>
       </div>
       <Dialogs p={p} />

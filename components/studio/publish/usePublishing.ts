@@ -1,10 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import type { EditorDocument } from '../editor/documentOps';
 import type { DraftBase, EditorStore } from '../editor/store';
 import type { Notice } from './NoticeLine';
 import { ServiceError, versionTime, type PageEntry, type PublishResult, type StoredPage, type VersionEntry } from './pageStoreClient';
-import { publishTexts as t } from './texts';
 import { useConnection } from './useConnection';
 
 /** The dialog the panel shows, if any. */
@@ -34,6 +34,7 @@ export function usePublishing(
     draft.getState().replaceDocument(doc, pageId, base);
     showDraft();
   };
+  const { t } = useTranslation();
   const connection = useConnection(fetchFn);
   const { client } = connection;
   const id = useStore(draft, (s) => s.infoId);
@@ -46,10 +47,13 @@ export function usePublishing(
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
 
-  const failed = (e: unknown) => {
-    const error = (e as Error).message;
-    setNotice({ kind: 'error', text: e instanceof ServiceError && e.status === 401 ? t.wrongToken : error });
-  };
+  const failed = useCallback(
+    (e: unknown) => {
+      const error = (e as Error).message;
+      setNotice({ kind: 'error', text: e instanceof ServiceError && e.status === 401 ? t('publish.wrongToken') : error });
+    },
+    [t],
+  );
   const guarded = async (work: () => Promise<void>) => {
     setBusy(true);
     try {
@@ -79,20 +83,24 @@ export function usePublishing(
       );
     }, 300);
     return () => clearTimeout(timer);
-  }, [client, refresh]);
+  }, [client, refresh, failed]);
 
   const publishedNotice = (result: Extract<PublishResult, { kind: 'published' }>, pageId: string): Notice => ({
     kind: 'ok',
     text:
-      t.published(result.version, pageId, versionTime(result.time), result.publisher) +
-      (result.live && !result.live.written ? t.notLive(result.live.reason) : ''),
-    link: { href: pageHref(pageId), text: t.openPublished },
+      t(result.publisher ? 'publish.publishedBy' : 'publish.published', {
+        version: result.version,
+        id: pageId,
+        time: versionTime(result.time),
+        publisher: result.publisher,
+      }) + (result.live && !result.live.written ? t('publish.notLive', { reason: result.live.reason }) : ''),
+    link: { href: pageHref(pageId), text: t('publish.openPublished') },
   });
 
   /** Publishes `doc` over `from`; a conflict opens the merge (or asks about a page that is gone). */
   async function send(doc: EditorDocument, from: number | null) {
     const c = client();
-    if (!c) return setNotice({ kind: 'error', text: t.noService });
+    if (!c) return setNotice({ kind: 'error', text: t('publish.noService') });
     const result = await c.publish(id, doc, from, note.trim());
     if (result.kind === 'published') {
       draft.getState().setBase({ id, version: result.version });
@@ -102,14 +110,17 @@ export function usePublishing(
     } else if (result.kind === 'conflict') {
       if (!result.current) {
         setDialog({ kind: 'gone', mine: doc, from: from ?? 0 });
-        setNotice({ kind: 'error', text: t.gone(id, from ?? 0) });
+        setNotice({ kind: 'error', text: t('publish.gone', { id, version: from ?? 0 }) });
       } else {
         const common = from === null ? {} : asDocument((await c.readVersion(id, from).catch(() => null))?.document);
         setDialog({ kind: 'merge', mine: doc, theirs: result.current, base: common, from });
-        setNotice({ kind: 'error', text: t.conflict(id, from) });
+        setNotice({
+          kind: 'error',
+          text: from === null ? t('publish.conflictNew', { id }) : t('publish.conflictSince', { id, version: from }),
+        });
       }
     } else {
-      setNotice({ kind: 'error', text: result.status === 401 ? t.wrongToken : result.error, problems: result.problems });
+      setNotice({ kind: 'error', text: result.status === 401 ? t('publish.wrongToken') : result.error, problems: result.problems });
     }
     await refresh();
   }
@@ -134,9 +145,9 @@ export function usePublishing(
     refresh: () => void guarded(refresh),
     /** Publish as the toolbar asks it: refused while the name field holds a name not yet confirmed. */
     publish(nameField: string) {
-      if (!isDraftView) return setNotice({ kind: 'error', text: t.notDraft });
-      if (nameField !== id) return setNotice({ kind: 'error', text: t.nameUnconfirmed(nameField, id) });
-      if (document === null) return setNotice({ kind: 'error', text: t.noDocument });
+      if (!isDraftView) return setNotice({ kind: 'error', text: t('publish.notDraft') });
+      if (nameField !== id) return setNotice({ kind: 'error', text: t('publish.nameUnconfirmed', { field: nameField, name: id }) });
+      if (document === null) return setNotice({ kind: 'error', text: t('publish.needsDocument') });
       void guarded(() => send(document, from));
     },
     keepMine: (mine: EditorDocument, theirs: StoredPage | null) => void guarded(() => send(mine, theirs?.version ?? null)),
@@ -147,12 +158,12 @@ export function usePublishing(
     useMerge(merged: EditorDocument, theirs: StoredPage) {
       replace(merged, theirs.id, { id: theirs.id, version: theirs.version });
       setDialog(null);
-      setNotice({ kind: 'ok', text: t.merged(theirs.version) });
+      setNotice({ kind: 'ok', text: t('publish.merged', { version: theirs.version }) });
     },
     openPage: (pageId: string) =>
       void guarded(async () => {
         const stored = await client()?.read(pageId);
-        if (!stored) throw new Error(t.pageGone(pageId));
+        if (!stored) throw new Error(t('publish.pageGone', { id: pageId }));
         replace(asDocument(stored.document), stored.id, { id: stored.id, version: stored.version });
         setDialog(null);
       }),
@@ -184,11 +195,9 @@ export function usePublishing(
         if (result.kind === 'published') {
           replace(asDocument(earlier.document), id, { id, version: result.version });
           setNote('');
-          setNotice({
-            ...publishedNotice(result, id)!,
-            text: `${t.restored(earlier.version, result.version)} ${publishedNotice(result, id)!.text}`,
-          });
-        } else setNotice({ kind: 'error', text: result.kind === 'conflict' ? t.restoreMoved : result.error });
+          const notice = publishedNotice(result, id)!;
+          setNotice({ ...notice, text: `${t('publish.restored', { earlier: earlier.version, version: result.version })} ${notice.text}` });
+        } else setNotice({ kind: 'error', text: result.kind === 'conflict' ? t('publish.restoreMoved') : result.error });
         await refresh();
       }),
   };
