@@ -42,7 +42,11 @@ const tokenField = (page: Page) => page.getByRole('textbox', { name: 'Token', ex
 const refused = (page: Page) => page.getByRole('alert', { name: 'Publishing' });
 
 async function studioIn(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-US', baseURL: test.info().project.use.baseURL });
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    locale: 'en-US',
+    baseURL: test.info().project.use.baseURL,
+  });
   return { page: await context.newPage(), close: () => context.close() };
 }
 
