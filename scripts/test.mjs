@@ -3,16 +3,24 @@
 // builds of the field engines, then WebKit). A throwaway PostgreSQL cluster serves the page store tests. Ends
 // with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
-import { findChromium } from './chromium.mjs';
+import { needChromium } from './chromium.mjs';
 import { findWebKit, missingLine } from './webkit.mjs';
 import { needFreePort } from '../server/serving.mjs';
 import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
 
+// The framework's usage data stays home unless the operator says otherwise.
+process.env.NEXT_TELEMETRY_DISABLED ??= '1';
+// Every temporary folder of the run (the tests', the browsers', the database's) lies in this one,
+// which goes at the end; others' users (the database's) may pass through it.
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
+chmodSync(reports, 0o755);
+process.env.TMPDIR = reports;
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }));
+process.on('SIGINT', () => process.exit(130));
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const serverReport = path.join(reports, 'e2e-server.json');
@@ -66,11 +74,7 @@ function finish(code) {
   process.exit(code === 0 && failed === 0 ? 0 : code || 1);
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
+const chromium = needChromium('npm test');
 
 // WebKit (WebKitGTK's WebDriver, MiniBrowser, Xvfb) for the last browser tests: installed or named now.
 const webkit = findWebKit();

@@ -11,11 +11,15 @@ import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './host/frameSession';
 import { HostRoom, type PhonePage } from './host/HostRoom';
+import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
+import { deviceClient } from './publish/deviceClient';
+import type { Connection } from './publish/pageStoreClient';
+import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { freeName } from './publish/freeName';
 import { PublishButton, PublishPanel } from './publish/PublishPanel';
+import { usePublishing } from './publish/usePublishing';
 import { createStudioI18n } from './i18n';
 import { LanguageSwitch } from './i18n/LanguageSwitch';
-import { usePublishing } from './publish/usePublishing';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -61,8 +65,7 @@ function useKeptDraft(draft: EditorStore): string {
       setNotice(keep(draft.getState()));
     };
     const unsubscribe = draft.subscribe((s, before) => {
-      const same = s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.base === before.base;
-      if (same && s.past === before.past) return;
+      if (s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.past === before.past) return;
       clearTimeout(timer);
       timer = setTimeout(save, SETTLE_MS);
     });
@@ -90,14 +93,33 @@ export default function Studio(props: StudioProps) {
 interface StudioProps {
   shipped: ShippedPage[];
   pageEnding?: string;
+  /** Document paths of the package's own pictures, for the picture fields. */
+  pictures?: readonly string[];
 }
 
-function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
+function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioProps) {
   const { t } = useTranslation();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
   const draftNotice = useKeptDraft(draft);
+  const publishing = usePublishing(draft, {
+    isDraft: view.kind === 'draft',
+    showDraft: () => setView({ kind: 'draft' }),
+    pageHref: (id) => `indexBuildLocal/${id}${pageEnding}`,
+  });
+  const { service, token } = publishing.connection;
+  const connection: Connection | null = useMemo(() => (service ? { service, token } : null), [service, token]);
+  const pictureSource: PictureSource = useMemo(() => {
+    const client = connection ? deviceClient(connection, window.fetch.bind(window)) : null;
+    const none = { ok: false as const, error: t('pictures.noService') };
+    return {
+      shipped: pictures,
+      service: connection?.service ?? null,
+      upload: (file) => (client ? client.upload(file) : Promise.resolve(none)),
+      list: () => (client ? client.pictures() : Promise.resolve(none)),
+    };
+  }, [connection, pictures, t]);
 
   useEffect(() => {
     const wanted = new URLSearchParams(window.location.search).get('page');
@@ -119,19 +141,17 @@ function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
   const draftNow = useStore(draft, (s) => s.document);
   const draftDocument = useSettled(draftNow, SETTLE_MS);
   const draftId = useStore(draft, (s) => s.infoId);
-  const publishing = usePublishing(draft, {
-    isDraft: view.kind === 'draft',
-    showDraft: () => setView({ kind: 'draft' }),
-    pageHref: (id) => `indexBuildLocal/${id}${pageEnding}`,
-  });
+  const draftTextError = useStore(draft, (s) => s.textError);
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
   // the first shipped page's place.
   const phone: PhonePage | null = useMemo(() => {
     if (shippedPage)
       return { infoId: shippedPage.infoId, document: shippedPage.document as PageDocument, asBuilt: true, queryId: shippedPage.infoId };
     const host = shipped[0]?.infoId;
-    return host ? { infoId: host, document: draftDocument as PageDocument, asBuilt: false, queryId: draftId } : null;
-  }, [shippedPage, shipped, draftDocument, draftId]);
+    // Pictures uploaded since the package was built are on the page service only.
+    const document = withUploadsOn(draftDocument, connection?.service ?? null) as PageDocument;
+    return host ? { infoId: host, document, asBuilt: false, queryId: draftId } : null;
+  }, [shippedPage, shipped, draftDocument, draftId, connection]);
 
   const onTap = (target: Element) => {
     const configs = phone?.document.configs;
@@ -160,17 +180,20 @@ function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
       ) : null}
       <div className={css.rooms}>
         <div className={css.editorRoom}>
-          <Editor
-            draft={draft}
-            shown={shown}
-            view={view}
-            shipped={shipped}
-            onView={setView}
-            draftNotice={draftNotice}
-            tools={(name) => <PublishButton publishing={publishing} name={name} />}
-            newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
-          />
+          <PictureSourceContext.Provider value={pictureSource}>
+            <Editor
+              draft={draft}
+              shown={shown}
+              view={view}
+              shipped={shipped}
+              onView={setView}
+              draftNotice={draftNotice}
+              tools={(name) => <PublishButton publishing={publishing} name={name} />}
+              newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
+            />
+          </PictureSourceContext.Provider>
           <PublishPanel publishing={publishing} />
+          <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
       </div>
