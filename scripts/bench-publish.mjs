@@ -112,7 +112,7 @@ try {
     spawnNode(['server/server-mode.mjs'], { PORT: String(PORT), SERVER_MODE: '1', SERVER_WORKERS: '2', PAGE_CACHE_SECONDS: seconds });
     const pageUrl = `http://127.0.0.1:${PORT}/indexBuildLocal/${PAGE}`;
     await answering(pageUrl);
-    rows.push([`server mode (PAGE_CACHE_SECONDS=${seconds})`, await rounds(pageUrl)]);
+    rows.push([`server mode, announcements followed (PAGE_CACHE_SECONDS=${seconds})`, await rounds(pageUrl)]);
     await stopAll();
   }
 } finally {
