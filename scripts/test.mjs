@@ -11,6 +11,7 @@ import { needChromium } from './chromium.mjs';
 import { findWebKit, missingLine } from './webkit.mjs';
 import { needFreePort } from '../server/serving.mjs';
 import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
+import { NGINX_HOWTO, findNginx } from '../deploy/local.mjs';
 
 // The framework's usage data stays home unless the operator says otherwise.
 process.env.NEXT_TELEMETRY_DISABLED ??= '1';
@@ -26,6 +27,7 @@ const e2eReport = path.join(reports, 'e2e.json');
 const serverReport = path.join(reports, 'e2e-server.json');
 const enginesReport = path.join(reports, 'old-engines.json');
 const webkitReport = path.join(reports, 'webkit.json');
+const deployReport = path.join(reports, 'deploy.json');
 
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -47,7 +49,7 @@ function counts() {
   let failed = 0;
   let skipped = 0;
   const flaky = [];
-  for (const report of [unitReport, enginesReport, webkitReport]) {
+  for (const report of [unitReport, enginesReport, webkitReport, deployReport]) {
     if (!existsSync(report)) continue;
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests ?? 0;
@@ -91,6 +93,11 @@ await needFreePort(serviceDoublePort, 'PAGE_SERVICE_PORT', 'npm test');
 const postgresBin = findPostgres();
 if (!postgresBin) {
   console.error(POSTGRES_HOWTO);
+  process.exit(1);
+}
+// The reference deployment's test runs Debian's nginx.
+if (!findNginx()) {
+  console.error(NGINX_HOWTO);
   process.exit(1);
 }
 
@@ -142,6 +149,17 @@ code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
 });
+if (code !== 0) finish(code);
+// The reference deployment on the same build (nginx, two instances, two page services, PostgreSQL).
+code = run('npx', [
+  'vitest',
+  'run',
+  '-c',
+  'vitest.deploy.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${deployReport}`,
+]);
 if (code !== 0) finish(code);
 // The static package on WebKit, the engine of iOS web views (WebKitGTK's MiniBrowser under Xvfb).
 code = run('npx', [
