@@ -12,5 +12,5 @@ export function createPageService(options: {
   /** After a publish: what the answer's `live` says (the page written into a served package). */
   onPublished?: (id: string, document: unknown) => Promise<unknown>;
   studioOrigin?: string;
-  checkDocument?: () => Promise<(document: unknown) => string[]>;
+  checkDocument?: () => Promise<(document: unknown) => string[] | Promise<string[]>>;
 }): (req: IncomingMessage, res: ServerResponse) => void;

@@ -134,6 +134,11 @@ describe('page preparation against a service', () => {
       ['a page setting nested 5,000 deep', answerOf(`{"a":${nested(5000)}}`, '[]'), /answer for "p1" is nested deeper than 32 levels/],
       // The document around the list is one level more.
       ['a module list nested 32 deep', answerOf('{}', `[${nested(31)}]`), /answer for "p1" is nested deeper than 32 levels/],
+      [
+        'a module list of 1,001 items',
+        answerOf('{}', `[{"name":"module7","toolsList":[${Array(1001).fill('{}').join(',')}]}]`),
+        /answer for "p1" holds a list of 1001 items, more than 1000$/,
+      ],
       ['an answer over 2 MB', answerOf('{}', `["${'a'.repeat(2 * 1024 * 1024)}"]`), /answer for "p1" is larger than 2097152 bytes/],
     ])('refuses %s with a 502 naming the limit', async (_, answer, message) => {
       service.answers.set('p1', answer);
@@ -208,13 +213,20 @@ describe('page preparation against a service', () => {
       ['pageConfig not JSON', { pageConfig: '{title' }, {}, '"pageConfig"'],
       ['authorization not JSON', {}, { authorization: '{"token":"secret-1"' }, '"authorization"'],
       ['phead not a record', {}, { phead: '"x"' }, '"phead"'],
-      ['infos nested 5,000 deep', { infos: `[${'['.repeat(5000)}${']'.repeat(5000)}]` }, {}, '"infos" is nested deeper than 32 levels'],
+      ['infos nested 3,000 deep', { infos: `[${'['.repeat(3000)}${']'.repeat(3000)}]` }, {}, '"infos" is nested deeper than 32 levels'],
       [
-        'pageConfig nested 5,000 deep',
-        { pageConfig: `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+        'pageConfig nested 3,000 deep',
+        { pageConfig: `{"a":${'['.repeat(3000)}${']'.repeat(3000)}}` },
         {},
         '"pageConfig" is nested deeper than 32',
       ],
+      [
+        'infos with a list of 1,001 items',
+        { infos: `[${Array(1001).fill('{}').join(',')}]` },
+        {},
+        '"infos" holds a list of 1001 items, more than 1000',
+      ],
+      ['a preview query over 8 KiB', { infos: '[]', debug: 'x'.repeat(8200) }, {}, "the preview's query holds 8212 bytes, more than 8192"],
     ])('%s: 400 naming the key, never the header text', async (_, query, headers, key) => {
       const error = await getServerSideProps1(context(query, headers)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PreparationError);

@@ -3,7 +3,7 @@ import { hostedPathsInText } from '@/utils/hostedPaths';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
-import { depthProblem, PageDocumentError, readPageDocument } from './document';
+import { PageDocumentError, readPageDocument, sizeProblem } from './document';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
@@ -155,6 +155,20 @@ export interface PreparationContext {
   req: { headers: Record<string, string | string[] | undefined> };
 }
 
+/** Largest query a preview may have, in bytes of its decoded keys and values (setting PREVIEW_QUERY_MAX_BYTES, default 8 KiB). */
+function previewQueryLimit(): number {
+  const n = Number(process.env.PREVIEW_QUERY_MAX_BYTES);
+  return Number.isInteger(n) && n > 0 ? n : 8192;
+}
+
+const utf8 = new TextEncoder();
+function queryBytes(query: Record<string, QueryValue>): number {
+  let bytes = 0;
+  for (const [key, value] of Object.entries(query))
+    for (const v of Array.isArray(value) ? value : [value ?? '']) bytes += utf8.encode(key).length + utf8.encode(v).length;
+  return bytes;
+}
+
 const firstText = (v: QueryValue, fallback: string) => (Array.isArray(v) ? (v[0] ?? fallback) : (v ?? fallback));
 
 /** The page envelope of one request: document, debug flag, ad position and the request's query. */
@@ -163,6 +177,12 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
   const pageConfig = firstText(query.pageConfig, '{}');
   const infosText = firstText(query.infos, '') || '[]';
   const infoId = firstText(query.infoId, '');
+  if (!infoId) {
+    // A preview is drawn from its query alone: its size is bounded before anything is read from it.
+    const bytes = queryBytes(query);
+    const max = previewQueryLimit();
+    if (bytes > max) throw new PreparationError(400, `the preview's query holds ${bytes} bytes, more than ${max}`);
+  }
 
   let identity: Record<string, unknown> | null;
   try {
@@ -179,8 +199,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     throw new PreparationError(400, '"infos" is not JSON');
   }
   if (!Array.isArray(infos)) throw new PreparationError(400, '"infos" must be a JSON list of module configurations');
-  const infosTooDeep = depthProblem(infos, '"infos"');
-  if (infosTooDeep) throw new PreparationError(400, infosTooDeep);
+  const infosTooLarge = sizeProblem(infos, '"infos"');
+  if (infosTooLarge) throw new PreparationError(400, infosTooLarge);
   let decodedConfig: string;
   try {
     decodedConfig = decodeURIComponent(pageConfig);
@@ -194,8 +214,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');
   }
-  const pageConfigTooDeep = depthProblem(document.pageInfo, '"pageConfig"');
-  if (pageConfigTooDeep) throw new PreparationError(400, pageConfigTooDeep);
+  const pageConfigTooLarge = sizeProblem(document.pageInfo, '"pageConfig"');
+  if (pageConfigTooLarge) throw new PreparationError(400, pageConfigTooLarge);
 
   return {
     props: {
