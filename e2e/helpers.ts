@@ -11,10 +11,11 @@ export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
 /** The studio's text field holding the page document. */
-export const jsonText = (page: Page) => page.getByLabel('Page document (JSON)');
+/** The JSON text, in either of the studio's languages. */
+export const jsonText = (page: Page) => page.getByLabel(/^(Page document \(JSON\)|页面文档（JSON）)$/);
 
 /** The studio's phone: the frame the page is drawn in. */
-export const phoneFrame = (page: Page) => page.frameLocator('iframe[title="Phone frame"]');
+export const phoneFrame = (page: Page) => page.frameLocator('iframe[title="Phone frame"], iframe[title="手机画面"]');
 
 /** The studio at `studio.html` with `query`, once it has taken over its prebuilt markup. */
 export async function openStudio(page: Page, query = ''): Promise<void> {

@@ -41,6 +41,8 @@ async function studioIn(browser: Browser) {
 }
 
 test.describe('publishing from the studio', () => {
+  // The studio's words in English here; its Chinese has a test of its own.
+  test.use({ locale: 'en-US' });
   test('a published change reaches the page in server mode after the answer cache, and an earlier version restores', async ({
     page,
     request,

@@ -2,6 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { expect, test } from '@playwright/test';
 import { SETTINGS_PAGE, AGENDA_PAGE } from './helpers';
+import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
 
 // Server mode at scale (playwright.server.config.ts): kept prepared answers against fresh
 // renders, callers kept apart under load, the health route and the shutdown. Servers of their
@@ -22,7 +23,8 @@ function fetchRaw(origin: string, path: string, headers: Record<string, string> 
       res.on('end', () => {
         const pairs: string[] = [];
         for (let i = 0; i < res.rawHeaders.length; i += 2)
-          if (!/^(date|connection|keep-alive)$/i.test(res.rawHeaders[i])) pairs.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+          if (!/^(date|connection|keep-alive|x-request-id)$/i.test(res.rawHeaders[i]))
+            pairs.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
         resolve({ status: res.statusCode ?? 0, headers: pairs, body: Buffer.concat(chunks) });
       });
     });
@@ -158,22 +160,132 @@ test.describe('server mode at scale', () => {
     }
   });
 
-  test('health route; on SIGTERM the request in flight is answered, new connections are refused, and it exits', async ({ baseURL }) => {
-    test.setTimeout(30_000);
-    const health = await fetchRaw((baseURL ?? '').replace(/\/$/, ''), '/health');
-    expect(health).toMatchObject({ status: 200, body: Buffer.from('ok\n') });
-    expect(health.headers).toContain('Cache-Control: no-store');
+  test('health routes; on SIGTERM ready says 503 through the drain, 20 kept-alive connections lose nothing, and it exits in time', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(40_000);
+    const kept = (baseURL ?? '').replace(/\/$/, '');
+    for (const path of ['/health', '/health/live', '/health/ready']) {
+      const health = await fetchRaw(kept, path);
+      expect({ path, status: health.status, body: health.body.toString() }).toEqual({ path, status: 200, body: 'ok\n' });
+      expect(health.headers).toContain('Cache-Control: no-store');
+    }
 
-    const server = await startServer({ SERVER_WORKERS: '2' });
+    const server = await startServer({ SERVER_WORKERS: '2', DRAIN_SECONDS: '1.5', SHUTDOWN_SECONDS: '8' });
+    const tally = { pages: 0, failed: 0, resets: 0, ready503: 0, closedByServer: 0 };
+    let signalled = 0;
+    const one = (agent: http.Agent, path: string) =>
+      new Promise<{ status: number; close: boolean } | { error: string }>((resolve) => {
+        http
+          .get(`${server.origin}${path}`, { agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, close: res.headers.connection === 'close' }));
+          })
+          .on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code ?? e.message }));
+      });
+    // Each connection asks on as a client of a load balancer would until the server closes it.
+    const connection = async (i: number) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      for (let n = 0; n < 5000; n++) {
+        const path = n % 2 ? '/health/ready' : `/indexBuildLocal/${SETTINGS_PAGE}?c=${i % 4}`;
+        const r = await one(agent, path);
+        if ('error' in r) {
+          tally.resets += 1;
+          break;
+        }
+        if (path === '/health/ready') tally.ready503 += r.status === 503 ? 1 : 0;
+        else if (r.status === 200) tally.pages += 1;
+        else tally.failed += 1;
+        if (r.close && signalled) {
+          tally.closedByServer += 1;
+          break;
+        }
+      }
+      agent.destroy();
+    };
+    const loops = Promise.all(Array.from({ length: 20 }, (_, i) => connection(i)));
+    // The stop comes once every connection is well under way.
+    await expect.poll(() => tally.pages, { timeout: 10_000 }).toBeGreaterThanOrEqual(60);
+    // Held by the page service for 1.5 s: still in flight when the stop begins.
     const inFlight = fetchRaw(server.origin, '/indexBuildLocal/slow-page');
     await new Promise((r) => setTimeout(r, 300));
+    signalled = Date.now();
     server.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    await expect(fetchRaw(server.origin, '/health')).rejects.toThrow(/ECONNREFUSED|ECONNRESET/);
+    await loops;
+    expect(tally).toMatchObject({ failed: 0, resets: 0, closedByServer: 20 });
+    expect(tally.ready503).toBeGreaterThan(0);
+    // Through the drain the server still takes connections and says it is leaving.
+    expect(Date.now() - signalled).toBeLessThan(1500);
+    const during = await fetchRaw(server.origin, '/health');
+    expect(during.status).toBe(503);
     const answer = await inFlight;
     expect(answer.status).toBe(200);
     expect(envelopeIn(answer.body).pageInfo.title).toBe('设置');
+    // After the drain it takes none, and it is gone well within SHUTDOWN_SECONDS.
+    await expect
+      .poll(
+        () =>
+          fetchRaw(server.origin, '/health/live').then(
+            () => 'open',
+            (e: Error) => e.message,
+          ),
+        { timeout: 4000 },
+      )
+      .toMatch(/ECONNREFUSED/);
     expect(await stopped(server.child)).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(8000);
+  });
+
+  test('metrics add up every worker after a known load; logs are JSON lines with request ids and no secret', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ SERVER_WORKERS: '2', PAGE_CACHE_SECONDS: '30' });
+    try {
+      const path = `/indexBuildLocal/${SETTINGS_PAGE}?metrics=${Date.now()}`;
+      const secret = 'tok-metrics-secret';
+      for (let i = 0; i < 12; i++)
+        expect((await fetchRaw(server.origin, path, { authorization: identity({ prdId: 155053, token: secret }) })).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await fetchRaw(server.origin, '/indexBuildLocal/no-such-page')).status).toBe(404);
+      const traced = await fetchRaw(server.origin, path, { 'X-Request-Id': 'trace-0042' });
+      expect(traced.status).toBe(200);
+      for (const [, raw] of HOSTILE_REQUESTS)
+        await rawRequest(Number(new URL(server.origin).port), raw.replace('Host: x', `Host: x\r\nAuthorization: Bearer ${secret}`));
+      const scraped = await fetchRaw(server.origin, '/metrics');
+      expect(scraped.status).toBe(200);
+      const text = scraped.body.toString();
+      const value = (name: string) =>
+        Number(
+          text
+            .split('\n')
+            .find((l) => l.startsWith(`${name} `))
+            ?.slice(name.length + 1) ?? 0,
+        );
+      // Whichever worker answers the scrape, the counts are those of both.
+      expect(value('http_requests_total{route="page",status="200"}')).toBe(13);
+      expect(value('http_requests_total{route="page",status="404"}')).toBe(3);
+      expect(value('http_request_duration_seconds_count{route="page"}')).toBe(16);
+      const hits = value('prepared_cache_lookups_total{result="hit"}');
+      const misses = value('prepared_cache_lookups_total{result="miss"}');
+      expect(hits + misses).toBe(16);
+      // Thirteen asks of one page on two workers: each renders it once at most.
+      expect(hits).toBeGreaterThanOrEqual(11);
+      expect(value('prepared_cache_entries')).toBeGreaterThanOrEqual(2);
+      expect(value('prepared_cache_bytes')).toBeGreaterThan(1000);
+      expect(value('page_service_request_duration_seconds_count')).toBeGreaterThanOrEqual(2);
+
+      await expect.poll(() => server.output().includes('"reqId":"trace-0042"')).toBe(true);
+      const lines = server
+        .output()
+        .split('\n')
+        .filter((l) => l.startsWith('{'));
+      expect(lines.length).toBeGreaterThanOrEqual(16);
+      for (const line of lines) expect(JSON.parse(line)).toMatchObject({ name: 'server mode', level: expect.any(String) });
+      expect(server.output()).not.toContain(secret);
+      // The pages' own console lines are debug lines: not at the default level.
+      expect(server.output()).not.toContain('--- dsbridge');
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
   });
 
   test('a worker that dies is replaced, and the server goes on answering', async () => {
@@ -190,7 +302,7 @@ test.describe('server mode at scale', () => {
       process.kill(first, 'SIGKILL');
       await expect.poll(() => server.output()).toContain('a worker stopped (SIGKILL); starting another');
       await expect.poll(() => workers().length === 2 && !workers().includes(first), { timeout: 15_000 }).toBe(true);
-      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health')).status).toBe(200);
+      for (let i = 0; i < 4; i++) expect((await fetchRaw(server.origin, '/health/live')).status).toBe(200);
     } finally {
       server.child.kill('SIGTERM');
       await stopped(server.child);

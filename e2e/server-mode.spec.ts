@@ -141,13 +141,14 @@ test.describe('server mode over HTTP', () => {
     ['any other failure answer of the service', 'broken-page', 'the page service gave no page document for "broken-page"'],
     ['a page-service answer over 2 MB', 'huge-page', 'the page service\'s answer for "huge-page" is larger than 2097152 bytes'],
   ]) {
-    test(`502 for ${label}: the not-found page with one line of reason, a link back; the server keeps serving`, async ({
+    test(`502 for ${label}: a page of its own with one line of reason, a link back; the server keeps serving`, async ({
       page,
       request,
     }) => {
       const res = await page.goto(`indexBuildLocal/${id}`);
       expect(res?.status()).toBe(502);
-      await expect(page.getByRole('main')).toHaveText(`404 - 页面不存在502 ${reason}返回页面列表`);
+      await expect(page).toHaveTitle('502 - 页面暂时无法打开');
+      await expect(page.getByRole('main')).toHaveText(`502 - 页面暂时无法打开502 ${reason}返回页面列表`);
       await page.screenshot({ path: test.info().outputPath(`server-mode-502-${id}.png`) });
       await page.getByRole('link', { name: '返回页面列表' }).click();
       await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
@@ -158,7 +159,7 @@ test.describe('server mode over HTTP', () => {
   test("answers the package's addresses: the studio, whose phone shows the page, and each page with its file ending", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
-    await expect(page.getByRole('heading', { name: 'Page studio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '页面工作室' })).toBeVisible();
     const phone = page.frameLocator('iframe');
     await expect(phone.getByText('隐私政策')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('server-mode-studio.png') });

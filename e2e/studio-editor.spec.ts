@@ -55,6 +55,8 @@ function differences(expected: unknown, actual: unknown, defaults: unknown, at: 
 }
 
 test.describe('page editor', () => {
+  // The studio's words in English here; its Chinese has a test of its own.
+  test.use({ locale: 'en-US' });
   test('the shipped settings page built from "New page" with the palette and the forms alone, exported, matches it member by member', async ({
     page,
     context,
@@ -80,26 +82,31 @@ test.describe('page editor', () => {
     await field(page, 'pageInfo.pageBg.rate2').fill('1');
 
     const defaults: Json[] = [];
-    await page.getByRole('button', { name: 'Add header1 设置' }).click();
-    await page.getByRole('radio', { name: 'styleType 3 样式3' }).click();
+    await page.getByRole('button', { name: 'Add Header' }).click();
+    await page.getByRole('radio', { name: 'styleType 3 Style 3' }).click();
     defaults.push(lastModule(await copied(page)));
     await field(page, 'configs[0].bgConfig.type').selectOption('1');
     await field(page, 'configs[0].appIcon').fill('/fastshow/web_static_assets/tessera/module/app_icon.png');
 
-    await page.getByRole('button', { name: 'Add module2 间距' }).click();
+    await page.getByRole('button', { name: 'Add Spacing' }).click();
     defaults.push(lastModule(await copied(page)));
-    await page.getByLabel('间距大小（px）').fill('35');
+    await page.getByLabel('Space (px)').fill('35');
 
-    await page.getByRole('button', { name: 'Add module7 列表' }).click();
-    await page.getByRole('radio', { name: 'styleType 3 样式3' }).click();
+    await page.getByRole('button', { name: 'Add Settings list' }).click();
+    await page.getByRole('radio', { name: 'styleType 3 Style 3' }).click();
     defaults.push(lastModule(await copied(page)));
     for (const row of ['推送', '隐私安全', '版本', '注销账号', '退出登陆'])
       await page.getByRole('button', { name: `Remove ${row}`, exact: true }).click();
 
-    await page.getByRole('button', { name: 'Add module186 用户信息页' }).click();
+    await page.getByRole('button', { name: 'Add Debug entry' }).click();
     defaults.push(lastModule(await copied(page)));
 
-    await expect(outline(page)).toHaveText([/1\. header1 设置/, /2\. module2 间距/, /3\. module7 列表/, /4\. module186 用户信息页/]);
+    await expect(outline(page)).toHaveText([
+      /1\. Header header1/,
+      /2\. Spacing module2/,
+      /3\. Settings list module7/,
+      /4\. Debug entry module186/,
+    ]);
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
     await expect(phoneFrame(page).getByText('用户反馈')).toBeVisible();
 
@@ -120,9 +127,9 @@ test.describe('page editor', () => {
   test('keyboard reorder in the outline; undo steps back to the start across forms and JSON, redo forward', async ({ page }) => {
     await newPage(page);
     const start = await jsonText(page).textContent();
-    for (const name of ['Add header1 设置', 'Add module2 间距', 'Add module7 列表']) await page.getByRole('button', { name }).click();
+    for (const name of ['Add Header', 'Add Spacing', 'Add Settings list']) await page.getByRole('button', { name }).click();
 
-    await page.getByRole('button', { name: 'Move 3. module7 列表', exact: true }).focus();
+    await page.getByRole('button', { name: 'Move 3. Settings list', exact: true }).focus();
     const announced = page.getByText(/^(Picked up|Moved|Dropped)/);
     await page.keyboard.press('Space');
     // Picked up, then over its own place.
@@ -133,12 +140,12 @@ test.describe('page editor', () => {
     await expect(announced).toHaveText('Moved to place 1.');
     await page.keyboard.press('Space');
     await expect(announced).toHaveText('Dropped at place 1.');
-    await expect(outline(page)).toHaveText([/1\. module7 列表/, /2\. header1 设置/, /3\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Settings list module7/, /2\. Header header1/, /3\. Spacing module2/]);
     // The phone follows: the settings rows now stand above the header.
     await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
 
-    await page.getByRole('button', { name: '3. module2 间距', exact: true }).click();
-    await page.getByLabel('间距大小（px）').fill('48');
+    await page.getByRole('button', { name: '3. Spacing module2', exact: true }).click();
+    await page.getByLabel('Space (px)').fill('48');
     await jsonText(page).click();
     // Into the last module's record, before its closing brace.
     for (const key of ['Control+End', 'ArrowUp', 'ArrowUp', 'Home']) await page.keyboard.press(key);
@@ -148,7 +155,7 @@ test.describe('page editor', () => {
     const undo = page.getByRole('button', { name: 'Undo' });
     await page.keyboard.press('Control+z');
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
-    await page.getByRole('button', { name: '1. module7 列表', exact: true }).click();
+    await page.getByRole('button', { name: '1. Settings list module7', exact: true }).click();
     for (let i = 0; i < 12 && (await undo.isEnabled()); i += 1) await page.keyboard.press('Control+z');
     await expect(undo).toBeDisabled();
     await expect(outline(page)).toHaveCount(0);
@@ -157,30 +164,30 @@ test.describe('page editor', () => {
     // The first step forward is "New page" itself, from the empty draft of a fresh studio.
     await page.getByRole('button', { name: 'Redo' }).click();
     await page.getByRole('button', { name: 'Redo' }).click();
-    await expect(outline(page)).toHaveText([/1\. header1 设置/]);
+    await expect(outline(page)).toHaveText([/1\. Header header1/]);
     await page.keyboard.press('Control+Shift+z');
     await expect(outline(page)).toHaveCount(2);
   });
 
   test('a reload keeps the draft, its name and its text; a bad name is refused', async ({ page }) => {
     await newPage(page);
-    await page.getByRole('button', { name: 'Add module2 间距' }).click();
-    await page.getByLabel('间距大小（px）').fill('77');
+    await page.getByRole('button', { name: 'Add Spacing' }).click();
+    await page.getByLabel('Space (px)').fill('77');
     await page.getByLabel('Name').fill('bad name!');
     await page.getByRole('button', { name: 'Rename' }).click();
     await expect(status(page)).toContainText('A name takes letters, digits');
     await page.getByLabel('Name').fill('my_page-2');
     await page.getByRole('button', { name: 'Rename' }).click();
     await page.reload();
-    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Spacing module2/]);
     await expect(page.getByRole('button', { name: 'Export my_page-2.json' })).toBeVisible();
-    await page.getByRole('button', { name: '1. module2 间距', exact: true }).click();
-    await expect(page.getByLabel('间距大小（px）')).toHaveValue('77');
+    await page.getByRole('button', { name: '1. Spacing module2', exact: true }).click();
+    await expect(page.getByLabel('Space (px)')).toHaveValue('77');
     // The draft is the studio's own: the page's storage panel neither lists it nor clears it.
     await expect(page.getByRole('table', { name: 'Local storage' })).not.toContainText('__toolStudio');
     await page.getByRole('button', { name: 'Clear all' }).click();
     await page.reload();
-    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Spacing module2/]);
   });
 
   test('a draft replaced by a copy of a shipped page comes back with undo after a reload', async ({ page }) => {
@@ -189,8 +196,8 @@ test.describe('page editor', () => {
         () => JSON.parse(window.localStorage.getItem('__toolStudio.draft') ?? 'null') as { infoId: string; text: string } | null,
       );
     await newPage(page);
-    await page.getByRole('button', { name: 'Add module2 间距' }).click();
-    await page.getByLabel('间距大小（px）').fill('77');
+    await page.getByRole('button', { name: 'Add Spacing' }).click();
+    await page.getByLabel('Space (px)').fill('77');
     await expect(jsonText(page)).toContainText('"distance": 77');
     await page.getByLabel('Page', { exact: true }).selectOption(SETTINGS_PAGE);
     await page.getByRole('button', { name: 'Copy into a draft' }).click();
@@ -201,40 +208,40 @@ test.describe('page editor', () => {
     await expect.poll(async () => (await storedDraft())?.infoId).toBe(SETTINGS_PAGE);
 
     await page.getByRole('button', { name: 'Undo' }).click();
-    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Spacing module2/]);
     await expect(jsonText(page)).toContainText('"distance": 77');
     await expect(page.getByRole('button', { name: 'Export new-page.json' })).toBeVisible();
     await expect.poll(storedDraft).toMatchObject({ infoId: 'new-page', text: expect.stringContaining('"distance": 77') });
     // Redo and undo again from the keyboard, after one more reload.
     await page.reload();
-    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Spacing module2/]);
     await page.keyboard.press('Control+Shift+z');
     await expect(outline(page)).toHaveCount(4);
     await page.keyboard.press('Control+z');
-    await expect(outline(page)).toHaveText([/1\. module2 间距/]);
+    await expect(outline(page)).toHaveText([/1\. Spacing module2/]);
     await expect(status(page)).toHaveCount(0);
   });
 
   test('a field whose show condition does not hold appears when it turns true; a tap on the phone selects the module', async ({ page }) => {
     await newPage(page);
-    await page.getByRole('button', { name: 'Add header1 设置' }).click();
-    await page.getByRole('button', { name: 'Add module7 列表' }).click();
+    await page.getByRole('button', { name: 'Add Header' }).click();
+    await page.getByRole('button', { name: 'Add Settings list' }).click();
     await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
     // The draft's picture paths reach the phone on their hosts, as page preparation puts them.
     const icon = phoneFrame(page).locator('img[src*="bg_blue_white"]');
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await phoneFrame(page).getByText('工具箱').first().click();
-    await expect(page.getByRole('button', { name: '1. header1 设置', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '1. Header header1', exact: true })).toHaveAttribute('aria-pressed', 'true');
 
-    await expect(page.getByRole('group', { name: 'app名字 appName' })).toBeVisible();
-    await expect(page.getByRole('group', { name: '登录按钮 loginButtonConfig' })).toHaveCount(0);
-    await page.getByRole('switch', { name: '登录按钮 showLoginButton' }).check();
-    await expect(page.getByRole('group', { name: '登录按钮 loginButtonConfig' })).toBeVisible();
-    await expect(page.getByRole('group', { name: 'app名字 appName' })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'App name appName' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Login button loginButtonConfig' })).toHaveCount(0);
+    await page.getByRole('switch', { name: 'Login button showLoginButton' }).check();
+    await expect(page.getByRole('group', { name: 'Login button loginButtonConfig' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'App name appName' })).toHaveCount(0);
     await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
 
     await phoneFrame(page).getByText('隐私政策').click();
-    await expect(page.getByRole('button', { name: '2. module7 列表', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '2. Settings list module7', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a schema error jumps to its field in the form and to its text in the JSON editor', async ({ page }) => {
@@ -250,14 +257,14 @@ test.describe('page editor', () => {
     const error = page.getByRole('list', { name: 'Schema errors' }).getByRole('button');
     await expect(error).toHaveText([/^configs\[1\]\.distance \(module2\) expected a number or a numeric text, got "far"/]);
     await error.click();
-    await expect(page.getByRole('button', { name: '2. module2 间距', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByLabel('间距大小（px）')).toBeFocused();
-    await expect(page.getByLabel('间距大小（px）')).toHaveValue('far');
+    await expect(page.getByRole('button', { name: '2. Spacing module2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByLabel('Space (px)')).toBeFocused();
+    await expect(page.getByLabel('Space (px)')).toHaveValue('far');
     // The JSON editor holds the member's text selected and in view.
     const line = await page.locator('.cm-line', { hasText: '"distance": "far"' }).boundingBox();
     const selection = await page.locator('.cm-selectionBackground').boundingBox();
     expect(line && selection && [Math.abs(selection.y - line.y) < 3, selection.width > 100]).toEqual([true, true]);
-    await page.getByLabel('间距大小（px）').fill('20');
+    await page.getByLabel('Space (px)').fill('20');
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
   });
 
@@ -265,12 +272,12 @@ test.describe('page editor', () => {
     await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
     await expect(page.getByText('is a shipped page, shown read-only.')).toBeVisible();
     await expect(jsonText(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add module2 间距' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Add Spacing' })).toBeDisabled();
     await expect(jsonText(page)).toHaveAttribute('aria-readonly', 'true');
     await page.getByRole('button', { name: 'Copy into a draft' }).click();
     await expect(page.getByRole('button', { name: `Export ${SETTINGS_PAGE}.json` })).toBeEnabled();
     await expect(outline(page)).toHaveCount(4);
-    await page.getByRole('button', { name: 'Remove 2. module2 间距' }).click();
+    await page.getByRole('button', { name: 'Remove 2. Spacing' }).click();
     await replaceJsonText(page, '{ "configs": [ }');
     await expect(page.getByText('document is not JSON')).toBeVisible();
     await page.getByLabel('Page', { exact: true }).selectOption(SETTINGS_PAGE);
@@ -290,7 +297,7 @@ test.describe('page editor', () => {
       .getByLabel('Open file…')
       .setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(shipped)) });
     await expect(phoneFrame(page).getByText(unit.trim().slice(0, 12)).first()).toBeVisible();
-    await page.getByRole('button', { name: '3. module7 列表', exact: true }).click();
+    await page.getByRole('button', { name: '3. Settings list module7', exact: true }).click();
     await expect(page.getByText('(200,000 characters)')).toBeVisible();
     await page.getByText('Edit in the JSON text').click();
     await page.keyboard.press('End');

@@ -23,6 +23,8 @@ const headerWithLogin = {
 };
 
 test.describe('page studio', () => {
+  // The studio's words in English here; its Chinese has a test of its own.
+  test.use({ locale: 'en-US' });
   for (const transport of ['function', 'prompt', 'object'] as const) {
     test(`a tap on "隐私政策" of the settings page is logged as openPrivacyPage with "{}" through the ${transport} transport`, async ({
       page,

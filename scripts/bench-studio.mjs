@@ -41,7 +41,7 @@ async function longestTask(page) {
 const actions = {
   'open the document from a file': async (page, text) =>
     page.getByLabel('Open file…').setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(text) }),
-  'select the module holding the text': async (page) => page.getByRole('button', { name: '3. module7 列表', exact: true }).click(),
+  'select the module holding the text': async (page) => page.getByRole('button', { name: '3. Settings list module7', exact: true }).click(),
   'type in the JSON text': async (page) => {
     await page.getByLabel('Page document (JSON)').click();
     await page.keyboard.press('Control+End');
@@ -60,7 +60,7 @@ try {
   for (let round = 0; round < ROUNDS * cases.length; round += 1) {
     const which = cases[round % cases.length];
     const text = documentWith(CASES[which]);
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
     await page.addInitScript(() => {
       window.__tasks = [];
       new PerformanceObserver((list) => {

@@ -16,7 +16,7 @@ const ids = readdirSync(path.join(root, 'data/pages'))
  * and the host panels below, the whole page long.
  */
 async function shootStudio() {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
   const missing = await watchMissingPictures(page, server.url);
   await page.goto(`${server.url}studio.html?page=${ids[0]}`);
   await page.getByLabel('Page document (JSON)').waitFor();
@@ -31,14 +31,14 @@ async function shootStudio() {
   await frame.getByText('隐私政策').click();
   await log.getByText('openPrivacyPage').waitFor();
   // The tap selected the settings list; the header's style choices are the picture's.
-  await page.getByRole('button', { name: '1. header1 设置', exact: true }).click();
+  await page.getByRole('button', { name: '1. Header header1', exact: true }).click();
   await page.waitForTimeout(500);
   if (missing.length) throw new Error(`studio: pictures that did not load: ${missing.join(', ')}`);
   const file = path.join(dir, 'studio.png');
   await page.screenshot({ path: file });
   console.log(file);
 
-  await page.getByRole('button', { name: '3. module7 列表', exact: true }).click();
+  await page.getByRole('button', { name: '3. Settings list module7', exact: true }).click();
   await page.getByLabel('Page document (JSON)').focus();
   await page.waitForTimeout(300);
   const whole = path.join(dir, 'studio-page.png');

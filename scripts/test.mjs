@@ -1,6 +1,6 @@
 // The whole test suite: the linter and knip, unit and component tests, then the build and its language-level
 // checks, then browser tests against the built package (Debian's Chromium, then the old Chromium
-// builds of the field engines). A throwaway PostgreSQL cluster serves the page store tests. Ends
+// builds of the field engines, then WebKit). A throwaway PostgreSQL cluster serves the page store tests. Ends
 // with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
 import { findChromium } from './chromium.mjs';
+import { findWebKit, missingLine } from './webkit.mjs';
 import { needFreePort } from '../server/serving.mjs';
 import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
 
@@ -16,6 +17,7 @@ const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const serverReport = path.join(reports, 'e2e-server.json');
 const enginesReport = path.join(reports, 'old-engines.json');
+const webkitReport = path.join(reports, 'webkit.json');
 
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -37,7 +39,7 @@ function counts() {
   let failed = 0;
   let skipped = 0;
   const flaky = [];
-  for (const report of [unitReport, enginesReport]) {
+  for (const report of [unitReport, enginesReport, webkitReport]) {
     if (!existsSync(report)) continue;
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests ?? 0;
@@ -67,6 +69,13 @@ function finish(code) {
 const chromium = findChromium();
 if (!chromium) {
   console.error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
+  process.exit(1);
+}
+
+// WebKit (WebKitGTK's WebDriver, MiniBrowser, Xvfb) for the last browser tests: installed or named now.
+const webkit = findWebKit();
+if (webkit.missing.length) {
+  console.error(missingLine(webkit.missing));
   process.exit(1);
 }
 
@@ -129,4 +138,15 @@ code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
 });
+if (code !== 0) finish(code);
+// The static package on WebKit, the engine of iOS web views (WebKitGTK's MiniBrowser under Xvfb).
+code = run('npx', [
+  'vitest',
+  'run',
+  '-c',
+  'vitest.webkit.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${webkitReport}`,
+]);
 finish(code);

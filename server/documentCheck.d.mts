@@ -1,1 +1,2 @@
+export function loadTsModule(file: string): Promise<Record<string, unknown>>;
 export function loadDocumentCheck(): Promise<(document: unknown) => string[]>;

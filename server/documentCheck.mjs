@@ -5,24 +5,38 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const bundles = new Map();
+
+/** A TypeScript module of the checkout (`file` relative to it), bundled once and loaded from memory. */
+export function loadTsModule(file) {
+  if (!bundles.has(file)) {
+    bundles.set(
+      file,
+      (async () => {
+        const { build } = await import('esbuild');
+        const result = await build({
+          entryPoints: [path.join(root, file)],
+          bundle: true,
+          write: false,
+          format: 'esm',
+          platform: 'node',
+          alias: { '@': root },
+          logLevel: 'warning',
+        });
+        const code = result.outputFiles[0].text;
+        return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+      })(),
+    );
+  }
+  return bundles.get(file);
+}
+
 let loading;
 
 /** Resolves to a function giving one line per bad member (`configs[2] (module7): toolsList[1].tool: ...`). */
 export function loadDocumentCheck() {
-  loading ??= (async () => {
-    const { build } = await import('esbuild');
-    const result = await build({
-      entryPoints: [path.join(root, 'components', 'renderer', 'documentSchema.ts')],
-      bundle: true,
-      write: false,
-      format: 'esm',
-      platform: 'node',
-      alias: { '@': root },
-      logLevel: 'warning',
-    });
-    const code = result.outputFiles[0].text;
-    const schema = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-    return (document) => schema.checkPageDocument(document).map((p) => schema.describeProblem(p));
-  })();
+  loading ??= loadTsModule(path.join('components', 'renderer', 'documentSchema.ts')).then(
+    (schema) => (document) => schema.checkPageDocument(document).map((p) => schema.describeProblem(p)),
+  );
   return loading;
 }

@@ -13,4 +13,11 @@ export function createPageService(options: {
   onPublished?: (id: string, document: unknown) => Promise<unknown>;
   studioOrigin?: string;
   checkDocument?: () => Promise<(document: unknown) => string[] | Promise<string[]>>;
+  pictures?: { maxBytes: number; maxPixels: number };
+  previews?: { hours: number; keep: number; packageDir: string; buildDir: string };
+  /** The clock of preview expiry; the store's own must be the same. */
+  now?: () => number;
+  bodyLimit?: number;
+  log?: { info(fields: object, line: string): void; error(...args: unknown[]): void };
+  onPublish?: () => void;
 }): (req: IncomingMessage, res: ServerResponse) => void;

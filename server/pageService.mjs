@@ -9,15 +9,25 @@ import {
   isPageId,
 } from '../components/renderer/pageServiceProtocol.mjs';
 import { checkOffThread } from './documentThread.mjs';
+import { ASSETS_API, UPLOADS_PATH, answerAssets, pictureLimits, servePicture } from './assets.mjs';
+import { closeAfter, readBody } from './body.mjs';
 import { guarded } from './guard.mjs';
 import { StoreError, createFileStore } from './pageStore/index.mjs';
+import { PREVIEWS_API, answerPackage, answerPreviewRead, answerPreviews, previewSettings, readsPreview } from './previews.mjs';
 import { expectedBase, publishNote } from './publishHeaders.mjs';
 import { singleToken } from './tokens.mjs';
 import { invalidUtf8Offset } from './utf8.mjs';
 
 export { API_PREFIX, SERVICE_PATH };
-/** Largest page document the API takes. */
+/** Largest page document the API takes by default (PAGE_BODY_MAX_BYTES). */
 const BODY_LIMIT = 1024 * 1024;
+// Lines of the service without a logger of its own.
+const consoleLog = {
+  info: (...args) => console.log('page service:', ...args.filter((a) => typeof a === 'string')),
+  error: (...args) => console.error('page service:', ...args.filter((a) => typeof a === 'string')),
+};
+// A store that cannot be reached has been logged once by its watcher; it is not news per request.
+const unreachable = (e) => e.kind === 'unreachable';
 
 const send = (res, status, body, headers = {}) => {
   if (res.headersSent) return res.destroy();
@@ -42,7 +52,7 @@ function documentAnswer(document) {
 }
 
 /** The page-configuration request: GET (or POST) <SERVICE_PATH>?urlId=<id>, open to every caller. */
-async function answerPageConfig(req, res, url, store) {
+async function answerPageConfig(req, res, url, { store, log }) {
   if (req.method !== 'GET' && req.method !== 'POST') return send(res, 405, failure(1, 'method not allowed'));
   const urlId = url.searchParams.get('urlId') ?? '';
   if (!isPageId(urlId)) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
@@ -51,30 +61,12 @@ async function answerPageConfig(req, res, url, store) {
     document = await store.published(urlId);
   } catch (e) {
     if (!(e instanceof StoreError)) throw e;
-    console.error('page service:', e.message);
+    if (unreachable(e)) return send(res, 503, failure(500, 'page store unreachable'));
+    log.error(e.message);
     return send(res, 500, failure(500, e.kind === 'not-json' ? `page document ${urlId} is not JSON` : 'page document unreadable'));
   }
   if (document === null) return send(res, 404, failure(NO_SUCH_PAGE_CODE, 'no such page'));
   send(res, 200, documentAnswer(document));
-}
-
-/** The request body's bytes, or null as soon as it passes `limit` (the rest is never read). */
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) return resolve(null);
-    const chunks = [];
-    let size = 0;
-    const onData = (chunk) => {
-      size += chunk.length;
-      if (size <= limit) return chunks.push(chunk);
-      req.off('data', onData);
-      req.pause();
-      resolve(null);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 const etag = (version) => `"${version}"`;
@@ -93,7 +85,7 @@ async function answerApi(req, res, url, context) {
   }
   res.setHeader('Vary', 'Origin');
   if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match, If-None-Match, Publish-Note');
     res.setHeader('Access-Control-Max-Age', '600');
     res.statusCode = 204;
@@ -103,6 +95,10 @@ async function answerApi(req, res, url, context) {
   const publisher = publishers.identify(req.headers.authorization);
   if (publisher === null) return refuse(res, 401, WRONG_TOKEN, {}, { 'WWW-Authenticate': 'Bearer' });
 
+  if (url.pathname === ASSETS_API) return answerAssets(req, res, context);
+  if (url.pathname === PREVIEWS_API) return answerPreviews(req, res, context);
+  if (url.pathname !== API_PREFIX && !url.pathname.startsWith(`${API_PREFIX}/`))
+    return refuse(res, 404, `no route ${url.pathname.slice(0, 200)}`);
   const parts = url.pathname.slice(API_PREFIX.length).split('/').filter(Boolean);
   const [id, sub, versionText, ...rest] = parts;
   const allow = (methods) => {
@@ -132,17 +128,13 @@ async function answerApi(req, res, url, context) {
 }
 
 /** PUT: the document becomes the next version when If-Match names the published one. */
-async function publish(req, res, id, publisher, { store, checkDocument, onPublished }) {
+async function publish(req, res, id, publisher, { store, checkDocument, onPublished, bodyLimit, log, onPublish }) {
   const expected = expectedBase(req.headers);
   if ('error' in expected) return refuse(res, 400, expected.error);
   const note = publishNote(req.headers['publish-note']);
   if ('error' in note) return refuse(res, 400, note.error);
-  const body = await readBody(req, BODY_LIMIT);
-  if (body === null) {
-    // The connection goes once the answer is out: a sender of endless bytes holds nothing.
-    res.on('finish', () => req.destroy());
-    return refuse(res, 413, `a page document may have at most ${BODY_LIMIT} bytes`, {}, { Connection: 'close' });
-  }
+  const body = await readBody(req, bodyLimit);
+  if (body === null) return refuse(res, 413, `a page document may have at most ${bodyLimit} bytes`, {}, closeAfter(req, res));
   const badByte = invalidUtf8Offset(body);
   if (badByte !== -1) return refuse(res, 400, `the body is not UTF-8: byte ${badByte} is not part of a UTF-8 character`);
   let document;
@@ -158,8 +150,8 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
     result = await store.write(id, document, expected.version, { publisher, note: note.text });
   } catch (e) {
     if (!(e instanceof StoreError)) throw e;
-    console.error('page service:', e.message);
-    return refuse(res, 500, `${e.message}; it is left as it is`);
+    if (!unreachable(e)) log.error(e.message);
+    return refuse(res, unreachable(e) ? 503 : 500, `${e.message}; it is left as it is`);
   }
   if (!result.ok) {
     const { current } = result;
@@ -168,7 +160,11 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
       : `no page ${id} at version ${expected.version}: it was removed, or the store was reset`;
     return refuse(res, 409, error, { current }, current ? { ETag: etag(current.version) } : {});
   }
-  console.log(`page service: page ${id} published as version ${result.version} by ${publisher}`);
+  log.info(
+    { reqId: req.id, page: id, version: result.version, publisher },
+    `page ${id} published as version ${result.version} by ${publisher}`,
+  );
+  onPublish();
   const { version, time } = result;
   // Where the service serves beside a package, the page is written into it before the answer.
   const live = onPublished ? await onPublished(id, document) : undefined;
@@ -178,7 +174,8 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
 /**
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
  * the folder store over `dir`; without `token` (or `publishers`) the API answers 401; `studioOrigin` is the only
- * origin whose browser calls it takes.
+ * origin whose browser calls it takes; `bodyLimit` (default 1 MB) bounds a published document;
+ * `log` hears its events (default: the console) and `onPublish` every publish.
  */
 export function createPageService({
   dir,
@@ -188,8 +185,28 @@ export function createPageService({
   studioOrigin = '',
   checkDocument = async () => checkOffThread,
   onPublished,
+  bodyLimit = BODY_LIMIT,
+  log = consoleLog,
+  onPublish = () => {},
+  pictures = pictureLimits(),
+  previews = previewSettings(),
+  now = Date.now,
 }) {
-  const context = { store, publishers, studioOrigin, checkDocument, onPublished };
+  const tools = { send, refuse, failure, documentAnswer };
+  const context = {
+    store,
+    publishers,
+    studioOrigin,
+    checkDocument,
+    onPublished,
+    bodyLimit,
+    log,
+    onPublish,
+    pictures,
+    previews,
+    now,
+    ...tools,
+  };
   const fail = (res, status) => send(res, status, failure(status, 'internal error'));
   return guarded(
     'page service',
@@ -200,17 +217,21 @@ export function createPageService({
       } catch {
         return send(res, 400, failure(400, 'malformed request target'));
       }
-      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, store);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+      if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, context);
+      if (url.pathname.startsWith(UPLOADS_PATH)) return servePicture(req, res, url, context);
+      if (readsPreview(req, url)) return answerPreviewRead(req, res, url, context);
+      const api = [API_PREFIX, ASSETS_API, PREVIEWS_API].some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
+      if (api) {
         try {
           return await answerApi(req, res, url, context);
         } catch (e) {
           // A page the store cannot read or write is named in the API's own answer shape.
           if (!(e instanceof StoreError) || res.headersSent) throw e;
-          console.error('page service:', e.message);
-          return refuse(res, 500, e.message);
+          if (!unreachable(e)) log.error(e.message);
+          return refuse(res, unreachable(e) ? 503 : 500, e.message);
         }
       }
+      if (await answerPackage(req, res, url, context)) return;
       send(res, 404, failure(1, `no service at ${JSON.stringify(url.pathname.slice(0, 100))}`));
     },
     fail,

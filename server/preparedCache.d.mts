@@ -7,5 +7,6 @@ export function createPreparedCache(options: {
   renewalMs?: number;
   maxBytes?: number;
   now?: () => number;
+  onLookup?: (result: 'hit' | 'miss') => void;
 }): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { stats(): { entries: number; bytes: number } };
 export function isPreparedRoute(req: IncomingMessage): boolean;

@@ -30,8 +30,8 @@ function namesTag(header, etag) {
   const bare = (tag) => (tag.startsWith('W/') ? tag.slice(2) : tag);
   return header.trim() === '*' || header.split(',').some((tag) => bare(tag.trim()) === bare(etag));
 }
-// What Node writes itself on every answer.
-const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What Node writes itself on every answer, and the id each request's answer carries of its own.
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'x-request-id']);
 // Answers worth keeping: the page, and what a preparation says about a bad request or a missing page.
 const KEPT_STATUS = new Set([200, 400, 404, 502]);
 
@@ -119,11 +119,20 @@ function replay(req, res, answer, conditional) {
 /**
  * A request handler that answers prepared pages from the cache and passes everything else, and
  * every miss, to `render` (the framework's handler). Bounded by `maxEntries` and `maxBytes`;
- * either 0 turns it off.
+ * either 0 turns it off. `onLookup` hears "hit" or "miss" for every request that could be kept.
  */
-export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 * 1024 * 1024, renewalMs = 0, now = Date.now }) {
+export function createPreparedCache({
+  render,
+  maxEntries = 2000,
+  maxBytes = 64 * 1024 * 1024,
+  renewalMs = 0,
+  now = Date.now,
+  onLookup = () => {},
+}) {
   const handle =
-    maxEntries <= 0 || maxBytes <= 0 ? async (req, res) => render(req, res) : keeping({ render, maxEntries, maxBytes, renewalMs, now });
+    maxEntries <= 0 || maxBytes <= 0
+      ? async (req, res) => render(req, res)
+      : keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup });
   const front = async (req, res) => {
     if (!isPreparedRoute(req)) return render(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -140,7 +149,7 @@ export function createPreparedCache({ render, maxEntries = 2000, maxBytes = 64 *
 }
 
 /** The cache itself, for prepared routes whose conditional headers are already taken off. */
-function keeping({ render, maxEntries, maxBytes, renewalMs, now }) {
+function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
   const kept = new LRUCache({
     max: maxEntries,
     maxSize: maxBytes,
@@ -151,6 +160,7 @@ function keeping({ render, maxEntries, maxBytes, renewalMs, now }) {
 
   /** Renders through the framework, keeping the answer when preparation gave it a lifetime. */
   async function renderKept(req, res, key, renew) {
+    onLookup('miss');
     const lifetime = { renew };
     req[PREPARED_LIFETIME] = lifetime;
     const answer = recordAnswer(res);
@@ -186,12 +196,14 @@ function keeping({ render, maxEntries, maxBytes, renewalMs, now }) {
         }
         return;
       }
+      onLookup('hit');
       return replay(req, res, entry.answer, conditional);
     }
     const running = misses.get(key);
     if (running) {
       const answer = await running;
       // The shared render ended without an answer (its caller left): this one renders its own.
+      onLookup(answer && !res.headersSent ? 'hit' : 'miss');
       return answer && !res.headersSent ? replay(req, res, answer, conditional) : render(req, res);
     }
     const started = renderKept(req, res, key, false);

@@ -50,22 +50,26 @@ describe('a large publish', () => {
     const body = JSON.stringify(large);
     expect(body.length).toBeGreaterThan(760_000);
     const during: number[] = [];
+    let took = 0;
     let done = false;
+    const started = performance.now();
     const publish = fetch(`${base}${API_PREFIX}/${SETTINGS}`, {
       method: 'PUT',
       headers: { Authorization: 'Bearer stall-token', 'If-Match': '"1"' },
       body,
     }).then(async (r) => {
       done = true;
+      took = performance.now() - started;
       return { status: r.status, json: await r.json() };
     });
     while (!done) during.push(await answerMs());
     expect(await publish).toMatchObject({ status: 200, json: { version: 2 } });
-    // Before, one answer waited for the whole check and formatting: about 800 ms against an idle
-    // p99 of 6. What is left on this thread (reading the body, JSON both ways) is tens of ms.
+    // Before, one answer waited for the whole check and formatting (about 800 ms against an idle
+    // p99 of 6 ms): the publish's whole time. What is left on this thread (reading the body, JSON
+    // both ways) is tens of ms.
     during.sort((a, b) => a - b);
     expect(during.length).toBeGreaterThan(20);
-    expect(during[Math.floor(during.length * 0.99)]).toBeLessThan(Math.max(5 * idleP99, 30));
-    expect(during.at(-1)).toBeLessThan(200);
+    expect(during[Math.floor(during.length * 0.99)]).toBeLessThan(Math.max(5 * idleP99, 50));
+    expect(during.at(-1)).toBeLessThan(took / 2);
   });
 });

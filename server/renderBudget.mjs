@@ -62,6 +62,7 @@ export async function startRenderer({
   maxBytes = 8 * 1024 * 1024,
   budgeted = () => true,
   log = (line) => console.error(line),
+  onServiceCall = () => {},
 }) {
   let thread = null;
   let seq = 0;
@@ -94,6 +95,7 @@ export async function startRenderer({
           thread = current;
           resolve();
         } else if (m.ended !== undefined) release(Number(m.ended));
+        else if (m.serviceCall) onServiceCall(...m.serviceCall);
       });
       worker.once('error', (e) => {
         // Out of memory, or a fault of the framework's: one line, and the thread is replaced.

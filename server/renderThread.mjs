@@ -5,9 +5,18 @@ import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import next from 'next';
 import { PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
+import { consoleIntoLog, createLog } from './log.mjs';
 import { LIFETIME_HEADERS } from './renderBudget.mjs';
+import { builtServiceOrigin, requestContext, watchServiceCalls } from './serviceCalls.mjs';
 
 const { root, host, port } = workerData;
+// The pages' own console lines are debug lines of the log; their page-service requests carry
+// the request's id and are counted by the worker.
+consoleIntoLog(createLog('server mode'));
+watchServiceCalls(builtServiceOrigin(root), {
+  timeoutMs: (Number(process.env.PAGE_SERVICE_TIMEOUT_SECONDS) || 10) * 1000,
+  observe: (seconds, failure) => parentPort.postMessage({ serviceCall: [seconds, failure] }),
+});
 const app = next({ dev: false, dir: root, hostname: host, port });
 await app.prepare();
 const handle = app.getRequestHandler();
@@ -38,7 +47,9 @@ const server = http.createServer((req, res) => {
     done();
     return end.apply(this, args);
   };
-  Promise.resolve(handle(req, res)).then(done, (e) => {
+  const requestId = req.headers['x-request-id'];
+  const rendered = requestContext.run(typeof requestId === 'string' ? requestId : undefined, () => handle(req, res));
+  Promise.resolve(rendered).then(done, (e) => {
     done();
     console.error(`server mode: the page could not be rendered: ${String(e?.message ?? e).split('\n')[0]}`);
     if (!res.headersSent) res.writeHead(500).end();

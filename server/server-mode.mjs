@@ -2,8 +2,9 @@
 // with SERVER_WORKERS worker processes (default: one per core) sharing the port. Each worker is a
 // plain Node server around the framework's request handler with a cache of prepared answers in
 // front; nothing else is kept between requests, so any number of these can stand behind one
-// load balancer. GET /health answers "ok" while the server takes requests. On SIGTERM (or
-// SIGINT) it takes no new connections, lets the requests in flight finish, then exits.
+// load balancer. /health/live says the process answers, /health/ready (and /health) whether it
+// should get traffic, /metrics what all workers did. On SIGTERM (or SIGINT) ready answers 503
+// for DRAIN_SECONDS, then the workers take no new connections, answer what they took and exit.
 import cluster from 'node:cluster';
 import http from 'node:http';
 import { existsSync } from 'node:fs';
@@ -11,10 +12,16 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guarded, guardServer } from './guard.mjs';
+import { createLifecycle, secondsSetting } from './lifecycle.mjs';
+import { limitSettings } from './limits.mjs';
+import { consoleIntoLog, createLog, logRequests } from './log.mjs';
+import { createWorkerMetrics, gatherWorkerMetrics } from './metrics.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
 import { listenOrExit, printAddresses } from './serving.mjs';
 import { createPreparedCache, isPreparedRoute } from './preparedCache.mjs';
 import { renderBudgetSettings, startRenderer } from './renderBudget.mjs';
+import { builtServiceOrigin, serviceHealth } from './serviceCalls.mjs';
+import { forwardUpload, isUploadPath } from './uploadsForward.mjs';
 
 process.env.SERVER_MODE ||= '1';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,9 +32,14 @@ const count = (name, fallback) => {
   return Number.isInteger(n) && n >= 0 ? n : fallback;
 };
 const workers = count('SERVER_WORKERS', availableParallelism()) || availableParallelism();
-// Longest wait for requests in flight at shutdown: a page whose service is silent takes the
-// request client's 10 s.
-const shutdownMs = count('SHUTDOWN_SECONDS', 30) * 1000;
+// Longest stop: the drain, then the requests in flight (a page whose service is silent takes the
+// request client's 10 s).
+const shutdownMs = secondsSetting(process.env, 'SHUTDOWN_SECONDS', 30);
+const drainMs = secondsSetting(process.env, 'DRAIN_SECONDS', 5);
+const limits = limitSettings();
+const log = createLog('server mode');
+// The page service the build asks; without one every page would be an empty screen.
+const serviceOrigin = builtServiceOrigin(root);
 // A worker's heap stays small: what it keeps is bounded (PREPARED_CACHE_MB), and a flood of
 // renders leaves only garbage, which a cap makes it collect before the process grows.
 const heapMb = count('SERVER_WORKER_HEAP_MB', 256);
@@ -37,6 +49,13 @@ if (cluster.isPrimary) {
     console.error('no server-mode build in .next-server: run "SERVER_MODE=1 npm run build" first');
     process.exit(1);
   }
+  if (!serviceOrigin) {
+    console.error(
+      'server mode: no page service to ask: the build in .next-server has no API_HOST; build with SERVER_MODE=1 API_HOST=<page service origin> npm run build, or run SERVER_MODE=1 npm start (it starts the embedded page service)',
+    );
+    process.exit(1);
+  }
+  gatherWorkerMetrics(cluster);
   // The pages listed are those of the store the page service answers from; read while the
   // workers start, so a slow database never holds them.
   const listing = pageIdsToList(process.env, root);
@@ -62,25 +81,27 @@ if (cluster.isPrimary) {
           studio: `studio${process.env.STUDIO_FRAGMENT ? `#${process.env.STUDIO_FRAGMENT}` : ''}`,
           pages: ids,
         });
-        console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: http://${host}:${address.port}/health`);
+        const at = `http://${host}:${address.port}`;
+        console.log(`  ${workers} worker${workers > 1 ? 's' : ''}; health: ${at}/health/ready, ${at}/health/live; metrics: ${at}/metrics`);
       });
     });
     worker.on('exit', (code, signal) => {
       if (stopping) return;
       // A worker that never came up will not come up again: the whole server stops.
       if (!up) {
-        console.error(`server mode: a worker failed to start (${signal ?? code})`);
+        log.fatal(`a worker failed to start (${signal ?? code})`);
         process.exit(1);
       }
-      console.error(`server mode: a worker stopped (${signal ?? code}); starting another`);
+      log.error(`a worker stopped (${signal ?? code}); starting another`);
       listening -= 1;
       fork();
     });
   };
   for (let i = 0; i < workers; i++) fork();
-  const stop = () => {
+  const stop = (signal) => {
     if (stopping) return;
     stopping = true;
+    log.info(`${signal}: draining for ${drainMs / 1000} s, then stopping within ${shutdownMs / 1000} s`);
     const alive = Object.values(cluster.workers ?? {});
     let left = alive.length;
     if (!left) process.exit(0);
@@ -95,51 +116,75 @@ if (cluster.isPrimary) {
     setTimeout(() => {
       for (const w of alive) w.process.kill('SIGKILL');
       process.exit(0);
-    }, shutdownMs + 5000).unref();
+    }, shutdownMs).unref();
   };
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 } else {
-  let draining = false;
-  let server = null;
+  let stopping = false;
+  let lifecycle = null;
   const shutdown = () => {
-    if (draining) return;
-    draining = true;
+    if (stopping) return;
+    stopping = true;
     // Still starting: nothing is in flight.
-    if (!server) process.exit(0);
-    server.close(() => process.exit(0));
-    // Connections whose last request was in flight go once it has been answered.
-    setInterval(() => server.closeIdleConnections(), 50).unref();
-    setTimeout(() => process.exit(0), shutdownMs).unref();
+    if (!lifecycle) process.exit(0);
+    lifecycle.stop(() => process.exit(0));
   };
   process.on('message', (m) => m === 'shutdown' && shutdown());
   process.on('disconnect', shutdown);
   // A signal to the whole group reaches the workers too; the primary's message follows.
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, shutdown);
 
+  let cached = null;
+  const metrics = createWorkerMetrics(() => cached?.stats() ?? { entries: 0, bytes: 0 });
   const budget = renderBudgetSettings(process.env);
-  const render = await startRenderer({ root, host, port, heapMb, budgeted: isPreparedRoute, ...budget });
-  const cached = createPreparedCache({
+  const render = await startRenderer({
+    root,
+    host,
+    port,
+    heapMb,
+    budgeted: isPreparedRoute,
+    ...budget,
+    log: (line) => log.error(line),
+    // The render thread's requests to the page service, for the metrics.
+    onServiceCall: metrics.serviceCall,
+  });
+  cached = createPreparedCache({
     render,
     renewalMs: budget.timeoutMs,
     maxEntries: count('PREPARED_CACHE_ENTRIES', 2000),
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
+    onLookup: metrics.lookup,
   });
+  const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
+  lifecycle = createLifecycle({
+    server,
+    ready: serviceHealth(serviceOrigin),
+    drainMs,
+    // The primary's own deadline is the same: the worker ends first.
+    shutdownMs: Math.max(0, shutdownMs - 1000),
+  });
+  const route = (req) => {
+    const pathname = (req.url ?? '').split('?')[0];
+    if (pathname.startsWith('/_next/data/')) return 'data';
+    if (pathname.startsWith('/_next/static/')) return 'static';
+    if (pathname.startsWith('/indexBuildLocal') || pathname.startsWith('/server/indexBuildLocal')) return 'page';
+    if (pathname.startsWith('/health')) return 'health';
+    return pathname === '/metrics' ? 'metrics' : 'other';
+  };
+  const answered = logRequests(log, route, metrics.answered);
   // One guard around every request: a fault in one answers 500 and the server keeps serving.
-  server = guardServer(
-    http.createServer(
-      guarded('server mode', (req, res) => {
-        // Clients are told to reconnect elsewhere once this worker is leaving.
-        if (draining) res.setHeader('Connection', 'close');
-        const pathname = (req.url ?? '').split('?')[0];
-        if (pathname === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
-          res.writeHead(draining ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-          return res.end(draining ? 'stopping\n' : 'ok\n');
-        }
-        return cached(req, res);
-      }),
-    ),
-  );
-  // Longer than a typical load balancer's idle timeout, so it never reuses a closed connection.
-  server.keepAliveTimeout = 65_000;
-  if (!draining) listenOrExit(server, { name: 'server mode', port, host, setting: 'PORT' });
+  const answer = guarded('server mode', (req, res) => {
+    if (lifecycle.health(req, res)) return;
+    const pathname = (req.url ?? '').split('?')[0];
+    if (pathname === '/metrics') return metrics.answer(req, res);
+    if (isUploadPath(pathname)) return forwardUpload(req, res, serviceOrigin);
+    return cached(req, res);
+  });
+  server.on('request', (req, res) => {
+    answered(req, res);
+    answer(req, res);
+  });
+  server.keepAliveTimeout = limits.keepAliveMs;
+  // From here on every line, the pages' own included, is an event of the log.
+  if (!stopping) listenOrExit(server, { name: 'server mode', port, host, setting: 'PORT' }, () => consoleIntoLog(log));
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createAnswerCache, type CachedAnswer } from './answerCache';
 import type { Lifetime } from './preparedAnswer.mjs';
 
-function setup(ttlMs = 5000) {
+function setup(ttlMs = 5000, failureTtlMs?: number) {
   let time = 1_000_000;
-  const cache = createAnswerCache({ ttlMs, now: () => time });
+  const cache = createAnswerCache({ ttlMs, ...(failureTtlMs === undefined ? {} : { failureTtlMs }), now: () => time });
   const calls: string[] = [];
   const loader = (result: CachedAnswer | undefined) => async () => {
     calls.push('load');
@@ -35,6 +35,22 @@ describe('answer cache', () => {
     advance(6000);
     expect(await cache.get('gone', loader({ ok: true, value: 'back' }))).toEqual({ ok: true, value: 'back' });
     expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    [1000, 999, 1001],
+    [0, 0, 0],
+  ])('keeps a failure answer only %i ms, so a recovery shows at once', async (failureMs, stillKept, asksAgain) => {
+    const { cache, calls, loader, advance } = setup(5000, failureMs);
+    const broken = { ok: false, value: { code: 500 } } as const;
+    const lifetime: Lifetime = {};
+    expect(await cache.get('p', loader(broken), lifetime)).toEqual(broken);
+    expect(lifetime.expiresAt === undefined ? 0 : lifetime.expiresAt - 1_000_000).toBe(failureMs);
+    advance(stillKept);
+    if (failureMs) expect(await cache.get('p', loader({ ok: true, value: 'back' }))).toEqual(broken);
+    advance(asksAgain - stillKept);
+    expect(await cache.get('p', loader({ ok: true, value: 'back' }))).toEqual({ ok: true, value: 'back' });
+    expect(calls).toHaveLength(2);
   });
 
   it('does not keep a request that gave nothing (timeout, network)', async () => {

@@ -2,8 +2,10 @@ import { LRUCache } from 'lru-cache';
 import type { Lifetime } from './preparedAnswer.mjs';
 
 export interface AnswerCacheOptions {
-  /** How long an answer (or a failure answer) is kept; 0 turns the cache off. */
+  /** How long an answer is kept; 0 turns the cache off. */
   ttlMs: number;
+  /** How long a failure answer is kept, at most `ttlMs` (default: as long); 0 keeps none. */
+  failureTtlMs?: number;
   /** Most page ids kept, per kind. */
   max?: number;
   /** Clock in ms since the epoch, for tests. */
@@ -19,10 +21,12 @@ export type CachedAnswer = { ok: true; value: unknown } | { ok: false; value: un
  * unknown ids cannot push out the pages that exist. Concurrent misses for one id share a
  * single service request; a request that gave nothing (timeout, network) is not kept.
  */
-export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCacheOptions) {
-  const make = () => new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ttlMs, 1), ttlResolution: 0, perf: { now } });
-  const answers = make();
-  const failures = make();
+export function createAnswerCache({ ttlMs, failureTtlMs = ttlMs, max = 500, now = Date.now }: AnswerCacheOptions) {
+  const make = (ms: number) => new LRUCache<string, { value: unknown }>({ max, ttl: Math.max(ms, 1), ttlResolution: 0, perf: { now } });
+  const answers = make(ttlMs);
+  // A failure is kept briefly, so that a recovery shows at once.
+  const failureMs = Math.min(failureTtlMs, ttlMs);
+  const failures = make(failureMs);
   const pending = new Map<string, Promise<CachedAnswer | undefined>>();
 
   /** The kept answer of `key` with its remaining life in ms, answers before failure answers. */
@@ -43,7 +47,7 @@ export function createAnswerCache({ ttlMs, max = 500, now = Date.now }: AnswerCa
         if (result?.ok) {
           answers.set(key, { value: result.value });
           failures.delete(key);
-        } else if (result) {
+        } else if (result && failureMs > 0) {
           failures.set(key, { value: result.value });
         }
         return result;

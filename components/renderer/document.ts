@@ -1,19 +1,14 @@
 import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
 import { isList, isPlainRecord, listLongerThan, nestedDeeperThan } from '@/utils/types';
+import { startLimit } from './startLimit';
 
 export class PageDocumentError extends Error {}
 
 /** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
-function documentDepthLimit(): number {
-  const n = Number(process.env.DOCUMENT_MAX_DEPTH);
-  return Number.isInteger(n) && n > 0 ? n : 32;
-}
+const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DOCUMENT_MAX_DEPTH, 32);
 
 /** Most items of one list in a page document (setting DOCUMENT_MAX_ITEMS, default 1000). */
-function documentItemsLimit(): number {
-  const n = Number(process.env.DOCUMENT_MAX_ITEMS);
-  return Number.isInteger(n) && n > 0 ? n : 1000;
-}
+const documentItemsLimit = () => startLimit('DOCUMENT_MAX_ITEMS', process.env.DOCUMENT_MAX_ITEMS, 1000);
 
 /** The message for a value of `what` nested deeper than the limit or with a list longer than its limit, or null. */
 export function sizeProblem(value: unknown, what: string): string | null {

@@ -34,3 +34,23 @@ export interface PageVersion extends PublishMeta {
   time: number;
   document: unknown;
 }
+export const PREVIEW_API_PREFIX: string;
+export function isPreviewId(text: unknown): text is string;
+export const ASSET_API_PATH: string;
+export const UPLOADS_PATH: string;
+
+/** An uploaded picture as the service answers an upload and lists the pictures. */
+export interface UploadedPicture {
+  path: string;
+  type: string;
+  bytes: number;
+  time: number;
+}
+
+/** The answer to a preview made: its id, its page, its address (a path on the pages' origin) and when it expires. */
+export interface PreviewAnswer {
+  preview: string;
+  infoId: string;
+  address: string;
+  expires: number;
+}

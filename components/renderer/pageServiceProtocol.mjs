@@ -24,3 +24,14 @@ export const isPageId = (text) => typeof text === 'string' && PAGE_ID.test(text)
 
 /** The rule of `isPageId` in words, for the message that refuses an id. */
 export const PAGE_ID_RULE = `letters, digits, "_" and "-", starting with a letter or digit, 1 to ${PAGE_ID_MAX}, no device name`;
+
+/** Where the studio makes previews of drafts (POST), and where anyone reads one by its id (GET <prefix>/<id>). */
+export const PREVIEW_API_PREFIX = '/api/previews';
+const PREVIEW_ID = /^[A-Za-z0-9_-]{24}$/;
+/** A preview's id, as the route takes it in `?preview=<id>`: 144 random bits in base64url. */
+export const isPreviewId = (text) => typeof text === 'string' && PREVIEW_ID.test(text);
+
+/** Where the studio uploads pictures (POST) and lists them (GET). */
+export const ASSET_API_PATH = '/api/assets';
+/** Where uploaded pictures lie: under the image host's /opalimg/, like the shipped ones. */
+export const UPLOADS_PATH = '/opalimg/uploads/';

@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageService } from '@/server/pageService.mjs';
 import { withHostedPaths } from '@/utils/hostedPaths';
@@ -306,5 +307,38 @@ describe('page preparation against the embedded page service', () => {
 
   it.each(['../package', '..%2Fpackage', 'nope', '/etc/passwd', 'a'.repeat(200)])('answers "no such page" for %j', async (infoId) => {
     await expect(adjustQueryParams(null, '{}', [], infoId)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('page preparation of a preview', () => {
+  const TOKEN = 'preview-test-token-0123456789';
+  const dir = mkdtempSync(path.join(tmpdir(), 'previews-'));
+  const server = http.createServer(createPageService({ dir, token: TOKEN }));
+  const spacer = { pageInfo: { title: 'draft' }, configs: [{ id: 1, name: 'module2', desc: '通用/间距', type: 1, distance: 20 }] };
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    vi.stubEnv('API_HOST', origin);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const prepare = (query: Record<string, string>) => getServerSideProps1({ query, req: { headers: {} } });
+
+  it('draws the draft of a preview of its page, with the query as it came, and nothing else', async () => {
+    const made = await fetch(`${origin}/api/previews`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+      body: JSON.stringify({ id: 'draft', document: spacer }),
+    });
+    const { preview } = (await made.json()) as { preview: string };
+    const { props } = await prepare({ infoId: 'draft', preview });
+    expect(props).toMatchObject({ ...spacer, query: { infoId: 'draft', preview } });
+    await expect(prepare({ infoId: 'other', preview })).rejects.toMatchObject({ status: 404 });
+    await expect(prepare({ infoId: 'draft', preview: 'A'.repeat(24) })).rejects.toMatchObject({ status: 404 });
+    await expect(prepare({ infoId: 'draft', preview: '../api/pages' })).rejects.toMatchObject({ status: 404 });
   });
 });

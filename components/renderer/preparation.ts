@@ -4,8 +4,9 @@ import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { PageDocumentError, readPageDocument, sizeProblem } from './document';
-import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH } from './pageServiceProtocol.mjs';
+import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH, PREVIEW_API_PREFIX, isPreviewId } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
+import { startLimit } from './startLimit';
 import type { ModuleConfig, PageEnvelope, PageInfo } from './types';
 
 /** A preparation that cannot produce a page: `status` is the HTTP answer the server gives. */
@@ -46,9 +47,14 @@ function cacheMs(): number {
   const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
 }
+/** How long failure answers are kept, from FAILURE_CACHE_SECONDS (default 1); 0 keeps none. */
+function failureMs(): number {
+  const seconds = Number(process.env.FAILURE_CACHE_SECONDS ?? 1);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 1000;
+}
 /** The process's answer cache. */
 function answerCache(): AnswerCache {
-  sharedCache ??= createAnswerCache({ ttlMs: cacheMs() });
+  sharedCache ??= createAnswerCache({ ttlMs: cacheMs(), failureTtlMs: failureMs() });
   return sharedCache;
 }
 
@@ -61,18 +67,18 @@ export function keptWhole(lifetime: Lifetime | undefined, now = Date.now()): voi
 }
 
 /** Largest page-service answer read (setting PAGE_ANSWER_MAX_BYTES, default 2 MB). */
-function answerLimit(): number {
-  const n = Number(process.env.PAGE_ANSWER_MAX_BYTES);
-  return Number.isInteger(n) && n > 0 ? n : 2 * 1024 * 1024;
-}
+const answerLimit = () => startLimit('PAGE_ANSWER_MAX_BYTES', process.env.PAGE_ANSWER_MAX_BYTES, 2 * 1024 * 1024);
+/** Longest wait for the page service (setting PAGE_SERVICE_TIMEOUT_SECONDS, default 10 s). */
+const serviceTimeout = () => startLimit('PAGE_SERVICE_TIMEOUT_SECONDS', undefined, 10) * 1000;
 
-async function askService(infoId: string, headers?: Record<string, string>): Promise<CachedAnswer | undefined> {
+async function askService(infoId: string, headers?: Record<string, string>, previewId = ''): Promise<CachedAnswer | undefined> {
   let tooLarge: AnswerTooLargeError | null = null;
   // Encoded, so that a page id cannot add parameters to the service request.
   const answer = await request({
-    url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
+    url: previewId ? `${PREVIEW_API_PREFIX}/${previewId}` : `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
     method: 'GET',
     maxBytes: answerLimit(),
+    maxTimeout: serviceTimeout(),
     fail: (e) => {
       if (e instanceof AnswerTooLargeError) tooLarge = e;
     },
@@ -133,7 +139,11 @@ export async function adjustQueryParams(
   const answer = headers ? await load() : await answerCache().get(infoId, load, lifetime);
   if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };
   if (!answer.ok) throw serviceFailure(infoId, answer.value);
-  const { pageConfig, urlInfo } = answer.value as { pageConfig: string; urlInfo: string };
+  return answerDocument(infoId, answer.value as { pageConfig: string; urlInfo: string });
+}
+
+/** The page document of a page-service answer, its pictures on their hosts. */
+function answerDocument(infoId: string, { pageConfig, urlInfo }: { pageConfig: string; urlInfo: string }) {
   const source = `page service answer for ${quoted(infoId)}`;
   let read: ReturnType<typeof readPageDocument>;
   try {
@@ -149,6 +159,23 @@ export async function adjustQueryParams(
   return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
 }
 
+/**
+ * The document of a preview made for the page `infoId`. Never kept: an expired or unknown one,
+ * or one made for another page, is no page (404).
+ */
+async function previewDocument(previewId: string, infoId: string) {
+  const none = new PreparationError(404, `no such preview of page ${quoted(infoId)}`);
+  if (!isPreviewId(previewId) || !infoId) throw none;
+  const answer = await askService(infoId, undefined, previewId);
+  if (answer === undefined) throw new PreparationError(502, `the page service did not answer for a preview of ${quoted(infoId)}`);
+  if (!answer.ok)
+    throw answer.value && isPlainRecord(answer.value) && answer.value.code == NO_SUCH_PAGE_CODE
+      ? none
+      : serviceFailure(infoId, answer.value);
+  if ((answer.value as { infoId?: unknown }).infoId !== infoId) throw none;
+  return answerDocument(infoId, answer.value as { pageConfig: string; urlInfo: string });
+}
+
 type QueryValue = string | string[] | undefined;
 export interface PreparationContext {
   query: Record<string, QueryValue>;
@@ -156,10 +183,7 @@ export interface PreparationContext {
 }
 
 /** Largest query a preview may have, in bytes of its decoded keys and values (setting PREVIEW_QUERY_MAX_BYTES, default 8 KiB). */
-function previewQueryLimit(): number {
-  const n = Number(process.env.PREVIEW_QUERY_MAX_BYTES);
-  return Number.isInteger(n) && n > 0 ? n : 8192;
-}
+const previewQueryLimit = () => startLimit('PREVIEW_QUERY_MAX_BYTES', process.env.PREVIEW_QUERY_MAX_BYTES, 8192);
 
 const utf8 = new TextEncoder();
 function queryBytes(query: Record<string, QueryValue>): number {
@@ -207,9 +231,12 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
   } catch {
     throw new PreparationError(400, '"pageConfig" holds a malformed escape');
   }
+  const previewId = firstText(query.preview, '');
   let document: { configs: ModuleConfig[]; pageInfo: PageInfo };
   try {
-    document = await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId, lifetime);
+    document = previewId
+      ? await previewDocument(previewId, infoId)
+      : await adjustQueryParams(null, decodedConfig, infos as ModuleConfig[], infoId, lifetime);
   } catch (e) {
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');

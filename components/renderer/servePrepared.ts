@@ -20,6 +20,24 @@ function notFoundPage(): string | null {
 
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The heading of a page that could not be had, in place of the not-found page's title and heading. */
+const failedHeading = (status: number) => `${status} - 页面暂时无法打开`;
+
+/** `html` with the text of its first `tag` element replaced by `text`; as it was when it has none. */
+function withText(html: string, tag: string, text: string): string {
+  const open = html.indexOf(`<${tag}`);
+  const start = open === -1 ? -1 : html.indexOf('>', open) + 1;
+  const end = start <= 0 ? -1 : html.indexOf(`</${tag}>`, start);
+  return end === -1 ? html : `${html.slice(0, start)}${text}${html.slice(end)}`;
+}
+
+/** The not-found page as a failure's own page: its heading, and the failure's one line under it. */
+function failurePage(page: string, status: number, line: string): string {
+  const heading = failedHeading(status);
+  const headed = withText(withText(page, 'title', heading), 'h1', heading);
+  return headed.replace('</h1>', `</h1><p>${escaped(line)}</p>`);
+}
+
 /**
  * Server mode: the page prepared for this request. A preparation that fails answers with its
  * status and a one-line message (inside the not-found page but for a bad request); the caller
@@ -50,7 +68,7 @@ export const servePrepared: GetServerSideProps<PageEnvelope> = async (context) =
     const page = status === 400 ? null : notFoundPage();
     if (page) {
       context.res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      context.res.end(status === 404 ? page : page.replace('</h1>', `</h1><p>${escaped(`${status} ${message}`)}</p>`));
+      context.res.end(status === 404 ? page : failurePage(page, status, `${status} ${message}`));
     } else {
       context.res.setHeader('Content-Type', 'text/plain; charset=utf-8');
       context.res.end(`${status} ${message}\n`);

@@ -1,5 +1,6 @@
 import Head from 'next/head';
 import { useEffect, useMemo, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
@@ -11,6 +12,8 @@ import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './host/frameSession';
 import { HostRoom, type PhonePage } from './host/HostRoom';
 import { PublishPanel } from './publish/PublishPanel';
+import { createStudioI18n } from './i18n';
+import { LanguageSwitch } from './i18n/LanguageSwitch';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -72,7 +75,22 @@ function useKeptDraft(draft: EditorStore): string {
 }
 
 /** The page studio: the editor beside a phone frame with a simulated host around it. */
-export default function Studio({ shipped, pageEnding = '.html' }: { shipped: ShippedPage[]; pageEnding?: string }) {
+export default function Studio(props: StudioProps) {
+  const [i18n] = useState(createStudioI18n);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <StudioRooms {...props} />
+    </I18nextProvider>
+  );
+}
+
+interface StudioProps {
+  shipped: ShippedPage[];
+  pageEnding?: string;
+}
+
+function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
+  const { t } = useTranslation();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
@@ -118,18 +136,19 @@ export default function Studio({ shipped, pageEnding = '.html' }: { shipped: Shi
   return (
     <div className={css.studio}>
       <Head>
-        <title>Page studio</title>
+        <title>{t('studio.title')}</title>
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         {/* The style miniatures are drawn by the modules, whose lengths follow the root size of a 360 px phone. */}
         <style>{'html{font-size:10px}'}</style>
       </Head>
       <header className={css.bar}>
-        <h1 className={css.title}>Page studio</h1>
-        <span className={css.hint}>Page documents edited through their modules’ descriptors, on a phone with a simulated host app.</span>
+        <h1 className={css.title}>{t('studio.title')}</h1>
+        <span className={css.hint}>{t('studio.tagline')}</span>
+        <LanguageSwitch />
       </header>
       {unknownPage ? (
         <p role="alert" className={css.error}>
-          No shipped page &quot;{unknownPage}&quot;: showing the draft.
+          {t('studio.unknownPage', { page: unknownPage })}
         </p>
       ) : null}
       <div className={css.rooms}>

@@ -8,7 +8,7 @@ import type { Cdp } from './cdp';
  * returns the first shown element: 'button', 'tab' (by accessible name), 'text' (exact text),
  * 'placeholder' or 'alt'; `within` narrows the search to the shown dialog.
  */
-const FINDERS = `
+export const FINDERS = `
 var q = (function () {
   function shown(el) {
     if (!el || !el.getClientRects().length) return false;
@@ -63,7 +63,8 @@ export interface Target {
   nth?: number;
 }
 
-const targetExpr = (t: Target) => `q.el(${JSON.stringify(t.kind)}, ${JSON.stringify(t.name)}, ${Boolean(t.inDialog)}, ${t.nth ?? 0})`;
+export const targetExpr = (t: Target) =>
+  `q.el(${JSON.stringify(t.kind)}, ${JSON.stringify(t.name)}, ${Boolean(t.inDialog)}, ${t.nth ?? 0})`;
 
 export interface Screen {
   width: number;

@@ -21,3 +21,6 @@ export function pageTitle(document) {
 }
 
 export const sameDocument = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+
+/** An uploaded picture's name in the store: the SHA-256 of its bytes, then its kind's ending. */
+export const ASSET_NAME = /^[0-9a-f]{64}\.(png|jpg|gif|webp|svg)$/;

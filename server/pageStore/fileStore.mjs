@@ -6,6 +6,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
 import { formatOffThread } from '../documentThread.mjs';
+import { EXTRA_FOLDERS, fileExtras } from './fileExtras.mjs';
 import { lockFolder } from './folderLock.mjs';
 
 const VERSIONS = '.versions';
@@ -160,7 +161,11 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
   /** Removes the temporary files of writes cut short; only its owner may, as no write of another is under way. */
   async function sweep() {
     const names = async (folder) => fs.readdir(folder).catch((e) => (e.code === 'ENOENT' ? [] : Promise.reject(e)));
-    const folders = [root, ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id))];
+    const folders = [
+      root,
+      ...EXTRA_FOLDERS.map((f) => path.join(root, f)),
+      ...(await names(path.join(root, VERSIONS))).map((id) => path.join(root, VERSIONS, id)),
+    ];
     let removed = 0;
     for (const folder of folders)
       for (const name of await names(folder).catch(() => []))
@@ -173,6 +178,7 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
 
   return {
     kind: 'file',
+    ...fileExtras({ root, fs, now, writeAtomic }),
     async list() {
       let names;
       try {
@@ -225,6 +231,12 @@ export function createFileStore({ dir, fs = nodeFs, now = Date.now }) {
       if (cur?.unrecorded && cur.version === version) return strip(cur);
       const numbers = await recordNumbers(id);
       return numbers.includes(version) ? readRecord(id, version) : null;
+    },
+    /** Resolves while the folder can be reached (a missing one is an empty store). */
+    async ping() {
+      await fs.stat(root).catch((e) => {
+        if (e.code !== 'ENOENT') throw e;
+      });
     },
     /**
      * Takes the folder for this process, so that a second service refuses to start on it, then

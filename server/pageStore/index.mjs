@@ -71,14 +71,19 @@ export async function pageIdsToList(env, root) {
   }
 }
 
+/** The password in the store's address, '' when there is none. */
+export function storePassword(env) {
+  try {
+    return decodeURIComponent(new URL(env.PAGE_STORE_URL ?? '').password);
+  } catch {
+    // No address, no password.
+    return '';
+  }
+}
+
 /** A failure's first line, without the store's password should a driver ever quote its address. */
 export function firstLine(error, env) {
   const line = String(error?.message ?? error).split('\n')[0];
-  let password = '';
-  try {
-    password = decodeURIComponent(new URL(env.PAGE_STORE_URL ?? '').password);
-  } catch {
-    // No address, no password.
-  }
+  const password = storePassword(env);
   return password ? line.split(password).join('***') : line;
 }

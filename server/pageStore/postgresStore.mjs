@@ -3,6 +3,7 @@
 // so of two writers from the same version the database lets exactly one in.
 import postgres from 'postgres';
 import { StoreError, pageId, pageTitle } from './common.mjs';
+import { createExtraTables, postgresExtras } from './postgresExtras.mjs';
 
 const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
 const UNIQUE_VIOLATION = '23505';
@@ -37,6 +38,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       // Tables made before publishers were named get the columns, empty for their rows.
       await tx`alter table ${t} add column if not exists publisher text not null default ''`;
       await tx`alter table ${t} add column if not exists note text not null default ''`;
+      await createExtraTables(tx, table);
     });
   } catch (e) {
     await sql.end({ timeout: 1 });
@@ -61,6 +63,7 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
 
   return {
     kind: 'postgres',
+    ...postgresExtras(sql, table, now),
     async list() {
       const rows = await sql`select distinct on (page_id) page_id, version, time, title from ${t} order by page_id, version desc`;
       return rows.map((r) => ({ id: r.page_id, title: r.title, version: r.version, time: Number(r.time) }));
@@ -93,6 +96,9 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
     async readVersion(id, version) {
       const [r] = await sql`select * from ${t} where page_id = ${id} and version = ${version}`;
       return row(r) ?? null;
+    },
+    async ping() {
+      await sql`select 1`;
     },
     async close() {
       await sql.end({ timeout: 5 });

@@ -65,6 +65,11 @@ export type ConfigField<K extends string = string> = ChoiceField<K> | ListField<
 /** Editor-facing description of a module; `config` keys must be members of the module's config. */
 export interface ModuleDescriptor<C = Record<string, unknown>> {
   name: string;
+  /** What the module is, in a word or two, for authors. */
+  title: string;
+  /** One line on what it does. */
+  summary: string;
+  /** Its category, from the family down ("卡片/设置/列表"). */
   desc: string;
   photo: string;
   config: readonly ConfigField<Extract<keyof C, string>>[];

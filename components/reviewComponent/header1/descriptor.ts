@@ -10,6 +10,8 @@ const preview = (style: number) =>
 
 export const descriptor = {
   name: 'header1',
+  title: '头部',
+  summary: '应用的名称、图标、登录区与版本，放在页面顶部',
   desc: '头部/通用/设置',
   photo: `${MODULE_PHOTO_PATH}header1.png`,
   config: [
@@ -20,9 +22,9 @@ export const descriptor = {
       styleSelect: true,
       opt: Array.from({ length: 21 }, (_, i) => ({ value: i + 1, name: `样式${i + 1}`, img: preview(i + 1) })),
     },
-    { key: 'appIcon', desc: 'app包icon', type: ConfigType.Img },
+    { key: 'appIcon', desc: '应用图标', type: ConfigType.Img },
     { key: 'showLoginButton', desc: '登录按钮', type: ConfigType.Switch },
-    { key: 'appName', desc: 'app名字', type: ConfigType.Text, show: { key: 'showLoginButton', value: [false] } },
+    { key: 'appName', desc: '应用名字', type: ConfigType.Text, show: { key: 'showLoginButton', value: [false] } },
     { key: 'loginButtonConfig', desc: '登录按钮', type: ConfigType.Button, show: { key: 'showLoginButton', value: [true] } },
     { key: 'bgConfig', desc: '背景配置', type: ConfigType.Box },
   ],

@@ -3,6 +3,8 @@ import type { Module2Config } from './defaults';
 
 export const descriptor = {
   name: 'module2',
+  title: '间距',
+  summary: '模块之间留出或收回一段空白',
   desc: '基础/通用/间距',
   photo: `${MODULE_PHOTO_PATH}module2.png`,
   config: [

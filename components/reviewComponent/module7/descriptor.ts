@@ -6,6 +6,8 @@ const TOOL_NAMES = ['推送', '隐私政策', '隐私安全', '用户协议', '�
 
 export const descriptor = {
   name: 'module7',
+  title: '设置列表',
+  summary: '一组跳转行：推送、隐私政策、用户协议、版本、退出登录等',
   desc: '卡片/设置/列表',
   photo: `${MODULE_PHOTO_PATH}module7.png`,
   config: [
@@ -24,7 +26,7 @@ export const descriptor = {
       desc: '跳转列表',
       type: ConfigType.List,
       listConfig: [
-        { key: 'icon', desc: 'icon图片', type: ConfigType.Img },
+        { key: 'icon', desc: '图标', type: ConfigType.Img },
         { key: 'text', desc: '文案配置', type: ConfigType.Text, isTitle: true },
         { key: 'tool', desc: '跳转模块', type: ConfigType.Sel, opt: TOOL_NAMES.map((name, i) => ({ value: i + 1, name })) },
       ],

@@ -216,7 +216,7 @@ describe('module7 defaults and descriptor', () => {
     ]);
     expect(style).not.toHaveProperty('styleSelect');
     expect(list.listConfig?.map((f) => [f.key, f.desc, f.type])).toEqual([
-      ['icon', 'icon图片', 'img'],
+      ['icon', '图标', 'img'],
       ['text', '文案配置', 'text'],
       ['tool', '跳转模块', 'sel'],
     ]);

@@ -6,6 +6,8 @@ const only = (...value: number[]) => ({ key: 'style', value });
 
 export const descriptor = {
   name: 'page25',
+  title: '待办',
+  summary: '待办清单与日程记录，存在手机本地',
   desc: '页面/记录/待办',
   photo: `${folder}page25.png`,
   config: [
@@ -26,11 +28,11 @@ export const descriptor = {
     { key: 'completeColor', desc: '完成文案颜色', type: ConfigType.Col, show: only(1) },
     { key: 'themeColor', desc: '主题色', type: ConfigType.Col, show: only(1) },
     { key: 'btnBox', desc: '按钮背景', type: ConfigType.Box },
-    { key: 'tabBox', desc: 'tab背景', type: ConfigType.Box },
+    { key: 'tabBox', desc: '标签栏背景', type: ConfigType.Box },
     { key: 'cardBox', desc: '卡片背景', type: ConfigType.Box },
-    { key: 'selectIcon1', desc: '未选中icon', type: ConfigType.Icon, show: only(2, 3) },
-    { key: 'selectIcon2', desc: '选中icon', type: ConfigType.Icon, show: only(2, 3) },
-    { key: 'calendarIcon', desc: '日历icon', type: ConfigType.Icon },
+    { key: 'selectIcon1', desc: '未选中图标', type: ConfigType.Icon, show: only(2, 3) },
+    { key: 'selectIcon2', desc: '选中图标', type: ConfigType.Icon, show: only(2, 3) },
+    { key: 'calendarIcon', desc: '日历图标', type: ConfigType.Icon },
     { key: 'nodataImg', desc: '缺省图', type: ConfigType.Img },
     { key: 'emptyFont', desc: '缺省文案', type: ConfigType.Text },
     { key: 'modalBg', desc: '弹窗背景', type: ConfigType.Box, grade: 2 },

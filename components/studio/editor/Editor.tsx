@@ -1,4 +1,5 @@
 import { useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import type { PageDocument } from '@/components/renderer/types';
 import { PAGE_ID_RULE } from '@/components/renderer/pageServiceProtocol.mjs';
@@ -45,6 +46,7 @@ function download(name: string, text: string) {
 }
 
 function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<EditorProps, 'shown'>) {
+  const { t } = useTranslation();
   const { undo, redo, replaceDocument, rename, openText } = draft.getState();
   const infoId = useStore(draft, (s) => s.infoId);
   const canUndo = useStore(draft, (s) => s.past.length > 0);
@@ -63,19 +65,19 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
   };
 
   return (
-    <div className={css.toolbar} role="toolbar" aria-label="Document">
+    <div className={css.toolbar} role="toolbar" aria-label={t('toolbar.label')}>
       <label className={css.toolLabel}>
-        Page{' '}
+        {t('toolbar.page')}{' '}
         <select
           className={css.input}
-          aria-label="Page"
+          aria-label={t('toolbar.page')}
           value={isDraft ? '' : view.infoId}
           onChange={(e) => onView(e.target.value ? { kind: 'shipped', infoId: e.target.value } : { kind: 'draft' })}
         >
-          <option value="">Draft: {infoId}</option>
+          <option value="">{t('toolbar.draft', { name: infoId })}</option>
           {shipped.map((p) => (
             <option key={p.infoId} value={p.infoId}>
-              {p.label} (read-only)
+              {t('toolbar.shipped', { label: p.label })}
             </option>
           ))}
         </select>
@@ -87,42 +89,42 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
           onView({ kind: 'draft' });
         }}
       >
-        New page
+        {t('toolbar.newPage')}
       </button>
       <button type="button" onClick={undo} disabled={!isDraft || !canUndo} aria-keyshortcuts="Control+Z">
-        Undo
+        {t('toolbar.undo')}
       </button>
       <button type="button" onClick={redo} disabled={!isDraft || !canRedo} aria-keyshortcuts="Control+Shift+Z">
-        Redo
+        {t('toolbar.redo')}
       </button>
       <label className={css.fileButton}>
-        Open file…
+        {t('toolbar.openFile')}
         <input type="file" accept=".json,application/json" className={css.fileInput} onChange={(e) => void openFile(e)} />
       </label>
       <button type="button" disabled={!isDraft} onClick={() => download(`${infoId}.json`, current())}>
-        Export {infoId}.json
+        {t('toolbar.export', { name: infoId })}
       </button>
       <button
         type="button"
         disabled={!isDraft}
         onClick={() =>
           navigator.clipboard.writeText(current()).then(
-            () => setStatus('Copied the document.'),
-            (err: Error) => setStatus(`Not copied: ${err.message}`),
+            () => setStatus(t('toolbar.copied')),
+            (err: Error) => setStatus(t('toolbar.notCopied', { reason: err.message })),
           )
         }
       >
-        Copy JSON
+        {t('toolbar.copyJson')}
       </button>
       <form
         className={css.rename}
         onSubmit={(e) => {
           e.preventDefault();
-          setStatus(rename(name) ? `The draft is "${name}".` : `A name takes ${PAGE_ID_RULE}.`);
+          setStatus(rename(name) ? t('toolbar.renamed', { name }) : t('toolbar.badName', { rule: PAGE_ID_RULE }));
         }}
       >
         <label className={css.toolLabel}>
-          Name{' '}
+          {t('toolbar.name')}{' '}
           <input
             className={css.input}
             value={name}
@@ -133,7 +135,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
           />
         </label>
         <button type="submit" disabled={!isDraft}>
-          Rename
+          {t('toolbar.rename')}
         </button>
       </form>
       {tools}
@@ -168,6 +170,7 @@ export function Editor(props: EditorProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [draft, view.kind]);
 
+  const { t } = useTranslation();
   const shippedPage = view.kind === 'shipped' ? shipped.find((p) => p.infoId === view.infoId) : undefined;
   return (
     <EditorContext.Provider value={shown}>
@@ -175,7 +178,7 @@ export function Editor(props: EditorProps) {
         <Toolbar {...props} />
         {shippedPage ? (
           <p className={css.readOnly}>
-            {shippedPage.label} is a shipped page, shown read-only.{' '}
+            {t('toolbar.readOnly', { label: shippedPage.label })}{' '}
             <button
               type="button"
               onClick={() => {
@@ -183,7 +186,7 @@ export function Editor(props: EditorProps) {
                 onView({ kind: 'draft' });
               }}
             >
-              Copy into a draft
+              {t('toolbar.copyIntoDraft')}
             </button>
           </p>
         ) : null}

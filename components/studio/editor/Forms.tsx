@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered } from '@/components/reviewComponent';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
@@ -7,11 +8,12 @@ import { useEditor } from './context';
 import { Control, FieldList } from './fields';
 import { useRevealInForm } from './useRevealInForm';
 import { PAGE_INFO_FIELDS, type EditorField } from './fieldSets';
+import { useDescriptorText } from '../i18n/useDescriptorText';
 import css from './editor.module.css';
 
-const lastLevel = (desc: string) => desc.split('/').pop() ?? desc;
-
 function ModuleForm({ index }: { index: number }) {
+  const { t } = useTranslation();
+  const text = useDescriptorText();
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const readOnly = useEditor((s) => s.readOnly);
   const setField = useEditor((s) => s.setField);
@@ -19,7 +21,7 @@ function ModuleForm({ index }: { index: number }) {
   if (!isPlainRecord(entry)) {
     return (
       <Control
-        field={{ key: String(index), desc: 'Module entry', type: ConfigType.Json }}
+        field={{ key: String(index), desc: t('form.moduleEntry'), type: ConfigType.Json }}
         value={entry}
         path={['configs', index]}
         disabled={readOnly}
@@ -33,10 +35,12 @@ function ModuleForm({ index }: { index: number }) {
   return (
     <>
       <h3 className={css.formTitle}>
-        {index + 1}. {name || '(no name)'} {known ? lastLevel(ModuleDescriptors[name].desc) : ''}
+        {index + 1}. {known ? text(ModuleDescriptors[name].title) : name || t('outline.noName')}{' '}
+        <code className={css.registryName}>{name}</code>
         <span className={css.hint}> id {JSON.stringify(entry.id)}</span>
       </h3>
-      {!known ? <p className={css.bad}>Not a registered module: its members are edited as JSON.</p> : null}
+      {known ? <p className={css.hint}>{text(ModuleDescriptors[name].summary)}</p> : null}
+      {!known ? <p className={css.bad}>{t('form.notRegistered')}</p> : null}
       <FieldList
         fields={fields}
         record={entry}
@@ -52,13 +56,14 @@ function ModuleForm({ index }: { index: number }) {
 }
 
 function PageForm() {
+  const { t } = useTranslation();
   const pageInfo = useEditor((s) => s.document.pageInfo);
   const readOnly = useEditor((s) => s.readOnly);
   const setField = useEditor((s) => s.setField);
   const record: JsonRecord = isPlainRecord(pageInfo) ? pageInfo : {};
   return (
     <>
-      <h3 className={css.formTitle}>Page settings</h3>
+      <h3 className={css.formTitle}>{t('outline.pageSettings')}</h3>
       <FieldList
         fields={PAGE_INFO_FIELDS}
         record={record}
@@ -72,17 +77,18 @@ function PageForm() {
 
 /** The form of what the outline has selected. */
 export function Forms() {
+  const { t } = useTranslation();
   const selected = useEditor((s) => s.selected);
   const count = useEditor((s) => modulesOf(s.document).length);
   useRevealInForm();
   return (
-    <form className={css.form} aria-label="Selected module" onSubmit={(e) => e.preventDefault()}>
+    <form className={css.form} aria-label={t('form.label')} onSubmit={(e) => e.preventDefault()}>
       {selected?.kind === 'page' ? (
         <PageForm />
       ) : selected?.kind === 'module' && selected.index < count ? (
         <ModuleForm key={selected.index} index={selected.index} />
       ) : (
-        <p className={css.hint}>Select a module in the outline or on the phone, or the page settings.</p>
+        <p className={css.hint}>{t('form.hint')}</p>
       )}
     </form>
   );

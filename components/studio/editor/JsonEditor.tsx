@@ -7,6 +7,7 @@ import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { useEffect, useRef } from 'react';
 import { documentJsonSchema } from '@/components/renderer/documentSchema';
+import { useTranslation } from 'react-i18next';
 import { useEditor, useEditorStore } from './context';
 import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
 
@@ -19,6 +20,10 @@ export function JsonEditor() {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<EditorView | null>(null);
   const editable = useRef(new Compartment());
+  const labelled = useRef(new Compartment());
+  const { t } = useTranslation();
+  const label = t('json.label');
+  const firstLabel = useRef(label);
   const text = useEditor((s) => s.text);
   const readOnly = useEditor((s) => s.readOnly);
   const revealed = useEditor((s) => s.revealed);
@@ -55,7 +60,7 @@ export function JsonEditor() {
           autocompletion({ override: [schemaCompletion(documentJsonSchema)] }),
           linter((ev) => documentDiagnostics(ev.state), { delay: 300 }),
           editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
-          EditorView.contentAttributes.of({ 'aria-label': 'Page document (JSON)' }),
+          labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': firstLabel.current })),
           EditorView.updateListener.of((u) => {
             if (u.docChanged && !u.transactions.some((t) => t.annotation(fromStore))) setText(u.state.doc.toString());
           }),
@@ -90,6 +95,10 @@ export function JsonEditor() {
   useEffect(() => {
     view.current?.dispatch({ effects: editable.current.reconfigure([EditorState.readOnly.of(readOnly)]) });
   }, [readOnly]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: labelled.current.reconfigure(EditorView.contentAttributes.of({ 'aria-label': label })) });
+  }, [label]);
 
   useEffect(() => {
     const v = view.current;

@@ -11,20 +11,25 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
-import { isRegistered } from '@/components/reviewComponent';
-import { moduleNameOf, modulesOf } from './documentOps';
+import { useTranslation } from 'react-i18next';
+import { useDescriptorText } from '../i18n/useDescriptorText';
+import { modulesOf } from './documentOps';
+import { moduleWords } from './moduleNames';
 import { useEditor, useEditorStore } from './context';
 import css from './editor.module.css';
 
-/** How the outline names an entry: its place, its registry name and the last level of its category. */
-function entryLabel(entry: unknown, index: number): string {
-  const name = moduleNameOf(entry);
-  const desc = isRegistered(name) ? ModuleDescriptors[name].desc.split('/').pop() : '';
-  return `${index + 1}. ${name || '(no name)'}${desc ? ` ${desc}` : ''}`;
+/** How the outline names an entry: its place and its module's title (the registry name where it has none). */
+function useEntryLabel(): (entry: unknown, index: number) => string {
+  const { t } = useTranslation();
+  const text = useDescriptorText();
+  return (entry, index) => {
+    const { name, title } = moduleWords(entry);
+    return `${index + 1}. ${title ? text(title) : name || t('outline.noName')}`;
+  };
 }
 
-function OutlineItem({ id, index, label }: { id: string; index: number; label: string }) {
+function OutlineItem({ id, index, label, name, summary }: { id: string; index: number; label: string; name: string; summary: string }) {
+  const { t } = useTranslation();
   const selected = useEditor((s) => s.selected?.kind === 'module' && s.selected.index === index);
   const readOnly = useEditor((s) => s.readOnly);
   // Actions never change: read once, so a row redraws only for its own state.
@@ -36,16 +41,42 @@ function OutlineItem({ id, index, label }: { id: string; index: number; label: s
       className={`${css.outlineItem} ${selected ? css.selected : ''} ${isDragging ? css.dragging : ''}`}
       style={{ transform: CSS.Transform.toString(transform), transition }}
     >
-      <button type="button" className={css.handle} aria-label={`Move ${label}`} disabled={readOnly} {...attributes} {...listeners}>
+      <button
+        type="button"
+        className={css.handle}
+        disabled={readOnly}
+        {...attributes}
+        {...listeners}
+        aria-label={t('outline.move', { label })}
+        title={t('outline.moveTip')}
+      >
         ⠿
       </button>
-      <button type="button" className={css.outlineName} aria-pressed={selected} onClick={() => select({ kind: 'module', index })}>
-        {label}
+      <button
+        type="button"
+        className={css.outlineName}
+        aria-pressed={selected}
+        title={summary || undefined}
+        onClick={() => select({ kind: 'module', index })}
+      >
+        {label} <code className={css.registryName}>{name}</code>
       </button>
-      <button type="button" aria-label={`Duplicate ${label}`} disabled={readOnly} onClick={() => duplicateModule(index)}>
+      <button
+        type="button"
+        aria-label={t('outline.duplicate', { label })}
+        title={t('outline.duplicateTip')}
+        disabled={readOnly}
+        onClick={() => duplicateModule(index)}
+      >
         +1
       </button>
-      <button type="button" aria-label={`Remove ${label}`} disabled={readOnly} onClick={() => removeModule(index)}>
+      <button
+        type="button"
+        aria-label={t('outline.remove', { label })}
+        title={t('outline.removeTip')}
+        disabled={readOnly}
+        onClick={() => removeModule(index)}
+      >
         ✕
       </button>
     </li>
@@ -54,6 +85,9 @@ function OutlineItem({ id, index, label }: { id: string; index: number; label: s
 
 /** The page's modules in order: select, duplicate, remove, and drag (or Space and the arrows) to reorder. */
 export function Outline() {
+  const { t } = useTranslation();
+  const text = useDescriptorText();
+  const entryLabel = useEntryLabel();
   const modules = useEditor((s) => modulesOf(s.document));
   const pageSelected = useEditor((s) => s.selected?.kind === 'page');
   const select = useEditor((s) => s.select);
@@ -65,24 +99,24 @@ export function Outline() {
   const ids = modules.map((_, i) => `module-${i}`);
   const place = (id: UniqueIdentifier | undefined) => ids.indexOf(String(id)) + 1;
   const announcements: Announcements = {
-    onDragStart: ({ active }) => `Picked up ${entryLabel(modules[place(active.id) - 1], place(active.id) - 1)}.`,
-    onDragOver: ({ over }) => (over ? `Moved to place ${place(over.id)}.` : 'Not over a place.'),
-    onDragEnd: ({ over }) => (over ? `Dropped at place ${place(over.id)}.` : 'Dropped where it was.'),
-    onDragCancel: () => 'Moving cancelled.',
+    onDragStart: ({ active }) => t('outline.pickedUp', { label: entryLabel(modules[place(active.id) - 1], place(active.id) - 1) }),
+    onDragOver: ({ over }) => (over ? t('outline.movedTo', { place: place(over.id) }) : t('outline.notOver')),
+    onDragEnd: ({ over }) => (over ? t('outline.droppedAt', { place: place(over.id) }) : t('outline.droppedBack')),
+    onDragCancel: () => t('outline.cancelled'),
   };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     moveModule(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
   return (
-    <nav aria-label="Outline">
+    <nav aria-label={t('outline.label')}>
       <button
         type="button"
         className={`${css.outlineName} ${css.pageItem} ${pageSelected ? css.selected : ''}`}
         aria-pressed={pageSelected}
         onClick={() => select({ kind: 'page' })}
       >
-        Page settings
+        {t('outline.pageSettings')}
       </button>
       <DndContext
         sensors={sensors}
@@ -91,19 +125,29 @@ export function Outline() {
         accessibility={{
           announcements,
           screenReaderInstructions: {
-            draggable: 'Press Space to pick up a module, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+            draggable: t('outline.instructions'),
           },
         }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ol className={css.outline} aria-label="Modules">
-            {modules.map((entry, i) => (
-              <OutlineItem key={ids[i]} id={ids[i]} index={i} label={entryLabel(entry, i)} />
-            ))}
+          <ol className={css.outline} aria-label={t('outline.modules')}>
+            {modules.map((entry, i) => {
+              const words = moduleWords(entry);
+              return (
+                <OutlineItem
+                  key={ids[i]}
+                  id={ids[i]}
+                  index={i}
+                  label={entryLabel(entry, i)}
+                  name={words.name}
+                  summary={words.summary ? text(words.summary) : ''}
+                />
+              );
+            })}
           </ol>
         </SortableContext>
       </DndContext>
-      {modules.length === 0 ? <p className={css.hint}>No modules yet: add one from the palette.</p> : null}
+      {modules.length === 0 ? <p className={css.hint}>{t('outline.empty')}</p> : null}
     </nav>
   );
 }

@@ -1,5 +1,8 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import type { ModuleName } from '@/components/reviewComponent';
+import { useDescriptorText } from '../i18n/useDescriptorText';
 import { modulesOf } from './documentOps';
 import { useEditor } from './context';
 import css from './editor.module.css';
@@ -17,35 +20,59 @@ function families(): [string, ModuleName[]][] {
   return [...groups].sort(([a], [b]) => rank(a) - rank(b));
 }
 
+/** Whether a module answers a search: its registry name, title or category, as written or as shown. */
+function matches(name: ModuleName, query: string, text: (s: string) => string): boolean {
+  const q = query.trim().toLowerCase();
+  if (q === '') return true;
+  const { title, summary, desc } = ModuleDescriptors[name];
+  const words = [name, title, text(title), summary, text(summary), desc, ...desc.split('/').map(text)];
+  return words.some((w) => w.toLowerCase().includes(q));
+}
+
 /** Every registered module; a new one goes after the selected module, else at the end. */
 export function Palette() {
+  const { t } = useTranslation();
+  const text = useDescriptorText();
+  const [query, setQuery] = useState('');
   const readOnly = useEditor((s) => s.readOnly);
   const addModule = useEditor((s) => s.addModule);
   const count = useEditor((s) => modulesOf(s.document).length);
   const selected = useEditor((s) => s.selected);
   const at = selected?.kind === 'module' && selected.index < count ? selected.index + 1 : count;
+  const shown = families()
+    .map(([family, names]) => [family, names.filter((n) => matches(n, query, text))] as const)
+    .filter(([, names]) => names.length > 0);
   return (
-    <section aria-label="Palette" className={css.palette}>
+    <section aria-label={t('palette.label')} className={css.palette}>
+      <input
+        type="search"
+        className={css.input}
+        aria-label={t('palette.search')}
+        placeholder={t('palette.searchPlaceholder')}
+        value={query}
+        onChange={(e) => setQuery(e.target.value)}
+      />
       <p className={css.hint}>
-        Adds at place {at + 1}
-        {at === count ? ' (the end)' : `, after module ${at}`}.
+        {at === count ? t('palette.addsAtEnd', { place: at + 1 }) : t('palette.addsAfter', { place: at + 1, after: at })}
       </p>
-      {families().map(([family, names]) => (
-        <div key={family} role="group" aria-label={family} className={css.family}>
-          <h3 className={css.familyTitle}>{family}</h3>
+      {shown.length === 0 ? <p className={css.hint}>{t('palette.noMatch', { query })}</p> : null}
+      {shown.map(([family, names]) => (
+        <div key={family} role="group" aria-label={text(family)} className={css.family}>
+          <h3 className={css.familyTitle}>{text(family)}</h3>
           {names.map((name) => {
-            const desc = ModuleDescriptors[name].desc;
+            const { title, summary } = ModuleDescriptors[name];
             return (
               <button
                 key={name}
                 type="button"
                 className={css.paletteItem}
                 disabled={readOnly}
-                title={desc}
-                aria-label={`Add ${name} ${desc.split('/').pop()}`}
+                title={text(summary)}
+                aria-label={t('palette.add', { title: text(title) })}
                 onClick={() => addModule(name, at)}
               >
-                <strong>{name}</strong> {desc.split('/').slice(1).join(' / ')}
+                <strong>{text(title)}</strong> <code className={css.registryName}>{name}</code>
+                <span className={css.summary}>{text(summary)}</span>
               </button>
             );
           })}

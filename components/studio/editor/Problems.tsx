@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import { problemLine } from './documentText';
 import { useEditor } from './context';
@@ -6,6 +7,7 @@ import css from './editor.module.css';
 
 /** The document's schema errors as they stand; each one jumps to its field and its text. */
 export function Problems() {
+  const { t } = useTranslation();
   const document = useEditor((s) => s.document);
   const textError = useEditor((s) => s.textError);
   const reveal = useEditor((s) => s.reveal);
@@ -13,17 +15,15 @@ export function Problems() {
   if (textError) {
     return (
       <p role="alert" className={css.error}>
-        {textError}; the phone shows the last document that could be read.
+        {t('problems.textError', { error: textError })}
       </p>
     );
   }
-  if (problems.length === 0) return <p className={css.ok}>The document matches its modules’ schema.</p>;
+  if (problems.length === 0) return <p className={css.ok}>{t('problems.ok')}</p>;
   return (
     <div role="alert">
-      <p className={css.error}>
-        {problems.length} schema {problems.length === 1 ? 'error' : 'errors'}; the page draws what it can.
-      </p>
-      <ul aria-label="Schema errors" className={css.problems}>
+      <p className={css.error}>{t('problems.count', { count: problems.length })}</p>
+      <ul aria-label={t('problems.list')} className={css.problems}>
         {problems.slice(0, 200).map((p, i) => {
           const line = problemLine(p);
           return (

@@ -51,59 +51,66 @@ const when = (key: string, ...value: unknown[]) => ({ key, value });
 type Offers<M extends MemberKinds> = { [K in keyof M]?: Offer };
 
 const gradient = (show: ReturnType<typeof when>): Offers<typeof GRADIENT_MEMBERS> => ({
-  angle: { desc: 'Gradient angle (°)', show },
-  gradient1Color: { desc: 'Gradient start colour', show },
-  gradient2Color: { desc: 'Gradient end colour', show },
-  rate1: { desc: 'Start stop (0–1)', show },
-  rate2: { desc: 'End stop (0–1)', show },
+  angle: { desc: 'field.gradient.angle', show },
+  gradient1Color: { desc: 'field.gradient.start', show },
+  gradient2Color: { desc: 'field.gradient.end', show },
+  rate1: { desc: 'field.gradient.rate1', show },
+  rate2: { desc: 'field.gradient.rate2', show },
 });
 
 const shape: Offers<typeof SHAPE_MEMBERS> = {
-  showRadius: { desc: 'Round corners' },
-  radius: { desc: 'Corner radius', show: when('showRadius', true) },
-  showBorderWidth: { desc: 'Border' },
-  borderWidth: { desc: 'Border width', show: when('showBorderWidth', true) },
-  borderColor: { desc: 'Border colour', show: when('showBorderWidth', true) },
-  showShadowBlur: { desc: 'Shadow' },
-  shadowBlur: { desc: 'Shadow blur (px)', show: when('showShadowBlur', true) },
-  shadowColor: { desc: 'Shadow colour', show: when('showShadowBlur', true) },
-  showWH: { desc: 'Fixed size' },
-  width: { desc: 'Width', show: when('showWH', true) },
-  height: { desc: 'Height', show: when('showWH', true) },
+  showRadius: { desc: 'field.shape.showRadius' },
+  radius: { desc: 'field.shape.radius', show: when('showRadius', true) },
+  showBorderWidth: { desc: 'field.shape.showBorder' },
+  borderWidth: { desc: 'field.shape.borderWidth', show: when('showBorderWidth', true) },
+  borderColor: { desc: 'field.shape.borderColor', show: when('showBorderWidth', true) },
+  showShadowBlur: { desc: 'field.shape.showShadow' },
+  shadowBlur: { desc: 'field.shape.shadowBlur', show: when('showShadowBlur', true) },
+  shadowColor: { desc: 'field.shape.shadowColor', show: when('showShadowBlur', true) },
+  showWH: { desc: 'field.shape.showSize' },
+  width: { desc: 'field.shape.width', show: when('showWH', true) },
+  height: { desc: 'field.shape.height', show: when('showWH', true) },
 };
 
 const BOX_FIELDS = formOf(BOX_MEMBERS, {
-  type: { desc: 'Background', opt: opts('Colour', 'Gradient', 'Picture', 'Picture over gradient') },
-  bgColor: { desc: 'Background colour', show: when('type', 1) },
+  type: {
+    desc: 'field.box.type',
+    opt: opts('field.box.colour', 'field.box.gradient', 'field.box.picture', 'field.box.pictureOverGradient'),
+  },
+  bgColor: { desc: 'field.box.bgColor', show: when('type', 1) },
   ...gradient(when('type', 2, 4)),
-  bgImage: { desc: 'Background picture', show: when('type', 3, 4) },
-  bgType: { desc: 'Picture sizing', opt: opts('Stretched', 'Covering, from the top', 'Full width'), show: when('type', 3, 4) },
+  bgImage: { desc: 'field.box.bgImage', show: when('type', 3, 4) },
+  bgType: {
+    desc: 'field.box.bgType',
+    opt: opts('field.box.stretched', 'field.box.covering', 'field.box.fullWidth'),
+    show: when('type', 3, 4),
+  },
   ...shape,
 });
 
 const TEXT_FIELDS = formOf(TEXT_MEMBERS, {
-  text: { desc: 'Text' },
-  type: { desc: 'Letters', opt: opts('Plain', 'Gradient', 'Picture') },
-  color: { desc: 'Colour' },
-  fontSize: { desc: 'Font size (px)' },
-  lineHeight: { desc: 'Line height (px)' },
-  fontWeight: { desc: 'Weight' },
-  textAlign: { desc: 'Alignment', textChoice: ['left', 'center', 'right'] },
-  lineNum: { desc: 'Lines before the ellipsis' },
-  opacity: { desc: 'Opacity (0–1)' },
+  text: { desc: 'field.text.text' },
+  type: { desc: 'field.text.type', opt: opts('field.text.plain', 'field.box.gradient', 'field.box.picture') },
+  color: { desc: 'field.text.colour' },
+  fontSize: { desc: 'field.text.fontSize' },
+  lineHeight: { desc: 'field.text.lineHeight' },
+  fontWeight: { desc: 'field.text.fontWeight' },
+  textAlign: { desc: 'field.text.textAlign', textChoice: ['left', 'center', 'right'] },
+  lineNum: { desc: 'field.text.lineNum' },
+  opacity: { desc: 'field.text.opacity' },
   ...gradient(when('type', 2)),
-  textImage: { desc: 'Letters picture', show: when('type', 3) },
+  textImage: { desc: 'field.text.textImage', show: when('type', 3) },
 });
 
 const BUTTON_FIELDS = formOf(BUTTON_MEMBERS, {
-  text: { desc: 'Label' },
-  type: { desc: 'Background', opt: opts('Colour', 'Gradient', 'Picture') },
-  bgColor: { desc: 'Background colour', show: when('type', 1) },
+  text: { desc: 'field.button.text' },
+  type: { desc: 'field.box.type', opt: opts('field.box.colour', 'field.box.gradient', 'field.box.picture') },
+  bgColor: { desc: 'field.box.bgColor', show: when('type', 1) },
   ...gradient(when('type', 2, undefined)),
-  bgImage: { desc: 'Background picture', show: when('type', 3) },
-  color: { desc: 'Label colour' },
-  bgOpacity: { desc: 'Button opacity (0–1)' },
-  opacity: { desc: 'Label opacity (0–1)' },
+  bgImage: { desc: 'field.box.bgImage', show: when('type', 3) },
+  color: { desc: 'field.button.color' },
+  bgOpacity: { desc: 'field.button.bgOpacity' },
+  opacity: { desc: 'field.button.opacity' },
   ...shape,
 });
 
@@ -111,19 +118,19 @@ const imageForm = when('type', 1, undefined);
 const markupForm = when('type', 2, 3);
 
 const ICON_FIELDS = formOf(ICON_MEMBERS, {
-  type: { desc: 'Form', opt: opts('Picture', 'Vector drawing') },
-  iconSrc: { desc: 'Picture', show: imageForm },
-  width: { desc: 'Width (px)', show: imageForm },
-  height: { desc: 'Height (px)', show: imageForm },
-  svgString: { desc: 'Drawing (SVG markup)', show: markupForm },
-  size: { desc: 'Size', show: markupForm },
+  type: { desc: 'field.icon.type', opt: opts('field.box.picture', 'field.icon.vector') },
+  iconSrc: { desc: 'field.box.picture', show: imageForm },
+  width: { desc: 'field.icon.width', show: imageForm },
+  height: { desc: 'field.icon.height', show: imageForm },
+  svgString: { desc: 'field.icon.svgString', show: markupForm },
+  size: { desc: 'field.icon.size', show: markupForm },
 });
 
 export const PAGE_INFO_FIELDS: readonly EditorField[] = [
-  { key: 'title', desc: 'Title', type: StudioKind.PlainText },
-  { key: 'pageBg', desc: 'Background', type: ConfigType.Box },
-  { key: 'showBack', desc: 'Back icon', type: ConfigType.Switch },
-  { key: 'backIcon', desc: 'Back icon picture', type: ConfigType.Icon, show: when('showBack', true) },
+  { key: 'title', desc: 'field.page.title', type: StudioKind.PlainText },
+  { key: 'pageBg', desc: 'field.box.type', type: ConfigType.Box },
+  { key: 'showBack', desc: 'field.page.showBack', type: ConfigType.Switch },
+  { key: 'backIcon', desc: 'field.page.backIcon', type: ConfigType.Icon, show: when('showBack', true) },
 ];
 
 /** The fields of a record-valued kind's sub-form. */

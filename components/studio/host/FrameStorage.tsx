@@ -1,5 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { isStudioKey } from '../editor/draft';
 import { LongText } from './Panels';
 import { CodeField, DataTable, Field } from '../parts';
@@ -29,6 +30,7 @@ function storageEntries(store: Storage): Entries {
  * store: what the page writes shows here, and an edit here is what the page reads next.
  */
 export function FrameStorage({ tick }: { tick: number }) {
+  const { t } = useTranslation();
   const [entries, setEntries] = useState<Entries>([]);
   const [key, setKey] = useState('');
   const [value, setValue] = useState('');
@@ -54,16 +56,16 @@ export function FrameStorage({ tick }: { tick: number }) {
       act(window.localStorage);
       setMessage(done);
     } catch (e) {
-      setMessage(`Not done: ${(e as Error).message}`);
+      setMessage(t('storage.notDone', { reason: (e as Error).message }));
     }
     refresh();
   };
-  const save = () => change((store) => store.setItem(key, value), `Saved "${key}".`);
-  const remove = (k: string) => change((store) => store.removeItem(k), `Removed "${k}".`);
+  const save = () => change((store) => store.setItem(key, value), t('storage.saved', { key }));
+  const remove = (k: string) => change((store) => store.removeItem(k), t('storage.removed', { key: k }));
 
   return (
     <div>
-      <DataTable label="Local storage" columns={['key', 'value', '']}>
+      <DataTable label={t('storage.label')} columns={[t('storage.key'), t('storage.value'), '']}>
         {entries.map(([k, v]) => (
           <tr key={k}>
             <td>
@@ -82,33 +84,33 @@ export function FrameStorage({ tick }: { tick: number }) {
                     setKey(k);
                     setValue(v);
                   }}
-                  aria-label={`Edit ${k}`}
+                  aria-label={t('storage.editKey', { key: k })}
                 >
-                  Edit
+                  {t('storage.edit')}
                 </Button>
-                <Button size="mini" onClick={() => remove(k)} aria-label={`Remove ${k}`}>
-                  Remove
+                <Button size="mini" onClick={() => remove(k)} aria-label={t('storage.removeKey', { key: k })}>
+                  {t('storage.remove')}
                 </Button>
               </div>
             </td>
           </tr>
         ))}
       </DataTable>
-      {entries.length === 0 ? <p className={css.hint}>No entries.</p> : null}
-      <Field id="studio-storage-key" label="Key">
+      {entries.length === 0 ? <p className={css.hint}>{t('storage.empty')}</p> : null}
+      <Field id="studio-storage-key" label={t('storage.keyField')}>
         <Input id="studio-storage-key" value={key} onChange={setKey} />
       </Field>
-      <CodeField id="studio-storage-value" label="Value" rows={3} value={value} onChange={setValue} />
+      <CodeField id="studio-storage-value" label={t('storage.valueField')} rows={3} value={value} onChange={setValue} />
       <div className={css.row}>
         <Button size="small" color="primary" disabled={key === ''} onClick={save}>
-          Save entry
+          {t('storage.save')}
         </Button>
         <Button
           size="small"
           color="danger"
-          onClick={() => change((store) => storageEntries(store).forEach(([k]) => store.removeItem(k)), 'Local storage cleared.')}
+          onClick={() => change((store) => storageEntries(store).forEach(([k]) => store.removeItem(k)), t('storage.cleared'))}
         >
-          Clear all
+          {t('storage.clearAll')}
         </Button>
       </div>
       {message ? (

@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile';
+import { useTranslation } from 'react-i18next';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { CodeField, Field, Section } from '../parts';
 import { KNOWN_METHODS, type AnswerDraft } from './hostLog';
@@ -14,6 +15,7 @@ export interface HostAnswersProps {
 
 /** Per host method, the text returned at once and the one sent later through the callback. */
 export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersProps) {
+  const { t } = useTranslation();
   const [answerMethod, setAnswerMethod] = useState('nyWechatLogin');
   const [newMethod, setNewMethod] = useState('');
   const methods = [...new Set([...KNOWN_METHODS, ...Object.keys(answers), ...calledMethods])];
@@ -21,8 +23,8 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
   const setDraft = (next: Partial<AnswerDraft>) => onAnswers((a) => ({ ...a, [answerMethod]: { ...draft, ...next } }));
   const isHeaderMethod = (HEADER_METHODS as readonly string[]).includes(answerMethod);
   return (
-    <Section title="Host answers">
-      <Field id="studio-answer-method" label="Method">
+    <Section title={t('host.answers')}>
+      <Field id="studio-answer-method" label={t('host.method')}>
         <select id="studio-answer-method" className={css.select} value={answerMethod} onChange={(e) => setAnswerMethod(e.target.value)}>
           {methods.map((m) => (
             <option key={m} value={m}>
@@ -33,7 +35,13 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
         </select>
       </Field>
       <div className={css.row}>
-        <Input id="studio-new-method" aria-label="Other method" value={newMethod} onChange={setNewMethod} placeholder="other method" />
+        <Input
+          id="studio-new-method"
+          aria-label={t('host.otherMethod')}
+          value={newMethod}
+          onChange={setNewMethod}
+          placeholder={t('host.otherMethodPlaceholder')}
+        />
         <Button
           size="small"
           disabled={!/^[A-Za-z_$][\w$]*$/.test(newMethod)}
@@ -43,22 +51,22 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
             setNewMethod('');
           }}
         >
-          Add
+          {t('host.add')}
         </Button>
       </div>
       <CodeField
         id="studio-answer-sync"
-        label="Answer at once"
+        label={t('host.answerNow')}
         value={draft.sync}
         onChange={(sync) => setDraft({ sync })}
-        placeholder={isHeaderMethod ? 'from the identity records' : 'empty text'}
+        placeholder={isHeaderMethod ? t('host.fromIdentity') : t('host.emptyText')}
       />
       <CodeField
         id="studio-answer-callback"
-        label="Answer through the callback"
+        label={t('host.answerLater')}
         value={draft.callback}
         onChange={(callback) => setDraft({ callback })}
-        placeholder="no later answer"
+        placeholder={t('host.noLater')}
       />
     </Section>
   );

@@ -1,15 +1,16 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Field, Section } from '../parts';
 import { HOST_EVENTS, type HostEvent } from './frameEvents';
 import css from '../studio.module.css';
 
 const AD_STATUSES = [
-  { value: 9, label: '9 load success' },
-  { value: 2, label: '2 load fail' },
-  { value: 6, label: '6 hidden' },
-  { value: 4, label: '4 show success' },
-];
+  { value: 9, label: 'host.status9' },
+  { value: 2, label: 'host.status2' },
+  { value: 6, label: 'host.status6' },
+  { value: 4, label: 'host.status4' },
+] as const;
 
 export interface HostEventsProps {
   /** The envelope's ad position, offered when no other is typed. */
@@ -21,7 +22,8 @@ export interface HostEventsProps {
 
 /** The host's entry-point calls, and `adViewListener` with a status for a position. */
 export function HostEvents({ position, onFire, onAdHidden }: HostEventsProps) {
-  const [adStatus, setAdStatus] = useState(9);
+  const { t } = useTranslation();
+  const [adStatus, setAdStatus] = useState<number>(9);
   const [adPositionText, setAdPositionText] = useState('');
   const [adWidth, setAdWidth] = useState('360');
   const [adHeight, setAdHeight] = useState('200');
@@ -39,7 +41,7 @@ export function HostEvents({ position, onFire, onAdHidden }: HostEventsProps) {
   };
 
   return (
-    <Section title="Host events">
+    <Section title={t('host.events')}>
       <div className={css.row}>
         {HOST_EVENTS.map((name) => (
           <Button key={name} size="small" onClick={() => onFire(name)}>
@@ -48,16 +50,16 @@ export function HostEvents({ position, onFire, onAdHidden }: HostEventsProps) {
         ))}
       </div>
       <div className={css.grid4}>
-        <Field id="studio-ad-status" label="Ad status">
+        <Field id="studio-ad-status" label={t('host.adStatus')}>
           <select id="studio-ad-status" className={css.select} value={adStatus} onChange={(e) => setAdStatus(Number(e.target.value))}>
             {AD_STATUSES.map((s) => (
               <option key={s.value} value={s.value}>
-                {s.label}
+                {t(s.label)}
               </option>
             ))}
           </select>
         </Field>
-        <Field id="studio-ad-position" label="Position">
+        <Field id="studio-ad-position" label={t('host.position')}>
           <Input
             id="studio-ad-position"
             value={adPositionText}
@@ -65,15 +67,15 @@ export function HostEvents({ position, onFire, onAdHidden }: HostEventsProps) {
             placeholder={position === null ? '' : String(position)}
           />
         </Field>
-        <Field id="studio-ad-width" label="Width">
+        <Field id="studio-ad-width" label={t('host.adWidth')}>
           <Input id="studio-ad-width" inputMode="numeric" value={adWidth} onChange={setAdWidth} disabled={adStatus !== 9} />
         </Field>
-        <Field id="studio-ad-height" label="Height">
+        <Field id="studio-ad-height" label={t('host.adHeight')}>
           <Input id="studio-ad-height" inputMode="numeric" value={adHeight} onChange={setAdHeight} disabled={adStatus !== 9} />
         </Field>
       </div>
       <Button size="small" color="primary" onClick={sendAdEvent}>
-        Send adViewListener
+        {t('host.sendAd')}
       </Button>
     </Section>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
@@ -37,6 +38,7 @@ export interface HostRoomProps {
 }
 
 export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
+  const { t } = useTranslation();
   const [width, setWidth] = useState<number>(360);
   const [transport, setTransport] = useState<HostTransport>('function');
   const [positionText, setPositionText] = useState('');
@@ -54,7 +56,7 @@ export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
     if (set && (set.sync !== '' || set.callback !== undefined)) return set;
     return (HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : set;
   };
-  const session = useFrameSession({ transport, envelope, width, token: identity.token, answerFor, onTap });
+  const session = useFrameSession({ transport, envelope, width, token: identity.token, answerFor, onTap, redrawn: t('host.redrawn') });
   const { ready, reload } = session;
 
   // A new page, document, transport, position or identity starts the page afresh; the first
@@ -98,15 +100,15 @@ export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
           <HostAnswers answers={answers} onAnswers={setAnswers} calledMethods={calledMethods} />
         </div>
         <div className={css.column}>
-          <Section title="Host calls">
+          <Section title={t('host.calls')}>
             <HostLog entries={session.log} onClear={session.clearLog} />
           </Section>
-          <Section title="Console">
+          <Section title={t('host.console')}>
             <ConsoleView lines={session.lines} onClear={session.clearLines} />
           </Section>
         </div>
         <div className={css.column}>
-          <Section title="Local storage">
+          <Section title={t('storage.label')}>
             <FrameStorage tick={session.storageTick} />
           </Section>
         </div>

@@ -1,29 +1,31 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Field, Section } from '../parts';
 import { DEFAULT_IDENTITY, type StudioIdentity } from './identity';
 
-const IDENTITY_FIELDS: { key: keyof StudioIdentity; label: string; secret?: boolean }[] = [
-  { key: 'prdId', label: 'Product number' },
-  { key: 'channel', label: 'Channel' },
-  { key: 'appVersion', label: 'App version' },
-  { key: 'token', label: 'Login token', secret: true },
-  { key: 'deviceId', label: 'Device identifier (sent encrypted)' },
+const IDENTITY_FIELDS: { key: keyof StudioIdentity; secret?: boolean }[] = [
+  { key: 'prdId' },
+  { key: 'channel' },
+  { key: 'appVersion' },
+  { key: 'token', secret: true },
+  { key: 'deviceId' },
 ];
 
 /** The identity the host answers with; applied (and the page started afresh) on submit. */
 export function IdentityForm({ onApply }: { onApply: (identity: StudioIdentity) => void }) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   return (
-    <Section title="Identity">
+    <Section title={t('host.identity')}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
           onApply(draft);
         }}
       >
-        {IDENTITY_FIELDS.map(({ key, label, secret }) => (
-          <Field key={key} id={`studio-id-${key}`} label={label}>
+        {IDENTITY_FIELDS.map(({ key, secret }) => (
+          <Field key={key} id={`studio-id-${key}`} label={t(`host.${key}`)}>
             <Input
               id={`studio-id-${key}`}
               type={secret ? 'password' : 'text'}
@@ -34,7 +36,7 @@ export function IdentityForm({ onApply }: { onApply: (identity: StudioIdentity) 
           </Field>
         ))}
         <Button size="small" color="primary" type="submit">
-          Apply and reload
+          {t('host.apply')}
         </Button>
       </form>
     </Section>

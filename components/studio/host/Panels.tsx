@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ConsoleLine } from './frameSession';
 import { clockText, type HostLogEntry } from './hostLog';
 import { DataTable } from '../parts';
@@ -24,10 +25,12 @@ function useFollowNewest(count: number) {
 }
 
 export function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear: () => void }) {
+  const { t } = useTranslation();
   const { box, onScroll } = useFollowNewest(entries.length);
+  const columns = (['time', 'method', 'transport', 'callback', 'arguments'] as const).map((c) => t(`host.columns.${c}`));
   return (
     <>
-      <DataTable label="Host calls" columns={['time', 'method', 'transport', 'callback', 'arguments']} boxRef={box} onScroll={onScroll}>
+      <DataTable label={t('host.calls')} columns={columns} boxRef={box} onScroll={onScroll}>
         {entries.map((e, i) => (
           <tr key={i} className={e.transport === 'event' ? css.eventRow : undefined}>
             <td>{clockText(e.time)}</td>
@@ -41,18 +44,19 @@ export function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear
         ))}
       </DataTable>
       <Button size="mini" onClick={onClear}>
-        Clear log
+        {t('host.clearLog')}
       </Button>
     </>
   );
 }
 
 export function ConsoleView({ lines, onClear }: { lines: ConsoleLine[]; onClear: () => void }) {
+  const { t } = useTranslation();
   const { box, onScroll } = useFollowNewest(lines.length);
   return (
     <>
       <div ref={box} onScroll={onScroll} className={css.scroll}>
-        <ol className={css.console} aria-label="Page console">
+        <ol className={css.console} aria-label={t('host.pageConsole')}>
           {lines.map((l, i) => (
             <li key={i} className={css[`level_${l.level}`]}>
               <span className={css.time}>{clockText(l.time)}</span> <span className={css.level}>{l.level}</span>{' '}
@@ -62,7 +66,7 @@ export function ConsoleView({ lines, onClear }: { lines: ConsoleLine[]; onClear:
         </ol>
       </div>
       <Button size="mini" onClick={onClear}>
-        Clear console
+        {t('host.clearConsole')}
       </Button>
     </>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { AdRect } from './adViews';
 import css from '../studio.module.css';
 
@@ -14,6 +15,7 @@ export interface PhoneScreenProps {
 
 /** The phone: the page in its frame, with the host's native views laid over it. */
 export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLoad }: PhoneScreenProps) {
+  const { t } = useTranslation();
   return (
     <div className={css.phone}>
       {/* The screen clips what the host lays over it, as a real view would. */}
@@ -21,7 +23,7 @@ export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLo
         {infoId ? (
           <iframe
             key={frameKey}
-            title="Phone frame"
+            title={t('host.phoneFrame')}
             className={css.frame}
             style={{ width }}
             src={`indexBuildLocal/${encodeURIComponent(infoId)}${pageEnding}`}
@@ -33,7 +35,7 @@ export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLo
             key={adPosition}
             className={css.nativeAd}
             style={{ left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
-            aria-label={`Native ad view ${adPosition}`}
+            aria-label={t('host.nativeAd', { position: adPosition })}
           >
             native ad view {adPosition}
           </div>

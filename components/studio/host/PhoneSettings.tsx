@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile';
+import { useTranslation } from 'react-i18next';
 import { HOST_TRANSPORTS, type HostTransport } from '@/utils/hostSim/simulatedHost';
 import { Field, Section } from '../parts';
 import css from '../studio.module.css';
@@ -23,11 +24,12 @@ export interface PhoneSettingsProps {
 
 /** The phone's width, the envelope's ad position and the transport the host injects. */
 export function PhoneSettings(props: PhoneSettingsProps) {
+  const { t } = useTranslation();
   const { width, onWidth, positionText, onPositionText, transport, onTransport, onReload } = props;
   return (
-    <Section title="Phone">
+    <Section title={t('host.phone')}>
       <div className={css.grid2}>
-        <Field id="studio-width" label="Width (CSS px)">
+        <Field id="studio-width" label={t('host.width')}>
           <select id="studio-width" className={css.select} value={width} onChange={(e) => onWidth(Number(e.target.value))}>
             {FRAME_WIDTHS.map((w) => (
               <option key={w} value={w}>
@@ -36,11 +38,11 @@ export function PhoneSettings(props: PhoneSettingsProps) {
             ))}
           </select>
         </Field>
-        <Field id="studio-position" label="Ad position (empty: none)">
+        <Field id="studio-position" label={t('host.adPosition')}>
           <Input id="studio-position" inputMode="numeric" value={positionText} onChange={onPositionText} placeholder="80033" />
         </Field>
       </div>
-      <Field id="studio-transport" label="Transport">
+      <Field id="studio-transport" label={t('host.transport')}>
         <select
           id="studio-transport"
           className={css.select}
@@ -55,7 +57,7 @@ export function PhoneSettings(props: PhoneSettingsProps) {
         </select>
       </Field>
       <Button size="small" onClick={onReload}>
-        Reload page
+        {t('host.reload')}
       </Button>
     </Section>
   );

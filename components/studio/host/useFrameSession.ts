@@ -14,6 +14,8 @@ export interface FrameInputs {
   token: string;
   answerFor: (method: string) => HostAnswer | undefined;
   onTap: (target: Element) => void;
+  /** The console's line for a page drawn afresh with the studio's envelope. */
+  redrawn: string;
 }
 
 /**
@@ -58,7 +60,7 @@ export function useFrameSession(inputs: FrameInputs) {
               appendCapped(
                 l,
                 isRedrawNotice(line.text)
-                  ? { ...line, level: 'info', text: 'Page drawn afresh with the studio’s envelope.' }
+                  ? { ...line, level: 'info', text: live.current.redrawn }
                   : { ...line, text: maskToken(line.text, live.current.token) },
               ),
             ),

@@ -2,12 +2,14 @@ import { colord } from 'colord';
 import { useState } from 'react';
 import { RgbaStringColorPicker } from 'react-colorful';
 import { cssColor } from '@/components/common/style';
+import { useTranslation } from 'react-i18next';
 import { fieldId } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 export function Colour({ field, value, path, onChange, disabled }: ControlProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const text = typeof value === 'string' ? value : '';
   // Judged by the pages' own checker; the picker reads the forms it knows.
@@ -21,7 +23,8 @@ export function Colour({ field, value, path, onChange, disabled }: ControlProps)
           type="button"
           className={css.swatch}
           style={{ background: accepted ? text : 'transparent' }}
-          aria-label={`Pick ${field.key}`}
+          aria-label={t('form.pick', { field: field.key })}
+          title={t('form.pick', { field: field.key })}
           aria-expanded={open}
           disabled={disabled}
           onClick={() => setOpen((o) => !o)}

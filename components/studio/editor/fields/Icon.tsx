@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ImageField } from './Image';
 import { SubForm } from './SubForm';
 import type { ControlProps } from './types';
@@ -6,6 +7,7 @@ import css from '../editor.module.css';
 /** An icon record's form, or a plain picture address that can become one. */
 export function Icon(props: ControlProps) {
   const { field, value, onChange, disabled } = props;
+  const { t } = useTranslation();
   if (typeof value !== 'string') return <SubForm {...props} />;
   return (
     <div>
@@ -15,9 +17,9 @@ export function Icon(props: ControlProps) {
         className={css.linkButton}
         disabled={disabled}
         onClick={() => onChange({ type: 1, iconSrc: value })}
-        aria-label={`${field.key}: use an icon record`}
+        aria-label={t('form.useIconRecordLabel', { field: field.key })}
       >
-        Use an icon record (size, vector drawing)
+        {t('form.useIconRecord')}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { fieldId, useDraft } from '../context';
 import { InJson, LONG_TEXT, Row } from './Row';
 import type { ControlProps } from './types';
@@ -5,6 +6,7 @@ import css from '../editor.module.css';
 
 /** A member edited as its JSON text; it changes once the text reads as JSON. */
 export function Json({ field, value, path, onChange, disabled }: Omit<ControlProps, 'Fields'>) {
+  const { t } = useTranslation();
   const shown = value === undefined ? '' : JSON.stringify(value);
   const [text, setText] = useDraft(shown);
   let bad = false;
@@ -43,7 +45,7 @@ export function Json({ field, value, path, onChange, disabled }: Omit<ControlPro
           }
         }}
       />
-      {bad ? <span className={css.bad}>not JSON yet</span> : null}
+      {bad ? <span className={css.bad}>{t('form.notJsonYet')}</span> : null}
     </Row>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { isList, isPlainRecord } from '@/utils/types';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { moved, newId, type JsonRecord } from '../documentOps';
@@ -5,17 +6,18 @@ import { fieldId } from '../context';
 import { StudioKind, type EditorField } from '../fieldSets';
 import { Json } from './Json';
 import { FieldName } from './Row';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 /** An item's title is cut to its start: a long text is laid out only in the JSON editor. */
 const TITLE_LENGTH = 40;
 
-function titleOf(item: unknown, fields: readonly EditorField[], index: number): string {
+function titleOf(item: unknown, fields: readonly EditorField[]): string {
   const key = fields.find((f) => f.isTitle)?.key;
   const v = key && isPlainRecord(item) ? item[key] : undefined;
   const text = isPlainRecord(v) ? v.text : v;
-  if (typeof text !== 'string' || text === '') return `Item ${index + 1}`;
+  if (typeof text !== 'string' || text === '') return '';
   return text.length > TITLE_LENGTH ? `${text.slice(0, TITLE_LENGTH)}…` : text;
 }
 
@@ -33,6 +35,8 @@ function blankItem(fields: readonly EditorField[]): JsonRecord {
 /** A list of item forms: add, remove, up and down. */
 export function List(props: ControlProps) {
   const { field, value, path, onChange, disabled, Fields } = props;
+  const { t } = useTranslation();
+  const text = useDescriptorText();
   const fields = field.type === ConfigType.List ? field.listConfig : [];
   if (value !== undefined && value !== null && !isList(value)) return <Json {...props} />;
   const items = isList(value) ? value : [];
@@ -42,10 +46,10 @@ export function List(props: ControlProps) {
         <FieldName field={field} /> · {items.length}
       </legend>
       {items.map((item, i) => {
-        const title = titleOf(item, fields, i);
+        const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
         const record = isPlainRecord(item) ? item : {};
         return (
-          <fieldset key={i} className={css.item} aria-label={`${field.key} item ${i + 1}: ${title}`}>
+          <fieldset key={i} className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
             <legend className={css.itemTitle}>
               <span dir="auto">
                 {i + 1}. {title}
@@ -54,7 +58,8 @@ export function List(props: ControlProps) {
                 <button
                   type="button"
                   disabled={disabled || i === 0}
-                  aria-label={`Move ${title} up`}
+                  aria-label={t('form.moveUp', { title })}
+                  title={t('form.moveUp', { title })}
                   onClick={() => onChange(moved(items, i, i - 1))}
                 >
                   ↑
@@ -62,7 +67,8 @@ export function List(props: ControlProps) {
                 <button
                   type="button"
                   disabled={disabled || i === items.length - 1}
-                  aria-label={`Move ${title} down`}
+                  aria-label={t('form.moveDown', { title })}
+                  title={t('form.moveDown', { title })}
                   onClick={() => onChange(moved(items, i, i + 1))}
                 >
                   ↓
@@ -70,7 +76,8 @@ export function List(props: ControlProps) {
                 <button
                   type="button"
                   disabled={disabled}
-                  aria-label={`Remove ${title}`}
+                  aria-label={t('form.removeItem', { title })}
+                  title={t('form.removeItem', { title })}
                   onClick={() => onChange(items.filter((_, j) => j !== i))}
                 >
                   ✕
@@ -92,7 +99,7 @@ export function List(props: ControlProps) {
               />
             ) : (
               <Json
-                field={{ key: String(i), desc: 'Item', type: ConfigType.Json }}
+                field={{ key: String(i), desc: t('form.item'), type: ConfigType.Json }}
                 value={item}
                 path={[...path, i]}
                 disabled={disabled}
@@ -108,7 +115,7 @@ export function List(props: ControlProps) {
         disabled={disabled}
         onClick={() => onChange([...items, { id: newId(), ...blankItem(fields) }])}
       >
-        Add item to {field.key}
+        {t('form.addItem', { list: text(field.desc) })}
       </button>
     </fieldset>
   );

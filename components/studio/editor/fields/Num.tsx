@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { NUMBER_TEXT } from '@/utils/types';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
@@ -5,6 +6,7 @@ import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 export function Num({ field, value, path, onChange, disabled }: ControlProps) {
+  const { t } = useTranslation();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useDraft(shown);
   const bad = text !== '' && !NUMBER_TEXT.test(text);
@@ -25,7 +27,7 @@ export function Num({ field, value, path, onChange, disabled }: ControlProps) {
           else if (NUMBER_TEXT.test(t)) onChange(typeof value === 'string' ? t.trim() : Number(t));
         }}
       />
-      {bad ? <span className={css.bad}>a number</span> : null}
+      {bad ? <span className={css.bad}>{t('form.aNumber')}</span> : null}
     </Row>
   );
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import type { MemberPath } from '../documentOps';
 import { fieldId, useEditor } from '../context';
 import type { EditorField } from '../fieldSets';
@@ -9,9 +11,10 @@ export const LONG_TEXT = 2000;
 
 /** A field's name for authors, with its member's key for developers. */
 export function FieldName({ field }: { field: EditorField }) {
+  const text = useDescriptorText();
   return (
     <>
-      {field.desc} <code className={css.key}>{field.key}</code>
+      {text(field.desc)} <code className={css.key}>{field.key}</code>
     </>
   );
 }
@@ -31,9 +34,10 @@ export function Row({ field, path, children }: { field: EditorField; path: Membe
 /** A button that brings a member into view in the JSON editor. */
 export function InJson({ path }: { path: MemberPath }) {
   const reveal = useEditor((s) => s.reveal);
+  const { t } = useTranslation();
   return (
     <button type="button" id={fieldId(path)} className={css.linkButton} onClick={() => reveal(path)}>
-      Edit in the JSON text
+      {t('form.inJson')}
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { fieldId } from '../context';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { StudioKind } from '../fieldSets';
 import { Row } from './Row';
 import type { ControlProps } from './types';
@@ -6,6 +7,7 @@ import css from '../editor.module.css';
 
 /** One of the field's options: numbers for a descriptor's select, texts for a text choice. */
 export function Select({ field, value, path, onChange, disabled }: ControlProps) {
+  const text = useDescriptorText();
   const options = 'opt' in field ? field.opt : [];
   const numeric = field.type !== StudioKind.TextChoice;
   const current = value === undefined || value === null ? '' : String(numeric && value !== '' ? Number(value) : value);
@@ -23,7 +25,7 @@ export function Select({ field, value, path, onChange, disabled }: ControlProps)
         {!known && current !== '' ? <option value={current}>{JSON.stringify(value)}</option> : null}
         {options.map((o) => (
           <option key={String(o.value)} value={String(o.value)}>
-            {o.value} {o.name}
+            {numeric ? `${o.value} ${text(o.name)}` : o.name}
           </option>
         ))}
       </select>

@@ -1,4 +1,5 @@
 import { memo, useId } from 'react';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { Box } from '@/components/common';
 import type { BoxConfig } from '@/components/common/types';
 import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
@@ -43,6 +44,7 @@ function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const index = typeof path[1] === 'number' ? path[1] : -1;
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const setStyle = useEditor((s) => s.setStyle);
+  const text = useDescriptorText();
   const pageInfo = useEditor((s) => s.document.pageInfo);
   const pageBg = isPlainRecord(pageInfo) && isPlainRecord(pageInfo.pageBg) ? (pageInfo.pageBg as BoxConfig) : undefined;
   if (!isPlainRecord(entry)) return null;
@@ -57,14 +59,15 @@ function StyleChoices({ field, value, path, disabled }: ControlProps) {
             type="button"
             role="radio"
             aria-checked={chosen}
-            aria-label={`${field.key} ${o.value} ${o.name}`}
+            aria-label={`${field.key} ${o.value} ${text(o.name)}`}
+            title={text(o.name)}
             className={chosen ? `${css.style} ${css.chosen}` : css.style}
             disabled={disabled}
             onClick={() => setStyle(index, o.value)}
           >
             <Miniature pageBg={pageBg} entry={withHostedPaths(clipped(withStyle(entry, o.value)), studioHosts()) as JsonRecord} />
             <span className={css.styleName}>
-              {o.value} {o.name}
+              {o.value} {text(o.name)}
             </span>
           </button>
         );

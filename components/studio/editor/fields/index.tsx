@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { isShown, StudioKind, type FieldKind } from '../fieldSets';
 import { Colour } from './Colour';
@@ -40,6 +41,7 @@ export function Control(props: Omit<ControlProps, 'Fields'>) {
 
 /** The fields of a record whose conditions hold, then its other members as JSON. */
 export function FieldList({ fields, record, shownBy = record, fallback = {}, path, onMember, disabled, skip = [] }: FieldListProps) {
+  const { t } = useTranslation();
   const listed = new Set(fields.map((f) => f.key));
   const others = Object.keys(record).filter((k) => !listed.has(k) && !skip.includes(k));
   return (
@@ -59,7 +61,7 @@ export function FieldList({ fields, record, shownBy = record, fallback = {}, pat
       {others.map((k) => (
         <Control
           key={k}
-          field={{ key: k, desc: 'Other member', type: ConfigType.Json }}
+          field={{ key: k, desc: t('form.otherMember'), type: ConfigType.Json }}
           value={record[k]}
           path={[...path, k]}
           disabled={disabled}

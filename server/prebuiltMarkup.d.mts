@@ -1,0 +1,1 @@
+export function markupDrawer(buildDir: string): (pageProps: unknown) => Promise<{ markup: string; moduleIds: (string | number)[] } | null>;
