@@ -4,6 +4,7 @@ import path from 'node:path';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CASE_HOSTS, HOSTED_PATH_CASES } from '@/utils/testing/hostedPathCases';
 import { createPageService } from '@/server/pageService.mjs';
 import { withHostedPaths } from '@/utils/hostedPaths';
 import { adjustQueryParams, getServerSideProps1, PreparationError } from './preparation';
@@ -112,6 +113,19 @@ describe('page preparation against a service', () => {
     ])('%s', async (_, pageConfig, urlInfo, pageInfo, configs) => {
       service.answers.set('p1', answerOf(pageConfig, urlInfo));
       expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo, configs });
+    });
+
+    it.each(HOSTED_PATH_CASES)('picture paths as the static build puts them: %s', async (_, text, hosted) => {
+      vi.stubEnv('IMAGE_HOST', CASE_HOSTS.image);
+      vi.stubEnv('STATIC_HOST', CASE_HOSTS.static);
+      const configs = (t: string) => [{ name: 'module7', toolsList: [{ icon: t, text: { text: t } }] }];
+      service.answers.set(
+        'p1',
+        answerOf(encodeURIComponent(JSON.stringify({ title: text })), encodeURIComponent(JSON.stringify(configs(text)))),
+      );
+      expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo: { title: hosted }, configs: configs(hosted) });
+      vi.stubEnv('IMAGE_HOST', IMG);
+      vi.stubEnv('STATIC_HOST', STATIC);
     });
 
     it('puts the page id into the service address percent-encoded', async () => {

@@ -1,5 +1,5 @@
 import { AnswerTooLargeError, request } from '@/utils/request';
-import { hostedPathsInText } from '@/utils/hostedPaths';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
@@ -110,7 +110,7 @@ function serviceFailure(infoId: string, answer: unknown): PreparationError {
 function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(hostedPathsInText(decodeLenient(text)));
+    parsed = JSON.parse(decodeLenient(text));
   } catch {
     throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
   }
@@ -154,8 +154,11 @@ function answerDocument(infoId: string, { pageConfig, urlInfo }: { pageConfig: s
   } catch (e) {
     throw e instanceof PageDocumentError ? new PreparationError(502, e.message) : e;
   }
-  const { document, problems } = read;
+  const { problems } = read;
   for (const p of problems) console.warn(p);
+  // Picture paths go on their hosts exactly as the static build puts them, once the document is
+  // known to be of a size a page takes.
+  const document = withHostedPaths(read.document) as typeof read.document;
   return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
 }
 
