@@ -139,6 +139,10 @@ code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
   PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
 });
 if (code !== 0) finish(code);
+// Server mode under a hostile load of our own, on loopback for about 20 s: no worker lost, every
+// attacker answered, the kept page within 3x its idle p99.
+code = run('node', ['scripts/attack-server.mjs', '--check', '--port', String(serverModePort), '--service-port', String(serviceDoublePort)]);
+if (code !== 0) finish(code);
 // The static package on WebKit, the engine of iOS web views (WebKitGTK's MiniBrowser under Xvfb).
 code = run('npx', [
   'vitest',
