@@ -133,13 +133,28 @@ test.describe('page editor', () => {
     const announced = page.getByText(/^(Picked up|Moved|Dropped)/);
     await page.keyboard.press('Space');
     // Picked up, then over its own place.
-    await expect(announced).toHaveText(/^(Picked up 3\. module7 列表|Moved to place 3)\.$/);
+    await expect(announced).toHaveText(/^(Picked up 3\. Settings list|Moved to place 3)\.$/);
     await page.keyboard.press('ArrowUp');
     await expect(announced).toHaveText('Moved to place 2.');
     await page.keyboard.press('ArrowUp');
     await expect(announced).toHaveText('Moved to place 1.');
     await page.keyboard.press('Space');
     await expect(announced).toHaveText('Dropped at place 1.');
+    await expect(outline(page)).toHaveText([/1\. Settings list module7/, /2\. Header header1/, /3\. Spacing module2/]);
+    // Focus went with the module: the next moves move it again.
+    await expect(page.getByRole('button', { name: 'Move 1. Settings list', exact: true })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(announced).toHaveText(/^(Picked up 1\. Settings list|Moved to place 1)\.$/);
+    await page.keyboard.press('ArrowDown');
+    await expect(announced).toHaveText('Moved to place 2.');
+    await page.keyboard.press('Space');
+    await expect(outline(page)).toHaveText([/1\. Header header1/, /2\. Settings list module7/, /3\. Spacing module2/]);
+    await expect(page.getByRole('button', { name: 'Move 2. Settings list', exact: true })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(announced).toHaveText(/^(Picked up 2\. Settings list|Moved to place 2)\.$/);
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toHaveText('Moved to place 1.');
+    await page.keyboard.press('Space');
     await expect(outline(page)).toHaveText([/1\. Settings list module7/, /2\. Header header1/, /3\. Spacing module2/]);
     // The phone follows: the settings rows now stand above the header.
     await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
@@ -260,12 +275,53 @@ test.describe('page editor', () => {
     await expect(page.getByRole('button', { name: '2. Spacing module2', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByLabel('Space (px)')).toBeFocused();
     await expect(page.getByLabel('Space (px)')).toHaveValue('far');
+    // The form holds the member's text selected, ready to be typed over.
+    expect(await page.getByLabel('Space (px)').evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 3]);
     // The JSON editor holds the member's text selected and in view.
     const line = await page.locator('.cm-line', { hasText: '"distance": "far"' }).boundingBox();
     const selection = await page.locator('.cm-selectionBackground').boundingBox();
     expect(line && selection && [Math.abs(selection.y - line.y) < 3, selection.width > 100]).toEqual([true, true]);
     await page.getByLabel('Space (px)').fill('20');
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
+    // The field held a text; what it writes is a number.
+    await expect(jsonText(page)).toContainText('"distance": 20');
+  });
+
+  test('forms for authors: the page background offers what a page uses; the colour picker fits and closes; text that is not JSON stops the forms', async ({
+    page,
+  }) => {
+    await newPage(page);
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    const background = page.getByRole('group', { name: 'Background pageBg' });
+    await expect(background.getByRole('combobox', { name: /^Background type/ })).toBeVisible();
+    await expect(background.getByText('Round corners')).toHaveCount(0);
+    await expect(background.getByText('Shadow', { exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add Spacing' }).click();
+    await page.getByLabel('Background type').selectOption('1');
+    const swatch = page.getByRole('button', { name: 'Pick bgColor' });
+    await swatch.click();
+    const picker = page.locator('.react-colorful');
+    await expect(picker).toBeVisible();
+    const form = await page.getByRole('form', { name: 'Selected module' }).boundingBox();
+    const box = await picker.boundingBox();
+    expect(form && box && box.x + box.width <= form.x + form.width).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(swatch).toBeFocused();
+    await swatch.click();
+    await expect(picker).toBeVisible();
+    await page.getByRole('heading', { name: 'Page studio' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await jsonText(page).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Backspace');
+    await expect(page.getByRole('form', { name: 'Selected module' }).getByRole('status')).toHaveText(/not a document now/);
+    await expect(page.getByLabel('Space (px)')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Add Header' })).toBeDisabled();
+    await page.keyboard.type('}');
+    await expect(page.getByLabel('Space (px)')).toBeEnabled();
   });
 
   test('a shipped page is read-only until copied into a draft; switching pages clears the last error report', async ({ page }) => {

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAnnouncements } from './announce.mjs';
 import { guardServer } from './guard.mjs';
 import { createLifecycle, secondsSetting } from './lifecycle.mjs';
 import { limitSettings } from './limits.mjs';
@@ -51,6 +52,7 @@ if (opened.own) {
     process.exit(1);
   }
 }
+const announcements = createAnnouncements({ store: opened, env, root, log: (line) => log.warn(line) });
 const metrics = createServiceMetrics();
 const store = watchedStore(opened, { label, secret: storePassword(env), log, onFailure: metrics.storeError });
 const service = createPageService({
@@ -60,6 +62,7 @@ const service = createPageService({
   bodyLimit: limits.bodyBytes,
   log,
   onPublish: metrics.published,
+  announcements,
 });
 const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
 const lifecycle = createLifecycle({
@@ -98,5 +101,7 @@ listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.on(signal, () => {
     log.info(`${signal}: stopping`);
+    // Announcement streams never end by themselves: they go first, so the drain can finish.
+    void announcements.close();
     lifecycle.stop(() => opened.close().finally(() => process.exit(0)));
   });

@@ -20,4 +20,5 @@ export function createPageService(options: {
   bodyLimit?: number;
   log?: { info(fields: object, line: string): void; error(...args: unknown[]): void };
   onPublish?: () => void;
+  announcements?: { handle(req: IncomingMessage, res: ServerResponse): void } | null;
 }): (req: IncomingMessage, res: ServerResponse) => void;

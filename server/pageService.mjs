@@ -2,6 +2,7 @@
 // services' response shape, so that server mode needs no outside system; and, under API_PREFIX,
 // the studio's API that lists, reads, versions and publishes them.
 import {
+  ANNOUNCE_PATH,
   NO_SUCH_PAGE_CODE,
   PAGE_API_PREFIX as API_PREFIX,
   PAGE_ID_RULE,
@@ -175,7 +176,8 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
  * the folder store over `dir`; without `token` (or `publishers`) the API answers 401; `studioOrigin` is the only
  * origin whose browser calls it takes; `bodyLimit` (default 1 MB) bounds a published document;
- * `log` hears its events (default: the console) and `onPublish` every publish.
+ * `log` hears its events (default: the console) and `onPublish` every publish; `announcements`
+ * (from createAnnouncements) answers their stream.
  */
 export function createPageService({
   dir,
@@ -184,6 +186,7 @@ export function createPageService({
   publishers = singleToken(token),
   studioOrigin = '',
   checkDocument = async () => checkOffThread,
+  announcements = null,
   onPublished,
   bodyLimit = BODY_LIMIT,
   log = consoleLog,
@@ -218,6 +221,7 @@ export function createPageService({
         return send(res, 400, failure(400, 'malformed request target'));
       }
       if (url.pathname === SERVICE_PATH) return answerPageConfig(req, res, url, context);
+      if (announcements && url.pathname === ANNOUNCE_PATH) return announcements.handle(req, res);
       if (url.pathname.startsWith(UPLOADS_PATH)) return servePicture(req, res, url, context);
       if (readsPreview(req, url)) return answerPreviewRead(req, res, url, context);
       const api = [API_PREFIX, ASSETS_API, PREVIEWS_API].some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));

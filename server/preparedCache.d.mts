@@ -8,5 +8,8 @@ export function createPreparedCache(options: {
   maxBytes?: number;
   now?: () => number;
   onLookup?: (result: 'hit' | 'miss') => void;
-}): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { stats(): { entries: number; bytes: number } };
+}): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & {
+  stats(): { entries: number; bytes: number };
+  close(): void;
+};
 export function isPreparedRoute(req: IncomingMessage): boolean;

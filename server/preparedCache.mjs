@@ -4,6 +4,7 @@
 // one render; from halfway through its life one request renders the page anew while the rest
 // keep getting the kept answer, so a slow page service never holds the pages it has answered.
 import { LRUCache } from 'lru-cache';
+import { dropMark, droppedSince, onDrop } from '../components/renderer/keptAnswers.mjs';
 import { callerPosition, PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
 
 // The prepared routes: the page, its preview path, their server paths and their data files.
@@ -145,24 +146,39 @@ export function createPreparedCache({
     return handle(req, res, conditional);
   };
   front.stats = handle.stats ?? (() => ({ entries: 0, bytes: 0 }));
+  /** Stops following announced drops. */
+  front.close = handle.close ?? (() => {});
   return front;
 }
 
 /** The cache itself, for prepared routes whose conditional headers are already taken off. */
 function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
+  // The keys kept per page, so that an announced publish drops that page's answers alone.
+  const byPage = new Map();
   const kept = new LRUCache({
     max: maxEntries,
     maxSize: maxBytes,
     sizeCalculation: (entry, key) => entry.size + key.length,
+    dispose: (entry, key) => {
+      const keys = byPage.get(entry.pageId);
+      if (keys?.delete(key) && !keys.size) byPage.delete(entry.pageId);
+    },
   });
   const misses = new Map();
   const renewing = new Set();
+  const drop = (id) => {
+    // Renders in flight were asked for before the drop: later callers start their own.
+    misses.clear();
+    if (id === null) return kept.clear();
+    for (const key of [...(byPage.get(id) ?? [])]) kept.delete(key);
+  };
 
   /** Renders through the framework, keeping the answer when preparation gave it a lifetime. */
   async function renderKept(req, res, key, renew) {
     onLookup('miss');
     const lifetime = { renew };
     req[PREPARED_LIFETIME] = lifetime;
+    const mark = dropMark();
     const answer = recordAnswer(res);
     Promise.resolve(render(req, res)).catch((e) => {
       console.error('server mode: the page could not be rendered:', e);
@@ -170,11 +186,15 @@ function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
       else res.destroy();
     });
     const written = await answer;
-    if (written && lifetime.expiresAt > now() && KEPT_STATUS.has(written.status)) {
+    const { pageId } = lifetime;
+    if (written && lifetime.expiresAt > now() && KEPT_STATUS.has(written.status) && !droppedSince(mark, pageId)) {
       const size = written.body.length + written.headers.reduce((n, [k, v]) => n + k.length + String(v).length, 0);
-      const entry = { answer: written, expiresAt: lifetime.expiresAt, renewAt: lifetime.renewAt ?? lifetime.expiresAt, size };
+      const entry = { answer: written, expiresAt: lifetime.expiresAt, renewAt: lifetime.renewAt ?? lifetime.expiresAt, size, pageId };
       // An answer bigger than the whole cache is not kept.
-      if (size + key.length <= maxBytes) kept.set(key, entry, { ttl: Math.max(1, lifetime.expiresAt - now() + renewalMs) });
+      if (size + key.length <= maxBytes) {
+        kept.set(key, entry, { ttl: Math.max(1, lifetime.expiresAt - now() + renewalMs) });
+        if (pageId !== undefined && kept.has(key)) byPage.set(pageId, (byPage.get(pageId) ?? new Set()).add(key));
+      }
     }
     return written;
   }
@@ -211,10 +231,12 @@ function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
     try {
       await started;
     } finally {
-      misses.delete(key);
+      if (misses.get(key) === started) misses.delete(key);
     }
   }
   /** What the cache holds now. */
   handle.stats = () => ({ entries: kept.size, bytes: kept.calculatedSize });
+  /** Stops following announced drops. */
+  handle.close = onDrop(drop);
   return handle;
 }

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PREPARED_LIFETIME, type Lifetime } from '@/components/renderer/preparedAnswer.mjs';
+import { dropKept } from '@/components/renderer/keptAnswers.mjs';
 import { createPreparedCache, preparedKey } from './preparedCache.mjs';
 
 type Req = http.IncomingMessage & { [PREPARED_LIFETIME]?: Lifetime };
@@ -26,6 +27,7 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
     if (lifetime && opts.life) {
       lifetime.renewAt = time + opts.life.renewIn;
       lifetime.expiresAt = time + opts.life.expiresIn;
+      lifetime.pageId = (req.url ?? '').split('?')[0].split('/').at(-1);
     }
     const body = `<p>${req.url} caller=${/"prdId":(\d+)/.exec(String(req.headers.authorization))?.[1] ?? '-'} render=${seen.length}</p>`;
     res.statusCode = opts.status;
@@ -47,6 +49,7 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
     server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
   );
   servers.push(server);
+  closes.push(handle.close);
   const get = async (path: string, headers: Record<string, string> = {}, method = 'GET') => {
     const res = await fetch(`${await ready}${path}`, { headers, method });
     const raw = [...res.headers].filter(([k]) => !['date', 'connection', 'keep-alive'].includes(k));
@@ -56,8 +59,10 @@ function setup(options: RenderOptions = {}, limits: { maxEntries?: number; maxBy
 }
 
 const servers: http.Server[] = [];
+const closes: (() => void)[] = [];
 afterEach(() => {
   for (const s of servers.splice(0)) s.close();
+  for (const close of closes.splice(0)) close();
 });
 
 const who = (prdId: number, token: string) => ({ authorization: JSON.stringify({ prdId, activityChannel: 1, token }) });
@@ -116,6 +121,28 @@ describe('prepared answers', () => {
     // Gone at its end.
     advance(5001);
     expect((await get(PAGE)).body).toContain('render=3');
+  });
+
+  it("drops a page's answers when its publish is announced, and keeps no render begun before", async () => {
+    const { get, seen } = setup({ delay: 40 });
+    await Promise.all([get(PAGE), get(`${PAGE}?debug=1`, who(155053, 't')), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(3);
+    dropKept('p1');
+    await Promise.all([get(PAGE), get(`${PAGE}?debug=1`, who(155053, 't')), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(5);
+    // Announced while a render of p1 runs: that render answers its caller only.
+    dropKept('p1');
+    const during = get(PAGE);
+    await new Promise((r) => setTimeout(r, 10));
+    dropKept('p1');
+    await during;
+    await get(PAGE);
+    await get(PAGE);
+    expect(seen).toHaveLength(7);
+    // The stream lost and back: everything goes once.
+    dropKept(null);
+    await Promise.all([get(PAGE), get('/indexBuildLocal/p2')]);
+    expect(seen).toHaveLength(9);
   });
 
   for (const [label, options, path, headers, method] of [

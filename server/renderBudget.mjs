@@ -14,6 +14,7 @@ export const LIFETIME_HEADERS = {
   renew: 'x-render-renew',
   expiresAt: 'x-render-expires-at',
   renewAt: 'x-render-renew-at',
+  pageId: 'x-render-page-id',
 };
 const INTERNAL = new Set(Object.values(LIFETIME_HEADERS));
 // Hop-by-hop headers of the thread's answer; Node writes its own.
@@ -63,6 +64,7 @@ export async function startRenderer({
   budgeted = () => true,
   log = (line) => console.error(line),
   onServiceCall = () => {},
+  onThread = () => {},
 }) {
   let thread = null;
   let seq = 0;
@@ -89,6 +91,7 @@ export async function startRenderer({
         ...(heapMb > 0 ? { resourceLimits: { maxOldGenerationSizeMb: heapMb } } : {}),
       });
       const current = { worker, port: 0, agent: new http.Agent({ keepAlive: true }), ending: false };
+      onThread(worker);
       worker.on('message', (m) => {
         if (m.port) {
           current.port = m.port;
@@ -221,6 +224,8 @@ export async function startRenderer({
         if (lifetime && answer.headers[LIFETIME_HEADERS.expiresAt]) {
           lifetime.expiresAt = Number(answer.headers[LIFETIME_HEADERS.expiresAt]);
           lifetime.renewAt = Number(answer.headers[LIFETIME_HEADERS.renewAt]);
+          const pageId = answer.headers[LIFETIME_HEADERS.pageId];
+          if (pageId) lifetime.pageId = decodeURIComponent(pageId);
         }
         if (!whole) {
           if (answer.headers['content-length'] !== undefined) head.push('Content-Length', answer.headers['content-length']);

@@ -2,8 +2,9 @@
 // answers on a loopback port that only its worker knows. A render here never holds the worker's
 // own event loop, and one that runs the thread out of memory ends the thread, not the worker.
 import http from 'node:http';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import next from 'next';
+import { takeRelayed } from '../components/renderer/keptAnswers.mjs';
 import { PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
 import { consoleIntoLog, createLog } from './log.mjs';
 import { LIFETIME_HEADERS } from './renderBudget.mjs';
@@ -21,7 +22,11 @@ const app = next({ dev: false, dir: root, hostname: host, port });
 await app.prepare();
 const handle = app.getRequestHandler();
 
+// Drops of kept answers relayed by the worker: taken in as they come, and before every request,
+// so a request sent after a drop never meets what it dropped.
+parentPort.on('message', takeRelayed);
 const server = http.createServer((req, res) => {
+  for (let m = receiveMessageOnPort(parentPort); m; m = receiveMessageOnPort(parentPort)) takeRelayed(m.message);
   const id = req.headers[LIFETIME_HEADERS.id];
   const renew = req.headers[LIFETIME_HEADERS.renew];
   for (const name of Object.values(LIFETIME_HEADERS)) delete req.headers[name];
@@ -33,6 +38,7 @@ const server = http.createServer((req, res) => {
     if (lifetime?.expiresAt !== undefined && !this.headersSent) {
       this.setHeader(LIFETIME_HEADERS.expiresAt, String(lifetime.expiresAt));
       this.setHeader(LIFETIME_HEADERS.renewAt, String(lifetime.renewAt ?? lifetime.expiresAt));
+      if (lifetime.pageId) this.setHeader(LIFETIME_HEADERS.pageId, encodeURIComponent(lifetime.pageId));
     }
     return writeHead.apply(this, args);
   };

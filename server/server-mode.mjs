@@ -11,6 +11,8 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { relayKept } from '../components/renderer/keptAnswers.mjs';
+import { announcementsUrl, followAnnouncements } from './announceFollow.mjs';
 import { guarded, guardServer } from './guard.mjs';
 import { createLifecycle, secondsSetting } from './lifecycle.mjs';
 import { limitSettings } from './limits.mjs';
@@ -137,6 +139,12 @@ if (cluster.isPrimary) {
   let cached = null;
   const metrics = createWorkerMetrics(() => cached?.stats() ?? { entries: 0, bytes: 0 });
   const budget = renderBudgetSettings(process.env);
+  // Each render thread keeps page-service answers of its own: announced drops reach it too.
+  const onThread = (thread) =>
+    thread.once(
+      'exit',
+      relayKept((m) => thread.postMessage(m)),
+    );
   const render = await startRenderer({
     root,
     host,
@@ -147,6 +155,7 @@ if (cluster.isPrimary) {
     log: (line) => log.error(line),
     // The render thread's requests to the page service, for the metrics.
     onServiceCall: metrics.serviceCall,
+    onThread,
   });
   cached = createPreparedCache({
     render,
@@ -155,6 +164,9 @@ if (cluster.isPrimary) {
     maxBytes: count('PREPARED_CACHE_MB', 64) * 1024 * 1024,
     onLookup: metrics.lookup,
   });
+  // Publishes announced by the page service drop what this worker keeps of their pages.
+  const announcements = announcementsUrl(process.env, root);
+  if (announcements) followAnnouncements({ url: announcements, log: (line) => log.warn(line) });
   const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
   lifecycle = createLifecycle({
     server,

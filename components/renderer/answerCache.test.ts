@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAnswerCache, type CachedAnswer } from './answerCache';
+import { dropKept, onDrop } from './keptAnswers.mjs';
 import type { Lifetime } from './preparedAnswer.mjs';
 
 function setup(ttlMs = 5000, failureTtlMs?: number) {
@@ -121,5 +122,46 @@ describe('answer cache', () => {
     advance(2401);
     expect(await cache.get('p', loader({ ok: true, value: 'x' }))).toEqual(gone);
     expect(calls).toHaveLength(4);
+  });
+
+  it('lets go of a page when its publish is announced, and keeps nothing asked for before the drop', async () => {
+    const { cache, calls, loader } = setup();
+    const off = onDrop((id) => cache.drop(id));
+    try {
+      await cache.get('p', loader({ ok: true, value: 'v1' }));
+      await cache.get('q', loader({ ok: true, value: 'q1' }));
+      dropKept('p');
+      expect(await cache.get('p', loader({ ok: true, value: 'v2' }))).toEqual({ ok: true, value: 'v2' });
+      expect(await cache.get('q', loader({ ok: true, value: 'q2' }))).toEqual({ ok: true, value: 'q1' });
+      // A service request in flight when the publish is announced is never kept, nor joined after it.
+      dropKept('p');
+      let answer!: (v: CachedAnswer) => void;
+      const slow = cache.get('p', () => new Promise<CachedAnswer>((r) => (answer = r)));
+      dropKept('p');
+      const after = cache.get('p', loader({ ok: true, value: 'v4' }));
+      answer({ ok: true, value: 'v3-stale' });
+      expect(await after).toEqual({ ok: true, value: 'v4' });
+      expect(await slow).toEqual({ ok: true, value: 'v4' });
+      expect(await cache.get('p', loader({ ok: true, value: 'x' }))).toEqual({ ok: true, value: 'v4' });
+      dropKept(null);
+      expect(await cache.get('q', loader({ ok: true, value: 'q3' }))).toEqual({ ok: true, value: 'q3' });
+      expect(calls).toHaveLength(5);
+    } finally {
+      off();
+    }
+  });
+
+  it('reads its lifetime as each answer is kept', async () => {
+    let ttl = 5000;
+    let time = 0;
+    const cache = createAnswerCache({ ttlMs: () => ttl, now: () => time });
+    await cache.get('short', async () => ({ ok: true, value: 1 }));
+    ttl = 300_000;
+    const long: Lifetime = {};
+    await cache.get('long', async () => ({ ok: true, value: 2 }), long);
+    expect(long).toEqual({ expiresAt: 300_000, renewAt: 150_000 });
+    time = 6000;
+    expect(await cache.get('short', async () => ({ ok: true, value: 'again' }))).toEqual({ ok: true, value: 'again' });
+    expect(await cache.get('long', async () => ({ ok: true, value: 'again' }))).toEqual({ ok: true, value: 2 });
   });
 });

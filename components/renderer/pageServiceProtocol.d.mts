@@ -54,3 +54,4 @@ export interface PreviewAnswer {
   address: string;
   expires: number;
 }
+export const ANNOUNCE_PATH: string;

@@ -35,3 +35,5 @@ export const isPreviewId = (text) => typeof text === 'string' && PREVIEW_ID.test
 export const ASSET_API_PATH = '/api/assets';
 /** Where uploaded pictures lie: under the image host's /opalimg/, like the shipped ones. */
 export const UPLOADS_PATH = '/opalimg/uploads/';
+/** Path of the embedded page service's announcement stream (server-sent events, open to every caller). */
+export const ANNOUNCE_PATH = '/api/announcements';

@@ -4,6 +4,7 @@ import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
 import { PageDocumentError, readPageDocument, sizeProblem } from './document';
+import { hearsAnnouncements, onDrop } from './keptAnswers.mjs';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH, PREVIEW_API_PREFIX, isPreviewId } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
 import { startLimit } from './startLimit';
@@ -42,19 +43,30 @@ function readPageInfo(pageInfo: unknown): PageInfo {
 }
 
 let sharedCache: AnswerCache | null = null;
-/** How long page-service answers are kept, from PAGE_CACHE_SECONDS (default 5); 0 keeps none. */
+const seconds = (name: string, fallback: number) => {
+  const n = Number(process.env[name] ?? fallback);
+  return Number.isFinite(n) && n > 0 ? n * 1000 : 0;
+};
+/**
+ * How long page-service answers are kept: PAGE_CACHE_SECONDS (default 5; 0 keeps none), or
+ * ANNOUNCED_CACHE_SECONDS (default 300) while the page service's publishes are announced here.
+ */
 function cacheMs(): number {
-  const seconds = Number(process.env.PAGE_CACHE_SECONDS ?? 5);
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  const ms = seconds('PAGE_CACHE_SECONDS', 5);
+  return ms > 0 && hearsAnnouncements() ? seconds('ANNOUNCED_CACHE_SECONDS', 300) || ms : ms;
 }
 /** How long failure answers are kept, from FAILURE_CACHE_SECONDS (default 1); 0 keeps none. */
 function failureMs(): number {
   const seconds = Number(process.env.FAILURE_CACHE_SECONDS ?? 1);
   return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 1000;
 }
-/** The process's answer cache. */
+/** The process's answer cache, let go of page by page as publishes are announced. */
 function answerCache(): AnswerCache {
-  sharedCache ??= createAnswerCache({ ttlMs: cacheMs(), failureTtlMs: failureMs() });
+  if (!sharedCache) {
+    const cache = createAnswerCache({ ttlMs: cacheMs, failureTtlMs: failureMs() });
+    onDrop((id) => cache.drop(id));
+    sharedCache = cache;
+  }
   return sharedCache;
 }
 
@@ -135,6 +147,8 @@ export async function adjustQueryParams(
     return document;
   }
   const load = () => askService(infoId, headers ?? undefined);
+  // The answer kept from this document goes when a publish of the page is announced.
+  if (lifetime) lifetime.pageId = infoId;
   // Extra headers may change the answer, so such requests bypass the cache.
   const answer = headers ? await load() : await answerCache().get(infoId, load, lifetime);
   if (answer === undefined) return { configs: [], pageInfo: readPageInfo(pageInfo) };

@@ -38,6 +38,7 @@ export function callerPosition(headers) {
 /**
  * The request member through which the front hands preparation a lifetime record: `renew` asks
  * for a document answer with at least half its life left; preparation sets `expiresAt` and
- * `renewAt` (ms since the epoch) when its answer may be kept, and leaves them out when not.
+ * `renewAt` (ms since the epoch) when its answer may be kept, and leaves them out when not, and
+ * `pageId` when the answer was built from the page service's answer for that page.
  */
 export const PREPARED_LIFETIME = Symbol.for('tool-pages.preparedLifetime');

@@ -11,6 +11,10 @@ import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './host/frameSession';
 import { HostRoom, type PhonePage } from './host/HostRoom';
+import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
+import { deviceClient } from './publish/deviceClient';
+import type { Connection } from './publish/pageStoreClient';
+import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { PublishPanel } from './publish/PublishPanel';
 import { createStudioI18n } from './i18n';
 import { LanguageSwitch } from './i18n/LanguageSwitch';
@@ -87,14 +91,27 @@ export default function Studio(props: StudioProps) {
 interface StudioProps {
   shipped: ShippedPage[];
   pageEnding?: string;
+  /** Document paths of the package's own pictures, for the picture fields. */
+  pictures?: readonly string[];
 }
 
-function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
+function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioProps) {
   const { t } = useTranslation();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
   const draftNotice = useKeptDraft(draft);
+  const [connection, setConnection] = useState<Connection | null>(null);
+  const pictureSource: PictureSource = useMemo(() => {
+    const client = connection ? deviceClient(connection, window.fetch.bind(window)) : null;
+    const none = { ok: false as const, error: t('pictures.noService') };
+    return {
+      shipped: pictures,
+      service: connection?.service ?? null,
+      upload: (file) => (client ? client.upload(file) : Promise.resolve(none)),
+      list: () => (client ? client.pictures() : Promise.resolve(none)),
+    };
+  }, [connection, pictures, t]);
 
   useEffect(() => {
     const wanted = new URLSearchParams(window.location.search).get('page');
@@ -123,8 +140,10 @@ function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
     if (shippedPage)
       return { infoId: shippedPage.infoId, document: shippedPage.document as PageDocument, asBuilt: true, queryId: shippedPage.infoId };
     const host = shipped[0]?.infoId;
-    return host ? { infoId: host, document: draftDocument as PageDocument, asBuilt: false, queryId: draftId } : null;
-  }, [shippedPage, shipped, draftDocument, draftId]);
+    // Pictures uploaded since the package was built are on the page service only.
+    const document = withUploadsOn(draftDocument, connection?.service ?? null) as PageDocument;
+    return host ? { infoId: host, document, asBuilt: false, queryId: draftId } : null;
+  }, [shippedPage, shipped, draftDocument, draftId, connection]);
 
   const onTap = (target: Element) => {
     const configs = phone?.document.configs;
@@ -153,7 +172,9 @@ function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
       ) : null}
       <div className={css.rooms}>
         <div className={css.editorRoom}>
-          <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+          <PictureSourceContext.Provider value={pictureSource}>
+            <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+          </PictureSourceContext.Provider>
           <PublishPanel
             // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
             document={view.kind === 'draft' && !draftTextError ? draftNow : null}
@@ -162,7 +183,9 @@ function StudioRooms({ shipped, pageEnding = '.html' }: StudioProps) {
               draft.getState().replaceDocument(document as EditorDocument, infoId);
               setView({ kind: 'draft' });
             }}
+            onConnection={setConnection}
           />
+          <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
       </div>

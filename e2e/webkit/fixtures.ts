@@ -26,6 +26,38 @@ export const seedPrelude = (records: Record<string, unknown>) =>
     .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`)
     .join('')} sessionStorage.setItem('seeded', '1'); }`;
 
+/** A WebKit whose sessions start it anew once when it has stopped answering (wedged). */
+export class WebKitRunner {
+  private restarted = false;
+
+  constructor(
+    public webkit: WebKit,
+    private readonly launch: () => Promise<WebKit>,
+  ) {}
+
+  /** A fresh session; a browser that does not answer is started again (once), then asked again. */
+  async session(screen: Screen) {
+    for (;;) {
+      try {
+        return await this.webkit.newSession(screen);
+      } catch (error) {
+        if (!(error instanceof NoAnswer)) throw error;
+        await this.restart(error.message);
+      }
+    }
+  }
+
+  /** Stops the browser and starts a new one, naming the old one and why; a second time fails. */
+  async restart(why: string): Promise<void> {
+    const { name } = this.webkit;
+    if (this.restarted) throw new Error(`${name} wedged again after it was started again once: ${why}`);
+    this.restarted = true;
+    console.warn(`${name} wedged (${why}); starting WebKit again\n${this.webkit.log()}`);
+    await this.webkit.close();
+    this.webkit = await this.launch();
+  }
+}
+
 /**
  * One WebKit (its X server, driver and browser) and one package server for the file, a fresh
  * session for each test. A browser that starts no session or stops answering (wedged) is
@@ -35,41 +67,28 @@ export const seedPrelude = (records: Record<string, unknown>) =>
 export function useWebKit(): WebKitContext {
   let current: Page | null = null;
   let wedged = false;
-  let restarted = false;
-
-  const restart = async (why: string) => {
-    if (restarted) throw new Error(`${context.webkit.name} was started again once already and failed again: ${why}`);
-    restarted = true;
-    console.warn(`${context.webkit.name} wedged (${why}); starting WebKit again\n${context.webkit.log()}`);
-    await context.webkit.close();
-    context.webkit = await launchWebKit();
-  };
+  let runner: WebKitRunner;
 
   const context = {
+    get webkit() {
+      return runner.webkit;
+    },
     async page(screen: Screen = PHONE) {
       if (wedged) {
         wedged = false;
-        await restart('a command of the last test had no answer');
+        await runner.restart('a command of the last test had no answer');
       }
-      for (;;) {
-        try {
-          const session = await context.webkit.newSession(screen);
-          current = new Page(session, context.server);
-          return current;
-        } catch (error) {
-          if (!(error instanceof NoAnswer)) throw error;
-          await restart((error as Error).message);
-        }
-      }
+      current = new Page(await runner.session(screen), context.server);
+      return current;
     },
   } as WebKitContext;
 
   beforeAll(async () => {
     context.server = await servePackage();
-    context.webkit = await launchWebKit();
+    runner = new WebKitRunner(await launchWebKit(), () => launchWebKit());
   });
   afterAll(async () => {
-    await context.webkit?.close();
+    await runner?.webkit.close();
     await context.server?.close();
   });
   beforeEach(() => {

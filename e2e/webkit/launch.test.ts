@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { findWebKit } from '../../scripts/webkit.mjs';
+import { WebKitRunner } from './fixtures';
 import { PHONE, launchWebKit } from './webkit';
 
 /** A display number no X server holds here. */
@@ -51,4 +52,29 @@ describe('WebKit that cannot start fails at once with one line naming what is mi
       await webkit.close();
     }
   });
+});
+
+test('a browser that stops answering is started again once and named; wedged again, it fails naming it', async () => {
+  const start = () => launchWebKit({ startMs: 2_000 });
+  const runner = new WebKitRunner(await start(), start);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await runner.session(PHONE);
+    const first = runner.webkit.name;
+    // Stopped, not ended: it keeps its port and answers nothing, as a wedged driver or browser does.
+    process.kill(runner.webkit.driverPid!, 'SIGSTOP');
+    const session = await runner.session(PHONE);
+    expect(await session.execute('return innerWidth;')).toBe(360);
+    expect(runner.webkit.name).not.toBe(first);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(
+      new RegExp(`^${first.replace(/[()]/g, '\\$&')} wedged \\(.*no answer in 2000 ms\\); starting WebKit again`),
+    );
+    const second = runner.webkit.name;
+    process.kill(runner.webkit.driverPid!, 'SIGSTOP');
+    await expect(runner.session(PHONE)).rejects.toThrow(`${second} wedged again after it was started again once`);
+  } finally {
+    warn.mockRestore();
+    await runner.webkit.close();
+  }
 });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { LANGUAGE_KEY } from '../../components/studio/i18n/language';
 import { createPageService } from '../../server/pageService.mjs';
 import { createFileStore, type PageStore } from '../../server/pageStore/index.mjs';
 import { SETTINGS_PAGE, pageUrl } from '../helpers';
@@ -61,13 +62,15 @@ describe('the page studio on WebKit', () => {
 
   test('a shipped page drawn on the phone, edited from the palette, a form and the JSON text, kept over a reload, published and drawn', async () => {
     const page = await ctx.page(DESKTOP);
+    // The studio in English whatever the browser asks for: the names below are its English ones.
+    ctx.server.prelude = `if (window.top === window && !localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)})) localStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, 'en');`;
     const address = `${ctx.server.origin}studio.html?page=${SETTINGS_PAGE}#${new URLSearchParams({ service: serviceOrigin, token: TOKEN })}`;
     await page.goto(address, { hydrated: false });
     await page.waitFor(phoneShows('隐私政策'), 'the settings page on the phone');
     await page.waitFor(inPhone(`'__ININIAL_STATE__' in window`), 'the phone page to hydrate');
 
     await page.tap(button('Copy into a draft'));
-    await page.tap(button('Add module7 列表'));
+    await page.tap(button('Add Settings list'));
     await page.waitFor(phoneShows('注销账号'), 'the added settings card on the phone');
 
     await page.tap(button('Page settings'));
@@ -96,7 +99,7 @@ describe('the page studio on WebKit', () => {
     await page.goto(`${ctx.server.origin}studio.html#${new URLSearchParams({ service: serviceOrigin, token: TOKEN })}`, {
       hydrated: false,
     });
-    await page.waitForShown(button('5. module7 列表'));
+    await page.waitForShown(button('5. Settings list module7'));
     await page.waitFor(`${JSON_TEXT}.textContent.indexOf('苹果标题') >= 0`, 'the draft in the JSON text');
     await page.waitFor(phoneShows('注销账号'), 'the draft on the phone');
 

@@ -68,16 +68,16 @@ export class Session {
     return this.command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text });
   }
 
-  setWindowRect(rect: { width: number; height: number }): Promise<void> {
-    return this.command('POST', '/window/rect', rect);
+  setWindowRect(rect: { width: number; height: number }, timeout?: number): Promise<void> {
+    return this.command('POST', '/window/rect', rect, timeout);
   }
 
   async screenshot(): Promise<Buffer> {
     return Buffer.from(await this.command<string>('GET', '/screenshot'), 'base64');
   }
 
-  async delete(): Promise<void> {
-    await this.command('DELETE', '', undefined, 10_000);
+  async delete(timeout = 10_000): Promise<void> {
+    await this.command('DELETE', '', undefined, timeout);
   }
 }
 

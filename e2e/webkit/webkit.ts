@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,6 +30,8 @@ export const DESKTOP: Screen = { width: 1280, height: 800 };
 export interface WebKit {
   /** MiniBrowser's name and version, and the display it draws on, for messages. */
   readonly name: string;
+  /** The driver's process (its browser runs in the driver's process group). */
+  readonly driverPid: number | undefined;
   /** A fresh session (a new window with empty storage) whose viewport is `screen`. */
   newSession(screen: Screen): Promise<Session>;
   /** The driver's and browser's last lines, for a failure's message. */
@@ -43,6 +45,8 @@ export interface LaunchOptions {
   tools?: WebKitTools;
   /** An X display to draw on instead of a display of our own (a wrong one is a start failure). */
   display?: string;
+  /** How long a start or a session's first commands may take (default 20 s). */
+  startMs?: number;
 }
 
 // The browser's window around the page: GTK's theme is pared down so that its toolbar allows
@@ -53,7 +57,7 @@ const NARROW_GTK = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; bord
  * Where this test file's search for ports and displays starts: files that run side by side start
  * apart (Vitest numbers its workers from 1), so they rarely meet on one.
  */
-const offset = (Number(process.env.VITEST_POOL_ID) || 1) - 1;
+const offset = ((Number(process.env.VITEST_POOL_ID) || 1) - 1) % 10;
 /** Ports taken by this process already: a port probed free is not handed out twice. */
 const given = new Set<number>();
 
@@ -108,24 +112,53 @@ function killGroup(child: ChildProcess): Promise<void> {
 }
 
 /** Every group started here, killed also when the test process ends without closing them. */
-const started = new Set<ChildProcess>();
+const started = new Map<ChildProcess, NodeJS.Signals>();
 let exitHook = false;
-function track(child: ChildProcess): ChildProcess {
-  started.add(child);
+function track(child: ChildProcess, stop: NodeJS.Signals = 'SIGKILL'): ChildProcess {
+  started.set(child, stop);
   child.once('exit', () => started.delete(child));
   if (!exitHook) {
     exitHook = true;
-    process.once('exit', () => {
-      for (const c of started)
-        if (c.pid !== undefined)
-          try {
-            process.kill(-c.pid, 'SIGKILL');
-          } catch {
-            /* gone */
-          }
-    });
+    const killAll = () => {
+      for (const [c, stop] of started) {
+        try {
+          if (c.pid !== undefined) process.kill(-c.pid, stop);
+        } catch {
+          /* gone already */
+        }
+      }
+    };
+    process.once('exit', killAll);
+    // A run stopped from outside stops its browsers too, then ends as the signal would have it.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => {
+        killAll();
+        process.kill(process.pid, signal);
+      });
+    }
   }
   return child;
+}
+
+/** Whether a live X server holds display `n` (a server killed outright leaves its files behind, which a new one takes over). */
+function displayHeld(n: number): boolean {
+  try {
+    const pid = Number(readFileSync(`/tmp/.X${n}-lock`, 'utf8').trim());
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Stops an X server as it asks to be stopped, so that it removes its socket and lock; killed if it lingers. */
+async function stopXvfb(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => void killGroup(child), 2_000);
+  await exited;
+  clearTimeout(timer);
 }
 
 /**
@@ -135,12 +168,14 @@ function track(child: ChildProcess): ChildProcess {
 async function startXvfb(xvfb: string): Promise<{ display: string; child: ChildProcess }> {
   const from = Number(process.env.WEBKIT_DISPLAY || 99) + offset;
   for (let n = from; n < from + 50; n++) {
-    if (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) continue;
+    if (displayHeld(n)) continue;
     const child = track(
       spawn(xvfb, [`:${n}`, '-screen', '0', '1400x1000x24', '-nolisten', 'tcp', '-displayfd', '3'], {
         stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
         detached: true,
       }),
+      // Asked to stop, it removes its socket and lock.
+      'SIGTERM',
     );
     const said: string[] = [];
     child.stderr?.on('data', (d: Buffer) => said.push(...d.toString().split('\n').filter(Boolean)));
@@ -166,9 +201,9 @@ async function startXvfb(xvfb: string): Promise<{ display: string; child: ChildP
   throw new WebKitDidNotStart(`WebKit: no free X display from WEBKIT_DISPLAY :${from} to :${from + 49}`);
 }
 
-/** Resolves once the driver answers its status; rejects when it ends first or after START_MS. */
-async function driverReady(origin: string, child: ChildProcess): Promise<void> {
-  const end = Date.now() + START_MS;
+/** Resolves once the driver answers its status; rejects when it ends first or after `ms`. */
+async function driverReady(origin: string, child: ChildProcess, ms: number): Promise<void> {
+  const end = Date.now() + ms;
   while (Date.now() < end) {
     if (child.exitCode !== null) throw new Error(`it exited (${child.exitCode})`);
     const ok = await fetch(`${origin}/status`, { signal: AbortSignal.timeout(2_000) }).then(
@@ -178,7 +213,7 @@ async function driverReady(origin: string, child: ChildProcess): Promise<void> {
     if (ok) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`no answer in ${START_MS / 1000} s`);
+  throw new Error(`no answer in ${ms / 1000} s`);
 }
 
 /** Starts Xvfb (unless a display is given), WebKitWebDriver on a free port of the loopback, and sessions of MiniBrowser there. */
@@ -195,7 +230,7 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<WebKit>
   const display = options.display ?? x!.display;
   let driverProcess: ChildProcess | null = null;
   let session: Session | null = null;
-  const name = `MiniBrowser on ${display}`;
+  const startMs = options.startMs ?? START_MS;
 
   const onLines = (d: Buffer) => {
     logs.push(...d.toString().split('\n').filter(Boolean));
@@ -203,10 +238,10 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<WebKit>
   };
 
   const close = async () => {
-    if (session) await session.delete().catch(() => undefined);
+    if (session) await session.delete(startMs).catch(() => undefined);
     session = null;
     if (driverProcess) await killGroup(driverProcess);
-    if (x) await killGroup(x.child);
+    if (x) await stopXvfb(x.child);
     rmSync(home, { recursive: true, force: true });
   };
 
@@ -238,7 +273,7 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<WebKit>
       child.stdout?.on('data', onLines);
       child.stderr?.on('data', onLines);
       try {
-        await driverReady(`http://127.0.0.1:${port}`, child);
+        await driverReady(`http://127.0.0.1:${port}`, child, startMs);
         origin = `http://127.0.0.1:${port}`;
       } catch (error) {
         const exited = child.exitCode !== null;
@@ -271,7 +306,7 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<WebKit>
         look();
       });
       try {
-        return await Promise.race([Session.create(origin, capabilities, START_MS), refused]);
+        return await Promise.race([Session.create(origin, capabilities, startMs), refused]);
       } catch (error) {
         // A refusal is said as it is; a silence is a wedge, which the caller may start again.
         if (error instanceof WebKitDidNotStart || error instanceof NoAnswer) throw error;
@@ -282,17 +317,22 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<WebKit>
     };
 
     return {
-      name,
+      get name() {
+        return `MiniBrowser on ${display} (driver pid ${driverProcess?.pid ?? '-'})`;
+      },
+      get driverPid() {
+        return driverProcess?.pid;
+      },
       async newSession(screen: Screen) {
-        if (session) await session.delete().catch(() => undefined);
+        if (session) await session.delete(startMs).catch(() => undefined);
         session = null;
         const s = await start();
         session = s;
         // The window is the page's viewport and the toolbar above it: sized so the page gets `screen`.
-        await s.setWindowRect(screen);
-        const inner = await s.execute<{ w: number; h: number }>('return { w: innerWidth, h: innerHeight };', [], 10_000);
+        await s.setWindowRect(screen, startMs);
+        const inner = await s.execute<{ w: number; h: number }>('return { w: innerWidth, h: innerHeight };', [], startMs);
         if (inner.w !== screen.width || inner.h !== screen.height) {
-          await s.setWindowRect({ width: 2 * screen.width - inner.w, height: 2 * screen.height - inner.h });
+          await s.setWindowRect({ width: 2 * screen.width - inner.w, height: 2 * screen.height - inner.h }, startMs);
         }
         return s;
       },

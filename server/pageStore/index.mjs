@@ -21,7 +21,7 @@ export async function openPageStore(env, root) {
 }
 
 /** The folder of the file store. */
-const storeFolder = (env, root) => path.resolve(root, env.PAGE_DOCUMENTS || path.join('data', 'pages'));
+export const storeFolder = (env, root) => path.resolve(root, env.PAGE_DOCUMENTS || path.join('data', 'pages'));
 
 /** The store `env` names, as its address may stand in a log line: its password never does. */
 export function storeLabel(env, root) {

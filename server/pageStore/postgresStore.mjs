@@ -9,7 +9,7 @@ const TABLE = /^[a-z_][a-z0-9_]{0,62}$/;
 const UNIQUE_VIOLATION = '23505';
 
 /** libpq's `?host=/folder` (a unix socket) as the client takes it: an option, not a server setting. */
-function withSocket(url, options) {
+export function withSocket(url, options) {
   const u = new URL(url);
   const socket = u.searchParams.get('host');
   if (!socket?.startsWith('/')) return [url, options];
@@ -81,8 +81,11 @@ export async function createPostgresStore({ url, table = 'page_versions', now = 
       // A text column holds no zero character; the document's JSON text has it escaped.
       const title = noZero(pageTitle(document));
       try {
-        await sql`insert into ${t} (page_id, version, time, title, publisher, note, document)
-          values (${id}, ${version}, ${time}, ${title}, ${noZero(publisher)}, ${noZero(note)}, ${JSON.stringify(document)})`;
+        // Announced on the table's channel as the row commits, to every page service listening.
+        await sql`with added as (insert into ${t} (page_id, version, time, title, publisher, note, document)
+          values (${id}, ${version}, ${time}, ${title}, ${noZero(publisher)}, ${noZero(note)}, ${JSON.stringify(document)})
+          returning page_id, version)
+          select pg_notify(${table}, json_build_object('id', page_id, 'version', version)::text) from added`;
       } catch (e) {
         if (e.code === UNIQUE_VIOLATION) return { ok: false, current: await read(id) };
         throw e;

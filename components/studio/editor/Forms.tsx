@@ -15,7 +15,7 @@ function ModuleForm({ index }: { index: number }) {
   const { t } = useTranslation();
   const text = useDescriptorText();
   const entry = useEditor((s) => modulesOf(s.document)[index]);
-  const readOnly = useEditor((s) => s.readOnly);
+  const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   const setField = useEditor((s) => s.setField);
   const name = moduleNameOf(entry);
   if (!isPlainRecord(entry)) {
@@ -58,7 +58,7 @@ function ModuleForm({ index }: { index: number }) {
 function PageForm() {
   const { t } = useTranslation();
   const pageInfo = useEditor((s) => s.document.pageInfo);
-  const readOnly = useEditor((s) => s.readOnly);
+  const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   const setField = useEditor((s) => s.setField);
   const record: JsonRecord = isPlainRecord(pageInfo) ? pageInfo : {};
   return (
@@ -80,9 +80,15 @@ export function Forms() {
   const { t } = useTranslation();
   const selected = useEditor((s) => s.selected);
   const count = useEditor((s) => modulesOf(s.document).length);
+  const blocked = useEditor((s) => s.textError !== null);
   useRevealInForm();
   return (
     <form className={css.form} aria-label={t('form.label')} onSubmit={(e) => e.preventDefault()}>
+      {blocked ? (
+        <p role="status" className={css.bad}>
+          {t('form.textNotJson')}
+        </p>
+      ) : null}
       {selected?.kind === 'page' ? (
         <PageForm />
       ) : selected?.kind === 'module' && selected.index < count ? (

@@ -11,6 +11,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDescriptorText } from '../i18n/useDescriptorText';
 import { modulesOf } from './documentOps';
@@ -31,7 +32,7 @@ function useEntryLabel(): (entry: unknown, index: number) => string {
 function OutlineItem({ id, index, label, name, summary }: { id: string; index: number; label: string; name: string; summary: string }) {
   const { t } = useTranslation();
   const selected = useEditor((s) => s.selected?.kind === 'module' && s.selected.index === index);
-  const readOnly = useEditor((s) => s.readOnly);
+  const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   // Actions never change: read once, so a row redraws only for its own state.
   const { select, duplicateModule, removeModule } = useEditorStore().getState();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: readOnly });
@@ -44,6 +45,7 @@ function OutlineItem({ id, index, label, name, summary }: { id: string; index: n
       <button
         type="button"
         className={css.handle}
+        data-place={index}
         disabled={readOnly}
         {...attributes}
         {...listeners}
@@ -90,6 +92,7 @@ export function Outline() {
   const entryLabel = useEntryLabel();
   const modules = useEditor((s) => modulesOf(s.document));
   const pageSelected = useEditor((s) => s.selected?.kind === 'page');
+  const blocked = useEditor((s) => s.textError !== null);
   const select = useEditor((s) => s.select);
   const moveModule = useEditor((s) => s.moveModule);
   const sensors = useSensors(
@@ -104,9 +107,13 @@ export function Outline() {
     onDragEnd: ({ over }) => (over ? t('outline.droppedAt', { place: place(over.id) }) : t('outline.droppedBack')),
     onDragCancel: () => t('outline.cancelled'),
   };
+  const list = useRef<HTMLOListElement>(null);
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
-    moveModule(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
+    const to = ids.indexOf(String(over.id));
+    moveModule(ids.indexOf(String(active.id)), to);
+    // Rows are named by place: focus goes with the module to its new place, so the next keys move it again.
+    requestAnimationFrame(() => list.current?.querySelector<HTMLElement>(`[data-place="${to}"]`)?.focus());
   };
   return (
     <nav aria-label={t('outline.label')}>
@@ -130,7 +137,7 @@ export function Outline() {
         }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ol className={css.outline} aria-label={t('outline.modules')}>
+          <ol ref={list} className={css.outline} aria-label={t('outline.modules')}>
             {modules.map((entry, i) => {
               const words = moduleWords(entry);
               return (
@@ -148,6 +155,7 @@ export function Outline() {
         </SortableContext>
       </DndContext>
       {modules.length === 0 ? <p className={css.hint}>{t('outline.empty')}</p> : null}
+      {blocked ? <p className={css.bad}>{t('form.textNotJson')}</p> : null}
     </nav>
   );
 }

@@ -34,7 +34,7 @@ export function Palette() {
   const { t } = useTranslation();
   const text = useDescriptorText();
   const [query, setQuery] = useState('');
-  const readOnly = useEditor((s) => s.readOnly);
+  const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   const addModule = useEditor((s) => s.addModule);
   const count = useEditor((s) => modulesOf(s.document).length);
   const selected = useEditor((s) => s.selected);

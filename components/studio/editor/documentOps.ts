@@ -104,9 +104,30 @@ export function withStyle(entry: JsonRecord, style: unknown): JsonRecord {
   const after = styleDefaults(name, style);
   const out: JsonRecord = { ...entry, [key]: style };
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (k === key || !(k in entry) || !deepEqual(entry[k], before[k])) continue;
-    if (k in after) out[k] = after[k];
-    else delete out[k];
+    if (k === key || !(k in entry)) continue;
+    const next = restyled(entry[k], before[k], after[k]);
+    if (next === REMOVED) delete out[k];
+    else out[k] = next;
+  }
+  return out;
+}
+
+const REMOVED = Symbol('removed');
+
+/**
+ * A member after a change of style: still the old style's default, it takes the new one's; a
+ * record is judged member by member, so an author's own text keeps the new style's colour.
+ */
+function restyled(value: unknown, before: unknown, after: unknown): unknown {
+  if (before === undefined) return value;
+  if (deepEqual(value, before)) return after === undefined ? REMOVED : after;
+  if (!isPlainRecord(value) || !isPlainRecord(before)) return value;
+  const afterRecord = isPlainRecord(after) ? after : {};
+  const out: JsonRecord = { ...value };
+  for (const m of Object.keys(value)) {
+    const next = restyled(value[m], before[m], afterRecord[m]);
+    if (next === REMOVED) delete out[m];
+    else out[m] = next;
   }
   return out;
 }

@@ -23,11 +23,15 @@ export const StudioKind = {
 export type FieldKind = ConfigType | (typeof StudioKind)[keyof typeof StudioKind];
 
 /** A field of a studio form: a descriptor's field, or one of the studio's own kinds. */
-export type EditorField =
+export type EditorField = (
   | (FieldBase & { type: ChoiceType; opt: readonly ConfigOption[] })
   | (FieldBase & { type: typeof StudioKind.TextChoice; opt: readonly { value: string; name: string }[] })
   | (FieldBase & { type: typeof ConfigType.List; listConfig: readonly EditorField[] })
-  | (FieldBase & { type: Exclude<FieldKind, ChoiceType | typeof StudioKind.TextChoice | typeof ConfigType.List> });
+  | (FieldBase & { type: Exclude<FieldKind, ChoiceType | typeof StudioKind.TextChoice | typeof ConfigType.List> })
+) & {
+  /** A record's own sub-form, where it offers less than its kind's. */
+  subForm?: readonly EditorField[];
+};
 
 /** How a value record's member is offered: its label, options and condition; its kind comes with the record. */
 type Offer = { desc: string; show?: FieldBase['show']; opt?: readonly ConfigOption[]; textChoice?: readonly string[] };
@@ -72,7 +76,7 @@ const shape: Offers<typeof SHAPE_MEMBERS> = {
   height: { desc: 'field.shape.height', show: when('showWH', true) },
 };
 
-const BOX_FIELDS = formOf(BOX_MEMBERS, {
+const fill: Offers<typeof BOX_MEMBERS> = {
   type: {
     desc: 'field.box.type',
     opt: opts('field.box.colour', 'field.box.gradient', 'field.box.picture', 'field.box.pictureOverGradient'),
@@ -85,8 +89,12 @@ const BOX_FIELDS = formOf(BOX_MEMBERS, {
     opt: opts('field.box.stretched', 'field.box.covering', 'field.box.fullWidth'),
     show: when('type', 3, 4),
   },
-  ...shape,
-});
+};
+
+const BOX_FIELDS = formOf(BOX_MEMBERS, { ...fill, ...shape });
+
+/** The page's background fills the screen: corners, border, shadow and size have no place on it. */
+const PAGE_BG_FIELDS = formOf(BOX_MEMBERS, fill);
 
 const TEXT_FIELDS = formOf(TEXT_MEMBERS, {
   text: { desc: 'field.text.text' },
@@ -128,7 +136,7 @@ const ICON_FIELDS = formOf(ICON_MEMBERS, {
 
 export const PAGE_INFO_FIELDS: readonly EditorField[] = [
   { key: 'title', desc: 'field.page.title', type: StudioKind.PlainText },
-  { key: 'pageBg', desc: 'field.box.type', type: ConfigType.Box },
+  { key: 'pageBg', desc: 'field.box.type', type: ConfigType.Box, subForm: PAGE_BG_FIELDS },
   { key: 'showBack', desc: 'field.page.showBack', type: ConfigType.Switch },
   { key: 'backIcon', desc: 'field.page.backIcon', type: ConfigType.Icon, show: when('showBack', true) },
 ];

@@ -104,6 +104,25 @@ describe('module defaults and styles', () => {
     expect(Object.keys(entry).some((k) => /^\d+$/.test(k))).toBe(false);
   });
 
+  it('while the text is not a document, the forms and outline change nothing and the typed text stays', () => {
+    const { s, tick } = storeAt();
+    s().addModule('module2');
+    tick();
+    const typed = s().text.replace(/}\s*$/, '');
+    s().setText(typed);
+    tick();
+    const before = s().document;
+    s().setField(['configs', 0, 'distance'], 30);
+    s().addModule('header1');
+    s().duplicateModule(0);
+    s().removeModule(0);
+    s().moveModule(0, 0);
+    s().setStyle(0, 2);
+    expect(s().text).toBe(typed);
+    expect(s().document).toBe(before);
+    expect(s().textError).toMatch(/not JSON/);
+  });
+
   it('another style replaces the members that still hold the old style defaults and keeps the author’s', () => {
     const entry = { ...newModuleConfig('header1', 1), appIcon: '/mine.png' };
     const five = withStyle(entry, 5);
@@ -112,6 +131,15 @@ describe('module defaults and styles', () => {
     expect(five.appIcon).toBe('/mine.png');
     const mine = withStyle({ ...entry, appName: { text: 'x' } }, 5);
     expect(mine.appName).toEqual({ text: 'x' });
+  });
+
+  it.each([1, 6, 20])('from style %i, an edited app name keeps its text and takes each other style’s colours', (from) => {
+    const entry = newModuleConfig('header1', from);
+    const named = { ...entry, appName: { ...(entry.appName as object), text: 'Mine' } };
+    for (const to of [1, 6, 20].filter((n) => n !== from)) {
+      const next = withStyle(named, to);
+      expect(next.appName).toEqual({ ...(styleDefaults('header1', to).appName as object), text: 'Mine' });
+    }
   });
 
   it.each([

@@ -166,6 +166,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       select: (selected) => set({ selected }),
 
       addModule: (name, at) => {
+        if (get().textError) return;
         const count = modulesOf(get().document).length;
         const index = at === undefined ? count : Math.max(0, Math.min(at, count));
         commit({ document: editModules((c) => void c.splice(index, 0, newModuleConfig(name))) }, null, {
@@ -174,6 +175,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       },
 
       duplicateModule: (index) => {
+        if (get().textError) return;
         const entry = modulesOf(get().document)[index];
         if (entry === undefined) return;
         commit({ document: editModules((c) => void c.splice(index + 1, 0, duplicateEntry(entry))) }, null, {
@@ -182,6 +184,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       },
 
       removeModule: (index) => {
+        if (get().textError) return;
         const count = modulesOf(get().document).length;
         if (index < 0 || index >= count) return;
         const { selected } = get();
@@ -194,6 +197,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       },
 
       moveModule: (from, to) => {
+        if (get().textError) return;
         const list = modulesOf(get().document);
         if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return;
         commit({ document: { ...get().document, configs: moved(list, from, to) } }, null, {
@@ -202,13 +206,15 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       },
 
       setStyle: (index, style) => {
+        if (get().textError) return;
         const entry = modulesOf(get().document)[index];
         if (!isPlainRecord(entry)) return;
         commit({ document: editModules((c) => void (c[index] = withStyle(entry as JsonRecord, style))) }, null);
       },
 
       setField: (path, value) => {
-        if (path.length === 0) return;
+        // While the text is not a document, an edit from the forms would drop what is typed there.
+        if (path.length === 0 || get().textError) return;
         const document = produce(get().document, (d) => setIn(d, path, value));
         commit({ document }, `field:${JSON.stringify(path.slice(0, 3))}`);
       },

@@ -13,6 +13,8 @@ export function useRevealInForm(): void {
           el.scrollIntoView({ block: 'center' });
           const target = el.matches('input, select, textarea, button') ? el : el.querySelector('input, select, textarea, button');
           (target as HTMLElement | null)?.focus({ preventScroll: true });
+          // The member's text selected, ready to be typed over.
+          if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.select();
           return;
         }
       }

@@ -21,6 +21,8 @@ export interface PublishPanelProps {
   pageId: string;
   /** Shows `document` in the studio in place of the current one. */
   onReplace: (document: unknown, pageId: string) => void;
+  /** Hears the page service's address and token as they change, for the studio's other calls. */
+  onConnection?: (connection: { service: string; token: string } | null) => void;
   fetchFn?: typeof fetch;
 }
 
@@ -34,8 +36,9 @@ interface Conflict {
  * Publish, versions and conflicts of one page against the page service. The page is the one the
  * studio names (the draft's name): publishing never renames it.
  */
-export function PublishPanel({ document, pageId: id, onReplace, fetchFn }: PublishPanelProps) {
+export function PublishPanel({ document, pageId: id, onReplace, onConnection, fetchFn }: PublishPanelProps) {
   const { serviceText, setServiceText, token, setToken, service, client } = useConnection(fetchFn);
+  useEffect(() => onConnection?.(service ? { service, token } : null), [onConnection, service, token]);
   // The version the document was made from: what a publish names in If-Match.
   const [base, setBase] = useState<{ id: string; version: number | null } | null>(null);
   const [pages, setPages] = useState<PageEntry[]>([]);

@@ -1,16 +1,44 @@
+import { useState, type DragEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { hostedPath } from '@/utils/hostedPaths';
 import { studioHosts } from '../documentOps';
 import { fieldId } from '../context';
+import { onService, usePictureSource } from '../pictureSource';
+import { PicturePicker } from './PicturePicker';
 import { Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
+/** A picture address with the picture: typed, picked from the package's and the uploaded ones, or uploaded by drop or file choice. */
 export function ImageField({ field, value, path, onChange, disabled }: ControlProps) {
   const text = typeof value === 'string' ? value : '';
+  const source = usePictureSource();
+  const [problem, setProblem] = useState('');
+  const [busy, setBusy] = useState(false);
+  const canUpload = Boolean(source?.service) && !disabled;
+  const { t } = useTranslation();
+  const descriptorText = useDescriptorText();
+
+  async function upload(file: File | undefined) {
+    if (!file || !source) return;
+    setBusy(true);
+    const answer = await source.upload(file);
+    setBusy(false);
+    setProblem(answer.ok ? '' : t('pictures.notKept', { file: file.name, reason: answer.error }));
+    if (answer.ok) onChange(answer.value.path);
+  }
+  const onDrop = (e: DragEvent) => {
+    if (!canUpload || !e.dataTransfer.files.length) return;
+    e.preventDefault();
+    void upload(e.dataTransfer.files[0]);
+  };
+
+  const shown = onService(hostedPath(text, studioHosts()), source?.service ?? null);
   return (
     <Row field={field} path={path}>
-      <div className={css.image}>
-        {text ? <img src={hostedPath(text, studioHosts())} alt="" className={css.thumb} /> : <span className={css.thumb} />}
+      <div className={css.image} onDragOver={(e) => canUpload && e.preventDefault()} onDrop={onDrop}>
+        {text ? <img src={shown} alt="" className={css.thumb} /> : <span className={css.thumb} />}
         <input
           id={fieldId(path)}
           className={css.input}
@@ -19,7 +47,21 @@ export function ImageField({ field, value, path, onChange, disabled }: ControlPr
           placeholder="/opalimg/…"
           onChange={(e) => onChange(e.target.value)}
         />
+        {source && !disabled ? (
+          <PicturePicker
+            source={source}
+            label={descriptorText(field.desc)}
+            onPick={onChange}
+            onUpload={canUpload ? upload : null}
+            busy={busy}
+          />
+        ) : null}
       </div>
+      {problem ? (
+        <p role="alert" className={css.pictureProblem}>
+          {problem}
+        </p>
+      ) : null}
     </Row>
   );
 }

@@ -23,8 +23,8 @@ export function Num({ field, value, path, onChange, disabled }: ControlProps) {
           const t = e.target.value;
           setText(t);
           if (t === '') onChange(undefined);
-          // A member written as a numeric text stays a text.
-          else if (NUMBER_TEXT.test(t)) onChange(typeof value === 'string' ? t.trim() : Number(t));
+          // A number field writes numbers, even over a member a document wrote as a text.
+          else if (NUMBER_TEXT.test(t) && Number.isFinite(Number(t))) onChange(Number(t));
         }}
       />
       {bad ? <span className={css.bad}>{t('form.aNumber')}</span> : null}

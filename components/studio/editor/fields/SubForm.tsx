@@ -10,7 +10,7 @@ import css from '../editor.module.css';
 /** A text, button, icon or box record as its sub-form; a member of another kind as JSON. */
 export function SubForm(props: ControlProps) {
   const { field, value, path, onChange, disabled, Fields } = props;
-  const fields = SUB_FORMS[field.type] ?? [];
+  const fields = field.subForm ?? SUB_FORMS[field.type] ?? [];
   if (value !== undefined && value !== null && !isPlainRecord(value)) return <Json {...props} />;
   const record = isPlainRecord(value) ? value : {};
   return (
