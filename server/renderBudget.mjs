@@ -65,6 +65,8 @@ export async function startRenderer({
   log = (line) => console.error(line),
   onServiceCall = () => {},
   onThread = () => {},
+  // The thread's script; tests hand in a stand-in for the framework.
+  threadScript = new URL('./renderThread.mjs', import.meta.url),
 }) {
   let thread = null;
   let seq = 0;
@@ -86,7 +88,7 @@ export async function startRenderer({
 
   function start() {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./renderThread.mjs', import.meta.url), {
+      const worker = new Worker(threadScript, {
         workerData: { root, host, port },
         ...(heapMb > 0 ? { resourceLimits: { maxOldGenerationSizeMb: heapMb } } : {}),
       });
