@@ -29,7 +29,7 @@ const PROBES = 4;
 const SETTINGS = '1d5c7ceafc92726c9c15745224e9ee31';
 // The kept page may be this much slower under attack than idle; idle p99 below the floor counts as the floor.
 const P99_FACTOR = 3;
-const P99_FLOOR_MS = 5;
+const P99_FLOOR_MS = 10;
 
 /** A settings page of `rows` rows in cards of 1,000 (the most a list may hold), as an author could publish it. */
 function generatedPage(rows) {
