@@ -1,6 +1,9 @@
 import { PHASE_DEVELOPMENT_SERVER } from 'next/constants.js';
 import { settingValues } from './settings.mjs';
 
+// The framework sends usage data unless told not to; an operator who wants it sets the setting.
+process.env.NEXT_TELEMETRY_DISABLED ??= '1';
+
 // SERVER_MODE=1 runs the same pages from a Node server instead of exporting static files.
 const serverMode = Boolean(process.env.SERVER_MODE);
 

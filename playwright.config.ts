@@ -7,8 +7,8 @@ export const BASE_PATH = '/pkg/copy';
 export default defineConfig({
   testDir: 'e2e',
   // Server mode has its own config (playwright.server.config.ts), and publishing needs it; the old
-  // engines theirs (vitest.engines.config.ts).
-  testIgnore: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts', 'engines/**'],
+  // engines theirs (vitest.engines.config.ts), WebKit its own (vitest.webkit.config.ts).
+  testIgnore: [/server-mode.*\.spec\.ts$/, 'publish.spec.ts', 'engines/**', 'webkit/**'],
   timeout: 30_000,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
@@ -16,7 +16,7 @@ export default defineConfig({
   // command's summary line names it.
   retries: 1,
   // Several checkouts may test on one machine at once.
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : undefined,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   // The test runner reads the JSON report for its summary line.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['list'], ['json']] : [['list']],
   use: {

@@ -14,7 +14,7 @@ export default defineConfig({
     env: settingValues(),
     include: ['**/*.test.{ts,tsx}'],
     setupFiles: ['utils/testing/hydrated.ts'],
-    exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**'],
+    exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**', 'deploy/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

@@ -1,10 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText, phoneFrame, replaceJsonText } from './helpers';
+import { AGENDA_PAGE, SETTINGS_PAGE, jsonText, phoneFrame, replaceJsonText } from './helpers';
 
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
 // loads its pages as it does from the static package, and the embedded page service beside it,
@@ -108,6 +108,24 @@ test('the studio publishes a draft to the page service that dev runs, and the de
   const viewer = await page.context().newPage();
   await viewer.goto(`${origin}/indexBuildLocal/${SETTINGS_PAGE}.html`);
   await expect(viewer).toHaveTitle('开发中发布');
+});
+
+test("a document edited wrong shows the build's block in the terminal and on the page, with no stack", async ({ page }) => {
+  const file = path.join(documents, `${AGENDA_PAGE}.json`);
+  const before = readFileSync(file, 'utf8');
+  writeFileSync(file, JSON.stringify({ pageInfo: {}, configs: [{ id: 1, name: 'module2', type: 1, distance: 'far' }] }));
+  try {
+    const seen = errors.length;
+    await page.goto(`${origin}/indexBuildLocal/${AGENDA_PAGE}.html`);
+    const block = page.getByRole('main').getByRole('alert');
+    await expect(block).toContainText('page documents: 1 bad member; the page is drawn once they are fixed');
+    await expect(block).toContainText(`${AGENDA_PAGE}.json`);
+    await expect.poll(() => errors.slice(seen)).toContain('page documents: 1 bad member; the page is drawn once they are fixed');
+    expect(errors.slice(seen)).not.toMatch(/\n\s+at /);
+    expect((await block.textContent())?.split('\n')).toHaveLength(2);
+  } finally {
+    writeFileSync(file, before);
+  }
 });
 
 test('the page service ending stops the dev server, and dev says so', async () => {

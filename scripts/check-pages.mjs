@@ -23,13 +23,12 @@ await build({
   // The settings the page code reads, as the build inlines them.
   define: Object.fromEntries(Object.entries(settingValues()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)])),
 });
-const { shippedDocumentProblems } = await import(pathToFileURL(outfile).href);
+const { problemBlock, shippedDocumentProblems } = await import(pathToFileURL(outfile).href);
 rmSync(outfile, { force: true });
 
 // A folder given on the command line is checked instead (the tests' fixtures).
 const problems = shippedDocumentProblems(process.argv[2] ? path.resolve(process.argv[2]) : undefined);
 if (problems.length) {
-  console.error(`page documents: ${problems.length} bad member${problems.length === 1 ? '' : 's'}; nothing is built`);
-  for (const line of problems) console.error(`  ${line}`);
+  for (const line of problemBlock(problems, 'nothing is built')) console.error(line);
   process.exit(1);
 }

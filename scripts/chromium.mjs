@@ -6,21 +6,27 @@ import path from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+const HOWTO = 'Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.';
+
+const executable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const file = path.join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      /* not here */
-    }
+    if (executable(file)) return file;
   }
   return null;
 }
 
 function lookup() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const n of NAMES) {
     const found = onPath(n);
     if (found) return found;
@@ -30,7 +36,8 @@ function lookup() {
 
 export function findChromium({ install = true } = {}) {
   const found = lookup();
-  if (found) return found;
+  // A browser named by hand is that one or none: nothing is installed in its place.
+  if (found || process.env.CHROMIUM_PATH) return found;
   const root = process.getuid?.() === 0;
   if (install && root && onPath('apt-get')) {
     console.log("chromium not found: installing Debian's package");
@@ -44,11 +51,24 @@ export function findChromium({ install = true } = {}) {
   return null;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const found = findChromium();
-  if (!found) {
-    console.error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
+/**
+ * The Chromium to drive; else the command `name` ends here with one line saying what is wrong,
+ * before it starts anything.
+ */
+export function needChromium(name) {
+  const named = process.env.CHROMIUM_PATH;
+  if (named && !executable(named)) {
+    console.error(
+      `${name}: CHROMIUM_PATH=${named} is not an executable file; set it to Chromium's executable (Debian's: /usr/bin/chromium) or leave it empty for chromium on PATH`,
+    );
     process.exit(1);
   }
-  console.log(found);
+  const found = findChromium();
+  if (!found) {
+    console.error(`${name}: ${HOWTO}`);
+    process.exit(1);
+  }
+  return found;
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(needChromium('chromium'));

@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, realpathSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,6 +68,43 @@ describe('a taken port ends the command with one line naming the port and its se
     expect(r.stdout).toBe('');
     expect(await portIsFree(free, '127.0.0.1')).toBe(true);
   });
+});
+
+test.each([
+  ['npm test', 'scripts/test.mjs'],
+  ['npm run pictures', 'scripts/pictures.mjs'],
+  ['npm run screenshots', 'scripts/screenshots.mjs'],
+  ['npm run contact-sheets', 'scripts/contact-sheets.mjs'],
+])('%s with a wrong CHROMIUM_PATH stops at once with one line naming it', (name, script) => {
+  const r = run([script], { CHROMIUM_PATH: '/no/such/chromium' });
+  expect(r.status).toBe(1);
+  expect(r.stdout).toBe('');
+  expect(r.stderr.trim().split('\n')).toEqual([
+    `${name}: CHROMIUM_PATH=/no/such/chromium is not an executable file; set it to Chromium's executable (Debian's: /usr/bin/chromium) or leave it empty for chromium on PATH`,
+  ]);
+});
+
+test('server mode with a build that names no page service stops with one line naming the settings', () => {
+  const fake = mkdtempSync(path.join(tmpdir(), 'server-build-'));
+  try {
+    mkdirSync(path.join(fake, '.next-server'));
+    writeFileSync(path.join(fake, '.next-server', 'BUILD_ID'), 'x');
+    writeFileSync(path.join(fake, '.next-server', 'required-server-files.json'), JSON.stringify({ config: { env: { API_HOST: '' } } }));
+    mkdirSync(path.join(fake, 'server'));
+    for (const f of readdirSync(path.join(root, 'server')))
+      if (f.endsWith('.mjs')) cpSync(path.join(root, 'server', f), path.join(fake, 'server', f));
+    cpSync(path.join(root, 'server', 'pageStore'), path.join(fake, 'server', 'pageStore'), { recursive: true });
+    symlinkSync(path.join(root, 'node_modules'), path.join(fake, 'node_modules'));
+    symlinkSync(path.join(root, 'components'), path.join(fake, 'components'));
+    const r = spawnSync(process.execPath, [path.join(fake, 'server', 'server-mode.mjs')], { encoding: 'utf8', timeout: 30_000 });
+    expect(r.status).toBe(1);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toContain('server mode: no page service to ask: the build in .next-server has no API_HOST;');
+    expect(r.stderr).toContain('SERVER_MODE=1 npm start');
+  } finally {
+    rmSync(fake, { recursive: true, force: true });
+  }
 });
 
 describe('page documents are checked before the build', () => {

@@ -3,7 +3,11 @@
 // Run after `npm run build`: node scripts/contact-sheets.mjs
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { needChromium } from './chromium.mjs';
 import { launchChromium, root, serveOut, watchMissingPictures } from './lib/browser.mjs';
+
+// A wrong browser is said before anything starts.
+needChromium('npm run contact-sheets');
 
 const SETTINGS_PAGE = '1d5c7ceafc92726c9c15745224e9ee31';
 const outDir = path.join(root, 'contact-sheets');

@@ -10,7 +10,8 @@ import { pagesWithService } from '../server/pagesWithService.mjs';
 import { printAddresses } from '../server/serving.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const env = { ...process.env };
+// The framework's usage data stays home unless the operator says otherwise.
+const env = { NEXT_TELEMETRY_DISABLED: '1', ...process.env };
 const port = Number(env.PORT ?? 3000);
 const host = env.HOST || '127.0.0.1';
 const service = pagesWithService(env, { name: 'dev', port, host, setting: 'PORT' }, 'dev');

@@ -5,9 +5,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { needChromium } from './chromium.mjs';
 import { launchChromium, root } from './lib/browser.mjs';
 import { filesEnding } from './lib/files.mjs';
 import { svgSize } from './lib/pictures.mjs';
+
+// A wrong browser is said before anything starts.
+needChromium('npm run pictures');
 
 const SCALE = 3;
 const sources = path.join(root, 'pictures');

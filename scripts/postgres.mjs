@@ -36,7 +36,8 @@ export function findPostgres({ install = true } = {}) {
 }
 
 /**
- * Starts a cluster of its own; returns its address and a stop that removes it. initdb refuses
+ * Starts a cluster of its own; returns its address, a stop that removes it, and `down` and `up`
+ * that stop and start it again in place. initdb refuses
  * root, so as root the cluster belongs to the `postgres` user the package made.
  */
 export function startPostgres(bin) {
@@ -57,7 +58,9 @@ export function startPostgres(bin) {
   const data = path.join(dir, 'data');
   as('initdb', ['-D', data, '-U', user, '-A', 'trust', '--no-sync', '-E', 'UTF8']);
   // No TCP port at all: nothing to collide with other checkouts testing on the machine.
-  as('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', `-c listen_addresses='' -k ${dir} -c fsync=off`, 'start']);
+  const up = () =>
+    as('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', `-c listen_addresses='' -k ${dir} -c fsync=off`, 'start']);
+  up();
   const stop = () => {
     try {
       as('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -65,7 +68,9 @@ export function startPostgres(bin) {
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://${user}@localhost/postgres?host=${encodeURIComponent(dir)}`, stop };
+  // The deployment test takes the database away and back: `down` ends every connection at once.
+  const down = () => as('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  return { url: `postgres://${user}@localhost/postgres?host=${encodeURIComponent(dir)}`, stop, down, up };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,7 +2,11 @@
 // and of the page studio at desktop width (docs/screenshots/studio.png, studio-page.png).
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { needChromium } from './chromium.mjs';
 import { launchChromium, root, serveOut, watchMissingPictures } from './lib/browser.mjs';
+
+// A wrong browser is said before anything starts.
+needChromium('npm run screenshots');
 
 const dir = path.join(root, 'docs', 'screenshots');
 mkdirSync(dir, { recursive: true });

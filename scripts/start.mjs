@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { pagesWithService } from '../server/pagesWithService.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const env = { ...process.env };
+// The framework's usage data stays home unless the operator says otherwise.
+const env = { NEXT_TELEMETRY_DISABLED: '1', ...process.env };
 const build = () => spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit', env }).status === 0;
 
 const host = env.HOST || '127.0.0.1';

@@ -3,21 +3,31 @@
 // builds of the field engines, then WebKit). A throwaway PostgreSQL cluster serves the page store tests. Ends
 // with one summary line; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serverModePort, serviceDoubleOrigin, serviceDoublePort } from '../e2e/serverPorts.mjs';
-import { findChromium } from './chromium.mjs';
+import { needChromium } from './chromium.mjs';
 import { findWebKit, missingLine } from './webkit.mjs';
 import { needFreePort } from '../server/serving.mjs';
 import { POSTGRES_HOWTO, findPostgres, startPostgres } from './postgres.mjs';
+import { NGINX_HOWTO, findNginx } from '../deploy/local.mjs';
 
+// The framework's usage data stays home unless the operator says otherwise.
+process.env.NEXT_TELEMETRY_DISABLED ??= '1';
+// Every temporary folder of the run (the tests', the browsers', the database's) lies in this one,
+// which goes at the end; others' users (the database's) may pass through it.
 const reports = mkdtempSync(path.join(tmpdir(), 'tool-pages-tests-'));
+chmodSync(reports, 0o755);
+process.env.TMPDIR = reports;
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }));
+process.on('SIGINT', () => process.exit(130));
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const serverReport = path.join(reports, 'e2e-server.json');
 const enginesReport = path.join(reports, 'old-engines.json');
 const webkitReport = path.join(reports, 'webkit.json');
+const deployReport = path.join(reports, 'deploy.json');
 
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -39,7 +49,7 @@ function counts() {
   let failed = 0;
   let skipped = 0;
   const flaky = [];
-  for (const report of [unitReport, enginesReport, webkitReport]) {
+  for (const report of [unitReport, enginesReport, webkitReport, deployReport]) {
     if (!existsSync(report)) continue;
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests ?? 0;
@@ -66,11 +76,7 @@ function finish(code) {
   process.exit(code === 0 && failed === 0 ? 0 : code || 1);
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
+const chromium = needChromium('npm test');
 
 // WebKit (WebKitGTK's WebDriver, MiniBrowser, Xvfb) for the last browser tests: installed or named now.
 const webkit = findWebKit();
@@ -87,6 +93,11 @@ await needFreePort(serviceDoublePort, 'PAGE_SERVICE_PORT', 'npm test');
 const postgresBin = findPostgres();
 if (!postgresBin) {
   console.error(POSTGRES_HOWTO);
+  process.exit(1);
+}
+// The reference deployment's test runs Debian's nginx.
+if (!findNginx()) {
+  console.error(NGINX_HOWTO);
   process.exit(1);
 }
 
@@ -142,6 +153,17 @@ if (code !== 0) finish(code);
 // Server mode under a hostile load of our own, on loopback for about 20 s: no worker lost, every
 // attacker answered, the kept page within 3x its idle p99.
 code = run('node', ['scripts/attack-server.mjs', '--check', '--port', String(serverModePort), '--service-port', String(serviceDoublePort)]);
+if (code !== 0) finish(code);
+// The reference deployment on the same build (nginx, two instances, two page services, PostgreSQL).
+code = run('npx', [
+  'vitest',
+  'run',
+  '-c',
+  'vitest.deploy.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${deployReport}`,
+]);
 if (code !== 0) finish(code);
 // The static package on WebKit, the engine of iOS web views (WebKitGTK's MiniBrowser under Xvfb).
 code = run('npx', [

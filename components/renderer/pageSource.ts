@@ -49,6 +49,15 @@ export function shippedDocumentProblems(dir = PAGES_DIR): string[] {
   );
 }
 
+/**
+ * The block that names bad members, as the build prints it before it stops: a head line, then
+ * one indented line per member. `outcome` says what follows ("nothing is built").
+ * @public scripts/check-pages.mjs bundles this file and calls it.
+ */
+export function problemBlock(problems: string[], outcome: string): string[] {
+  return [`page documents: ${problems.length} bad member${problems.length === 1 ? '' : 's'}; ${outcome}`, ...problems.map((p) => `  ${p}`)];
+}
+
 /** A shipped document; `hosted` false keeps its picture paths as written (for an editor). */
 export function loadPageDocument(infoId: string, dir = PAGES_DIR, hosted = true): PageDocument {
   if (!isPageId(infoId)) throw new PageDocumentError(`infoId "${infoId}" is not a page id (${PAGE_ID_RULE})`);

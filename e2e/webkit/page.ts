@@ -3,7 +3,7 @@ import path from 'node:path';
 import { isRedrawNotice } from '../../components/studio/host/frameSession';
 import { FINDERS, targetExpr, type Target } from '../engines/tab';
 import type { PackageServer, PageError } from './server';
-import { KEYS, isElement, type Session } from './webdriver';
+import { KEYS, NoAnswer, isElement, type Session } from './webdriver';
 
 export type { Target } from '../engines/tab';
 
@@ -79,8 +79,9 @@ export class Page {
     const end = Date.now() + timeout;
     for (;;) {
       const value = await this.evaluate<T | null>(expression, Math.max(end - Date.now(), 2_000)).catch((error: Error) => {
-        // A script error of the test's own expression is said at once; a page in between documents is waited for.
-        if (/JavaScriptError|ReferenceError|SyntaxError/.test(error.message) && !/navigat|unload/i.test(error.message)) throw error;
+        // A browser that does not answer is said at once (the fixture starts it again); a page
+        // in between documents, or not yet holding what the expression reads, is waited for.
+        if (error instanceof NoAnswer) throw error;
         return null;
       });
       if (value !== null && value !== undefined) return value;

@@ -20,11 +20,14 @@ export async function serveOut(port, dir = out, setting = 'BENCH_PORT') {
     env: { ...process.env, PORT: String(port), BASE_PATH: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // However the script ends, a throw included, the server ends with it.
+  const stop = () => server.exitCode === null && server.kill();
+  process.once('exit', stop);
   await new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     server.stdout.once('data', resolve);
   });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
+  return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
 /** Headless Chromium from PATH or CHROMIUM_PATH. */

@@ -53,6 +53,15 @@ for (const [name, open] of stores) {
     });
     afterEach(() => subject.done());
 
+    it('answers a ping while it can be reached, and fails it once closed', async () => {
+      await expect(store.ping()).resolves.toBeUndefined();
+      if (store.kind === 'postgres') {
+        await store.close();
+        await expect(store.ping()).rejects.toThrow();
+        subject = { ...subject, done: async () => {} };
+      }
+    });
+
     it('holds nothing at first and makes a page at version 1 from no version', async () => {
       expect(await store.list()).toEqual([]);
       expect(await store.read('a')).toBeNull();
