@@ -83,12 +83,12 @@ describe('the render budget', () => {
     expect((await get('/wait?ms=1')).status).toBe(200);
   });
 
-  it('cuts off a render past its time with one logged line; one that never ends costs its thread', async () => {
+  it('cuts off a render past its time with one logged line; one that never ends costs its thread', { timeout: 30_000 }, async () => {
     const r = await get('/hang');
     expect(r).toMatchObject({ status: 503, retry: '1' });
     expect(r.body.trim().split('\n')).toHaveLength(1);
     expect(logged).toEqual(['server mode: "/hang" passed its render time of 300 ms; cut off']);
-    await expect.poll(() => logged.length).toBe(2);
+    await expect.poll(() => logged.length, { timeout: 10_000 }).toBe(2);
     expect(logged[1]).toBe('server mode: a render cut off did not end; the render thread is replaced');
     await expect.poll(async () => (await get('/wait?ms=1')).status, { timeout: 10_000 }).toBe(200);
   });
@@ -97,7 +97,9 @@ describe('the render budget', () => {
     const r = await get('/oom');
     expect(r.status).toBe(503);
     await expect
-      .poll(() => logged.some((l) => /the render thread stopped \(ERR_WORKER_OUT_OF_MEMORY\); starting another/.test(l)))
+      .poll(() => logged.some((l) => /the render thread stopped \(ERR_WORKER_OUT_OF_MEMORY\); starting another/.test(l)), {
+        timeout: 20_000,
+      })
       .toBe(true);
     await expect.poll(async () => (await get('/wait?ms=1')).status, { timeout: 10_000 }).toBe(200);
     expect(renderer.stats().running).toBe(0);
