@@ -94,10 +94,10 @@ test.describe('publishing from the studio', () => {
     });
     await publish(page);
     expect(asked).toEqual(['This page has no modules: publish an empty page?']);
-    await expect(publishPanel(page).getByRole('status')).toHaveCount(0);
+    await expect(published(page)).toHaveCount(0);
     page.once('dialog', (dialog) => void dialog.accept());
     await publish(page);
-    await expect(publishPanel(page).getByRole('status')).toHaveText(/^Published version 2 of empty-/);
+    await expect(published(page)).toContainText(/^Published version 2 of empty-/);
   });
 
   test('a page with the longest id the service takes opens as the draft and survives a reload; an unreadable one says why', async ({
