@@ -17,6 +17,8 @@ import { useDescriptorText } from '../i18n/useDescriptorText';
 import { modulesOf } from './documentOps';
 import { moduleWords } from './moduleNames';
 import { useEditor, useEditorStore } from './context';
+import { ModuleClipboard } from './ModuleClipboard';
+import { pickedModules } from './store';
 import css from './editor.module.css';
 
 /** How the outline names an entry: its place and its module's title (the registry name where it has none). */
@@ -31,10 +33,10 @@ function useEntryLabel(): (entry: unknown, index: number) => string {
 
 function OutlineItem({ id, index, label, name, summary }: { id: string; index: number; label: string; name: string; summary: string }) {
   const { t } = useTranslation();
-  const selected = useEditor((s) => s.selected?.kind === 'module' && s.selected.index === index);
+  const selected = useEditor((s) => pickedModules(s).includes(index));
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   // Actions never change: read once, so a row redraws only for its own state.
-  const { select, duplicateModule, removeModule } = useEditorStore().getState();
+  const { pick, duplicateModule, removeModule } = useEditorStore().getState();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: readOnly });
   return (
     <li
@@ -59,7 +61,7 @@ function OutlineItem({ id, index, label, name, summary }: { id: string; index: n
         className={css.outlineName}
         aria-pressed={selected}
         title={summary || undefined}
-        onClick={() => select({ kind: 'module', index })}
+        onClick={(e) => pick(index, e.shiftKey ? 'range' : e.ctrlKey || e.metaKey ? 'toggle' : 'one')}
       >
         {label} <code className={css.registryName}>{name}</code>
       </button>
@@ -154,6 +156,7 @@ export function Outline() {
           </ol>
         </SortableContext>
       </DndContext>
+      <ModuleClipboard />
       {modules.length === 0 ? <p className={css.hint}>{t('outline.empty')}</p> : null}
       {blocked ? <p className={css.bad}>{t('form.textNotJson')}</p> : null}
     </nav>

@@ -42,6 +42,8 @@ export interface EditorState extends Snapshot, History {
   /** Why the text is not a page document; the document is the last one it was. */
   textError: string | null;
   selected: Selection;
+  /** Modules picked together in the outline (Shift or Ctrl/Cmd click), the selected one among them; empty: the selected one alone. */
+  picked: number[];
   /** A member to bring into view in the forms and the JSON text; `n` tells repeats apart. */
   revealed: { path: MemberPath; n: number } | null;
   /** Edits of one field in quick succession are one step of the history. */
@@ -50,6 +52,14 @@ export interface EditorState extends Snapshot, History {
 
 export interface EditorActions {
   select(selection: Selection): void;
+  /** Picks a module: alone, added or taken out ("toggle"), or every one from the selected to it ("range"). */
+  pick(index: number, mode: 'one' | 'toggle' | 'range'): void;
+  /** Each of these is one step of the history, whatever the number of modules. */
+  removeModules(indexes: readonly number[]): void;
+  duplicateModules(indexes: readonly number[]): void;
+  moveModules(indexes: readonly number[], by: -1 | 1): void;
+  /** Puts copies of `modules` (fresh ids) at `at`, picked. */
+  insertModules(modules: readonly unknown[], at: number): void;
   addModule(name: ModuleName, at?: number): void;
   duplicateModule(index: number): void;
   removeModule(index: number): void;
@@ -71,6 +81,13 @@ export interface EditorActions {
 }
 
 export type EditorStore = StoreApi<EditorState & EditorActions>;
+
+/** The modules the outline's actions take: the picked ones, else the selected one, in document order. */
+export function pickedModules(state: Pick<EditorState, 'selected' | 'picked'>): number[] {
+  const { selected, picked } = state;
+  if (selected?.kind !== 'module') return [];
+  return picked.includes(selected.index) ? [...picked].sort((a, b) => a - b) : [selected.index];
+}
 
 export const HISTORY_LIMIT = 200;
 const COALESCE_MS = 1000;
@@ -129,6 +146,8 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       const coalesce = mark !== null && state.lastEdit?.mark === mark && t - state.lastEdit.at < COALESCE_MS;
       const document = next.document ?? state.document;
       set({
+        // A change that moves the selection leaves the picks behind unless it names them.
+        ...('selected' in extra ? { picked: [] } : {}),
         ...extra,
         document,
         text: next.text ?? documentText(document),
@@ -158,12 +177,78 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       readOnly: options.readOnly ?? false,
       textError: 'error' in reading ? reading.error : null,
       selected: null,
+      picked: [],
       past: [],
       future: [],
       revealed: null,
       lastEdit: null,
 
-      select: (selected) => set({ selected }),
+      select: (selected) => set({ selected, picked: [] }),
+
+      pick: (index, mode) => {
+        const count = modulesOf(get().document).length;
+        if (index < 0 || index >= count) return;
+        const current = pickedModules(get());
+        const anchor = get().selected?.kind === 'module' ? (get().selected as { index: number }).index : index;
+        let picked: number[] = [index];
+        if (mode === 'toggle') picked = current.includes(index) ? current.filter((i) => i !== index) : [...current, index];
+        if (mode === 'range') picked = Array.from({ length: Math.abs(index - anchor) + 1 }, (_, k) => Math.min(anchor, index) + k);
+        if (picked.length === 0) return set({ selected: null, picked: [] });
+        const selected = picked.includes(index) ? index : picked[picked.length - 1];
+        set({ selected: { kind: 'module', index: mode === 'range' ? anchor : selected }, picked });
+      },
+
+      removeModules: (indexes) => {
+        if (get().textError) return;
+        const count = modulesOf(get().document).length;
+        const gone = new Set(indexes.filter((i) => i >= 0 && i < count));
+        if (gone.size === 0) return;
+        const first = Math.min(...gone);
+        const left = count - gone.size;
+        commit({ document: editModules((c) => void c.splice(0, c.length, ...c.filter((_, i) => !gone.has(i)))) }, null, {
+          selected: left > 0 ? { kind: 'module', index: Math.min(first, left - 1) } : null,
+        });
+      },
+
+      duplicateModules: (indexes) => {
+        if (get().textError) return;
+        const list = modulesOf(get().document);
+        const chosen = [...new Set(indexes)].filter((i) => i >= 0 && i < list.length).sort((a, b) => a - b);
+        if (chosen.length === 0) return;
+        const at = chosen[chosen.length - 1] + 1;
+        const copies = chosen.map((i) => duplicateEntry(list[i]));
+        const picked = copies.map((_, k) => at + k);
+        commit({ document: editModules((c) => void c.splice(at, 0, ...copies)) }, null, {
+          selected: { kind: 'module', index: at },
+          picked,
+        });
+      },
+
+      moveModules: (indexes, by) => {
+        if (get().textError) return;
+        const list = modulesOf(get().document);
+        const chosen = new Set(indexes.filter((i) => i >= 0 && i < list.length));
+        if (chosen.size === 0 || (by < 0 && chosen.has(0)) || (by > 0 && chosen.has(list.length - 1))) return;
+        const out = list.slice();
+        const order = [...chosen].sort((a, b) => (by < 0 ? a - b : b - a));
+        for (const i of order) [out[i], out[i + by]] = [out[i + by], out[i]];
+        const sel = get().selected;
+        commit({ document: { ...get().document, configs: out } }, null, {
+          selected: sel?.kind === 'module' && chosen.has(sel.index) ? { kind: 'module', index: sel.index + by } : sel,
+          picked: order.map((i) => i + by),
+        });
+      },
+
+      insertModules: (modules, at) => {
+        if (get().textError || modules.length === 0) return;
+        const count = modulesOf(get().document).length;
+        const index = Math.max(0, Math.min(at, count));
+        const copies = modules.map(duplicateEntry);
+        commit({ document: editModules((c) => void c.splice(index, 0, ...copies)) }, null, {
+          selected: { kind: 'module', index },
+          picked: copies.map((_, k) => index + k),
+        });
+      },
 
       addModule: (name, at) => {
         if (get().textError) return;

@@ -1,0 +1,26 @@
+import { CLIP_LIMIT, clipText, readClip } from './clipboard';
+
+const spacer = { id: 7, name: 'module2', desc: '通用/间距', type: 1, distance: 20 };
+
+describe('the clipboard shape', () => {
+  it.each([
+    ['its own clip of modules', clipText({ kind: 'modules', modules: [spacer, spacer] }), { kind: 'modules', modules: [spacer, spacer] }],
+    ['its own clip of list items', clipText({ kind: 'items', items: [{ title: 'a' }] }), { kind: 'items', items: [{ title: 'a' }] }],
+    ['one module configuration', JSON.stringify(spacer), { kind: 'modules', modules: [spacer] }],
+    ['a list of them', JSON.stringify([spacer]), { kind: 'modules', modules: [spacer] }],
+    ['a page document', JSON.stringify({ pageInfo: {}, configs: [spacer] }), { kind: 'modules', modules: [spacer] }],
+  ])('takes %s', (_label, text, clip) => {
+    expect(readClip(text)).toEqual(clip);
+  });
+
+  it.each([
+    ['text that is no JSON', 'hello', 'notJson'],
+    ['JSON of another shape', '{"a":1}', 'notClip'],
+    ['a module the studio does not know', JSON.stringify({ name: 'module999' }), 'unknownModule'],
+    ['an empty clip', clipText({ kind: 'modules', modules: [] }), 'empty'],
+    ['text past the limit', ' '.repeat(CLIP_LIMIT + 1), 'tooLarge'],
+    ['nesting past the limit', `${'['.repeat(100)}${']'.repeat(100)}`, 'tooDeep'],
+  ])('refuses %s and says why', (_label, text, key) => {
+    expect(readClip(text)).toMatchObject({ problem: { key } });
+  });
+});

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, openStudio, phoneFrame, replaceJsonText } from './helpers';
+
+// Modules through the system clipboard and several at once, as an author moves them between pages.
+
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+const settings = readFileSync(`data/pages/${SETTINGS_PAGE}.json`, 'utf8');
+const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('listitem');
+const status = (page: Page) => page.getByRole('group', { name: /^The picked module/ }).getByRole('status');
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const setClipboard = (page: Page, text: string) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
+
+test('modules picked with Shift go to another page by Ctrl+C and Ctrl+V, as JSON of the clip shape', async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await outline(page).nth(1).getByRole('button', { name: /^2\./ }).click();
+  await outline(page)
+    .nth(2)
+    .getByRole('button', { name: /^3\./ })
+    .click({ modifiers: ['Shift'] });
+  await expect(page.getByRole('group', { name: 'The picked modules (2)' })).toBeVisible();
+  await page.keyboard.press('ControlOrMeta+C');
+  await expect(status(page)).toHaveText('Copied 2 modules.');
+  const clip = JSON.parse(await clipboardText(page)) as { toolStudioClip: number; kind: string; modules: { name: string }[] };
+  expect(clip).toMatchObject({ toolStudioClip: 1, kind: 'modules' });
+  expect(clip.modules.map((m) => m.name)).toEqual(['module2', 'module7']);
+
+  await page.getByRole('button', { name: 'New page' }).click();
+  await expect(outline(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Page settings' }).focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(status(page)).toHaveText('Pasted 2 modules.');
+  await expect(outline(page)).toHaveText([/^⠿1\. Spacing/, /^⠿2\. Settings list/]);
+  await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
+
+  // A text editor's copy of one module pastes as well; other text pastes nothing and says why.
+  await setClipboard(page, JSON.stringify({ id: 9, name: 'module186', desc: '' }));
+  await page.getByRole('button', { name: 'Paste', exact: true }).click();
+  await expect(status(page)).toHaveText('Pasted 1 module.');
+  await expect(outline(page)).toHaveCount(3);
+  for (const [text, why] of [
+    ['hello', /^Nothing pasted: the text is not JSON/],
+    ['{"name":"module999"}', 'Nothing pasted: the studio has no module "module999".'],
+    ['{"a":1}', /^Nothing pasted: the JSON is no module/],
+  ] as const) {
+    await setClipboard(page, text);
+    await page.getByRole('button', { name: 'Paste', exact: true }).click();
+    await expect(status(page)).toHaveText(why);
+  }
+  await expect(outline(page)).toHaveCount(3);
+});
+
+test('several modules picked with Ctrl are removed, moved and duplicated together, each one step of undo', async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await outline(page).nth(0).getByRole('button', { name: /^1\./ }).click();
+  await outline(page)
+    .nth(2)
+    .getByRole('button', { name: /^3\./ })
+    .click({ modifiers: ['ControlOrMeta'] });
+  await page.getByRole('button', { name: 'Duplicate the picked modules' }).click();
+  await expect(outline(page)).toHaveText([
+    /1\. Header/,
+    /2\. Spacing/,
+    /3\. Settings list/,
+    /4\. Header/,
+    /5\. Settings list/,
+    /6\. Debug entry/,
+  ]);
+  await page.getByRole('button', { name: 'Move the picked modules down' }).click();
+  await expect(outline(page)).toHaveText([
+    /1\. Header/,
+    /2\. Spacing/,
+    /3\. Settings list/,
+    /4\. Debug entry/,
+    /5\. Header/,
+    /6\. Settings list/,
+  ]);
+  await page.getByRole('button', { name: 'Remove the picked modules' }).click();
+  await expect(outline(page)).toHaveCount(4);
+  for (const count of [6, 6, 4]) {
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(outline(page)).toHaveCount(count);
+  }
+  await page.screenshot({ path: test.info().outputPath('studio-picked.png') });
+});
