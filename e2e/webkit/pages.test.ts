@@ -41,8 +41,8 @@ describe('the shipped pages on WebKit', () => {
     await page.goto(`${ctx.server.underBasePath}indexBuildLocal/no-such-page.html`, { hydrated: false });
     await page.waitForShown({ kind: 'text', name: '404 - 页面不存在' });
     expect(await page.evaluate('document.title')).toBe('404 - 页面不存在');
-    // Its way back leads to the index of the package, under the same sub-path.
-    expect(await page.evaluate(`document.getElementById('back-to-index').getAttribute('href')`)).toBe('/pkg/copy/');
+    // The whole page is its one block of text.
+    expect(await page.evaluate(`document.getElementById('__next').textContent.trim()`)).toBe('404 - 页面不存在');
     await page.goto(`${ctx.server.origin}elsewhere/deeper`, { hydrated: false });
     await page.waitForShown({ kind: 'text', name: '404 - 页面不存在' });
   });
