@@ -49,7 +49,12 @@ export function List(props: ControlProps) {
         const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
         const record = isPlainRecord(item) ? item : {};
         return (
-          <fieldset key={i} className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
+          <fieldset
+            key={i}
+            id={fieldId([...path, i])}
+            className={css.item}
+            aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}
+          >
             <legend className={css.itemTitle}>
               <span dir="auto">
                 {i + 1}. {title}
