@@ -71,14 +71,12 @@ test.describe('the not-found page', () => {
     });
   }
 
-  test('links back to the index above the pages folder', async ({ page }) => {
+  test('is one block with its text and nothing else: no link, no script of its own', async ({ page }) => {
     await page.goto('indexBuildLocal/missing.html');
-    const back = page.getByRole('link', { name: '返回页面列表' });
-    await expect(back).toHaveCSS('text-decoration-line', 'underline');
+    await expect(page.locator('#__next')).toHaveText('404 - 页面不存在');
+    await expect(page.locator('#__next *')).toHaveCount(2);
+    await expect(page.getByRole('link')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('not-found.png') });
-    await back.click();
-    await expect(page.getByRole('heading', { name: '页面列表' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe(new URL('./', test.info().project.use.baseURL).pathname);
   });
 });
 

@@ -7,6 +7,9 @@ import { withHostedPaths, type PictureHosts } from '../utils/hostedPaths';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'out');
 const docs = readdirSync(path.join(root, 'data/pages')).filter((f) => f.endsWith('.json'));
+const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
+/** A page script's text as the template writes it into a page. */
+const pageScriptText = (name: string) => readFileSync(path.join(out, 'js', `${name}.js`), 'utf8').replace(/<\/(script|style)/gi, '<\\/$1');
 
 /** Hosts of the package's build settings, which put the documents' picture paths on them. */
 async function buildHosts(): Promise<PictureHosts> {
@@ -33,19 +36,19 @@ test.describe('the built package', () => {
       expect(data.props.pageProps).toEqual(envelope);
       const dataFile = path.join(out, '_next', 'data', data.buildId, 'indexBuildLocal', `${infoId}.json`);
       expect(JSON.parse(readFileSync(dataFile, 'utf8')).pageProps).toEqual(envelope);
-      // The root size is set at once; the overlay scripts are deferred ahead of the framework's,
-      // so they run before it and the markup never waits for them. Every address is relative.
+      // The page scripts run at once and in order after the head, their text in the page, so the
+      // parser never waits for them; packet is the one script file outside the framework's.
+      const places = PAGE_SCRIPTS.map((name) => html.indexOf(`<script>${pageScriptText(name)}</script>`));
+      expect(places.every((at) => at > html.indexOf('</head>'))).toBe(true);
+      expect([...places].sort((a, b) => a - b)).toEqual(places);
+      expect(places[places.length - 1]).toBeLessThan(html.indexOf('<div id="__next">'));
       const scripts = [...html.matchAll(/<script (?:defer="" )?src="([^"]+)"( defer="")?/g)].map((m) => ({
         src: m[1],
         defer: m[0].includes('defer'),
       }));
-      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/rem.js', '../js/packet.js']);
-      expect(
-        scripts
-          .filter((s) => s.defer)
-          .map((s) => s.src)
-          .slice(0, 3),
-      ).toEqual(['../js/toast.js', '../js/bigToast.js', '../js/loading.js']);
+      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/packet.js']);
+      expect(html.lastIndexOf('<script src="../js/packet.js">')).toBeGreaterThan(html.indexOf('</div><script id="__NEXT_DATA__"'));
+      expect(scripts.filter((s) => s.src.includes('/js/')).map((s) => s.src)).toEqual(['../js/packet.js']);
       expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
     });
   }
@@ -68,7 +71,7 @@ test.describe('the built package', () => {
   }
 
   test('the page scripts are self-contained plain scripts', () => {
-    for (const name of ['rem', 'toast', 'bigToast', 'loading']) {
+    for (const name of PAGE_SCRIPTS) {
       const text = readFileSync(path.join(out, 'js', `${name}.js`), 'utf8');
       expect(text).not.toMatch(/\bimport\s*[{(*'"]|\brequire\(|\bexport\s/);
     }

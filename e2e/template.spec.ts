@@ -26,6 +26,23 @@ test.describe('page template', () => {
     expect(lines.some((l) => l.text === 'rem强制上传部署成功了！')).toBe(true);
   });
 
+  test('packet, run after the body, finds the root size and the global overlay functions in place', async ({ page }) => {
+    await page.route(/\/js\/packet\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: "window.__atPacket=[document.documentElement.style.fontSize].concat(['showToast','showBigToast','showLoading','hideLoading'].map(function(n){return typeof window[n]}));",
+      }),
+    );
+    await openPage(page, pageUrl(SETTINGS_PAGE));
+    expect(await page.evaluate(() => (window as unknown as { __atPacket: string[] }).__atPacket)).toEqual([
+      '10px',
+      'function',
+      'function',
+      'function',
+      'function',
+    ]);
+  });
+
   test('the global overlay functions exist before the page code starts', async ({ page }) => {
     // Whichever framework script runs first notes what exists at that moment.
     const note =

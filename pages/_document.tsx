@@ -6,11 +6,10 @@ import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/host/frameSession';
 import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
 
-// Plain page scripts: the root size is set at once while the document is read, so the first
-// frame has its lengths; the global overlay functions are deferred scripts ahead of the
-// framework's, so they exist before it starts and the page's markup never waits for them.
+// The plain page scripts, run at once and in this order before the markup, so the root size and
+// the global overlay functions exist for `packet`, the host and every page script. Their text is
+// written into the page: the parser runs them without waiting for a fetch.
 const PAGE_SCRIPTS = ['rem', 'toast', 'bigToast', 'loading'];
-const AT_ONCE = new Set(['rem']);
 
 // Pages served at any depth (the not-found page answers every missing address) or at the package
 // root carry their scripts and styles inline and load no framework code: no relative address can miss.
@@ -30,6 +29,15 @@ function readBuilt(...parts: string[]): string | null {
   } catch {
     return null;
   }
+}
+
+// Read once per process where the files are built for good (server mode draws this template for
+// every page it prepares); the dev server reads them afresh, as they are compiled again.
+const pageScriptTexts = new Map<string, string | null>();
+function pageScript(name: string): string | null {
+  if (process.env.NODE_ENV !== 'production') return readBuilt('public', 'js', `${name}.js`);
+  if (!pageScriptTexts.has(name)) pageScriptTexts.set(name, readBuilt('public', 'js', `${name}.js`));
+  return pageScriptTexts.get(name) ?? null;
 }
 
 /** The framework's head, with the style sheets written into the page instead of linked. */
@@ -69,15 +77,13 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
         {/* First of the page's own scripts: lets the page studio put its simulated host in place. */}
         {selfContained ? null : <script dangerouslySetInnerHTML={{ __html: STUDIO_HOOK }} />}
         <link rel="icon" href={ICON} />
-        {selfContained ? null : PAGE_SCRIPTS.filter((n) => !AT_ONCE.has(n)).map((n) => <script key={n} defer src={`../js/${n}.js`} />)}
       </PageHead>
       {PAGE_SCRIPTS.map((name) => {
-        const text = selfContained ? readBuilt('public', 'js', `${name}.js`) : null;
+        const text = pageScript(name);
         if (text !== null) return <script key={name} dangerouslySetInnerHTML={{ __html: inlined(text) }} />;
-        return AT_ONCE.has(name) ? (
-          // eslint-disable-next-line @next/next/no-sync-scripts -- the root size must be set before the first frame
-          <script key={name} src={`../js/${name}.js`} />
-        ) : null;
+        // Not built yet (a dev server started without its first step): the file, still at once.
+        // eslint-disable-next-line @next/next/no-sync-scripts -- these run before the markup, by design
+        return <script key={name} src={`../js/${name}.js`} />;
       })}
       <body>
         <Main />

@@ -249,3 +249,14 @@ for (const r of sideRows) console.log([r.label, r.ok + r.other, r.p50, r.p99, r.
 console.log(
   `\nFlood of distinct queries for ${FLOOD_SECONDS} s (${CONNECTIONS} connections, every request a new query): ${floodFigures.rps.toFixed(0)} req/s, p99 ${floodFigures.p99} ms; resident memory of server mode (all processes) ${floodFigures.before.toFixed(0)} MiB before, ${floodFigures.peak.toFixed(0)} MiB at most, ${floodFigures.after.toFixed(0)} MiB at the end (every 10 s: ${floodFigures.samples.map((m) => m.toFixed(0)).join(', ')} MiB); the prepared-answer cache is bounded at ${process.env.PREPARED_CACHE_MB ?? 64} MiB per worker.`,
 );
+
+// The same build under a hostile load (POST, conditional and distinct-query requests against pages
+// of 5,000 and 15,000 rows, and a flood of previews), beside the kept page's idle p99.
+spawnSync(
+  process.execPath,
+  [path.join(root, 'scripts/attack-server.mjs'), '--port', String(PORT), '--service-port', String(SERVICE_PORT)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);

@@ -19,11 +19,13 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const registry = readFileSync(path.join(root, 'components/reviewComponent/index.ts'), 'utf8');
 const registered = new Set([...registry.matchAll(/^\s*(\w+):\s*dynamic\(/gm)].map((m) => m[1]));
 
-/** The page's HTML without the framework: only the root-size script and inline scripts stay. */
+/** The page's HTML without the framework: the page scripts (inline, or from their files) stay. */
 function staticLimit(html) {
   return html
     .replace(/<script id="__NEXT_DATA__"[\s\S]*?<\/script>/, '')
-    .replace(/<script\b[^>]*\bsrc="([^"]*)"[^>]*><\/script>/g, (tag, src) => (/\/js\/rem\.js$/.test(src) ? tag : ''))
+    .replace(/<script\b[^>]*\bsrc="([^"]*)"[^>]*><\/script>/g, (tag, src) =>
+      /\/js\/(rem|toast|bigToast|loading)\.js$/.test(src) ? tag : '',
+    )
     .replace(/<link rel="preload" [^>]*as="script"[^>]*\/?>/g, '');
 }
 

@@ -15,5 +15,16 @@ export function limitSettings(env = process.env) {
     headerBytes: whole(env, 'MAX_HEADER_BYTES', 16 * 1024),
     /** Idle time of a kept-alive connection: longer than a typical load balancer's, so it never reuses a closed one. */
     keepAliveMs: whole(env, 'KEEP_ALIVE_SECONDS', 65) * 1000,
+    /** Longest wait for a whole request, and for its head (Node's own defaults). */
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 300) * 1000,
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_SECONDS', 60) * 1000,
   };
 }
+
+/** The options of an HTTP server that keeps these limits. */
+export const serverOptions = (limits) => ({
+  maxHeaderSize: limits.headerBytes,
+  requestTimeout: limits.requestTimeoutMs,
+  // Node takes no head timeout longer than the whole request's.
+  headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+});

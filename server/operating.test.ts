@@ -7,6 +7,7 @@ import path from 'node:path';
 import { HOSTILE_REQUESTS, rawRequest } from '../scripts/lib/hostileRequests';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { StoreError, createFileStore } from './pageStore/index.mjs';
+import { requestContext, serviceHealth, watchServiceCalls } from './serviceCalls.mjs';
 import { watchedStore } from './storeHealth.mjs';
 
 // The page service as an operator runs it: limits from its start settings, health, metrics, logs
@@ -204,5 +205,71 @@ describe('a page store that goes away and comes back', () => {
     );
     await expect(record.read('a')).rejects.toMatchObject({ kind: 'not-json' });
     expect(await record.problem()).toBe('');
+  });
+});
+
+describe("server mode's readiness asks its page service", () => {
+  let answer = { status: 200, line: 'ok' };
+  let asked = 0;
+  const service = http.createServer((req, res) => {
+    asked += 1;
+    res.writeHead(answer.status).end(`${answer.line}\n`);
+  });
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => service.close(resolve)));
+
+  it.each([
+    [{ status: 200, line: 'ok' }, ''],
+    [{ status: 404, line: 'no such route' }, ''],
+    [
+      { status: 503, line: 'the page store postgres://p@db/pages cannot be reached (ECONNREFUSED)' },
+      'is not ready (503 the page store postgres://p@db/pages cannot be reached (ECONNREFUSED))',
+    ],
+  ])('%o: %j', async (given, why) => {
+    answer = given;
+    const problem = await serviceHealth(origin, { everyMs: 0 })();
+    expect(problem).toBe(why && `the page service at ${origin} ${why}`);
+  });
+
+  it('names a service that cannot be reached, and asks at most once per period', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const gone = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await serviceHealth(gone)()).toBe(`the page service at ${gone} cannot be reached (ECONNREFUSED)`);
+    answer = { status: 200, line: 'ok' };
+    const ready = serviceHealth(origin, { everyMs: 60_000 });
+    const before = asked;
+    for (let i = 0; i < 5; i++) expect(await ready()).toBe('');
+    expect(asked - before).toBe(1);
+  });
+});
+
+describe("server mode's page-service requests", () => {
+  it('carry the request id and tell their outcome; other addresses pass untouched', async () => {
+    const seen: { url: string; id: string | null }[] = [];
+    const outcomes: string[] = [];
+    const target = {
+      fetch: (async (input: string | URL | Request, init?: RequestInit) => {
+        const url = String(input);
+        seen.push({ url, id: new Headers(init?.headers).get('x-request-id') });
+        if (url.includes('down')) throw new TypeError('fetch failed');
+        if (url.includes('silent')) return new Promise<Response>(() => {});
+        return new Response('{}', { status: url.includes('broken') ? 500 : 200 });
+      }) as typeof fetch,
+    };
+    watchServiceCalls('http://service.test', { timeoutMs: 50, observe: (_, failure) => void outcomes.push(failure || 'answered') }, target);
+    await requestContext.run('req-7', () => target.fetch('http://service.test/page'));
+    await target.fetch('http://service.test/broken');
+    await expect(target.fetch('http://service.test/down')).rejects.toThrow('fetch failed');
+    void target.fetch('http://service.test/silent');
+    await target.fetch('http://elsewhere.test/x');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen.map((s) => s.id)).toEqual(['req-7', null, null, null, null]);
+    expect(outcomes).toEqual(['answered', 'status', 'unreachable', 'timeout']);
   });
 });

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { createAnnouncements } from './announce.mjs';
 import { guardServer } from './guard.mjs';
 import { createLifecycle, secondsSetting } from './lifecycle.mjs';
-import { limitSettings } from './limits.mjs';
+import { limitSettings, serverOptions } from './limits.mjs';
 import { consoleIntoLog, createLog, logRequests } from './log.mjs';
 import { createServiceMetrics } from './metrics.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
@@ -64,7 +64,7 @@ const service = createPageService({
   onPublish: metrics.published,
   announcements,
 });
-const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
+const server = guardServer(http.createServer(serverOptions(limits)));
 const lifecycle = createLifecycle({
   server,
   ready: store.problem,

@@ -15,7 +15,7 @@ import { relayKept } from '../components/renderer/keptAnswers.mjs';
 import { announcementsUrl, followAnnouncements } from './announceFollow.mjs';
 import { guarded, guardServer } from './guard.mjs';
 import { createLifecycle, secondsSetting } from './lifecycle.mjs';
-import { limitSettings } from './limits.mjs';
+import { limitSettings, serverOptions } from './limits.mjs';
 import { consoleIntoLog, createLog, logRequests } from './log.mjs';
 import { createWorkerMetrics, gatherWorkerMetrics } from './metrics.mjs';
 import { pageIdsToList } from './pageStore/index.mjs';
@@ -167,7 +167,7 @@ if (cluster.isPrimary) {
   // Publishes announced by the page service drop what this worker keeps of their pages.
   const announcements = announcementsUrl(process.env, root);
   if (announcements) followAnnouncements({ url: announcements, log: (line) => log.warn(line) });
-  const server = guardServer(http.createServer({ maxHeaderSize: limits.headerBytes }));
+  const server = guardServer(http.createServer(serverOptions(limits)));
   lifecycle = createLifecycle({
     server,
     ready: serviceHealth(serviceOrigin),

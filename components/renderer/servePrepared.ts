@@ -31,11 +31,14 @@ function withText(html: string, tag: string, text: string): string {
   return end === -1 ? html : `${html.slice(0, start)}${text}${html.slice(end)}`;
 }
 
-/** The not-found page as a failure's own page: its heading, and the failure's one line under it. */
+/**
+ * The not-found page as a failure's own page: its heading, the failure's one line under it, and
+ * a link to the package's index, one folder above the page's address.
+ */
 function failurePage(page: string, status: number, line: string): string {
   const heading = failedHeading(status);
   const headed = withText(withText(page, 'title', heading), 'h1', heading);
-  return headed.replace('</h1>', `</h1><p>${escaped(line)}</p>`);
+  return headed.replace('</h1>', `</h1><p>${escaped(line)}</p><p><a href="../">返回页面列表</a></p>`);
 }
 
 /**

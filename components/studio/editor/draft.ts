@@ -62,14 +62,18 @@ function readSnapshot(value: unknown, documentOptional = false): Snapshot | null
 
 /** The stored draft; one that cannot be read is copied aside, so that the next save loses nothing. */
 export function loadDraft(store: KeyValueStore): DraftReading {
-  const r = readRecord(store, DRAFT_KEY, UNREADABLE_DRAFT_KEY, 'draft', (v) => readSnapshot(v));
+  const r = readRecord(store, DRAFT_KEY, UNREADABLE_DRAFT_KEY, 'draft', (v) => readSnapshot(v, true));
   return 'value' in r ? { draft: r.value } : r;
 }
 
-/** Writes the draft; the reason when the store refuses (full, or switched off), else null. */
-export function saveDraft(store: KeyValueStore, draft: Snapshot): string | null {
+/**
+ * Writes the draft; the reason when the store refuses (full, or switched off), else null. Its
+ * document is left out where its text reads as it (`textError` null): a large page is written once.
+ */
+export function saveDraft(store: KeyValueStore, draft: Snapshot & { textError?: string | null }): string | null {
+  const document = draft.textError === null ? undefined : draft.document;
   try {
-    store.setItem(DRAFT_KEY, JSON.stringify({ infoId: draft.infoId, text: draft.text, document: draft.document }));
+    store.setItem(DRAFT_KEY, JSON.stringify({ infoId: draft.infoId, text: draft.text, document }));
     return null;
   } catch (e) {
     return (e as Error).message;
@@ -108,8 +112,10 @@ export function historyRecord(history: History, maxChars = KEPT_HISTORY_CHARS, m
   const nearest = (list: Snapshot[]) => {
     const kept: string[] = [];
     for (const s of list) {
+      // A step's record is longer than its text: one whose text alone is too long is not written out.
+      if (steps === 0 || s.text.length > chars) break;
       const text = stepText(s);
-      if (steps === 0 || text.length > chars) break;
+      if (text.length > chars) break;
       chars -= text.length;
       steps -= 1;
       kept.push(text);

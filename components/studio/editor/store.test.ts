@@ -214,6 +214,15 @@ describe('the kept draft', () => {
     expect(loadDraft(store)).toEqual({ draft: saved });
   });
 
+  it('a draft whose text reads is written once, without its document, and comes back whole', () => {
+    const store = memory();
+    const document = { configs: [{ name: 'module2', distance: 30 }] };
+    const saved = { infoId: 'big', text: JSON.stringify(document), document, textError: null };
+    expect(saveDraft(store, saved)).toBeNull();
+    expect(JSON.parse(store.getItem(DRAFT_KEY) ?? '{}')).toEqual({ infoId: 'big', text: saved.text });
+    expect(loadDraft(store)).toEqual({ draft: { infoId: 'big', text: saved.text, document } });
+  });
+
   it('a stored draft that cannot be read is put aside, never overwritten unseen', () => {
     const store = memory({ [DRAFT_KEY]: '{"infoId":"../x"' });
     expect(loadDraft(store)).toEqual({ unreadable: expect.stringContaining(UNREADABLE_DRAFT_KEY) });
@@ -278,7 +287,8 @@ describe('the kept draft', () => {
 
   it('a full store keeps the draft first and as much history as fits, and says so', () => {
     const state = replacedDraft().getState();
-    const draftChars = DRAFT_KEY.length + JSON.stringify({ infoId: state.infoId, text: state.text, document: state.document }).length;
+    // The draft's text reads as its document: it is written without it.
+    const draftChars = DRAFT_KEY.length + JSON.stringify({ infoId: state.infoId, text: state.text }).length;
     const record = historyRecord(state).text;
     const local = memory({ [HISTORY_KEY]: record }, false, draftChars + HISTORY_KEY.length + record.length - 1);
     const notice = draftKeeper(local, true)(state);
