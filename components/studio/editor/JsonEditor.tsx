@@ -113,7 +113,8 @@ export function JsonEditor() {
     const v = view.current;
     if (!v || selectedModule === null || v.hasFocus) return;
     const { from } = rangeOfPath(v.state, ['configs', selectedModule]);
-    v.dispatch({ effects: EditorView.scrollIntoView(from, { y: 'start', yMargin: 8 }) });
+    // The text's own scrolling only: the editor's scrollIntoView would move the studio's page too.
+    v.scrollDOM.scrollTop = Math.max(0, v.lineBlockAt(from).top - 8);
   }, [selectedModule]);
 
   return <div ref={host} />;

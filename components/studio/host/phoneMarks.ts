@@ -30,12 +30,25 @@ const painted = (style: CSSStyleDeclaration) =>
   !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor) ||
   (style.borderStyle !== 'none' && parseFloat(style.borderWidth) > 0 && style.borderColor !== 'transparent');
 
+/** How many nodes of a module are looked at before it counts as drawing something. */
+const LOOKED_AT = 300;
+
 /** Whether a module draws nothing one could see: no text, picture or painted box in it (a bounded look). */
 function drawsNothing(el: Element, view: Window): boolean {
-  if ((el.textContent ?? '').trim() !== '') return false;
-  if (el.querySelector('img, svg, canvas, video, input, textarea')) return false;
-  const boxes = [el, ...Array.from(el.querySelectorAll('*')).slice(0, 200)];
-  return !boxes.some((b) => painted(view.getComputedStyle(b)));
+  const doc = el.ownerDocument;
+  // NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT
+  const walker = doc.createTreeWalker(el, 0x1 | 0x4);
+  let seen = 0;
+  for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+    if (++seen > LOOKED_AT) return false;
+    if (node.nodeType === 3) {
+      if ((node.nodeValue ?? '').trim() !== '') return false;
+      continue;
+    }
+    const e = node as Element;
+    if (/^(IMG|SVG|CANVAS|VIDEO|INPUT|TEXTAREA)$/i.test(e.tagName) || painted(view.getComputedStyle(e))) return false;
+  }
+  return true;
 }
 
 /** Draws `marks` over the page of `win`, in place of what was drawn before. */
@@ -69,10 +82,16 @@ function drawMarks(win: Window, marks: PhoneMarks): void {
   if (marks.selected !== null && elements[marks.selected]) box(elements[marks.selected], 'selected', 'selected');
 }
 
-/** Brings the selected module into the phone's view, as little as it takes. */
+/**
+ * Brings the selected module into the phone's view, as little as it takes. The frame's own
+ * scrolling only: scrollIntoView would scroll the studio around the frame too.
+ */
 export function showSelected(win: Window, marks: PhoneMarks): void {
   const el = marks.selected === null ? undefined : moduleElements(win.document, marks.drawn)[marks.selected];
-  el?.scrollIntoView({ block: 'nearest' });
+  if (!el) return;
+  const r = el.getBoundingClientRect();
+  const by = r.top < 0 ? r.top : r.bottom > win.innerHeight ? Math.min(r.bottom - win.innerHeight, r.top) : 0;
+  if (by !== 0) win.scrollBy(0, by);
 }
 
 /**
