@@ -77,6 +77,16 @@ export const SETTINGS = [
     doc: 'Deepest nesting of records and lists in a page document (preview query, page-service answer, studio, shipped documents); a deeper one is refused with a message naming the limit. Server mode reads it again when it starts.',
   },
   {
+    name: 'DOCUMENT_MAX_ITEMS',
+    default: '1000',
+    doc: 'Most items of one list in a page document (preview query, page-service answer, publish, shipped documents); a longer one is refused with a message naming the limit. Server mode reads it again when it starts.',
+  },
+  {
+    name: 'PREVIEW_QUERY_MAX_BYTES',
+    default: '8192',
+    doc: 'Largest query of a server-mode preview (indexBuildLocal?infos=...), in bytes of its decoded keys and values; a larger one is answered 400 naming the limit. Server mode reads it again when it starts.',
+  },
+  {
     name: 'PAGE_ANSWER_MAX_BYTES',
     default: '2097152',
     doc: 'Largest page-service answer that server mode reads, in bytes (2 MB); a larger one is cut off and the page answers 502. Server mode reads it again when it starts.',

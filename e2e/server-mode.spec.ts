@@ -178,13 +178,25 @@ test.describe('server mode over HTTP', () => {
     expect((await request.get(`indexBuildLocal/${SETTINGS_PAGE}`)).status()).toBe(200);
   });
 
-  test('a preview nested 5,000 deep: 400 naming the limit', async ({ request }) => {
-    const deep = `[${'['.repeat(5000)}${']'.repeat(5000)}]`;
-    // Brackets as they are: encoded, the address would pass the server's header limit.
-    const res = await request.get(`indexBuildLocal?infos=${deep}`);
-    expect(res.status()).toBe(400);
-    expect(await res.text()).toBe('400 "infos" is nested deeper than 32 levels\n');
-  });
+  // Brackets as they are: encoded, the addresses would pass the server's header limit.
+  for (const [label, infos, message] of [
+    ['nested 3,000 deep', `[${'['.repeat(3000)}${']'.repeat(3000)}]`, '"infos" is nested deeper than 32 levels'],
+    [
+      'of a list of 1,001 items',
+      `[{"name":"module7","toolsList":[${Array(1001).fill('{}').join(',')}]}]`,
+      '"infos" holds a list of 1001 items, more than 1000',
+    ],
+    [
+      'of 15 KB',
+      `[{"name":"module7","toolsList":[${Array(5000).fill('{}').join(',')}]}]`,
+      "the preview's query holds 15039 bytes, more than 8192",
+    ],
+  ])
+    test(`a preview ${label}: 400 naming the limit`, async ({ request }) => {
+      const res = await request.get(`indexBuildLocal?infos=${infos}`);
+      expect(res.status()).toBe(400);
+      expect(await res.text()).toBe(`400 ${message}\n`);
+    });
 
   test('pictures named like members of every record draw; relative ones go to the image host, not to a page', async ({ page }) => {
     const seen: string[] = [];

@@ -341,6 +341,33 @@ test.describe('page editor', () => {
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
   });
 
+  test('a card of 10,000 rows: forms only for the rows in view; an edit, and a problem deep in the list, reach their row', async ({
+    page,
+  }) => {
+    const shipped = JSON.parse(readFileSync(path.join(process.cwd(), 'data/pages', `${SETTINGS_PAGE}.json`), 'utf8'));
+    const rows = shipped.configs[2].toolsList;
+    shipped.configs[2].toolsList = Array.from({ length: 10_000 }, (_, i) => ({
+      ...rows[i % rows.length],
+      id: i + 1,
+      text: { ...rows[i % rows.length].text, text: `row ${i + 1}` },
+    }));
+    shipped.configs[2].toolsList[9000].tool = 'far';
+    await newPage(page);
+    await page
+      .getByLabel('Open file…')
+      .setInputFiles({ name: 'rows.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(shipped)) });
+    await page.getByRole('button', { name: '3. Settings list module7', exact: true }).click();
+    const items = page.getByRole('group', { name: /^toolsList item \d+:/ });
+    await expect(items.first()).toBeVisible();
+    expect(await items.count()).toBeLessThan(20);
+    await page.locator('[id="field-configs[2].toolsList[1].text.text"]').fill('row two');
+    await expect(page.getByRole('group', { name: 'toolsList item 2: row two' })).toBeVisible();
+
+    await page.getByRole('list', { name: 'Schema errors' }).getByRole('button').first().click();
+    await expect(page.getByRole('group', { name: 'toolsList item 9001: row 9001' })).toBeVisible();
+    await expect(page.locator('[id="field-configs[2].toolsList[9000].tool"]')).toBeFocused();
+  });
+
   test('a 200,000-character text in Arabic script opens, shows on the phone and edits; the form leaves it to the JSON text', async ({
     page,
   }) => {

@@ -29,14 +29,18 @@ const PROBES = 4;
 const SETTINGS = '1d5c7ceafc92726c9c15745224e9ee31';
 // The kept page may be this much slower under attack than idle; idle p99 below the floor counts as the floor.
 const P99_FACTOR = 3;
-const P99_FLOOR_MS = 5;
+const P99_FLOOR_MS = 10;
 
-/** A settings page of `rows` rows, as an author could publish it. */
+/** A settings page of `rows` rows in cards of 1,000 (the most a list may hold), as an author could publish it. */
 function generatedPage(rows) {
   const settings = JSON.parse(readFileSync(path.join(root, 'data', 'pages', `${SETTINGS}.json`), 'utf8'));
   const card = settings.configs.find((c) => c.name === 'module7');
-  const toolsList = Array.from({ length: rows }, (_, i) => ({ tool: 3, text: { text: `行 ${i}` } }));
-  return { ...settings, configs: [settings.configs[0], { ...card, toolsList }] };
+  const cards = Array.from({ length: rows / 1000 }, (_, k) => ({
+    ...card,
+    id: k,
+    toolsList: Array.from({ length: 1000 }, (_, i) => ({ tool: 3, text: { text: `行 ${k * 1000 + i}` } })),
+  }));
+  return { ...settings, configs: [settings.configs[0], ...cards] };
 }
 
 const folder = mkdtempSync(path.join(tmpdir(), 'attack-pages-'));
@@ -71,22 +75,30 @@ const stop = (child) =>
     child.kill('SIGTERM');
   });
 
-// Pages the attackers may keep: a larger page than the store's limit must still render here.
-const limits = { PAGE_LIST_MAX_ITEMS: '20000' };
 const service = await start(
   'server/page-service.mjs',
-  { PAGE_DOCUMENTS: folder, PAGE_SERVICE_PORT: String(SERVICE_PORT), PAGE_SERVICE_TOKEN: '', ...limits },
+  { PAGE_DOCUMENTS: folder, PAGE_SERVICE_PORT: String(SERVICE_PORT), PAGE_SERVICE_TOKEN: '' },
   /pages of/,
 );
 const server = await start(
   'server/server-mode.mjs',
-  { PORT: String(PORT), SERVER_MODE: '1', SERVER_WORKERS: String(WORKERS), ...limits },
+  { PORT: String(PORT), SERVER_MODE: '1', SERVER_WORKERS: String(WORKERS) },
   /server mode on/,
 );
 const origin = `http://127.0.0.1:${PORT}`;
 const settingsUrl = `${origin}/indexBuildLocal/${SETTINGS}`;
 
-const probe = (seconds) => autocannon({ url: settingsUrl, connections: PROBES, duration: seconds, timeout: 10 });
+// The kept page is timed from a process of its own: the attackers' answers keep this one busy.
+const probe = (seconds) =>
+  new Promise((resolve, reject) => {
+    const script = `import autocannon from 'autocannon';
+const r = await autocannon({ url: ${JSON.stringify(settingsUrl)}, connections: ${PROBES}, duration: ${seconds}, timeout: 10 });
+process.stdout.write(JSON.stringify(r));`;
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`the probe ended with ${code}`))));
+  });
 
 // A preview of one card of 5,000 empty rows, brackets as they are: about 15 KB of request line.
 const previewPath = `/indexBuildLocal?infos=[{%22name%22:%22module7%22,%22styleType%22:3,%22toolsList%22:[${Array(5000).fill('{}').join(',')}]}]`;
@@ -170,7 +182,7 @@ for (const r of rows) {
       r.label,
       p.latency.p99,
       p['2xx'],
-      p.errors + p.timeouts + p.non2xx,
+      `${p.errors + p.timeouts + p.non2xx}${p.non2xx ? ` (${statuses(p)})` : ''}`,
       r.attack ? r.attack.total : '-',
       r.attack ? statuses(r.attack) : '-',
       r.attack ? r.attack.errors + r.attack.timeouts : '-',

@@ -2,7 +2,8 @@
 // opened and edited in the studio at 1440 px, in Chromium, beside the same document with a
 // 100-character text. For each action the longest task the browser reports (its Long Tasks, 50 ms
 // and over; the phone's page starting afresh is among them) is printed beside the pause an author
-// notices.
+// notices. Then the settings card at 10,000 rows (a document of some 3 MB) beside the same card at
+// 10 rows, the phone left out, so that what is timed is the editor's own share.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, root, serveOut } from './lib/browser.mjs';
@@ -52,10 +53,33 @@ const actions = {
   undo: async (page) => page.getByRole('button', { name: 'Undo' }).click(),
 };
 
+const ROWS = 10_000;
+const SIZE_TARGET_MS = 100;
+
+function documentWithRows(rows) {
+  const shipped = JSON.parse(readFileSync(path.join(root, 'data/pages/1d5c7ceafc92726c9c15745224e9ee31.json'), 'utf8'));
+  const list = shipped.configs[2].toolsList;
+  shipped.configs[2].toolsList = Array.from({ length: rows }, (_, i) => ({
+    ...structuredClone(list[i % list.length]),
+    id: i + 1,
+    text: { ...list[i % list.length].text, text: `行 ${i + 1}：一行设置的说明文字，Latin words as well` },
+  }));
+  return JSON.stringify(shipped);
+}
+
+const sizeActions = {
+  'open the document from a file': actions['open the document from a file'],
+  'select the card': actions['select the module holding the text'],
+  'edit a row label in the form': actions['edit a row label in the form'],
+  undo: actions.undo,
+  redo: async (page) => page.getByRole('button', { name: 'Redo' }).click(),
+};
+
 const server = await serveOut(PORT);
 const browser = await launchChromium();
 const cases = Object.keys(CASES);
 const results = Object.fromEntries(cases.map((c) => [c, Object.fromEntries(Object.keys(actions).map((k) => [k, []]))]));
+const sizeResults = { [ROWS]: {}, 10: {} };
 try {
   for (let round = 0; round < ROUNDS * cases.length; round += 1) {
     const which = cases[round % cases.length];
@@ -77,6 +101,28 @@ try {
     }
     await page.close();
   }
+  for (let round = 0; round < ROUNDS * 2; round += 1) {
+    const rows = round % 2 === 0 ? ROWS : 10;
+    const text = documentWithRows(rows);
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
+    // The phone's page drawing 10,000 rows is the page's cost, as on a phone: not the editor's.
+    await page.route('**/indexBuildLocal/**', (route) => route.abort());
+    await page.addInitScript(() => {
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${server.url}studio.html`);
+    await page.getByLabel('Page document (JSON)').waitFor();
+    await page.getByRole('button', { name: 'New page' }).click();
+    await longestTask(page);
+    for (const [name, act] of Object.entries(sizeActions)) {
+      await act(page, text);
+      (sizeResults[rows][name] ??= []).push(await longestTask(page));
+    }
+    await page.close();
+  }
 } finally {
   await browser.close();
   server.stop();
@@ -92,3 +138,14 @@ const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].len
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(`\nStudio: longest task per action, the settings page with a long text (max of ${ROUNDS} rounds, 1440 px):`);
 console.log(`${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|\n${rows.map(line).join('\n')}`);
+
+const sizeRows = Object.keys(sizeActions).map((name) => {
+  const [big, small] = [ROWS, 10].map((r) => worst(sizeResults[r][name]));
+  return [name, `${big} ms`, `${small} ms`, `${SIZE_TARGET_MS} ms`, big <= SIZE_TARGET_MS ? 'yes' : 'NO'];
+});
+const megabytes = (Buffer.byteLength(documentWithRows(ROWS)) / 1e6).toFixed(1);
+const sizeHead = ['studio action (phone left out)', `${ROWS.toLocaleString('en')} rows, ${megabytes} MB`, '10 rows', 'target', 'within'];
+const sizeWidths = sizeHead.map((h, i) => Math.max(h.length, ...sizeRows.map((r) => r[i].length)));
+const sizeLine = (cells) => `| ${cells.map((c, i) => c.padEnd(sizeWidths[i])).join(' | ')} |`;
+console.log(`\nStudio at size: longest task per action, the settings card with many rows (max of ${ROUNDS} rounds, 1440 px):`);
+console.log(`${sizeLine(sizeHead)}\n|${sizeWidths.map((w) => '-'.repeat(w + 2)).join('|')}|\n${sizeRows.map(sizeLine).join('\n')}`);

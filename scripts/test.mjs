@@ -150,6 +150,10 @@ code = run('npx', ['playwright', 'test', '-c', 'playwright.server.config.ts'], {
   PLAYWRIGHT_JSON_OUTPUT_FILE: serverReport,
 });
 if (code !== 0) finish(code);
+// Server mode under a hostile load of our own, on loopback for about 20 s: no worker lost, every
+// attacker answered, the kept page within 3x its idle p99.
+code = run('node', ['scripts/attack-server.mjs', '--check', '--port', String(serverModePort), '--service-port', String(serviceDoublePort)]);
+if (code !== 0) finish(code);
 // The reference deployment on the same build (nginx, two instances, two page services, PostgreSQL).
 code = run('npx', [
   'vitest',

@@ -12,7 +12,7 @@ export function createPageService(options: {
   /** After a publish: what the answer's `live` says (the page written into a served package). */
   onPublished?: (id: string, document: unknown) => Promise<unknown>;
   studioOrigin?: string;
-  checkDocument?: () => Promise<(document: unknown) => string[]>;
+  checkDocument?: () => Promise<(document: unknown) => string[] | Promise<string[]>>;
   pictures?: { maxBytes: number; maxPixels: number };
   previews?: { hours: number; keep: number; packageDir: string; buildDir: string };
   /** The clock of preview expiry; the store's own must be the same. */

@@ -9,7 +9,7 @@ import {
   PAGE_SERVICE_PATH as SERVICE_PATH,
   isPageId,
 } from '../components/renderer/pageServiceProtocol.mjs';
-import { loadDocumentCheck } from './documentCheck.mjs';
+import { checkOffThread } from './documentThread.mjs';
 import { ASSETS_API, UPLOADS_PATH, answerAssets, pictureLimits, servePicture } from './assets.mjs';
 import { closeAfter, readBody } from './body.mjs';
 import { guarded } from './guard.mjs';
@@ -144,7 +144,7 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
   } catch (e) {
     return refuse(res, 400, `the body is not JSON: ${e.message}`);
   }
-  const problems = (await checkDocument())(document);
+  const problems = await (await checkDocument())(document);
   if (problems.length) return refuse(res, 422, `the document of page ${id} does not pass the check`, { problems });
   let result;
   try {
@@ -185,7 +185,7 @@ export function createPageService({
   token = '',
   publishers = singleToken(token),
   studioOrigin = '',
-  checkDocument = loadDocumentCheck,
+  checkDocument = async () => checkOffThread,
   announcements = null,
   onPublished,
   bodyLimit = BODY_LIMIT,

@@ -36,6 +36,12 @@ const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-enco
 // Answers worth keeping: the page, and what a preparation says about a bad request or a missing page.
 const KEPT_STATUS = new Set([200, 400, 404, 502]);
 
+/**
+ * The request member through which a renewal hands the renderer the kept answer: a renderer that
+ * cannot render now (busy, restarting, past its time) gives that instead of a refusal.
+ */
+export const PREPARED_FALLBACK = Symbol.for('tool-pages.preparedFallback');
+
 /** The key of a request whose answer may be shared, else null. */
 export function preparedKey(req) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return null;
@@ -202,6 +208,7 @@ function keeping({ render, maxEntries, maxBytes, renewalMs, now, onLookup }) {
     if (entry && entry.expiresAt + renewalMs > now()) {
       if (entry.renewAt <= now() && !renewing.has(key)) {
         renewing.add(key);
+        req[PREPARED_FALLBACK] = () => replay(req, res, entry.answer, conditional);
         try {
           await renderKept(req, res, key, true);
         } finally {

@@ -54,7 +54,7 @@ export async function answerPreviews(req, res, { store, previews, bodyLimit, che
   }
   const { id, document } = record && typeof record === 'object' ? record : {};
   if (!isPageId(id)) return refuse(res, 400, `"id" must be a page id (${PAGE_ID_RULE})`);
-  const problems = (await checkDocument())(document);
+  const problems = await (await checkDocument())(document);
   if (problems.length) return refuse(res, 422, `the draft of page ${id} does not pass the check`, { problems });
   const preview = { id: randomBytes(18).toString('base64url'), infoId: id, document, expires: now() + previews.hours * 3600_000 };
   await store.putPreview(preview, previews.keep);

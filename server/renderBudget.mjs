@@ -6,6 +6,7 @@
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
+import { PREPARED_FALLBACK } from './preparedCache.mjs';
 
 /** Headers between a worker and its render thread; any a caller sends are dropped. */
 export const LIFETIME_HEADERS = {
@@ -26,16 +27,18 @@ export function renderBudgetSettings(env) {
     return Number.isFinite(n) && n >= min ? n : fallback;
   };
   return {
-    concurrency: Math.floor(number('RENDER_CONCURRENCY', 4, 1)),
+    concurrency: Math.floor(number('RENDER_CONCURRENCY', 2, 1)),
     queue: Math.floor(number('RENDER_QUEUE', 16, 0)),
     timeoutMs: number('RENDER_TIMEOUT_SECONDS', 15, 0.001) * 1000,
     maxBytes: Math.floor(number('RENDER_MAX_MB', 8, 0.001) * 1024 * 1024),
   };
 }
 
-/** Ends `res` with `status`, one line, and the extra headers. */
+/** Ends `res` with `status`, one line, and the extra headers; a renewal's 503 is its kept answer instead. */
 function answerLine(res, status, line, headers = {}) {
   if (res.headersSent) return res.destroy();
+  const fallback = status === 503 ? res.req?.[PREPARED_FALLBACK] : undefined;
+  if (fallback) return fallback();
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -54,7 +57,7 @@ export async function startRenderer({
   host,
   port,
   heapMb = 0,
-  concurrency = 4,
+  concurrency = 2,
   queue = 16,
   timeoutMs = 15_000,
   maxBytes = 8 * 1024 * 1024,
@@ -62,6 +65,8 @@ export async function startRenderer({
   log = (line) => console.error(line),
   onServiceCall = () => {},
   onThread = () => {},
+  // The thread's script; tests hand in a stand-in for the framework.
+  threadScript = new URL('./renderThread.mjs', import.meta.url),
 }) {
   let thread = null;
   let seq = 0;
@@ -83,7 +88,7 @@ export async function startRenderer({
 
   function start() {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./renderThread.mjs', import.meta.url), {
+      const worker = new Worker(threadScript, {
         workerData: { root, host, port },
         ...(heapMb > 0 ? { resourceLimits: { maxOldGenerationSizeMb: heapMb } } : {}),
       });

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import fc from 'fast-check';
 import { loadingPicture, settingValues } from '@/settings.mjs';
 import { pictureAddress } from './assets';
-import { hostedPath, hostedPathsInText, withHostedPaths } from './hostedPaths';
+import { hostedPath, withHostedPaths } from './hostedPaths';
+import { CASE_HOSTS, HOSTED_PATH_CASES } from './testing/hostedPathCases';
 
 const root = path.resolve(__dirname, '..');
 const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
@@ -157,112 +157,13 @@ describe('a deployment that sets its hosts', () => {
   });
 });
 
-describe('hostedPathsInText', () => {
-  const hosts = { image: 'https://img.example.com', static: 'https://static.example.com' };
-  it.each([
-    [
-      'a root-relative image path gets the image host',
-      '"/opalimg/module/setting_icon2.png"',
-      '"https://img.example.com/opalimg/module/setting_icon2.png"',
-    ],
-    ['a host ending in "cn" keeps its path', '"https://img.example.cn/opalimg/a.png"', '"https://img.example.cn/opalimg/a.png"'],
-    ['any absolute address keeps its path', '"https://img.example.com/opalimg/a.png"', '"https://img.example.com/opalimg/a.png"'],
-    [
-      '"/fastshow" is dropped before the static host',
-      '"/fastshow/web_static_assets/m/x.png"',
-      '"https://static.example.com/web_static_assets/m/x.png"',
-    ],
-    [
-      'every occurrence is rewritten, also inside a text',
-      'url(/opalimg/a) url(/opalimg/b)',
-      'url(https://img.example.com/opalimg/a) url(https://img.example.com/opalimg/b)',
-    ],
-    ['other paths stay', '"/static/opalimg.png"', '"/static/opalimg.png"'],
-  ])('%s', (_, text, expected) => {
-    expect(hostedPathsInText(text, hosts)).toBe(expected);
-  });
-
-  it('agrees with hostedPath on a document of picture paths', () => {
-    const doc = { a: '/opalimg/x.png', b: ['/fastshow/web_static_assets/y.png', 'https://a.cn/opalimg/z.png'] };
-    expect(JSON.parse(hostedPathsInText(JSON.stringify(doc), hosts))).toEqual(withHostedPaths(doc, hosts));
-  });
-});
-
-describe('hostedPathsInText on hostile texts', () => {
-  const hosts = { image: 'https://img.example.com', static: 'S' };
-  const END = /[\s"'()<>\\]/;
-
-  /** The rule spelled out position by position: slow, but plainly right. */
-  function reference(text: string, needle: string, replacement: string): string {
-    let out = '';
-    let i = 0;
-    while (i < text.length) {
-      if (text.startsWith(needle, i)) {
-        const before = text.slice(0, i);
-        const cn = before.endsWith('cn');
-        let lastEnd = before.length - 1;
-        while (lastEnd >= 0 && !END.test(before[lastEnd])) lastEnd -= 1;
-        const inside = before.slice(lastEnd + 1).includes('//');
-        if (!cn && !inside) {
-          out += replacement;
-          i += needle.length;
-          continue;
-        }
-      }
-      out += text[i];
-      i += 1;
-    }
-    return out;
-  }
-
-  it('agrees with the rule spelled out, on texts made of its pieces', () => {
-    const piece = fc.constantFrom(
-      '/opalimg/',
-      '/fastshow/web_static_assets/',
-      '/',
-      '//',
-      'cn',
-      'c',
-      'n',
-      'a',
-      '"',
-      ' ',
-      '(',
-      '\\',
-      'https:',
-    );
-    fc.assert(
-      fc.property(
-        fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),
-        (text) => {
-          const images = reference(text, '/opalimg/', `${hosts.image}/opalimg/`);
-          expect(hostedPathsInText(text, hosts)).toBe(reference(images, '/fastshow/web_static_assets/', 'S/web_static_assets/'));
-        },
-      ),
-      { seed: 2201, numRuns: 2000 },
-    );
-  });
-
-  it('rewrites a 400 KB title of 40,000 paths in the time of a plain answer of its size', () => {
-    const answer = (title: string) => JSON.stringify({ title, pageBg: { type: 1, bgColor: '#fff' } });
-    const hostile = answer('a/opalimg/'.repeat(40_000));
-    const rewritten = `a${hosts.image}/opalimg/`.repeat(40_000);
-    // A plain answer as long as the rewritten one: reading it is work any answer of that size needs.
-    const plain = answer('a'.repeat(rewritten.length));
-    const time = (text: string) => {
-      let best = Infinity;
-      for (let run = 0; run < 5; run += 1) {
-        const started = performance.now();
-        JSON.parse(hostedPathsInText(text, hosts));
-        best = Math.min(best, performance.now() - started);
-      }
-      return best;
-    };
-    const plainMs = time(plain);
-    const hostileMs = time(hostile);
-    // The lookbehind patterns this replaced took seconds here, thousands of times the plain answer.
-    expect(hostileMs).toBeLessThan(plainMs * 100);
-    expect(JSON.parse(hostedPathsInText(hostile, hosts)).title).toBe(rewritten);
+describe('withHostedPaths: the picture paths of a document on their hosts, at build and in server mode', () => {
+  it.each(HOSTED_PATH_CASES)('%s', (_, text, hosted) => {
+    const doc = (t: string) => ({
+      pageInfo: { title: t, pageBg: { bgImage: t } },
+      configs: [{ name: 'module7', toolsList: [{ icon: t }] }],
+    });
+    expect(withHostedPaths(doc(text), CASE_HOSTS)).toEqual(doc(hosted));
   });
 });
 

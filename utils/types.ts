@@ -132,6 +132,20 @@ export function isEmpty(value: unknown): boolean {
   return String(value) === '';
 }
 
+/** The length of the first list in a parsed JSON value longer than `max` items, or 0 when none is; walked without recursion. */
+export function listLongerThan(value: unknown, max: number): number {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (item === null || typeof item !== 'object') continue;
+    if (Array.isArray(item) && item.length > max) return item.length;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push(child);
+    }
+  }
+  return 0;
+}
+
 /** Whether a parsed JSON value nests records and lists more than `max` levels deep (`{}` is one level); walked without recursion. */
 export function nestedDeeperThan(value: unknown, max: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];

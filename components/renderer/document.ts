@@ -1,5 +1,5 @@
 import type { ModuleConfig, PageDocument, PageEnvelope, PageInfo } from './types';
-import { isList, isPlainRecord, nestedDeeperThan } from '@/utils/types';
+import { isList, isPlainRecord, listLongerThan, nestedDeeperThan } from '@/utils/types';
 import { startLimit } from './startLimit';
 
 export class PageDocumentError extends Error {}
@@ -7,10 +7,16 @@ export class PageDocumentError extends Error {}
 /** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
 const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DOCUMENT_MAX_DEPTH, 32);
 
-/** The message for a value of `what` nested deeper than the limit, or null. */
-export function depthProblem(value: unknown, what: string): string | null {
+/** Most items of one list in a page document (setting DOCUMENT_MAX_ITEMS, default 1000). */
+const documentItemsLimit = () => startLimit('DOCUMENT_MAX_ITEMS', process.env.DOCUMENT_MAX_ITEMS, 1000);
+
+/** The message for a value of `what` nested deeper than the limit or with a list longer than its limit, or null. */
+export function sizeProblem(value: unknown, what: string): string | null {
   const max = documentDepthLimit();
-  return nestedDeeperThan(value, max) ? `${what} is nested deeper than ${max} levels` : null;
+  if (nestedDeeperThan(value, max)) return `${what} is nested deeper than ${max} levels`;
+  const items = documentItemsLimit();
+  const longest = listLongerThan(value, items);
+  return longest ? `${what} holds a list of ${longest} items, more than ${items}` : null;
 }
 
 /**
@@ -23,8 +29,8 @@ export function readPageDocument(value: unknown, source: string): { document: Pa
     throw new PageDocumentError(`${source}: a page document must be a JSON record with "pageInfo" and "configs"`);
   }
   // Deeper nesting than any page needs would only cost stack and time further on.
-  const tooDeep = depthProblem(value, source);
-  if (tooDeep) throw new PageDocumentError(tooDeep);
+  const tooLarge = sizeProblem(value, source);
+  if (tooLarge) throw new PageDocumentError(tooLarge);
   const raw = value;
   const problems: string[] = [];
   let pageInfo: PageInfo | undefined;

@@ -79,6 +79,12 @@ describe('checkPageDocument', () => {
       { configs: [{ name: 'module2', extra: nested(100_000) }] },
       'bad.json: the page document is nested deeper than 32 levels',
     ],
+    // Longer than any page needs: the settings card's rows or any other list.
+    [
+      'a card of 1,001 rows',
+      { configs: [{ name: 'module7', toolsList: Array.from({ length: 1001 }, () => ({ tool: 1 })) }] },
+      'bad.json: the page document holds a list of 1001 items, more than 1000',
+    ],
   ])('%s', (_label, document, message) => {
     expect(checkPageDocument(document).map((p) => describeProblem(p, 'bad.json'))).toEqual([message]);
   });

@@ -5,7 +5,7 @@ import type { ModuleName } from '@/components/reviewComponent';
 import { BOX_MEMBERS, BUTTON_MEMBERS, ICON_MEMBERS, TEXT_MEMBERS, type MemberKinds } from '@/components/common/shapes';
 import { ConfigType, type ChoiceField, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
 import { finiteNumberOf } from '@/utils/types';
-import { depthProblem } from './document';
+import { sizeProblem } from './document';
 
 // Checks a page document against the value kinds its modules read: at build time, in tests and
 // in the page studio. Pages never load it; at run time every module falls back on its own.
@@ -181,9 +181,9 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
   if (!document || typeof document !== 'object' || Array.isArray(document)) {
     return [{ path: [], message: `a page document must be a record with "pageInfo" and "configs", got ${received(document)}` }];
   }
-  // Deeper than any page needs: the page would refuse it, so it is refused here, before any walk.
-  const tooDeep = depthProblem(document, 'the page document');
-  if (tooDeep) return [{ path: [], message: tooDeep }];
+  // Deeper or longer than any page needs: the page would refuse it, so it is refused here, before any walk.
+  const tooLarge = sizeProblem(document, 'the page document');
+  if (tooLarge) return [{ path: [], message: tooLarge }];
   const { pageInfo, configs } = document as Record<string, unknown>;
   const problems: DocumentProblem[] = [];
   if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));

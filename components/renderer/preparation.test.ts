@@ -4,6 +4,7 @@ import path from 'node:path';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CASE_HOSTS, HOSTED_PATH_CASES } from '@/utils/testing/hostedPathCases';
 import { createPageService } from '@/server/pageService.mjs';
 import { withHostedPaths } from '@/utils/hostedPaths';
 import { adjustQueryParams, getServerSideProps1, PreparationError } from './preparation';
@@ -114,6 +115,19 @@ describe('page preparation against a service', () => {
       expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo, configs });
     });
 
+    it.each(HOSTED_PATH_CASES)('picture paths as the static build puts them: %s', async (_, text, hosted) => {
+      vi.stubEnv('IMAGE_HOST', CASE_HOSTS.image);
+      vi.stubEnv('STATIC_HOST', CASE_HOSTS.static);
+      const configs = (t: string) => [{ name: 'module7', toolsList: [{ icon: t, text: { text: t } }] }];
+      service.answers.set(
+        'p1',
+        answerOf(encodeURIComponent(JSON.stringify({ title: text })), encodeURIComponent(JSON.stringify(configs(text)))),
+      );
+      expect(await adjustQueryParams(null, '{}', [], 'p1')).toEqual({ pageInfo: { title: hosted }, configs: configs(hosted) });
+      vi.stubEnv('IMAGE_HOST', IMG);
+      vi.stubEnv('STATIC_HOST', STATIC);
+    });
+
     it('puts the page id into the service address percent-encoded', async () => {
       await expect(adjustQueryParams(null, '{}', [], 'a&urlId=p1 #x')).rejects.toMatchObject({ status: 404 });
       expect(service.seen[0].url).toBe('/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=a%26urlId%3Dp1%20%23x');
@@ -135,6 +149,11 @@ describe('page preparation against a service', () => {
       ['a page setting nested 5,000 deep', answerOf(`{"a":${nested(5000)}}`, '[]'), /answer for "p1" is nested deeper than 32 levels/],
       // The document around the list is one level more.
       ['a module list nested 32 deep', answerOf('{}', `[${nested(31)}]`), /answer for "p1" is nested deeper than 32 levels/],
+      [
+        'a module list of 1,001 items',
+        answerOf('{}', `[{"name":"module7","toolsList":[${Array(1001).fill('{}').join(',')}]}]`),
+        /answer for "p1" holds a list of 1001 items, more than 1000$/,
+      ],
       ['an answer over 2 MB', answerOf('{}', `["${'a'.repeat(2 * 1024 * 1024)}"]`), /answer for "p1" is larger than 2097152 bytes/],
     ])('refuses %s with a 502 naming the limit', async (_, answer, message) => {
       service.answers.set('p1', answer);
@@ -209,13 +228,20 @@ describe('page preparation against a service', () => {
       ['pageConfig not JSON', { pageConfig: '{title' }, {}, '"pageConfig"'],
       ['authorization not JSON', {}, { authorization: '{"token":"secret-1"' }, '"authorization"'],
       ['phead not a record', {}, { phead: '"x"' }, '"phead"'],
-      ['infos nested 5,000 deep', { infos: `[${'['.repeat(5000)}${']'.repeat(5000)}]` }, {}, '"infos" is nested deeper than 32 levels'],
+      ['infos nested 3,000 deep', { infos: `[${'['.repeat(3000)}${']'.repeat(3000)}]` }, {}, '"infos" is nested deeper than 32 levels'],
       [
-        'pageConfig nested 5,000 deep',
-        { pageConfig: `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+        'pageConfig nested 3,000 deep',
+        { pageConfig: `{"a":${'['.repeat(3000)}${']'.repeat(3000)}}` },
         {},
         '"pageConfig" is nested deeper than 32',
       ],
+      [
+        'infos with a list of 1,001 items',
+        { infos: `[${Array(1001).fill('{}').join(',')}]` },
+        {},
+        '"infos" holds a list of 1001 items, more than 1000',
+      ],
+      ['a preview query over 8 KiB', { infos: '[]', debug: 'x'.repeat(8200) }, {}, "the preview's query holds 8212 bytes, more than 8192"],
     ])('%s: 400 naming the key, never the header text', async (_, query, headers, key) => {
       const error = await getServerSideProps1(context(query, headers)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PreparationError);

@@ -1,9 +1,9 @@
 import { AnswerTooLargeError, request } from '@/utils/request';
-import { hostedPathsInText } from '@/utils/hostedPaths';
+import { withHostedPaths } from '@/utils/hostedPaths';
 import { isPlainRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { createAnswerCache, type AnswerCache, type CachedAnswer } from './answerCache';
-import { depthProblem, PageDocumentError, readPageDocument } from './document';
+import { PageDocumentError, readPageDocument, sizeProblem } from './document';
 import { hearsAnnouncements, onDrop } from './keptAnswers.mjs';
 import { NO_SUCH_PAGE_CODE, PAGE_SERVICE_PATH, PREVIEW_API_PREFIX, isPreviewId } from './pageServiceProtocol.mjs';
 import { positionOf, type Lifetime } from './preparedAnswer.mjs';
@@ -122,7 +122,7 @@ function serviceFailure(infoId: string, answer: unknown): PreparationError {
 function parseAnswerText(infoId: string, member: 'pageConfig' | 'urlInfo', text: string): unknown {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(hostedPathsInText(decodeLenient(text)));
+    parsed = JSON.parse(decodeLenient(text));
   } catch {
     throw new PreparationError(502, `the page service's "${member}" for ${quoted(infoId)} is not JSON`);
   }
@@ -168,8 +168,11 @@ function answerDocument(infoId: string, { pageConfig, urlInfo }: { pageConfig: s
   } catch (e) {
     throw e instanceof PageDocumentError ? new PreparationError(502, e.message) : e;
   }
-  const { document, problems } = read;
+  const { problems } = read;
   for (const p of problems) console.warn(p);
+  // Picture paths go on their hosts exactly as the static build puts them, once the document is
+  // known to be of a size a page takes.
+  const document = withHostedPaths(read.document) as typeof read.document;
   return { configs: [...(document.configs ?? [])], pageInfo: document.pageInfo ?? {} };
 }
 
@@ -196,6 +199,17 @@ export interface PreparationContext {
   req: { headers: Record<string, string | string[] | undefined> };
 }
 
+/** Largest query a preview may have, in bytes of its decoded keys and values (setting PREVIEW_QUERY_MAX_BYTES, default 8 KiB). */
+const previewQueryLimit = () => startLimit('PREVIEW_QUERY_MAX_BYTES', process.env.PREVIEW_QUERY_MAX_BYTES, 8192);
+
+const utf8 = new TextEncoder();
+function queryBytes(query: Record<string, QueryValue>): number {
+  let bytes = 0;
+  for (const [key, value] of Object.entries(query))
+    for (const v of Array.isArray(value) ? value : [value ?? '']) bytes += utf8.encode(key).length + utf8.encode(v).length;
+  return bytes;
+}
+
 const firstText = (v: QueryValue, fallback: string) => (Array.isArray(v) ? (v[0] ?? fallback) : (v ?? fallback));
 
 /** The page envelope of one request: document, debug flag, ad position and the request's query. */
@@ -204,6 +218,12 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
   const pageConfig = firstText(query.pageConfig, '{}');
   const infosText = firstText(query.infos, '') || '[]';
   const infoId = firstText(query.infoId, '');
+  if (!infoId) {
+    // A preview is drawn from its query alone: its size is bounded before anything is read from it.
+    const bytes = queryBytes(query);
+    const max = previewQueryLimit();
+    if (bytes > max) throw new PreparationError(400, `the preview's query holds ${bytes} bytes, more than ${max}`);
+  }
 
   let identity: Record<string, unknown> | null;
   try {
@@ -220,8 +240,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     throw new PreparationError(400, '"infos" is not JSON');
   }
   if (!Array.isArray(infos)) throw new PreparationError(400, '"infos" must be a JSON list of module configurations');
-  const infosTooDeep = depthProblem(infos, '"infos"');
-  if (infosTooDeep) throw new PreparationError(400, infosTooDeep);
+  const infosTooLarge = sizeProblem(infos, '"infos"');
+  if (infosTooLarge) throw new PreparationError(400, infosTooLarge);
   let decodedConfig: string;
   try {
     decodedConfig = decodeURIComponent(pageConfig);
@@ -238,8 +258,8 @@ export async function getServerSideProps1(context: PreparationContext, lifetime?
     if (e instanceof PreparationError) throw e;
     throw new PreparationError(400, '"pageConfig" is not JSON');
   }
-  const pageConfigTooDeep = depthProblem(document.pageInfo, '"pageConfig"');
-  if (pageConfigTooDeep) throw new PreparationError(400, pageConfigTooDeep);
+  const pageConfigTooLarge = sizeProblem(document.pageInfo, '"pageConfig"');
+  if (pageConfigTooLarge) throw new PreparationError(400, pageConfigTooLarge);
 
   return {
     props: {

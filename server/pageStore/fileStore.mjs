@@ -5,6 +5,7 @@ import * as nodeFs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { StoreError, pageId, pageTitle, sameDocument } from './common.mjs';
+import { formatOffThread } from '../documentThread.mjs';
 import { EXTRA_FOLDERS, fileExtras } from './fileExtras.mjs';
 import { lockFolder } from './folderLock.mjs';
 
@@ -22,10 +23,8 @@ const isTemp = (name) => name.startsWith('.') && name.endsWith('.tmp');
 /** Pretty text for the published file, formatted as the repository's own files are when prettier is there. */
 async function publishedText(document, file) {
   try {
-    const prettier = await import('prettier');
-    const options = (await prettier.resolveConfig(file)) ?? {};
     // From one line, so that short records stay on one line as in the shipped files.
-    return await prettier.format(JSON.stringify(document), { ...options, filepath: file });
+    return await formatOffThread(document, file);
   } catch {
     return `${JSON.stringify(document, null, 2)}\n`;
   }

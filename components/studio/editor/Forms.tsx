@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered } from '@/components/reviewComponent';
@@ -78,7 +79,8 @@ function PageForm() {
 /** The form of what the outline has selected. */
 export function Forms() {
   const { t } = useTranslation();
-  const selected = useEditor((s) => s.selected);
+  // A newly selected module's form is built in a render that yields, however many fields it has.
+  const selected = useDeferredValue(useEditor((s) => s.selected));
   const count = useEditor((s) => modulesOf(s.document).length);
   const blocked = useEditor((s) => s.textError !== null);
   useRevealInForm();

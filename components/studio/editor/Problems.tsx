@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import { problemLine } from './documentText';
@@ -8,7 +8,8 @@ import css from './editor.module.css';
 /** The document's schema errors as they stand; each one jumps to its field and its text. */
 export function Problems() {
   const { t } = useTranslation();
-  const document = useEditor((s) => s.document);
+  // Checked after the edit is drawn, in a render that yields to typing.
+  const document = useDeferredValue(useEditor((s) => s.document));
   const textError = useEditor((s) => s.textError);
   const reveal = useEditor((s) => s.reveal);
   const problems = useMemo(() => checkPageDocument(document), [document]);

@@ -1,4 +1,4 @@
-import { depthProblem } from '@/components/renderer/document';
+import { sizeProblem } from '@/components/renderer/document';
 import { isRegistered } from '@/components/reviewComponent';
 import { isList, isPlainRecord } from '@/utils/types';
 import { moduleNameOf } from './documentOps';
@@ -41,7 +41,7 @@ export function readClip(text: string): Clip | { problem: ClipProblem } {
   } catch (e) {
     return problem('notJson', { reason: (e as Error).message.split('\n')[0] });
   }
-  const tooDeep = depthProblem(value, 'the pasted text');
+  const tooDeep = sizeProblem(value, 'the pasted text');
   if (tooDeep) return problem('tooDeep', { reason: tooDeep });
   let clip: Clip | null = null;
   if (isPlainRecord(value) && value[MARKER] === 1 && value.kind === 'items' && isList(value.items))

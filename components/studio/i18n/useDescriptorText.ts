@@ -8,10 +8,12 @@ const STUDIO_FIELD_TEXT = 'field.';
  * as translated, or as written where it has no translation; a studio form's label by its key.
  */
 export function useDescriptorText(): (text: string) => string {
-  const { t } = useTranslation(['studio', 'descriptor']);
+  const { t, i18n } = useTranslation();
+  // Looked up in the catalogue itself: a form of thousands of fields asks this for every label.
+  const words = (i18n.getResourceBundle(i18n.language, 'descriptor') ?? {}) as Record<string, string>;
   return (text: string) => {
     if (!text) return text;
     if (text.startsWith(STUDIO_FIELD_TEXT)) return t(text as 'field.page.title');
-    return t(text, { ns: 'descriptor', keySeparator: false, nsSeparator: false, defaultValue: text });
+    return Object.prototype.hasOwnProperty.call(words, text) ? words[text] : text;
   };
 }

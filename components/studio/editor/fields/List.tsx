@@ -1,8 +1,10 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isList, isPlainRecord } from '@/utils/types';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { moved, newId, type JsonRecord } from '../documentOps';
-import { fieldId } from '../context';
+import { fieldId, useEditor } from '../context';
 import { StudioKind, type EditorField } from '../fieldSets';
 import { Json } from './Json';
 import { FieldName } from './Row';
@@ -32,6 +34,122 @@ function blankItem(fields: readonly EditorField[]): JsonRecord {
   return out;
 }
 
+/** Lists longer than this are drawn a window at a time: forms only for the items in view. */
+const WINDOWED_FROM = 40;
+
+interface ItemProps extends Omit<ControlProps, 'value' | 'field'> {
+  field: ControlProps['field'];
+  items: readonly unknown[];
+  index: number;
+  fields: readonly EditorField[];
+}
+
+/** One item's form under its title and buttons. */
+function Item({ field, items, index: i, fields, path, onChange, disabled, Fields }: ItemProps) {
+  const { t } = useTranslation();
+  const item = items[i];
+  const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
+  const record = isPlainRecord(item) ? item : {};
+  return (
+    <fieldset className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
+      <legend className={css.itemTitle}>
+        <span dir="auto">
+          {i + 1}. {title}
+        </span>
+        <span className={css.itemButtons}>
+          <button
+            type="button"
+            disabled={disabled || i === 0}
+            aria-label={t('form.moveUp', { title })}
+            title={t('form.moveUp', { title })}
+            onClick={() => onChange(moved(items, i, i - 1))}
+          >
+            ↑
+          </button>
+          <button
+            type="button"
+            disabled={disabled || i === items.length - 1}
+            aria-label={t('form.moveDown', { title })}
+            title={t('form.moveDown', { title })}
+            onClick={() => onChange(moved(items, i, i + 1))}
+          >
+            ↓
+          </button>
+          <button
+            type="button"
+            disabled={disabled}
+            aria-label={t('form.removeItem', { title })}
+            title={t('form.removeItem', { title })}
+            onClick={() => onChange(items.filter((_, j) => j !== i))}
+          >
+            ✕
+          </button>
+        </span>
+      </legend>
+      {isPlainRecord(item) ? (
+        <Fields
+          fields={fields}
+          record={record}
+          path={[...path, i]}
+          disabled={disabled}
+          onMember={(key, v) => {
+            const next: JsonRecord = { ...record };
+            if (v === undefined) delete next[key];
+            else next[key] = v;
+            onChange(items.map((x, j) => (j === i ? next : x)));
+          }}
+        />
+      ) : (
+        <Json
+          field={{ key: String(i), desc: t('form.item'), type: ConfigType.Json }}
+          value={item}
+          path={[...path, i]}
+          disabled={disabled}
+          onChange={(v) => onChange(items.map((x, j) => (j === i ? v : x)))}
+        />
+      )}
+    </fieldset>
+  );
+}
+
+/** A long list's items in a scrolling window of their own; a jump from the error list scrolls to its item. */
+function ItemWindow(props: Omit<ItemProps, 'index'>) {
+  const { items, path } = props;
+  const box = useRef<HTMLDivElement>(null);
+  // The virtualizer keeps its own measurements; nothing here is memoised on its results.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => 160,
+    overscan: 3,
+  });
+  const revealed = useEditor((s) => s.revealed);
+  useEffect(() => {
+    if (!revealed || revealed.path.length <= path.length) return;
+    const inList = path.every((p, i) => revealed.path[i] === p);
+    const index = revealed.path[path.length];
+    if (inList && typeof index === 'number' && index < items.length) virtualizer.scrollToIndex(index, { align: 'center' });
+  }, [revealed, path, items.length, virtualizer]);
+  return (
+    <div ref={box} className={css.itemWindow}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={css.windowRow}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <Item {...props} index={row.index} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** A list of item forms: add, remove, up and down. */
 export function List(props: ControlProps) {
   const { field, value, path, onChange, disabled, Fields } = props;
@@ -40,75 +158,13 @@ export function List(props: ControlProps) {
   const fields = field.type === ConfigType.List ? field.listConfig : [];
   if (value !== undefined && value !== null && !isList(value)) return <Json {...props} />;
   const items = isList(value) ? value : [];
+  const shared = { field, items, fields, path, onChange, disabled, Fields };
   return (
     <fieldset className={css.group} id={fieldId(path)}>
       <legend className={css.legend}>
-        <FieldName field={field} /> · {items.length}
+        <FieldName field={field} /> · {t('form.itemCount', { count: items.length })}
       </legend>
-      {items.map((item, i) => {
-        const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
-        const record = isPlainRecord(item) ? item : {};
-        return (
-          <fieldset key={i} className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
-            <legend className={css.itemTitle}>
-              <span dir="auto">
-                {i + 1}. {title}
-              </span>
-              <span className={css.itemButtons}>
-                <button
-                  type="button"
-                  disabled={disabled || i === 0}
-                  aria-label={t('form.moveUp', { title })}
-                  title={t('form.moveUp', { title })}
-                  onClick={() => onChange(moved(items, i, i - 1))}
-                >
-                  ↑
-                </button>
-                <button
-                  type="button"
-                  disabled={disabled || i === items.length - 1}
-                  aria-label={t('form.moveDown', { title })}
-                  title={t('form.moveDown', { title })}
-                  onClick={() => onChange(moved(items, i, i + 1))}
-                >
-                  ↓
-                </button>
-                <button
-                  type="button"
-                  disabled={disabled}
-                  aria-label={t('form.removeItem', { title })}
-                  title={t('form.removeItem', { title })}
-                  onClick={() => onChange(items.filter((_, j) => j !== i))}
-                >
-                  ✕
-                </button>
-              </span>
-            </legend>
-            {isPlainRecord(item) ? (
-              <Fields
-                fields={fields}
-                record={record}
-                path={[...path, i]}
-                disabled={disabled}
-                onMember={(key, v) => {
-                  const next: JsonRecord = { ...record };
-                  if (v === undefined) delete next[key];
-                  else next[key] = v;
-                  onChange(items.map((x, j) => (j === i ? next : x)));
-                }}
-              />
-            ) : (
-              <Json
-                field={{ key: String(i), desc: t('form.item'), type: ConfigType.Json }}
-                value={item}
-                path={[...path, i]}
-                disabled={disabled}
-                onChange={(v) => onChange(items.map((x, j) => (j === i ? v : x)))}
-              />
-            )}
-          </fieldset>
-        );
-      })}
+      {items.length >= WINDOWED_FROM ? <ItemWindow {...shared} /> : items.map((_, i) => <Item key={i} {...shared} index={i} />)}
       <button
         type="button"
         className={css.addButton}

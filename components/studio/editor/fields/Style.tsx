@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useDeferredValue, useId } from 'react';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { Box } from '@/components/common';
 import type { BoxConfig } from '@/components/common/types';
@@ -12,12 +12,13 @@ import { FieldName } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
-// A miniature shows the start of a long text only: the phone lays out the whole of it once.
+// A miniature shows the start of a long text and of a long list only: the phone lays out the whole once.
 const MINIATURE_TEXT = 400;
+const MINIATURE_ITEMS = 12;
 
 function clipped(value: unknown): unknown {
   if (typeof value === 'string') return value.length > MINIATURE_TEXT ? value.slice(0, MINIATURE_TEXT) : value;
-  if (Array.isArray(value)) return value.map(clipped);
+  if (Array.isArray(value)) return value.slice(0, MINIATURE_ITEMS).map(clipped);
   if (isPlainRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clipped(v)]));
   return value;
 }
@@ -42,7 +43,8 @@ const Miniature = memo(function Miniature({ entry, pageBg }: { entry: JsonRecord
 /** The styles of the selected module, each as it would draw with the author's members. */
 function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const index = typeof path[1] === 'number' ? path[1] : -1;
-  const entry = useEditor((s) => modulesOf(s.document)[index]);
+  // The miniatures follow an edit in a later, interruptible render: typing never waits for them.
+  const entry = useDeferredValue(useEditor((s) => modulesOf(s.document)[index]));
   const setStyle = useEditor((s) => s.setStyle);
   const text = useDescriptorText();
   const pageInfo = useEditor((s) => s.document.pageInfo);

@@ -1,0 +1,2 @@
+export function checkOffThread(document: unknown): Promise<string[]>;
+export function formatOffThread(document: unknown, file: string): Promise<string>;
