@@ -9,7 +9,8 @@ import { AGENDA_PAGE, SETTINGS_PAGE, jsonText, phoneFrame, replaceJsonText } fro
 // npm run dev: the framework's dev server on the package's addresses, so the studio's phone
 // loads its pages as it does from the static package, and the embedded page service beside it,
 // so the studio publishes in the dev loop.
-test.use({ viewport: { width: 1440, height: 900 } });
+// The studio's words in English here.
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const root = path.join(__dirname, '..');
@@ -97,9 +98,8 @@ test('the studio publishes a draft to the page service that dev runs, and the de
   await expect(jsonText(page)).toContainText('"pageInfo"');
   const shipped = JSON.parse(readFileSync(path.join(documents, `${SETTINGS_PAGE}.json`), 'utf8'));
   await replaceJsonText(page, JSON.stringify({ ...shipped, pageInfo: { ...shipped.pageInfo, title: '开发中发布' } }, null, 2));
-  const publish = page.getByRole('region', { name: 'Publish', exact: true });
-  await publish.getByRole('button', { name: 'Publish', exact: true }).click();
-  await expect(publish.getByRole('status')).toHaveText(new RegExp(`^Published version 2 of ${SETTINGS_PAGE}`));
+  await page.getByRole('toolbar', { name: 'Document' }).getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(page.getByRole('status', { name: 'Publishing' })).toContainText(new RegExp(`^Published version 2 of ${SETTINGS_PAGE}`));
   await page.screenshot({ path: test.info().outputPath('dev-published.png') });
 
   const stored = await request.get(`${service}/api/pages/${SETTINGS_PAGE}`, { headers: { Authorization: `Bearer ${token}` } });

@@ -33,6 +33,8 @@ if (!build()) {
   process.exit(1);
 }
 
+// The static package shows a publish at once: the page service writes the page into out/.
+if (!env.SERVER_MODE) env.PAGE_SERVICE_PACKAGE ||= 'out';
 // The servers print the studio's address with the fragment after "#".
 const script = env.SERVER_MODE ? ['server/server-mode.mjs'] : ['scripts/serve.mjs', 'out'];
 await service.start(() =>

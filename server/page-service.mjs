@@ -15,6 +15,7 @@ import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel, storePassword } from './pageStore/index.mjs';
 import { warmDocumentThread } from './documentThread.mjs';
 import { listenOrExit } from './serving.mjs';
+import { createLivePublisher } from './livePublish.mjs';
 import { watchedStore } from './storeHealth.mjs';
 import { loadPublishers } from './tokens.mjs';
 
@@ -43,6 +44,9 @@ try {
   console.error(`page service: the page store ${label} could not be opened (${firstLine(e, env)})`);
   process.exit(1);
 }
+// npm start names the package it serves, into which each publish is written.
+const onPublished = createLivePublisher({ packageDir: env.PAGE_SERVICE_PACKAGE ? path.resolve(root, env.PAGE_SERVICE_PACKAGE) : '', root });
+void onPublished.warm();
 // One writer per folder: a second service on it stops here, before it listens.
 if (opened.own) {
   try {
@@ -63,6 +67,7 @@ const service = createPageService({
   bodyLimit: limits.bodyBytes,
   log,
   onPublish: metrics.published,
+  onPublished,
   announcements,
 });
 const server = guardServer(http.createServer(serverOptions(limits)));

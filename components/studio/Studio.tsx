@@ -15,7 +15,9 @@ import { PictureSourceContext, withUploadsOn, type PictureSource } from './edito
 import { deviceClient } from './publish/deviceClient';
 import type { Connection } from './publish/pageStoreClient';
 import { PreviewOnDevice } from './publish/PreviewOnDevice';
-import { PublishPanel } from './publish/PublishPanel';
+import { freeName } from './publish/freeName';
+import { PublishButton, PublishPanel } from './publish/PublishPanel';
+import { usePublishing } from './publish/usePublishing';
 import { createStudioI18n } from './i18n';
 import { LanguageSwitch } from './i18n/LanguageSwitch';
 import css from './studio.module.css';
@@ -101,7 +103,13 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
   const draftNotice = useKeptDraft(draft);
-  const [connection, setConnection] = useState<Connection | null>(null);
+  const publishing = usePublishing(draft, {
+    isDraft: view.kind === 'draft',
+    showDraft: () => setView({ kind: 'draft' }),
+    pageHref: (id) => `indexBuildLocal/${id}${pageEnding}`,
+  });
+  const { service, token } = publishing.connection;
+  const connection: Connection | null = useMemo(() => (service ? { service, token } : null), [service, token]);
   const pictureSource: PictureSource = useMemo(() => {
     const client = connection ? deviceClient(connection, window.fetch.bind(window)) : null;
     const none = { ok: false as const, error: t('pictures.noService') };
@@ -173,18 +181,18 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
       <div className={css.rooms}>
         <div className={css.editorRoom}>
           <PictureSourceContext.Provider value={pictureSource}>
-            <Editor draft={draft} shown={shown} view={view} shipped={shipped} onView={setView} draftNotice={draftNotice} />
+            <Editor
+              draft={draft}
+              shown={shown}
+              view={view}
+              shipped={shipped}
+              onView={setView}
+              draftNotice={draftNotice}
+              tools={(name) => <PublishButton publishing={publishing} name={name} />}
+              newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
+            />
           </PictureSourceContext.Provider>
-          <PublishPanel
-            // The draft is what gets published: not a shipped page as built, nor text that is no document yet.
-            document={view.kind === 'draft' && !draftTextError ? draftNow : null}
-            pageId={draftId}
-            onReplace={(document, infoId) => {
-              draft.getState().replaceDocument(document as EditorDocument, infoId);
-              setView({ kind: 'draft' });
-            }}
-            onConnection={setConnection}
-          />
+          <PublishPanel publishing={publishing} />
           <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />

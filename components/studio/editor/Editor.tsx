@@ -32,8 +32,10 @@ export interface EditorProps {
   onView: (view: EditorView) => void;
   /** Why the draft is not being kept, if it is not. */
   draftNotice?: string;
-  /** Further tools at the end of the toolbar. */
-  tools?: ReactNode;
+  /** Further tools at the end of the toolbar, given the name field's value as typed. */
+  tools?: (name: string) => ReactNode;
+  /** The name of a new page: one the page service does not hold. */
+  newPageName?: () => string;
 }
 
 function download(name: string, text: string) {
@@ -45,7 +47,7 @@ function download(name: string, text: string) {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<EditorProps, 'shown'>) {
+function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName }: Omit<EditorProps, 'shown'>) {
   const { t } = useTranslation();
   const { undo, redo, replaceDocument, rename, openText } = draft.getState();
   const infoId = useStore(draft, (s) => s.infoId);
@@ -85,7 +87,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
       <button
         type="button"
         onClick={() => {
-          replaceDocument(EMPTY_DOCUMENT, 'new-page');
+          replaceDocument(EMPTY_DOCUMENT, newPageName?.() ?? 'new-page');
           onView({ kind: 'draft' });
         }}
       >
@@ -138,7 +140,7 @@ function Toolbar({ draft, view, shipped, onView, draftNotice, tools }: Omit<Edit
           {t('toolbar.rename')}
         </button>
       </form>
-      {tools}
+      {tools?.(name)}
       {status || draftNotice ? (
         <span role="status" className={css.hint}>
           {[draftNotice, status].filter(Boolean).join(' ')}

@@ -1,6 +1,6 @@
 import { isList, isPlainRecord } from '@/utils/types';
 import { documentText, isInfoId, type EditorDocument } from './documentOps';
-import { HISTORY_LIMIT, type History, type Snapshot } from './store';
+import { HISTORY_LIMIT, type DraftBase, type History, type Snapshot } from './store';
 
 // The studio keeps its draft in its own key of the local store, which the frame's page shares,
 // and the draft's undo history beside it, so that a draft another document replaced survives a reload.
@@ -53,11 +53,22 @@ function readRecord<T>(
   return { unreadable: `the stored ${what} cannot be read; it is kept in "${asideKey}"` };
 }
 
+/** A stored base; one stored before bases were kept reads as none (a publish then only creates). */
+function readBase(value: unknown): DraftBase | undefined {
+  if (value === undefined || value === null) return null;
+  if (!isPlainRecord(value) || typeof value.id !== 'string' || !isInfoId(value.id)) return undefined;
+  return Number.isSafeInteger(value.version) && (value.version as number) > 0
+    ? { id: value.id, version: value.version as number }
+    : undefined;
+}
+
 /** A stored snapshot; its document may be left out where it is its text's. */
 function readSnapshot(value: unknown, documentOptional = false): Snapshot | null {
   if (!isPlainRecord(value) || typeof value.text !== 'string' || typeof value.infoId !== 'string' || !isInfoId(value.infoId)) return null;
+  const base = readBase(value.base);
+  if (base === undefined) return null;
   const document: unknown = value.document === undefined && documentOptional ? JSON.parse(value.text) : value.document;
-  return isPlainRecord(document) ? { text: value.text, infoId: value.infoId, document: document as EditorDocument } : null;
+  return isPlainRecord(document) ? { text: value.text, infoId: value.infoId, base, document: document as EditorDocument } : null;
 }
 
 /** The stored draft; one that cannot be read is copied aside, so that the next save loses nothing. */
@@ -73,7 +84,7 @@ export function loadDraft(store: KeyValueStore): DraftReading {
 export function saveDraft(store: KeyValueStore, draft: Snapshot & { textError?: string | null }): string | null {
   const document = draft.textError === null ? undefined : draft.document;
   try {
-    store.setItem(DRAFT_KEY, JSON.stringify({ infoId: draft.infoId, text: draft.text, document }));
+    store.setItem(DRAFT_KEY, JSON.stringify({ infoId: draft.infoId, base: draft.base, text: draft.text, document }));
     return null;
   } catch (e) {
     return (e as Error).message;
@@ -99,7 +110,7 @@ function stepText(s: Snapshot): string {
   if (text === undefined) {
     // Most steps' text is their document's: storing it once halves the record.
     const document = documentText(s.document) === s.text ? undefined : s.document;
-    text = JSON.stringify({ infoId: s.infoId, text: s.text, document });
+    text = JSON.stringify({ infoId: s.infoId, base: s.base, text: s.text, document });
     stepTexts.set(s, text);
   }
   return text;

@@ -186,7 +186,7 @@ describe('the kept draft', () => {
     },
     removeItem: (k: string) => void delete entries[k],
   });
-  const draft = { infoId: 'p1', text: '{}', document: {} };
+  const draft = { infoId: 'p1', base: { id: 'p1', version: 3 }, text: '{}', document: {} };
 
   /** A draft edited, then replaced by another document, as "Copy into a draft" does. */
   function replacedDraft(): EditorStore {
@@ -208,7 +208,7 @@ describe('the kept draft', () => {
     return store;
   };
 
-  it.each([draft, { ...draft, infoId: 'p'.repeat(128) }])('comes back as it was saved', (saved) => {
+  it.each([draft, { ...draft, infoId: 'p'.repeat(128), base: null }])('comes back as it was saved', (saved) => {
     const store = memory();
     expect(saveDraft(store, saved)).toBeNull();
     expect(loadDraft(store)).toEqual({ draft: saved });
@@ -217,10 +217,11 @@ describe('the kept draft', () => {
   it('a draft whose text reads is written once, without its document, and comes back whole', () => {
     const store = memory();
     const document = { configs: [{ name: 'module2', distance: 30 }] };
-    const saved = { infoId: 'big', text: JSON.stringify(document), document, textError: null };
+    const base = { id: 'big', version: 2 };
+    const saved = { infoId: 'big', base, text: JSON.stringify(document), document, textError: null };
     expect(saveDraft(store, saved)).toBeNull();
-    expect(JSON.parse(store.getItem(DRAFT_KEY) ?? '{}')).toEqual({ infoId: 'big', text: saved.text });
-    expect(loadDraft(store)).toEqual({ draft: { infoId: 'big', text: saved.text, document } });
+    expect(JSON.parse(store.getItem(DRAFT_KEY) ?? '{}')).toEqual({ infoId: 'big', base, text: saved.text });
+    expect(loadDraft(store)).toEqual({ draft: { infoId: 'big', base, text: saved.text, document } });
   });
 
   it('a stored draft that cannot be read is put aside, never overwritten unseen', () => {
@@ -249,8 +250,43 @@ describe('the kept draft', () => {
     expect(JSON.parse(local.entries[HISTORY_KEY]).past[1]).not.toHaveProperty('document');
   });
 
+  it('keeps the base of the draft and of every step: a publish, taking theirs, undo and a reload never lose it', () => {
+    const local = memory();
+    const { store, tick } = storeAt();
+    const s = () => store.getState();
+    s().replaceDocument({ configs: [] }, 'p', { id: 'p', version: 4 });
+    tick();
+    s().setField(['pageInfo', 'title'], 'mine');
+    s().setBase({ id: 'p', version: 5 });
+    expect(s().past).toHaveLength(2);
+    tick();
+    s().replaceDocument({ configs: [], pageInfo: { title: 'theirs' } }, 'p', { id: 'p', version: 6 });
+    s().openText('{"configs":[]}', 'file');
+    expect(s().base).toEqual({ id: 'p', version: 6 });
+    expect(draftKeeper(local, true)(s())).toBe('');
+    const back = reloaded(local);
+    const b = () => back.getState();
+    expect(b().base).toEqual({ id: 'p', version: 6 });
+    b().undo();
+    b().undo();
+    // The author's own text stands on the version it was made from, not on theirs.
+    expect(b()).toMatchObject({ document: { pageInfo: { title: 'mine' } }, base: { id: 'p', version: 5 } });
+    b().redo();
+    expect(b().base).toEqual({ id: 'p', version: 6 });
+    s().replaceDocument({ configs: [] }, 'new-page-x');
+    expect(s().base).toBeNull();
+  });
+
+  it.each([
+    ['a version that is no number', { id: 'p', version: '4' }],
+    ['a page id outside the rule', { id: '../p', version: 4 }],
+  ])('a stored draft whose base is %s is put aside', (_, base) => {
+    const store = memory({ [DRAFT_KEY]: JSON.stringify({ ...draft, base }) });
+    expect(loadDraft(store)).toEqual({ unreadable: expect.stringContaining(UNREADABLE_DRAFT_KEY) });
+  });
+
   it('keeps the steps nearest the present within its caps, undo before redo', () => {
-    const steps = ['a', 'b', 'c', 'd'].map((infoId) => ({ infoId, text: `{"x":"${infoId.repeat(40)}"}`, document: {} }));
+    const steps = ['a', 'b', 'c', 'd'].map((infoId) => ({ infoId, base: null, text: `{"x":"${infoId.repeat(40)}"}`, document: {} }));
     const history = { past: steps.slice(0, 3), future: steps.slice(3) };
     const kept = (chars: number, count = 200) => {
       const r = JSON.parse(historyRecord(history, chars, count).text) as Record<string, { infoId: string }[]>;
@@ -287,13 +323,14 @@ describe('the kept draft', () => {
 
   it('a full store keeps the draft first and as much history as fits, and says so', () => {
     const state = replacedDraft().getState();
+    const kept = { infoId: state.infoId, base: state.base, text: state.text, document: state.document };
     // The draft's text reads as its document: it is written without it.
-    const draftChars = DRAFT_KEY.length + JSON.stringify({ infoId: state.infoId, text: state.text }).length;
+    const draftChars = DRAFT_KEY.length + JSON.stringify({ infoId: state.infoId, base: state.base, text: state.text }).length;
     const record = historyRecord(state).text;
     const local = memory({ [HISTORY_KEY]: record }, false, draftChars + HISTORY_KEY.length + record.length - 1);
     const notice = draftKeeper(local, true)(state);
     expect(notice).toMatch(/^The undo history is kept in part \(2 of 4 steps\): The quota has been exceeded\.$/);
-    expect(loadDraft(local)).toEqual({ draft: { infoId: state.infoId, text: state.text, document: state.document } });
+    expect(loadDraft(local)).toEqual({ draft: kept });
     expect(reloaded(local).getState().past).toEqual(state.past.slice(2));
 
     const tight = memory({ [HISTORY_KEY]: record }, false, draftChars + 10);

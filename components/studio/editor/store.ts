@@ -20,12 +20,19 @@ import { readDocumentText } from './documentText';
 // One store per document the editor shows: the document, its JSON text, the selection and the
 // history. Forms, outline, JSON editor and phone read from it and change it only through its actions.
 
+/**
+ * The published version a draft was made from, which a publish names as the one it replaces;
+ * null for a page the page service has not given (a new page, a file, a shipped copy).
+ */
+export type DraftBase = { id: string; version: number } | null;
+
 /** What undo and redo step between. */
 export interface Snapshot {
   document: EditorDocument;
   /** The JSON editor's text: the document's, or text being typed that is not one yet. */
   text: string;
   infoId: string;
+  base: DraftBase;
 }
 
 /** The steps undo and redo go to, nearest the present at the end of `past` and the start of `future`. */
@@ -68,8 +75,10 @@ export interface EditorActions {
   /** Sets (or, with undefined, removes) one member; `path` from the document's root. */
   setField(path: MemberPath, value: unknown): void;
   setText(text: string): void;
-  /** Puts another document in place as one step of the history (a file, "New page", a copy). */
-  replaceDocument(document: EditorDocument, infoId?: string): void;
+  /** Puts another document in place as one step of the history ("New page", a copy, a page of the service); `base` null by default. */
+  replaceDocument(document: EditorDocument, infoId?: string, base?: DraftBase): void;
+  /** The version the draft now stands on, after it was published (no step of the history). */
+  setBase(base: DraftBase): void;
   /** A file's text, or a pasted one, as one step of the history; refused text is kept with the reason. */
   openText(text: string, source: string): void;
   /** The draft and its history as they were stored (no step of the history); without a draft, the document stays. */
@@ -122,6 +131,7 @@ export interface StoreOptions {
   document?: EditorDocument;
   text?: string;
   infoId?: string;
+  base?: DraftBase;
   readOnly?: boolean;
   now?: () => number;
 }
@@ -134,8 +144,8 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
 
   return createStore<EditorState & EditorActions>()((set, get) => {
     const snapshot = (): Snapshot => {
-      const { document: d, text: t, infoId } = get();
-      return { document: d, text: t, infoId };
+      const { document: d, text: t, infoId, base } = get();
+      return { document: d, text: t, infoId, base };
     };
 
     /** One change of the document; typing in one field within a second is one step. */
@@ -152,6 +162,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
         document,
         text: next.text ?? documentText(document),
         infoId: next.infoId ?? state.infoId,
+        base: next.base === undefined ? state.base : next.base,
         textError: next.textError ?? null,
         past: coalesce ? state.past : [...state.past, snapshot()].slice(-HISTORY_LIMIT),
         future: [],
@@ -174,6 +185,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       document: 'document' in reading ? reading.document : document,
       text,
       infoId: options.infoId ?? 'new-page',
+      base: options.base ?? null,
       readOnly: options.readOnly ?? false,
       textError: 'error' in reading ? reading.error : null,
       selected: null,
@@ -311,9 +323,11 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
         else commit({ text, textError: r.error }, 'json');
       },
 
-      replaceDocument: (document, infoId) => {
-        commit({ document, infoId: infoId ?? get().infoId }, null, { selected: null });
+      replaceDocument: (document, infoId, base = null) => {
+        commit({ document, infoId: infoId ?? get().infoId, base }, null, { selected: null });
       },
+
+      setBase: (base) => set({ base }),
 
       openText: (text, source) => {
         const r = readDocumentText(text, source);

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Input } from 'antd-mobile';
 import { Field } from '../parts';
 import studioCss from '../studio.module.css';
@@ -9,12 +10,13 @@ export function ConnectionFields(props: {
   onService: (text: string) => void;
   onToken: (text: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <div className={studioCss.grid2}>
-      <Field id="publish-service" label="Page service">
+      <Field id="publish-service" label={t('publish.service')}>
         <Input id="publish-service" value={props.service} onChange={props.onService} placeholder="http://127.0.0.1:3100" />
       </Field>
-      <Field id="publish-token" label="Token">
+      <Field id="publish-token" label={t('publish.token')}>
         <Input id="publish-token" type="password" value={props.token} onChange={props.onToken} autoComplete="off" />
       </Field>
     </div>

@@ -1,15 +1,27 @@
+import { useTranslation } from 'react-i18next';
 import studioCss from '../studio.module.css';
 
 /** What the last action of the panel came to: a status, or an alert with the refused members. */
-export type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[] } | null;
+export type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[]; link?: { href: string; text: string } } | null;
 
 export function NoticeLine({ notice }: { notice: Notice }) {
+  const { t } = useTranslation();
   if (!notice) return null;
   return (
-    <div role={notice.kind === 'error' ? 'alert' : 'status'}>
-      <p className={notice.kind === 'error' ? studioCss.error : studioCss.ok}>{notice.text}</p>
+    <div role={notice.kind === 'error' ? 'alert' : 'status'} aria-label={t('publish.notice')} className={studioCss.notice}>
+      <p className={notice.kind === 'error' ? studioCss.error : studioCss.ok}>
+        {notice.text}
+        {notice.link ? (
+          <>
+            {' '}
+            <a href={notice.link.href} target="_blank" rel="noreferrer">
+              {notice.link.text}
+            </a>
+          </>
+        ) : null}
+      </p>
       {notice.problems?.length ? (
-        <ul aria-label="Refused members" className={studioCss.problems}>
+        <ul aria-label={t('publish.refused')} className={studioCss.problems}>
           {notice.problems.map((p, i) => (
             <li key={i}>
               <code>{p}</code>

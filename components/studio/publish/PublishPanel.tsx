@@ -1,173 +1,106 @@
-import { Button } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Section } from '../parts';
+import { useTranslation } from 'react-i18next';
+import { Button, Input } from 'antd-mobile';
+import { useEmptyPageAsk } from '../editor/emptyPage';
+import { Field, Section } from '../parts';
 import studioCss from '../studio.module.css';
-import { versionTime, type PageEntry, type StoredPage, type VersionEntry } from './pageStoreClient';
-import { ConflictDialog } from './ConflictDialog';
+import { CompareDialog } from './CompareDialog';
+import { ConfirmDialog } from './ConfirmDialog';
 import { ConnectionFields } from './ConnectionFields';
-import { NoticeLine, type Notice } from './NoticeLine';
+import { MergeDialog } from './MergeDialog';
+import { NoticeLine } from './NoticeLine';
 import { PagesTable } from './PagesTable';
-import { useConnection } from './useConnection';
+import type { Publishing } from './usePublishing';
 import { VersionsTable } from './VersionsTable';
 
-/**
- * Publishing to the page service: the studio hands in the document it shows and its page id,
- * and takes back a document to show (an opened page or version, or the other side of a conflict).
- */
-export interface PublishPanelProps {
-  /** The document being edited; null while there is none that can be read. */
-  document: unknown;
-  /** The page the document belongs to, as the studio knows it. */
-  pageId: string;
-  /** Shows `document` in the studio in place of the current one. */
-  onReplace: (document: unknown, pageId: string) => void;
-  /** Hears the page service's address and token as they change, for the studio's other calls. */
-  onConnection?: (connection: { service: string; token: string } | null) => void;
-  fetchFn?: typeof fetch;
-}
-
-interface Conflict {
-  mine: unknown;
-  theirs: StoredPage | null;
-  from: number | null;
-}
-
-/**
- * Publish, versions and conflicts of one page against the page service. The page is the one the
- * studio names (the draft's name): publishing never renames it.
- */
-export function PublishPanel({ document, pageId: id, onReplace, onConnection, fetchFn }: PublishPanelProps) {
-  const { serviceText, setServiceText, token, setToken, service, client } = useConnection(fetchFn);
-  useEffect(() => onConnection?.(service ? { service, token } : null), [onConnection, service, token]);
-  // The version the document was made from: what a publish names in If-Match.
-  const [base, setBase] = useState<{ id: string; version: number | null } | null>(null);
-  const [pages, setPages] = useState<PageEntry[]>([]);
-  const [versions, setVersions] = useState<VersionEntry[]>([]);
-  const [notice, setNotice] = useState<Notice>(null);
-  const [conflict, setConflict] = useState<Conflict | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const guarded = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      setNotice({ kind: 'error', text: (e as Error).message });
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const refresh = useCallback(
-    async (pageToShow: string) => {
-      const c = client();
-      if (!c) return;
-      const [list, history] = await Promise.all([c.list(), c.versions(pageToShow)]);
-      setPages(list);
-      setVersions(history);
-      return history;
-    },
-    [client],
-  );
-
-  // A page first seen here is taken as made from its published version.
-  const seen = useRef('');
-  useEffect(() => {
-    const c = client();
-    if (!c || !id || seen.current === `${service} ${id}`) return;
-    seen.current = `${service} ${id}`;
-    void guarded(async () => {
-      const history = await refresh(id);
-      setBase((b) => (b?.id === id ? b : { id, version: history?.[0]?.version ?? null }));
-    });
-  }, [client, id, service, refresh]);
-
-  async function publish(doc: unknown, from: number | null) {
-    const c = client();
-    if (!c) return;
-    const result = await c.publish(id, doc, from);
-    if (result.kind === 'published') {
-      setBase({ id, version: result.version });
-      setConflict(null);
-      setNotice({ kind: 'ok', text: `Published version ${result.version} of ${id} at ${versionTime(result.time)}.` });
-      await refresh(id);
-    } else if (result.kind === 'conflict') {
-      // The draft stays as it is: both are shown, the author picks.
-      setConflict({ mine: doc, theirs: result.current, from });
-      setNotice({ kind: 'error', text: `${id} was published by someone else since version ${from ?? '(new)'}.` });
-    } else {
-      setNotice({ kind: 'error', text: result.error, problems: result.problems });
-    }
-  }
-
-  const baseVersion = base?.id === id ? base.version : (versions[0]?.version ?? null);
-  const current = versions[0]?.version ?? null;
-
-  const open = (stored: StoredPage, from: number | null) => {
-    setBase({ id: stored.id, version: from });
-    setConflict(null);
-    onReplace(stored.document, stored.id);
-  };
-
+/** The publish button of the toolbar, and what publishing came to: the name field's value is what it publishes. */
+export function PublishButton({ publishing, name }: { publishing: Publishing; name: string }) {
+  const { t } = useTranslation();
+  const askEmpty = useEmptyPageAsk();
   return (
-    <Section title="Publish">
-      <ConnectionFields service={serviceText} token={token} onService={setServiceText} onToken={setToken} />
+    <>
+      <button type="button" disabled={publishing.busy} onClick={() => askEmpty(publishing.document) && publishing.publish(name)}>
+        {t('publish.publish')}
+      </button>
+      <NoticeLine notice={publishing.notice} />
+    </>
+  );
+}
+
+function Dialogs({ p }: { p: Publishing }) {
+  const { t } = useTranslation();
+  const d = p.dialog;
+  if (d?.kind === 'merge')
+    return (
+      <MergeDialog
+        mine={d.mine}
+        theirs={d.theirs}
+        base={d.base}
+        from={d.from}
+        busy={p.busy}
+        onUseMerge={(merged) => p.useMerge(merged, d.theirs)}
+        onKeepMine={() => p.keepMine(d.mine, d.theirs)}
+        onTakeTheirs={() => p.takeTheirs(d.theirs)}
+        onClose={p.closeDialog}
+      />
+    );
+  if (d?.kind === 'gone')
+    return (
+      <ConfirmDialog
+        id="publish-gone"
+        title={t('publish.goneTitle', { id: p.id })}
+        text={t('publish.goneText', { id: p.id, version: d.from })}
+        confirm={t('publish.goneConfirm')}
+        busy={p.busy}
+        onConfirm={() => p.keepMine(d.mine, null)}
+        onClose={p.closeDialog}
+      />
+    );
+  if (d?.kind === 'restore')
+    return (
+      <ConfirmDialog
+        id="publish-restore"
+        title={t('publish.restoreTitle', { version: d.earlier.version })}
+        text={t('publish.restoreText', { id: p.id, next: d.current + 1, current: d.current })}
+        confirm={t('publish.restore')}
+        busy={p.busy}
+        onConfirm={() => p.restore(d.earlier, d.current)}
+        onClose={p.closeDialog}
+      />
+    );
+  if (d?.kind === 'compare') return <CompareDialog version={d.version} draft={p.document} onClose={p.closeDialog} />;
+  return null;
+}
+
+/** Below the editor: where and as whom to publish, the note, what the draft stands on, versions and pages. */
+export function PublishPanel({ publishing: p }: { publishing: Publishing }) {
+  const { t } = useTranslation();
+  const c = p.connection;
+  return (
+    <Section title={t('publish.title')}>
+      <ConnectionFields service={c.serviceText} token={c.token} onService={c.setServiceText} onToken={c.setToken} />
+      <Field id="publish-note" label={t('publish.note')}>
+        <Input id="publish-note" value={p.note} onChange={p.setNote} maxLength={500} placeholder={t('publish.notePlaceholder')} />
+      </Field>
       <div className={studioCss.row}>
-        <Button
-          size="small"
-          color="primary"
-          disabled={!service || !id || document === null || busy}
-          onClick={() => void guarded(() => publish(document, baseVersion))}
-        >
-          Publish
-        </Button>
-        <Button size="small" disabled={!service || busy} onClick={() => void guarded(async () => void (await refresh(id)))}>
-          Refresh
+        <Button size="small" disabled={!c.service || p.busy} onClick={p.refresh}>
+          {t('publish.refresh')}
         </Button>
         <span className={studioCss.hint}>
-          {document === null ? 'Publishing takes the draft, once its text is a document. ' : ''}
-          {id}: {baseVersion === null ? 'a new page' : `from version ${baseVersion}`}
-          {current !== null && current !== baseVersion ? ` (published: ${current})` : ''}
+          {p.document === null ? `${t('publish.needsDocument')} ` : ''}
+          {p.from === null ? t('publish.newPage', { id: p.id }) : t('publish.fromVersion', { id: p.id, version: p.from })}
+          {p.current !== null && p.current !== p.from ? t('publish.publishedNow', { version: p.current }) : ''}
         </span>
       </div>
-      <NoticeLine notice={notice} />
-      {conflict ? (
-        <ConflictDialog
-          mine={conflict.mine}
-          theirs={conflict.theirs}
-          from={conflict.from}
-          busy={busy}
-          onKeepMine={() => void guarded(() => publish(conflict.mine, conflict.theirs?.version ?? null))}
-          onTakeTheirs={(theirs) => open(theirs, theirs.version)}
-          onClose={() => setConflict(null)}
-        />
-      ) : null}
+      <Dialogs p={p} />
       <VersionsTable
-        versions={versions}
-        current={current}
-        busy={busy}
-        onOpen={(version) => void guarded(async () => open(await client()!.readVersion(id, version), current))}
-        onRestore={(version) =>
-          void guarded(async () => {
-            const earlier = await client()!.readVersion(id, version);
-            onReplace(earlier.document, id);
-            await publish(earlier.document, current);
-          })
-        }
+        versions={p.versions}
+        current={p.current}
+        busy={p.busy}
+        onOpen={p.openVersion}
+        onCompare={p.compareVersion}
+        onRestore={p.askRestore}
       />
-      <PagesTable
-        pages={pages}
-        busy={busy}
-        onOpen={(pageId) =>
-          void guarded(async () => {
-            const stored = await client()!.read(pageId);
-            if (!stored) throw new Error(`${pageId} is gone from the page service`);
-            seen.current = `${service} ${pageId}`;
-            open(stored, stored.version);
-            await refresh(pageId);
-          })
-        }
-      />
+      <PagesTable pages={p.pages} busy={p.busy} onOpen={p.openPage} />
     </Section>
   );
 }

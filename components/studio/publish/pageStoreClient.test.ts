@@ -30,9 +30,16 @@ describe('publish', () => {
 
   it('names the version it was made from in If-Match and sends the token', async () => {
     const { client, calls } = answering(200, { id: 'p', version: 4, time: 1 });
-    expect(await client.publish('p', { configs: [] }, 3)).toEqual({ kind: 'published', version: 4, time: 1 });
+    expect(await client.publish('p', { configs: [] }, 3, '改了标题')).toEqual({ kind: 'published', version: 4, time: 1, publisher: '' });
     expect(calls[0][0]).toBe('http://svc/api/pages/p');
-    expect(calls[0][1].headers).toMatchObject({ Authorization: 'Bearer tok', 'If-Match': '"3"' });
+    expect(calls[0][1].headers).toMatchObject({
+      Authorization: 'Bearer tok',
+      'If-Match': '"3"',
+      'Publish-Note': encodeURIComponent('改了标题'),
+    });
+    await client.publish('p', { configs: [] }, null);
+    expect(calls[1][1].headers).toMatchObject({ 'If-None-Match': '*' });
+    expect(calls[1][1].headers).not.toHaveProperty('If-Match');
   });
 
   it.each([

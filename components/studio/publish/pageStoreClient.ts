@@ -16,13 +16,29 @@ export interface Connection {
 
 export type { PageEntry, StoredPage, VersionEntry };
 
+/** What the service did to make a publish visible: the page written into the package it serves beside. */
+export type Live = { written: true } | { written: false; reason: string };
+
 export type PublishResult =
-  | { kind: 'published'; version: number; time: number }
+  | { kind: 'published'; version: number; time: number; publisher: string; live?: Live }
   | { kind: 'conflict'; current: StoredPage | null }
   | { kind: 'refused'; status: number; error: string; problems: string[] };
 
-/** Any answer that is not what the route promises, as one line. */
-class ServiceError extends Error {}
+/** Any answer that is not what the route promises, as one line; `status` 401 is a wrong token. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
+  }
+}
+
+function liveOf(value: unknown): Live | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  if (value.written === true) return { written: true };
+  return { written: false, reason: typeof value.reason === 'string' ? value.reason : 'not written' };
+}
 
 /**
  * The connection in the studio's address: `#service=<origin>&token=<token>` (what `npm start`
@@ -90,7 +106,7 @@ export function pageStoreClient({ service, token }: Connection, fetchFn: typeof 
   }
   async function get(route: string) {
     const { status, body } = await call(route);
-    if (status !== 200) throw new ServiceError(message(body, status));
+    if (status !== 200) throw new ServiceError(message(body, status), status);
     return body;
   }
   const page = encodeURIComponent;
@@ -104,27 +120,34 @@ export function pageStoreClient({ service, token }: Connection, fetchFn: typeof 
     async read(id: string): Promise<StoredPage | null> {
       const { status, body } = await call(`/${page(id)}`);
       if (status === 404) return null;
-      if (status !== 200) throw new ServiceError(message(body, status));
+      if (status !== 200) throw new ServiceError(message(body, status), status);
       return storedPage(body);
     },
     async versions(id: string): Promise<VersionEntry[]> {
       const { status, body } = await call(`/${page(id)}/versions`);
       if (status === 404) return [];
-      if (status !== 200) throw new ServiceError(message(body, status));
+      if (status !== 200) throw new ServiceError(message(body, status), status);
       return isPlainRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionEntry[]) : [];
     },
     async readVersion(id: string, version: number): Promise<StoredPage> {
       return storedPage(await get(`/${page(id)}/versions/${version}`));
     },
-    /** Publishes `document` as the version after `base` (null: a new page). */
-    async publish(id: string, document: unknown, base: number | null): Promise<PublishResult> {
+    /** Publishes `document` as the version after `base` (null: a new page, refused when the page exists). */
+    async publish(id: string, document: unknown, base: number | null, note = ''): Promise<PublishResult> {
       const { status, body } = await call(`/${page(id)}`, {
         method: 'PUT',
-        headers: { 'Content-Type': 'application/json', ...(base === null ? {} : { 'If-Match': `"${base}"` }) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(base === null ? { 'If-None-Match': '*' } : { 'If-Match': `"${base}"` }),
+          ...(note ? { 'Publish-Note': encodeURIComponent(note) } : {}),
+        },
         body: JSON.stringify(document),
       });
-      if ((status === 200 || status === 201) && isPlainRecord(body) && typeof body.version === 'number')
-        return { kind: 'published', version: body.version, time: Number(body.time) };
+      if ((status === 200 || status === 201) && isPlainRecord(body) && typeof body.version === 'number') {
+        const live = liveOf(body.live);
+        const publisher = typeof body.publisher === 'string' ? body.publisher : '';
+        return { kind: 'published', version: body.version, time: Number(body.time), publisher, ...(live ? { live } : {}) };
+      }
       if (status === 409 && isPlainRecord(body)) return { kind: 'conflict', current: body.current ? storedPage(body.current) : null };
       const problems = isPlainRecord(body) && Array.isArray(body.problems) ? body.problems.filter((p) => typeof p === 'string') : [];
       return { kind: 'refused', status, error: message(body, status), problems };

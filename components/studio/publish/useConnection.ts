@@ -8,6 +8,13 @@ const subscribeHash = (onChange: () => void) => {
 const readHash = () => window.location.hash;
 const noHash = () => '';
 
+/** The token leaves the address bar (and the history entry) as soon as it is read; the service stays. */
+function forgetToken(service: string) {
+  const { pathname, search, hash } = window.location;
+  const kept = `#${new URLSearchParams({ service })}`;
+  if (hash !== kept) window.history.replaceState(window.history.state, '', `${pathname}${search}${kept}`);
+}
+
 /**
  * The page service's address and token, as typed or as the studio's address carries them after
  * "#" (never sent to a server); the token is kept in memory only.
@@ -22,7 +29,8 @@ export function useConnection(fetchFn?: typeof fetch) {
     const found = connectionFromHash(hash);
     if (found) {
       setServiceText(found.service);
-      setToken(found.token);
+      if (found.token) setToken(found.token);
+      forgetToken(found.service);
     }
   }
   const service = serviceOrigin(serviceText);

@@ -1,0 +1,34 @@
+import { useTranslation } from 'react-i18next';
+import { Button } from 'antd-mobile';
+import studioCss from '../studio.module.css';
+import { Dialog } from './Dialog';
+
+/** A question before an action that publishes. */
+export function ConfirmDialog(props: {
+  id: string;
+  title: string;
+  text: string;
+  confirm: string;
+  busy: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Dialog id={props.id} title={props.title} onClose={props.onClose}>
+      {(ref) => (
+        <>
+          <p>{props.text}</p>
+          <div className={studioCss.row}>
+            <Button size="small" color="primary" disabled={props.busy} onClick={props.onConfirm}>
+              {props.confirm}
+            </Button>
+            <Button size="small" disabled={props.busy} onClick={() => ref.current?.close()}>
+              {t('publish.cancel')}
+            </Button>
+          </div>
+        </>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,103 @@
+// A publish live at once in the static package the page service runs beside (npm start): the
+// published page's prebuilt HTML and data file are written into the package with the build's own
+// page code (.next/server), one page and not a whole build, so its next load shows the new version.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { markupDrawer } from './prebuiltMarkup.mjs';
+import { PUBLISHED_PAGES_FOLDER } from './pageStore/published.mjs';
+import { withPreview } from './previews.mjs';
+
+const ROUTE = 'indexBuildLocal';
+const DATA_BLOCK_START = '<script id="__NEXT_DATA__" type="application/json">';
+
+const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** Temp file and rename: a reader sees the old page or the new one, never half of one. */
+async function writeWhole(file, text) {
+  await mkdir(path.dirname(file), { recursive: true });
+  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    await writeFile(temp, text);
+    await rename(temp, file);
+  } catch (e) {
+    await unlink(temp).catch(() => {});
+    throw e;
+  }
+}
+
+/** The build's page module, loaded once: its own getStaticProps makes the page's properties. */
+function pageModule(root) {
+  const file = path.join(root, '.next', 'server', 'pages', ROUTE, '[infoId].js');
+  if (!existsSync(file)) return Promise.reject(new Error('no static build in .next (npm run build)'));
+  // A page whose dependencies load asynchronously exports a promise of its exports.
+  return Promise.resolve(createRequire(path.join(root, 'package.json'))(file));
+}
+
+/** A prebuilt page of the package, whose template (head, scripts, build id) every page shares. */
+async function template(packageDir, id) {
+  const folder = path.join(packageDir, ROUTE);
+  const names = (await readdir(folder).catch(() => [])).filter((n) => n.endsWith('.html')).sort();
+  const name = names.find((n) => n !== `${id}.html`) ?? names[0];
+  if (!name) throw new Error(`the package ${packageDir} has no prebuilt page to take the template from`);
+  return readFile(path.join(folder, name), 'utf8');
+}
+
+/** The template with this page's properties, markup and title. */
+function pageHtml(html, pageProps, drawn) {
+  const page = withPreview(html, pageProps, drawn);
+  if (page === null) throw new Error('the template page has no content area and data block');
+  const title = typeof pageProps.pageInfo?.title === 'string' ? pageProps.pageInfo.title : '';
+  // The template's title belongs to its own page until hydration.
+  return page.replace(/<title([^>]*)>[^<]*<\/title>/, (_all, attributes) => `<title${attributes}>${escapeHtml(title)}</title>`);
+}
+
+const buildIdOf = (html) =>
+  JSON.parse(
+    html.slice(html.indexOf(DATA_BLOCK_START) + DATA_BLOCK_START.length, html.indexOf('</script>', html.indexOf(DATA_BLOCK_START))),
+  ).buildId;
+
+/**
+ * What the page service calls after each publish: writes page `id` into `packageDir` (the folder
+ * npm start serves) and answers `{ written }`, with the reason when it could not. Where the store
+ * is PostgreSQL, the document is first written where the build and the dev server read such pages
+ * (when that folder is there); without `packageDir` that is all.
+ */
+export function createLivePublisher({ packageDir, root, env = process.env }) {
+  let code;
+  const loaded = () => {
+    // A build that was missing may be there on the next publish.
+    code ??= pageModule(root).catch((e) => {
+      code = undefined;
+      throw e;
+    });
+    return code;
+  };
+  const draw = markupDrawer(path.join(root, '.next'));
+  const publish = async (id, document) => {
+    try {
+      const copies = path.join(root, PUBLISHED_PAGES_FOLDER);
+      if (env.PAGE_STORE_URL && existsSync(copies))
+        await writeWhole(path.join(copies, `${id}.json`), `${JSON.stringify(document, null, 2)}\n`);
+      if (!packageDir) return undefined;
+      const page = await loaded();
+      const { props: pageProps } = await page.getStaticProps({ params: { infoId: id } });
+      const drawn = await draw(pageProps);
+      if (!drawn) throw new Error('no static build in .next (npm run build)');
+      const html = await template(packageDir, id);
+      const buildId = buildIdOf(html);
+      await writeWhole(path.join(packageDir, '_next', 'data', buildId, ROUTE, `${id}.json`), JSON.stringify({ pageProps, __N_SSG: true }));
+      await writeWhole(path.join(packageDir, ROUTE, `${id}.html`), pageHtml(html, pageProps, drawn));
+      return { written: true };
+    } catch (e) {
+      const reason = String(e?.message ?? e).split('\n')[0];
+      console.error(`page service: page ${id} is published but not written into the package: ${reason}`);
+      return { written: false, reason };
+    }
+  };
+  /** Loads the page code ahead of the first publish. */
+  publish.warm = () => (packageDir ? Promise.all([loaded(), draw({ pageInfo: {}, configs: [] })]).catch(() => {}) : Promise.resolve());
+  return publish;
+}
