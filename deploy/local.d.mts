@@ -9,6 +9,7 @@ export const NGINX_HOWTO: string;
 export function findNginx(options?: { install?: boolean }): string | null;
 export function startDeployment(options?: {
   workers?: number;
+  instances?: number;
   log?: (line: string) => void;
   logs?: (name: string, text: string) => void;
 }): Promise<{

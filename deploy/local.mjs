@@ -150,10 +150,10 @@ async function seed(url) {
 }
 
 /**
- * Starts the deployment; `workers` per instance (DEPLOY_WORKERS, default 2). Resolves with its
+ * Starts the deployment: `instances` (default 2) of `workers` each (DEPLOY_WORKERS, default 2). Resolves with its
  * origin, its parts (`instances`, `services`, `postgres`, `nginx`) and `stop()`.
  */
-export async function startDeployment({ workers = Number(process.env.DEPLOY_WORKERS) || 2, log = console.log, logs } = {}) {
+export async function startDeployment({ workers = Number(process.env.DEPLOY_WORKERS) || 2, instances = 2, log = console.log, logs } = {}) {
   const nginxBin = findNginx();
   if (!nginxBin) throw new Error(NGINX_HOWTO);
   const pgBin = findPostgres();
@@ -179,7 +179,7 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
     const origin = `http://${HOST}:${port}`;
     const token = randomBytes(24).toString('base64url');
     const ports = [];
-    for (let i = 0; i < 4; i++) ports.push(await freePort());
+    for (let i = 0; i < 2 + instances; i++) ports.push(await freePort());
 
     for (const [i, p] of ports.slice(0, 2).entries()) {
       const env = {

@@ -4,7 +4,8 @@
 // Server mode runs as shipped (SERVER_WORKERS workers, default one per core) with its caches,
 // without the prepared-answer cache, and with a page service that answers in 1 s or never, while
 // other connections ask for pages no cache holds. Then the memory of server mode under a flood
-// of distinct queries (BENCH_FLOOD_SECONDS, default 60). Printed, never asserted.
+// of distinct queries (BENCH_FLOOD_SECONDS, default 60); then the reference deployment through
+// nginx with one instance and with two. Printed, never asserted.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -13,6 +14,7 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { root, serveOut } from './lib/browser.mjs';
 import { needFreePort } from '../server/serving.mjs';
+import { startDeployment } from '../deploy/local.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);
@@ -218,6 +220,19 @@ let floodFigures;
   await stop(server);
 }
 await stop(service);
+
+// Many instances: the reference deployment (deploy/) through nginx, one instance and then two,
+// each with half the workers of the rows above, under the same load.
+const half = Math.max(1, Math.floor(WORKERS / 2));
+for (const instances of [1, 2]) {
+  const deployment = await startDeployment({ workers: half, instances, log: () => {} });
+  try {
+    const label = `server mode, ${instances} instance${instances > 1 ? 's' : ''} of ${half} workers through nginx`;
+    rows.push({ label, service: '-', ...(await load(`${deployment.origin}/indexBuildLocal/${PAGE}`)) });
+  } finally {
+    await deployment.stop();
+  }
+}
 
 const ref = rows[0];
 const verdict = (r) => (r === ref ? '' : r.rps >= ref.rps / 2 && r.p99 <= ref.p99 * 3 ? 'meets' : 'MISSES');

@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hearsAnnouncements, onDrop } from '@/components/renderer/keptAnswers.mjs';
+import { dropKept, hearsAnnouncements, onDrop, relayKept, setHearsAnnouncements, takeRelayed } from '@/components/renderer/keptAnswers.mjs';
 import { ANNOUNCE_PATH } from '@/components/renderer/pageServiceProtocol.mjs';
 import { createAnnouncements, readAnnouncement } from './announce.mjs';
-import { followAnnouncements } from './announceFollow.mjs';
+import { announcementsUrl, followAnnouncements } from './announceFollow.mjs';
 import { createFileStore, type PageStore } from './pageStore/index.mjs';
 import { createPostgresStore } from './pageStore/postgresStore.mjs';
 
@@ -149,6 +149,52 @@ describe('announcements', () => {
     const { drops, lines } = follow(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await until(() => drops.length >= 2, 2000);
     expect(lines[0]).toContain('(the stream fell silent)');
+  });
+});
+
+describe('a worker and its announcements', () => {
+  it('follows the stream of the page service its pages come from', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'announce-root-'));
+    cleanups.push(() => rmSync(root, { recursive: true, force: true }));
+    const table: [Record<string, string>, string | null][] = [
+      [{ API_HOST: 'http://10.0.0.5:3100/' }, 'http://10.0.0.5:3100/api/announcements'],
+      [{ API_HOST: 'http://a', PAGE_ANNOUNCEMENTS: 'http://b/stream' }, 'http://b/stream'],
+      [{ API_HOST: 'http://a', PAGE_ANNOUNCEMENTS: 'off' }, null],
+      [{}, null],
+    ];
+    for (const [env, url] of table) expect(announcementsUrl(env, root), JSON.stringify(env)).toBe(url);
+    // Without API_HOST as it runs, the one the server-mode build was made with.
+    mkdirSync(path.join(root, '.next-server'));
+    writeFileSync(
+      path.join(root, '.next-server', 'required-server-files.json'),
+      JSON.stringify({ config: { env: { API_HOST: 'http://built:5310' } } }),
+    );
+    expect(announcementsUrl({}, root)).toBe('http://built:5310/api/announcements');
+  });
+
+  it('passes its drops and whether it hears announcements on to its render thread', () => {
+    const sent: unknown[] = [];
+    const off = relayKept((m) => sent.push(m));
+    cleanups.push(off);
+    setHearsAnnouncements(true);
+    dropKept('p');
+    dropKept(null);
+    setHearsAnnouncements(false);
+    off();
+    dropKept('later');
+    expect(sent).toEqual([
+      { kept: 'hears', on: false },
+      { kept: 'hears', on: true },
+      { kept: 'drop', id: 'p' },
+      { kept: 'drop', id: null },
+      { kept: 'hears', on: false },
+    ]);
+    // The thread's side: each message taken in as it was made, anything else left alone.
+    const drops: (string | null)[] = [];
+    cleanups.push(onDrop((id) => drops.push(id)));
+    expect([sent.map(takeRelayed), takeRelayed({ other: 1 })]).toEqual([[true, true, true, true, true], false]);
+    expect(drops).toEqual(['p', null]);
+    expect(hearsAnnouncements()).toBe(false);
   });
 });
 

@@ -61,8 +61,9 @@ export function followAnnouncements({ url, log = console.error, name = 'server m
       );
     }
     hearing = false;
-    // Spread out, so the followers of a service that went do not all come back at once.
-    timer = setTimeout(connect, wait * (0.5 + Math.random()));
+    // Spread out, so the followers of a service that went do not all come back at once; a service
+    // that offers no announcements (404) is asked again only now and then.
+    timer = setTimeout(connect, (why === 'answer 404' ? 60_000 : wait) * (0.5 + Math.random()));
     wait = Math.min(wait * 2, maxRetryMs);
   };
 

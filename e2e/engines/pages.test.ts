@@ -68,7 +68,8 @@ describe.each(ENGINES)('the shipped pages on $name', (engine) => {
   test('the page studio starts and its phone frame reaches the simulated host', async () => {
     const tab = await ctx.tab(DESKTOP);
     await tab.goto(`${ctx.server.origin}studio.html?page=${SETTINGS_PAGE}`);
-    const phone = `document.querySelector('iframe[title="Phone frame"]')`;
+    // In either of the studio's languages (these engines ask for Chinese).
+    const phone = `document.querySelector('iframe[title="Phone frame"], iframe[title="手机画面"]')`;
     const inFrame = `${phone}.contentDocument`;
     await tab.waitFor(`${phone} && '__ININIAL_STATE__' in ${phone}.contentWindow`, 'the page in the frame to hydrate');
     await tab.waitFor(
@@ -79,7 +80,7 @@ describe.each(ENGINES)('the shipped pages on $name', (engine) => {
       `Array.prototype.filter.call(${inFrame}.querySelectorAll('[role=button]'), function (el) { return el.textContent.indexOf('隐私政策') >= 0; })[0].click()`,
     );
     await tab.waitFor(
-      `Array.prototype.some.call(document.querySelectorAll('table[aria-label="Host calls"] tr'), function (tr) { return tr.textContent.indexOf('openPrivacyPage') >= 0; })`,
+      `Array.prototype.some.call(document.querySelectorAll('table[aria-label="Host calls"] tr, table[aria-label="宿主调用"] tr'), function (tr) { return tr.textContent.indexOf('openPrivacyPage') >= 0; })`,
       'the call in the host log',
     );
     expect(tab.errors()).toEqual([]);
