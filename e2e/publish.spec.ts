@@ -83,6 +83,23 @@ test.describe('publishing from the studio', () => {
     expect(current).toMatchObject({ version: 3, document: titled('旧标题') });
   });
 
+  test('publishing a page with no modules asks first; declined, nothing is published', async ({ page, request }) => {
+    const id = await seedPage(request, 'empty', '有模块');
+    await openInStudio(page, id);
+    await edit(page, { pageInfo: settings.pageInfo, configs: [] });
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await publish(page);
+    expect(asked).toEqual(['This page has no modules: publish an empty page?']);
+    await expect(published(page)).toHaveCount(0);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await publish(page);
+    await expect(published(page)).toContainText(/^Published version 2 of empty-/);
+  });
+
   test('a page with the longest id the service takes opens as the draft and survives a reload; an unreadable one says why', async ({
     page,
     request,
@@ -200,6 +217,10 @@ test('two studios change different modules and one member of a page: the second 
   const use = conflict.getByRole('button', { name: 'Use the merge as the draft' });
   await expect(use).toBeDisabled();
   await conflict.getByRole('radio', { name: 'edit' }).check();
+  // An edit that is not JSON is refused with the reason, and nothing can be taken.
+  await conflict.getByLabel('Edit pageInfo.title').fill('甲乙的标题');
+  await expect(conflict.getByRole('alert', { name: 'Why the merge cannot be taken' })).toContainText('the edit is not JSON');
+  await expect(use).toBeDisabled();
   await conflict.getByLabel('Edit pageInfo.title').fill('"甲乙的标题"');
   await second.page.screenshot({ path: test.info().outputPath('studio-merge.png') });
   await use.click();

@@ -341,17 +341,17 @@ test.describe('page editor', () => {
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
   });
 
-  test('a card of 10,000 rows: forms only for the rows in view; an edit, and a problem deep in the list, reach their row', async ({
+  test('a card of 1,000 rows (the most a list may hold): forms only for the rows in view; an edit, and a problem deep in the list, reach their row', async ({
     page,
   }) => {
     const shipped = JSON.parse(readFileSync(path.join(process.cwd(), 'data/pages', `${SETTINGS_PAGE}.json`), 'utf8'));
     const rows = shipped.configs[2].toolsList;
-    shipped.configs[2].toolsList = Array.from({ length: 10_000 }, (_, i) => ({
+    shipped.configs[2].toolsList = Array.from({ length: 1000 }, (_, i) => ({
       ...rows[i % rows.length],
       id: i + 1,
       text: { ...rows[i % rows.length].text, text: `row ${i + 1}` },
     }));
-    shipped.configs[2].toolsList[9000].tool = 'far';
+    shipped.configs[2].toolsList[900].tool = 'far';
     await newPage(page);
     await page
       .getByLabel('Open file…')
@@ -364,8 +364,8 @@ test.describe('page editor', () => {
     await expect(page.getByRole('group', { name: 'toolsList item 2: row two' })).toBeVisible();
 
     await page.getByRole('list', { name: 'Schema errors' }).getByRole('button').first().click();
-    await expect(page.getByRole('group', { name: 'toolsList item 9001: row 9001' })).toBeVisible();
-    await expect(page.locator('[id="field-configs[2].toolsList[9000].tool"]')).toBeFocused();
+    await expect(page.getByRole('group', { name: 'toolsList item 901: row 901' })).toBeVisible();
+    await expect(page.locator('[id="field-configs[2].toolsList[900].tool"]')).toBeFocused();
   });
 
   test('a 200,000-character text in Arabic script opens, shows on the phone and edits; the form leaves it to the JSON text', async ({

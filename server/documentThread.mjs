@@ -61,3 +61,8 @@ export const checkOffThread = (document) => run('check', document);
 
 /** The published file's text of a document, formatted off this thread. */
 export const formatOffThread = (document, file) => run('format', JSON.stringify(document), file);
+
+/** Starts the thread and loads what it runs, so that the first publish does not wait for it. */
+export function warmDocumentThread() {
+  Promise.all([run('check', {}), run('format', '{}', 'warm.json')]).catch(() => {});
+}

@@ -13,6 +13,7 @@ import { consoleIntoLog, createLog, logRequests } from './log.mjs';
 import { createServiceMetrics } from './metrics.mjs';
 import { API_PREFIX, SERVICE_PATH, createPageService } from './pageService.mjs';
 import { firstLine, openPageStore, storeLabel, storePassword } from './pageStore/index.mjs';
+import { warmDocumentThread } from './documentThread.mjs';
 import { listenOrExit } from './serving.mjs';
 import { createLivePublisher } from './livePublish.mjs';
 import { watchedStore } from './storeHealth.mjs';
@@ -92,6 +93,8 @@ server.on('request', (req, res) => {
 });
 server.keepAliveTimeout = limits.keepAliveMs;
 listenOrExit(server, { name: 'page service', port, host, setting: 'PAGE_SERVICE_PORT' }, () => {
+  // The first publish then finds the document check ready.
+  warmDocumentThread();
   const at = `http://${host}:${server.address().port}`;
   console.log(`page service: pages of ${label} on ${at}${SERVICE_PATH}?urlId=<infoId>`);
   console.log(

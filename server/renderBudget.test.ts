@@ -94,14 +94,32 @@ describe('the render budget', () => {
   });
 
   it('replaces a thread that runs out of memory and goes on rendering', { timeout: 30_000 }, async () => {
-    const r = await get('/oom');
-    expect(r.status).toBe(503);
-    await expect
-      .poll(() => logged.some((l) => /the render thread stopped \(ERR_WORKER_OUT_OF_MEMORY\); starting another/.test(l)), {
-        timeout: 20_000,
-      })
-      .toBe(true);
-    await expect.poll(async () => (await get('/wait?ms=1')).status, { timeout: 10_000 }).toBe(200);
-    expect(renderer.stats().running).toBe(0);
+    // A renderer of its own, so that nothing the other cases left running stands in its way.
+    const lines: string[] = [];
+    const own = await startRenderer({
+      root: dir,
+      host: '127.0.0.1',
+      port: 0,
+      heapMb: 32,
+      log: (line) => lines.push(line),
+      threadScript: pathToFileURL(script),
+    });
+    const front = http.createServer((req, res) => void own(req, res));
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+    const at = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    try {
+      expect((await fetch(`${at}/oom`)).status).toBe(503);
+      // Out of memory by its code, or by its message where the code is not set.
+      await expect
+        .poll(() => lines, { timeout: 20_000 })
+        .toEqual([
+          expect.stringMatching(/^server mode: the render thread stopped \((ERR_WORKER_OUT_OF_MEMORY|.*memory.*)\); starting another$/),
+        ]);
+      await expect.poll(async () => (await fetch(`${at}/wait?ms=1`)).status, { timeout: 20_000 }).toBe(200);
+      expect(own.stats().running).toBe(0);
+    } finally {
+      await new Promise((resolve) => front.close(resolve));
+      await own.close();
+    }
   });
 });

@@ -10,6 +10,9 @@ import { Editor, type EditorView, type ShippedDocument } from './editor/Editor';
 import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
 import { drawnModuleIndex } from './host/frameSession';
+import { moduleElements } from './host/phoneMarks';
+import { modulesOf } from './editor/documentOps';
+import { tappedListItem } from './editor/tapTarget';
 import { HostRoom, type PhonePage } from './host/HostRoom';
 import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
 import { deviceClient } from './publish/deviceClient';
@@ -153,11 +156,25 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
     return host ? { infoId: host, document, asBuilt: false, queryId: draftId } : null;
   }, [shippedPage, shipped, draftDocument, draftId, connection]);
 
+  const drawnModules = useMemo(() => buildModuleList(phone?.document.configs, isRegistered, () => undefined), [phone]);
+  const selectedModule = useStore(shown, (s) => (s.selected?.kind === 'module' ? s.selected.index : null));
+  const hoveredModule = useStore(shown, (s) => s.hovered);
+  const drawnPlace = (index: number | null) => {
+    const at = index === null ? -1 : drawnModules.findIndex((m) => m.key === index);
+    return at >= 0 ? at : null;
+  };
+  const marks = { selected: drawnPlace(selectedModule), hovered: drawnPlace(hoveredModule), drawn: drawnModules.length };
+
   const onTap = (target: Element) => {
-    const configs = phone?.document.configs;
-    const drawn = buildModuleList(configs, isRegistered, () => undefined);
+    const drawn = drawnModules;
     const index = drawnModuleIndex(target, drawn.length);
-    if (index !== null) shown.getState().select({ kind: 'module', index: drawn[index].key });
+    if (index === null) return;
+    const configIndex = drawn[index].key;
+    // A tap on an item of a list opens that item's form.
+    const moduleEl = moduleElements(target.ownerDocument, drawn.length)[index];
+    const item = moduleEl ? tappedListItem(target, moduleEl, modulesOf(shown.getState().document)[configIndex], configIndex) : null;
+    if (item) shown.getState().reveal(item);
+    else shown.getState().select({ kind: 'module', index: configIndex });
   };
 
   return (
@@ -195,7 +212,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
           <PublishPanel publishing={publishing} />
           <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
-        <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} />
+        <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} marks={marks} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AGENDA_PAGE, REAL_HOST_ANSWERS, SETTINGS_PAGE, pageUrl } from '../helpers';
-import { hostPrelude, useWebKit } from './fixtures';
+import { T1, fixedClock, hostPrelude, useWebKit } from './fixtures';
 
 /** Every picture of the page has arrived and been decoded. */
 const picturesLoaded = `Array.prototype.every.call(document.images, function (img) { return img.complete && img.naturalWidth > 0; })`;
@@ -89,5 +89,29 @@ describe('the shipped pages on WebKit', () => {
       `uncaught error on /${pageUrl(SETTINGS_PAGE)}: Error: thrown later`,
       `unhandled rejection on /${pageUrl(SETTINGS_PAGE)}: Error: never caught`,
     ]);
+  });
+
+  test("the date picker's sheet at the bottom, its wheel filling the room under the header, the chosen row in the middle", async () => {
+    const page = await ctx.page();
+    ctx.server.prelude = fixedClock(T1);
+    await page.goto(`${ctx.server.origin}${pageUrl(AGENDA_PAGE)}`);
+    await page.tap({ kind: 'button', name: '日期' });
+    await page.waitForShown({ kind: 'text', name: '时间选择' });
+    const place = `(function () {
+      var sheet = document.querySelector('.adm-picker-popup .adm-popup-body').getBoundingClientRect();
+      var body = document.querySelector('.adm-picker-popup .adm-picker-body').getBoundingClientRect();
+      var middle = document.querySelector('.adm-picker-popup .adm-picker-view-mask-middle').getBoundingClientRect();
+      return {
+        sheetBottom: Math.round(sheet.bottom), sheet: Math.round(sheet.height), bodyBottom: Math.round(body.bottom),
+        header: Math.round(body.top - sheet.top), offCentre: Math.round(Math.abs(middle.top + middle.height / 2 - (body.top + body.height / 2)))
+      };
+    })()`;
+    await page.waitFor(`${place}.sheetBottom === innerHeight`, 'the sheet to come up');
+    // Chromium's header is 43 px; WebKit's text metrics make it a pixel or two taller, the wheel as much shorter.
+    const drawn = await page.evaluate<{ header: number; offCentre: number }>(place);
+    expect(drawn).toMatchObject({ sheetBottom: 740, sheet: 300, bodyBottom: 740 });
+    expect(drawn.header).toBeGreaterThanOrEqual(43);
+    expect(drawn.header).toBeLessThanOrEqual(46);
+    expect(drawn.offCentre).toBeLessThanOrEqual(1);
   });
 });

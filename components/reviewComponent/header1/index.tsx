@@ -1,3 +1,4 @@
+// header1: the page header (app name, icon and the login button with the user's name), in 21 layouts.
 import { useEffect, useState } from 'react';
 import { Box, Button, Text } from '@/components/common';
 import { HOLD_LINE, pendingClass } from '@/components/common/pending';

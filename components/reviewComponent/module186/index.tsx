@@ -1,3 +1,4 @@
+// module186: the debug tap target, a hidden area that opens the host's user-information screen after ten quick taps.
 import { useEffect } from 'react';
 import { Box } from '@/components/common';
 import type { ModuleProps } from '@/components/renderer/types';

@@ -1,3 +1,4 @@
+// module2: the spacer, a blank distance between modules (or a pull upward over the one above).
 import { Box } from '@/components/common';
 import type { ModuleProps } from '@/components/renderer/types';
 import { mergeDefaults } from '@/utils/moduleConfig/merge';

@@ -1,3 +1,4 @@
+// module7: the settings card, rows that open the host's policy, agreement and feedback screens, switch notices or log out.
 import { useEffect, useRef, useState } from 'react';
 import { pressable, Text } from '@/components/common';
 import { HOLD_LINE, pendingClass } from '@/components/common/pending';

@@ -1,3 +1,4 @@
+// page25: the agenda page, to-do lists and schedule notes per day kept in local storage, in three styles.
 import type { ModuleProps } from '@/components/renderer/types';
 import { mergeConfig, styleOf } from './config';
 import css from './page25.module.css';

@@ -27,6 +27,7 @@ export function JsonEditor() {
   const text = useEditor((s) => s.text);
   const readOnly = useEditor((s) => s.readOnly);
   const revealed = useEditor((s) => s.revealed);
+  const selectedModule = useEditor((s) => (s.selected?.kind === 'module' ? s.selected.index : null));
 
   useEffect(() => {
     const { undo, redo, setText } = store.getState();
@@ -61,6 +62,8 @@ export function JsonEditor() {
           linter((ev) => documentDiagnostics(ev.state), { delay: 300 }),
           editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
           labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': firstLabel.current })),
+          // Keyboard users reach the scrolling text through its content, which takes focus in the tab order.
+          EditorView.contentAttributes.of({ tabindex: '0' }),
           EditorView.updateListener.of((u) => {
             if (u.docChanged && !u.transactions.some((t) => t.annotation(fromStore))) setText(u.state.doc.toString());
           }),
@@ -106,6 +109,15 @@ export function JsonEditor() {
     const { from, to } = rangeOfPath(v.state, revealed.path);
     v.dispatch({ selection: { anchor: from, head: to }, effects: EditorView.scrollIntoView(from, { y: 'center' }) });
   }, [revealed]);
+
+  // The text follows the selection, unless the author is typing in it.
+  useEffect(() => {
+    const v = view.current;
+    if (!v || selectedModule === null || v.hasFocus) return;
+    const { from } = rangeOfPath(v.state, ['configs', selectedModule]);
+    // The text's own scrolling only: the editor's scrollIntoView would move the studio's page too.
+    v.scrollDOM.scrollTop = Math.max(0, v.lineBlockAt(from).top - 8);
+  }, [selectedModule]);
 
   return <div ref={host} />;
 }

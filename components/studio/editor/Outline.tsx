@@ -36,13 +36,15 @@ function OutlineItem({ id, index, label, name, summary }: { id: string; index: n
   const selected = useEditor((s) => pickedModules(s).includes(index));
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   // Actions never change: read once, so a row redraws only for its own state.
-  const { pick, duplicateModule, removeModule } = useEditorStore().getState();
+  const { pick, hover, duplicateModule, removeModule } = useEditorStore().getState();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: readOnly });
   return (
     <li
       ref={setNodeRef}
       className={`${css.outlineItem} ${selected ? css.selected : ''} ${isDragging ? css.dragging : ''}`}
       style={{ transform: CSS.Transform.toString(transform), transition }}
+      onMouseEnter={() => hover(index)}
+      onMouseLeave={() => hover(null)}
     >
       <button
         type="button"

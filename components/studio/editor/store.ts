@@ -51,6 +51,8 @@ export interface EditorState extends Snapshot, History {
   selected: Selection;
   /** Modules picked together in the outline (Shift or Ctrl/Cmd click), the selected one among them; empty: the selected one alone. */
   picked: number[];
+  /** The module the outline's pointer is over, marked on the phone. */
+  hovered: number | null;
   /** A member to bring into view in the forms and the JSON text; `n` tells repeats apart. */
   revealed: { path: MemberPath; n: number } | null;
   /** Edits of one field in quick succession are one step of the history. */
@@ -59,6 +61,7 @@ export interface EditorState extends Snapshot, History {
 
 export interface EditorActions {
   select(selection: Selection): void;
+  hover(index: number | null): void;
   /** Picks a module: alone, added or taken out ("toggle"), or every one from the selected to it ("range"). */
   pick(index: number, mode: 'one' | 'toggle' | 'range'): void;
   /** Each of these is one step of the history, whatever the number of modules. */
@@ -190,12 +193,15 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
       textError: 'error' in reading ? reading.error : null,
       selected: null,
       picked: [],
+      hovered: null,
       past: [],
       future: [],
       revealed: null,
       lastEdit: null,
 
       select: (selected) => set({ selected, picked: [] }),
+
+      hover: (hovered) => get().hovered !== hovered && set({ hovered }),
 
       pick: (index, mode) => {
         const count = modulesOf(get().document).length;

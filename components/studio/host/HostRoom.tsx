@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
 import { positionOf, studioEnvelope } from './envelope';
+import type { PhoneMarks } from './phoneMarks';
 import { FrameStorage } from './FrameStorage';
 import { HostAnswers } from './HostAnswers';
 import { HostEvents } from './HostEvents';
@@ -35,9 +36,11 @@ export interface HostRoomProps {
   pageEnding: string;
   /** A tap on the phone, with the tapped element. */
   onTap: (target: Element) => void;
+  /** What the studio marks over the page (the editor's selection and pointer). */
+  marks: PhoneMarks;
 }
 
-export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
+export function HostRoom({ page, pageEnding, onTap, marks }: HostRoomProps) {
   const { t } = useTranslation();
   const [width, setWidth] = useState<number>(360);
   const [transport, setTransport] = useState<HostTransport>('function');
@@ -56,7 +59,16 @@ export function HostRoom({ page, pageEnding, onTap }: HostRoomProps) {
     if (set && (set.sync !== '' || set.callback !== undefined)) return set;
     return (HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : set;
   };
-  const session = useFrameSession({ transport, envelope, width, token: identity.token, answerFor, onTap, redrawn: t('host.redrawn') });
+  const session = useFrameSession({
+    transport,
+    envelope,
+    width,
+    token: identity.token,
+    answerFor,
+    onTap,
+    redrawn: t('host.redrawn'),
+    marks,
+  });
   const { ready, reload } = session;
 
   // A new page, document, transport, position or identity starts the page afresh; the first

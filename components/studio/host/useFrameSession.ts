@@ -5,6 +5,7 @@ import { adViewsAfter, type AdRect } from './adViews';
 import { fireHostEvent, type HostEvent } from './frameEvents';
 import { attachFrame, isRedrawNotice, type ConsoleLine } from './frameSession';
 import { appendCapped, maskToken, shownText, type HostLogEntry } from './hostLog';
+import { showSelected, watchMarks, type PhoneMarks } from './phoneMarks';
 
 /** What the frame reads when it starts, kept current without restarting it. */
 export interface FrameInputs {
@@ -16,6 +17,8 @@ export interface FrameInputs {
   onTap: (target: Element) => void;
   /** The console's line for a page drawn afresh with the studio's envelope. */
   redrawn: string;
+  /** What the studio marks over the page. */
+  marks: PhoneMarks;
 }
 
 /**
@@ -31,6 +34,7 @@ export function useFrameSession(inputs: FrameInputs) {
   const [adViews, setAdViews] = useState<Record<string, AdRect>>({});
   const [storageTick, setStorageTick] = useState(0);
   const frameWindow = useRef<Window | null>(null);
+  const redrawMarks = useRef<(() => void) | null>(null);
 
   const live = useRef(inputs);
   useEffect(() => {
@@ -41,6 +45,7 @@ export function useFrameSession(inputs: FrameInputs) {
     window.__toolStudio = {
       attach(win: Window) {
         frameWindow.current = win;
+        redrawMarks.current = watchMarks(win, () => live.current.marks);
         attachFrame(win, {
           transport: live.current.transport,
           envelope: live.current.envelope,
@@ -74,6 +79,15 @@ export function useFrameSession(inputs: FrameInputs) {
       delete window.__toolStudio;
     };
   }, []);
+
+  const { selected, hovered, drawn } = inputs.marks;
+  useEffect(() => {
+    redrawMarks.current?.();
+  }, [selected, hovered, drawn]);
+  useEffect(() => {
+    const win = frameWindow.current;
+    if (win) showSelected(win, live.current.marks);
+  }, [selected]);
 
   const reload = useCallback(() => {
     setLog([]);

@@ -239,6 +239,7 @@ export const en = {
     noService: 'no page service (see Publish)',
   },
   publish: {
+    emptyAsk: 'This page has no modules: publish an empty page?',
     title: 'Publish',
     publish: 'Publish',
     notice: 'Publishing',

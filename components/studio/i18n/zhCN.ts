@@ -243,6 +243,7 @@ export const zhCN: Catalogue<typeof en> = {
     noService: '没有页面服务（见“发布”）',
   },
   publish: {
+    emptyAsk: '这个页面没有模块：仍要发布空白页面吗？',
     title: '发布',
     publish: '发布',
     notice: '发布状态',

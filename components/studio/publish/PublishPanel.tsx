@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Button, Input } from 'antd-mobile';
+import { useEmptyPageAsk } from '../editor/emptyPage';
 import { Field, Section } from '../parts';
 import studioCss from '../studio.module.css';
 import { CompareDialog } from './CompareDialog';
@@ -14,9 +15,10 @@ import { VersionsTable } from './VersionsTable';
 /** The publish button of the toolbar, and what publishing came to: the name field's value is what it publishes. */
 export function PublishButton({ publishing, name }: { publishing: Publishing; name: string }) {
   const { t } = useTranslation();
+  const askEmpty = useEmptyPageAsk();
   return (
     <>
-      <button type="button" disabled={publishing.busy} onClick={() => publishing.publish(name)}>
+      <button type="button" disabled={publishing.busy} onClick={() => askEmpty(publishing.document) && publishing.publish(name)}>
         {t('publish.publish')}
       </button>
       <NoticeLine notice={publishing.notice} />

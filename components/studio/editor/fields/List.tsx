@@ -51,7 +51,7 @@ function Item({ field, items, index: i, fields, path, onChange, disabled, Fields
   const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
   const record = isPlainRecord(item) ? item : {};
   return (
-    <fieldset className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
+    <fieldset id={fieldId([...path, i])} className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
       <legend className={css.itemTitle}>
         <span dir="auto">
           {i + 1}. {title}

@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
+
+// The phone as a place to edit: what the editor selects and points at is marked on the page, and
+// a tap on the page selects, down to the item of a list.
+
+test.use({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
+
+const settings = readFileSync(`data/pages/${SETTINGS_PAGE}.json`, 'utf8');
+const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('listitem');
+const mark = (page: Page, name: string) => phoneFrame(page).locator(`[data-tool-studio-marks] [data-mark="${name}"]`);
+
+test('the selected module is outlined on the phone, the pointed one marked, and a module that draws nothing shows its bounds', async ({
+  page,
+}) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
+  // The spacer and the debug tap target (module186) draw nothing one could see.
+  await expect(phoneFrame(page).locator('[data-mark^="bounds-"]')).toHaveCount(2);
+  await expect(mark(page, 'bounds-3')).toHaveCount(1);
+
+  await outline(page).nth(2).getByRole('button', { name: /^3\./ }).click();
+  const selected = mark(page, 'selected');
+  await expect(selected).toBeVisible();
+  const card = await phoneFrame(page).getByText('隐私政策').boundingBox();
+  const box = (await selected.boundingBox())!;
+  expect(card!.y).toBeGreaterThanOrEqual(box.y);
+  expect(card!.y + card!.height).toBeLessThanOrEqual(box.y + box.height);
+  // The JSON text follows the selection.
+  await expect(jsonText(page)).toContainText('"name": "module7"');
+
+  await outline(page).nth(0).hover();
+  await expect(mark(page, 'hovered')).toBeVisible();
+  await page.mouse.move(0, 0);
+  await expect(mark(page, 'hovered')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('studio-phone-marks.png') });
+});
+
+test("a tap on a row of the settings list selects the module and opens that row's form", async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await phoneFrame(page).getByText('用户协议').click();
+  await expect(outline(page).nth(2).getByRole('button', { name: /^3\./ })).toHaveAttribute('aria-pressed', 'true');
+  // The focus is in the form of the tapped row, the second item of the list.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('fieldset[id]')?.id ?? ''))
+    .toBe('field-configs[2].toolsList[1]');
+  await expect(mark(page, 'selected')).toBeVisible();
+});
