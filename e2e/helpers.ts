@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { build } from 'esbuild';
 import type { HostAnswer, HostTransport } from '../utils/hostSim/simulatedHost';
 import { withEnvelope } from './prerender';
@@ -16,6 +16,34 @@ export const jsonText = (page: Page) => page.getByLabel(/^(Page document \(JSON\
 
 /** The studio's phone: the frame the page is drawn in. */
 export const phoneFrame = (page: Page) => page.frameLocator('iframe[title="Phone frame"], iframe[title="手机画面"]');
+
+// A hydration report in the console: React's codes for markup that did not match.
+const HYDRATION_REPORT = /hydrat|Minified React error #(418|423|425)\b/i;
+
+/**
+ * What the studio or its phone reported that no studio test makes on purpose: uncaught errors
+ * and unhandled rejections (both reach `pageerror`, the phone's frame included) and hydration reports.
+ */
+function watchNoise(page: Page): string[] {
+  const noise: string[] = [];
+  page.on('pageerror', (e) => noise.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && HYDRATION_REPORT.test(m.text())) noise.push(`console: ${m.text()}`);
+  });
+  return noise;
+}
+
+/** The browser test of the studio: it fails when the studio or its phone made noise (`watchNoise`). */
+export const studioTest = base.extend<{ noise: string[] }>({
+  noise: [
+    async ({ page }, use) => {
+      const noise = watchNoise(page);
+      await use(noise);
+      expect(noise, 'errors in the studio or its phone').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The studio at `studio.html` with `query`, once it has taken over its prebuilt markup. */
 export async function openStudio(page: Page, query = ''): Promise<void> {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, openStudio, phoneFrame, replaceJsonText } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
 
 // Modules through the system clipboard and several at once, as an author moves them between pages.
 

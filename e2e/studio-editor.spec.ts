@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { isPlainRecord } from '../utils/types';
-import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
+import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
 
 // The page editor of the studio, driven as an author drives it: palette, outline, forms, JSON text.
 test.use({ viewport: { width: 1440, height: 900 } });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openStudio, phoneFrame, SETTINGS_PAGE } from './helpers';
+import { expect } from '@playwright/test';
+import { openStudio, phoneFrame, SETTINGS_PAGE, studioTest as test } from './helpers';
 
 test.use({ viewport: { width: 1440, height: 900 } });
 

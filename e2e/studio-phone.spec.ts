@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
 
 // The phone as a place to edit: what the editor selects and points at is marked on the page, and
 // a tap on the page selects, down to the item of a list.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, fillStorageFor, jsonText, openStudio, phoneFrame, replaceJsonText } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, fillStorageFor, jsonText, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });

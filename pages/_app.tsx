@@ -26,7 +26,12 @@ unstableSetRender((node, container) => {
   };
 });
 
-export default function App({ Component, pageProps }: AppProps) {
+/**
+ * `markupLeftOut`: the data block of a page whose prebuilt markup was taken out (a page drawn for
+ * another envelope than it was built with). Hydration then takes over an empty root, and the page
+ * is drawn in the browser right after, as a fresh render rather than a mismatched hydration.
+ */
+export default function App({ Component, pageProps, markupLeftOut }: AppProps & { markupLeftOut?: boolean }) {
   // Before any module draws or logs: every console line of the page leaves redacted.
   if (typeof window !== 'undefined') redactConsole(window.console);
   const hydrated = useHydrated();
@@ -49,7 +54,7 @@ export default function App({ Component, pageProps }: AppProps) {
       <Head>
         <meta name="viewport" content="width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />
       </Head>
-      <Component {...pageProps} />
+      {markupLeftOut === true && !hydrated ? null : <Component {...pageProps} />}
     </>
   );
 }

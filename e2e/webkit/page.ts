@@ -1,6 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { isRedrawNotice } from '../../components/studio/host/frameSession';
 import { FINDERS, targetExpr, type Target } from '../engines/tab';
 import type { PackageServer, PageError } from './server';
 import { KEYS, NoAnswer, isElement, type Session } from './webdriver';
@@ -202,12 +201,9 @@ export class Page {
     writeFileSync(file, await this.session.screenshot());
   }
 
-  /**
-   * The uncaught errors and unhandled rejections the pages reported so far in this test, but
-   * the studio's own: its phone draws a changed document afresh over the cleared prebuilt markup.
-   */
+  /** The uncaught errors and unhandled rejections the pages (the studio's phone included) reported so far in this test. */
   errors(): string[] {
-    this.reported.push(...this.server.takeErrors().filter((e) => !(e.framed && isRedrawNotice(e.text))));
+    this.reported.push(...this.server.takeErrors());
     return this.reported.map((e) => `${e.kind} on ${e.page}: ${e.text}`);
   }
 

@@ -35,6 +35,8 @@ export interface FrameSession {
   envelope: PageEnvelope | null;
   /** The phone's screen width in CSS pixels, which the page reads as its device's. */
   screenWidth: () => number;
+  /** The page is drawn afresh with `envelope` over its cleared prebuilt markup. */
+  onRedraw?: () => void;
   /** A tap on the page: the element tapped, before the page acts on it. */
   onTap?: (target: Element) => void;
 }
@@ -67,10 +69,13 @@ export function consoleText(args: readonly unknown[]): string {
   return args.map(textOfArg).join(' ');
 }
 
-/** The page's data block with `envelope` as its page properties; other members stay. */
+/**
+ * The page's data block with `envelope` as its page properties, marked as having its prebuilt
+ * markup left out (the page then draws in the browser after an empty hydration); other members stay.
+ */
 export function withEnvelope(dataBlock: string, envelope: PageEnvelope): string {
   const data = JSON.parse(dataBlock) as { props?: Record<string, unknown> };
-  data.props = { ...(data.props ?? {}), pageProps: envelope };
+  data.props = { ...(data.props ?? {}), pageProps: envelope, markupLeftOut: true };
   return JSON.stringify(data);
 }
 
@@ -117,7 +122,7 @@ export function attachFrame(win: Window, session: FrameSession): void {
   const doc = win.document;
   // The framework's deferred scripts read the data block once the document is parsed, right
   // after it turns "interactive": swap the envelope in at that moment. The prebuilt markup was
-  // drawn from the old envelope, so it goes and the page draws afresh.
+  // drawn from the old envelope, so it goes: the page hydrates an empty root, then draws afresh.
   const swap = () => {
     if (doc.readyState !== 'interactive') return;
     doc.removeEventListener('readystatechange', swap);
@@ -126,9 +131,7 @@ export function attachFrame(win: Window, session: FrameSession): void {
     // Not replaceChildren: the studio runs on the pages' oldest engines too (Chrome before 86).
     const next = doc.getElementById('__next');
     if (next) next.textContent = '';
+    session.onRedraw?.();
   };
   doc.addEventListener('readystatechange', swap);
 }
-
-/** A React error code of a page drawn afresh over cleared markup: the studio's doing, not the page's. */
-export const isRedrawNotice = (text: string) => /Minified React error #418\b|Hydration failed/.test(text);

@@ -81,11 +81,11 @@ describe('pasted documents', () => {
 });
 
 describe('frame session', () => {
-  it('the data block keeps the framework`s members and carries the new envelope', () => {
+  it('the data block keeps the framework`s members, carries the new envelope and says its markup was left out', () => {
     const block = JSON.stringify({ props: { pageProps: { configs: [] }, __N_SSG: true }, page: '/indexBuildLocal/[infoId]', buildId: 'b' });
     const envelope = studioEnvelope({ configs: [{ name: 'module2' }] }, null, 'studio');
     expect(JSON.parse(withEnvelope(block, envelope))).toEqual({
-      props: { pageProps: envelope, __N_SSG: true },
+      props: { pageProps: envelope, __N_SSG: true, markupLeftOut: true },
       page: '/indexBuildLocal/[infoId]',
       buildId: 'b',
     });

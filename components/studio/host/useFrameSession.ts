@@ -3,7 +3,7 @@ import type { PageEnvelope } from '@/components/renderer/types';
 import type { HostAnswer, HostCallEntry, HostTransport } from '@/utils/hostSim/simulatedHost';
 import { adViewsAfter, type AdRect } from './adViews';
 import { fireHostEvent, type HostEvent } from './frameEvents';
-import { attachFrame, isRedrawNotice, type ConsoleLine } from './frameSession';
+import { attachFrame, type ConsoleLine } from './frameSession';
 import { appendCapped, maskToken, shownText, type HostLogEntry } from './hostLog';
 import { showSelected, watchMarks, type PhoneMarks } from './phoneMarks';
 
@@ -59,16 +59,11 @@ export function useFrameSession(inputs: FrameInputs) {
             setAdViews((views) => adViewsAfter(views, entry.method, entry.argText));
             setStorageTick((t) => t + 1);
           },
-          onConsole: (line) =>
+          onRedraw: () =>
             frameWindow.current === win &&
-            setLines((l) =>
-              appendCapped(
-                l,
-                isRedrawNotice(line.text)
-                  ? { ...line, level: 'info', text: live.current.redrawn }
-                  : { ...line, text: maskToken(line.text, live.current.token) },
-              ),
-            ),
+            setLines((l) => appendCapped(l, { time: Date.now(), level: 'info', text: live.current.redrawn })),
+          onConsole: (line) =>
+            frameWindow.current === win && setLines((l) => appendCapped(l, { ...line, text: maskToken(line.text, live.current.token) })),
         });
       },
     };
