@@ -327,3 +327,27 @@ test.describe('controls drawn as blocks work from the keyboard', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'page25_data1')) ?? '[]')[0].list[0].status).toBe(false);
   });
 });
+
+test.describe('axe finds nothing critical or serious in the studio', () => {
+  for (const [locale, copy, header] of [
+    ['en-US', 'Copy into a draft', '1. Header header1'],
+    ['zh-CN', '复制为草稿', '1. 头部 header1'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('at 1280 and 1440 px: a draft with its header selected', async ({ page }) => {
+        for (const viewport of [
+          { width: 1280, height: 720 },
+          { width: 1440, height: 900 },
+        ]) {
+          await page.setViewportSize(viewport);
+          await page.goto(`studio.html?page=${SETTINGS_PAGE}`);
+          await page.getByRole('button', { name: copy }).click();
+          await page.getByRole('button', { name: header, exact: true }).click();
+          await expect(page.getByRole('radio').first()).toBeVisible();
+          expect(await seriousFindings(page), `${viewport.width} px`).toEqual([]);
+        }
+      });
+    });
+  }
+});

@@ -217,6 +217,10 @@ test('two studios change different modules and one member of a page: the second 
   const use = conflict.getByRole('button', { name: 'Use the merge as the draft' });
   await expect(use).toBeDisabled();
   await conflict.getByRole('radio', { name: 'edit' }).check();
+  // An edit that is not JSON is refused with the reason, and nothing can be taken.
+  await conflict.getByLabel('Edit pageInfo.title').fill('甲乙的标题');
+  await expect(conflict.getByRole('alert', { name: 'Why the merge cannot be taken' })).toContainText('the edit is not JSON');
+  await expect(use).toBeDisabled();
   await conflict.getByLabel('Edit pageInfo.title').fill('"甲乙的标题"');
   await second.page.screenshot({ path: test.info().outputPath('studio-merge.png') });
   await use.click();

@@ -2,8 +2,8 @@
 // opened and edited in the studio at 1440 px, in Chromium, beside the same document with a
 // 100-character text. For each action the longest task the browser reports (its Long Tasks, 50 ms
 // and over; the phone's page starting afresh is among them) is printed beside the pause an author
-// notices. Then the settings card at 10,000 rows (a document of some 3 MB) beside the same card at
-// 10 rows, the phone left out, so that what is timed is the editor's own share.
+// notices. Then the settings card with as many rows as a list may hold (a document of over 2 MB)
+// beside the same card at 10 rows, the phone left out, so that what is timed is the editor's own share.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium, root, serveOut } from './lib/browser.mjs';
@@ -53,7 +53,10 @@ const actions = {
   undo: async (page) => page.getByRole('button', { name: 'Undo' }).click(),
 };
 
-const ROWS = 10_000;
+// The most items a list of a document may hold (DOCUMENT_MAX_ITEMS, as the build was made), each
+// row label long enough that the document passes 2 MB.
+const ROWS = Number(process.env.DOCUMENT_MAX_ITEMS ?? 1000);
+const FILLER = '一行设置的说明文字，Latin words as well. '.repeat(64);
 const SIZE_TARGET_MS = 100;
 
 function documentWithRows(rows) {
@@ -62,7 +65,7 @@ function documentWithRows(rows) {
   shipped.configs[2].toolsList = Array.from({ length: rows }, (_, i) => ({
     ...structuredClone(list[i % list.length]),
     id: i + 1,
-    text: { ...list[i % list.length].text, text: `行 ${i + 1}：一行设置的说明文字，Latin words as well` },
+    text: { ...list[i % list.length].text, text: `行 ${i + 1}：${rows > 10 ? FILLER.slice(0, 1500) : ''}` },
   }));
   return JSON.stringify(shipped);
 }

@@ -1,5 +1,6 @@
 // Screenshots of every shipped page at 360 px, for the README (docs/screenshots/<infoId>.png),
-// and of the page studio at desktop width (docs/screenshots/studio.png, studio-page.png).
+// and of the page studio at desktop width (docs/screenshots/studio.png, studio-page.png, and in
+// Chinese studio-zh.png).
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { needChromium } from './chromium.mjs';
@@ -51,6 +52,22 @@ async function shootStudio() {
   await page.close();
 }
 
+/** The studio in Chinese, as an author whose browser asks for Chinese meets it, at 1280 × 720. */
+async function shootStudioChinese() {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, locale: 'zh-CN' });
+  const missing = await watchMissingPictures(page, server.url);
+  await page.goto(`${server.url}studio.html?page=${ids[0]}`);
+  await page.getByLabel('页面文档（JSON）').waitFor();
+  await page.getByRole('button', { name: '复制为草稿' }).click();
+  await page.getByRole('button', { name: '1. 头部 header1', exact: true }).click();
+  await page.waitForTimeout(500);
+  if (missing.length) throw new Error(`studio: pictures that did not load: ${missing.join(', ')}`);
+  const file = path.join(dir, 'studio-zh.png');
+  await page.screenshot({ path: file });
+  console.log(file);
+  await page.close();
+}
+
 const server = await serveOut(Number(process.env.SHOT_PORT ?? 4391), undefined, 'SHOT_PORT');
 const browser = await launchChromium();
 try {
@@ -68,6 +85,7 @@ try {
     await page.close();
   }
   await shootStudio();
+  await shootStudioChinese();
 } finally {
   await browser.close();
   server.stop();

@@ -145,7 +145,11 @@ export function createAnnouncements({ store, env = process.env, root = process.c
   let saidDown = false;
 
   const sendAll = (text) => {
-    for (const res of followers) res.write(text);
+    for (const res of followers) {
+      // A follower that does not read is let go before what waits for it grows.
+      if (res.writableLength > 64 * 1024) res.destroy();
+      else res.write(text);
+    }
   };
   const endAll = () => {
     for (const res of followers) res.end();
@@ -190,11 +194,11 @@ export function createAnnouncements({ store, env = process.env, root = process.c
   beat.unref();
 
   function handle(req, res) {
-    const refuse = (status, error) => {
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    const refuse = (status, error, headers = {}) => {
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
       res.end(JSON.stringify({ error }));
     };
-    if (req.method !== 'GET') return refuse(405, `${req.method} is not answered here`);
+    if (req.method !== 'GET') return refuse(405, `${String(req.method).slice(0, 20)} is not answered here`, { Allow: 'GET' });
     if (!state.listening) return refuse(503, `publishes are not announced: ${state.reason}`);
     if (followers.size >= maxFollowers) return refuse(503, `at most ${maxFollowers} followers (ANNOUNCE_MAX_FOLLOWERS)`);
     res.writeHead(200, {

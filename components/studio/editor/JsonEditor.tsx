@@ -62,6 +62,8 @@ export function JsonEditor() {
           linter((ev) => documentDiagnostics(ev.state), { delay: 300 }),
           editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
           labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': firstLabel.current })),
+          // Keyboard users reach the scrolling text through its content, which takes focus in the tab order.
+          EditorView.contentAttributes.of({ tabindex: '0' }),
           EditorView.updateListener.of((u) => {
             if (u.docChanged && !u.transactions.some((t) => t.annotation(fromStore))) setText(u.state.doc.toString());
           }),
