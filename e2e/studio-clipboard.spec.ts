@@ -96,7 +96,7 @@ test('"New page from…" an empty, shipped or saved page; "Save as template" kee
     .getByRole('button', { name: /^3\./ })
     .click({ modifiers: ['Shift'] });
   const templates = page.getByRole('group', { name: 'Templates' });
-  await templates.getByRole('textbox', { name: 'Template name' }).fill('卡片组');
+  await templates.getByRole('textbox', { name: 'Template label' }).fill('卡片组');
   await templates.getByRole('button', { name: 'Save as template' }).click();
   await expect(templates.getByRole('status')).toHaveText('Saved "卡片组" with 2 modules.');
   const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('__toolStudio.templates') ?? 'null'));

@@ -358,7 +358,7 @@ export const en = {
     published: 'Published pages',
     mine: 'My templates',
     started: 'A new page from {{label}}.',
-    name: 'Template name',
+    name: 'Template label',
     save: 'Save as template',
     needs: 'A template needs a name and at least one module (the picked ones, else all).',
     saved_one: 'Saved "{{name}}" with {{count}} module.',
