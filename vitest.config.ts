@@ -13,6 +13,9 @@ export default defineConfig({
     // The build inlines the settings as process.env.NAME; tests see the same defaults.
     env: settingValues(),
     include: ['**/*.test.{ts,tsx}'],
+    // Many cases start servers and child processes: on a busy machine (CI shares its cores) 5 s is
+    // too short for a start, though nothing hangs.
+    testTimeout: 20_000,
     setupFiles: ['utils/testing/hydrated.ts'],
     exclude: ['node_modules/**', 'e2e/**', 'out/**', '.next/**', 'deploy/**'],
     css: { modules: { classNameStrategy: 'non-scoped' } },

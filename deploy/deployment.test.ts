@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoad } from './load.mjs';
@@ -24,6 +25,17 @@ async function draw(query = '') {
   const res = await fetch(`${d.origin}/indexBuildLocal/${PAGE}${query}`, { headers });
   const html = await res.text();
   return { status: res.status, upstream: res.headers.get('x-upstream') ?? '', title: /"title":"([^"]*)"/.exec(html)?.[1] ?? '' };
+}
+
+/** The page from one instance on a connection of its own (which its primary hands to any of its workers). */
+function drawAlone(port: number) {
+  return new Promise<number>((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: `/indexBuildLocal/${PAGE}`, headers, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+  });
 }
 
 /** Publishes `title` through `origin` (a page service's own, or nginx's); the answer's status and body. */
@@ -152,7 +164,8 @@ describe('the reference deployment', () => {
     ).json()) as {
       versions: { version: number }[];
     };
-    await Promise.all(Array.from({ length: 8 }, () => draw()));
+    // Every worker keeps the page: a connection of its own to each instance, a few per worker.
+    await Promise.all(d.instances.flatMap((instance) => Array.from({ length: 12 }, () => drawAlone(instance.port))));
     const auth = { Authorization: `Bearer ${d.token}` };
     const { version, document } = (await (await fetch(`${d.origin}/api/pages/${PAGE}`, { headers: auth })).json()) as {
       version: number;

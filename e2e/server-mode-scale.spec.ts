@@ -288,6 +288,23 @@ test.describe('server mode at scale', () => {
     }
   });
 
+  test('limits read at start: the answer size and the depth the server was started with', async () => {
+    test.setTimeout(30_000);
+    const server = await startServer({ PAGE_ANSWER_MAX_BYTES: '600', DOCUMENT_MAX_DEPTH: '3' });
+    try {
+      const big = await fetchRaw(server.origin, `/indexBuildLocal/${SETTINGS_PAGE}`);
+      expect(big.status).toBe(502);
+      expect(big.body.toString()).toContain(`the page service&#39;s answer for &#34;${SETTINGS_PAGE}&#34; is larger than 600 bytes`);
+      const deep = encodeURIComponent(JSON.stringify([{ id: 1, name: 'module2', type: 1, distance: 10, x: { y: { z: 1 } } }]));
+      const refused = await fetchRaw(server.origin, `/indexBuildLocal?infos=${deep}`);
+      expect(refused.status).toBe(400);
+      expect(refused.body.toString()).toContain('nested deeper than 3 levels');
+    } finally {
+      server.child.kill('SIGTERM');
+      await stopped(server.child);
+    }
+  });
+
   test('a worker that dies is replaced, and the server goes on answering', async () => {
     test.setTimeout(30_000);
     const server = await startServer({ SERVER_WORKERS: '2' });

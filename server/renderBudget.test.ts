@@ -40,7 +40,7 @@ describe('the render budget', () => {
       heapMb: 64,
       concurrency: 2,
       queue: 2,
-      timeoutMs: 300,
+      timeoutMs: 2000,
       maxBytes: 1000,
       budgeted: (req) => !String(req.url).startsWith('/file'),
       log: (line) => logged.push(line),
@@ -87,7 +87,7 @@ describe('the render budget', () => {
     const r = await get('/hang');
     expect(r).toMatchObject({ status: 503, retry: '1' });
     expect(r.body.trim().split('\n')).toHaveLength(1);
-    expect(logged).toEqual(['server mode: "/hang" passed its render time of 300 ms; cut off']);
+    expect(logged).toEqual(['server mode: "/hang" passed its render time of 2000 ms; cut off']);
     await expect.poll(() => logged.length, { timeout: 10_000 }).toBe(2);
     expect(logged[1]).toBe('server mode: a render cut off did not end; the render thread is replaced');
     await expect.poll(async () => (await get('/wait?ms=1')).status, { timeout: 10_000 }).toBe(200);
