@@ -27,7 +27,8 @@ export function JsonEditor() {
   const text = useEditor((s) => s.text);
   const readOnly = useEditor((s) => s.readOnly);
   const revealed = useEditor((s) => s.revealed);
-  const selectedModule = useEditor((s) => (s.selected?.kind === 'module' ? s.selected.index : null));
+  // The selected module's place, or -1 for the page settings.
+  const selectedModule = useEditor((s) => (s.selected?.kind === 'module' ? s.selected.index : s.selected?.kind === 'page' ? -1 : null));
 
   useEffect(() => {
     const { undo, redo, setText } = store.getState();
@@ -114,7 +115,7 @@ export function JsonEditor() {
   useEffect(() => {
     const v = view.current;
     if (!v || selectedModule === null || v.hasFocus) return;
-    const { from } = rangeOfPath(v.state, ['configs', selectedModule]);
+    const { from } = rangeOfPath(v.state, selectedModule < 0 ? ['pageInfo'] : ['configs', selectedModule]);
     // The text's own scrolling only: the editor's scrollIntoView would move the studio's page too.
     v.scrollDOM.scrollTop = Math.max(0, v.lineBlockAt(from).top - 8);
   }, [selectedModule]);

@@ -340,7 +340,7 @@ export const en = {
     notCopied: 'Not copied: {{reason}}',
     notRead: 'The clipboard cannot be read here ({{reason}}): press Ctrl+V (⌘V) instead.',
     readOnly: 'Nothing pasted: this page is read-only, or its text is not a document.',
-    itemsNeedList: 'Nothing pasted: these are list items; paste them into a list of a module’s form.',
+    itemsNeedList: 'Nothing pasted: these are list items, not modules.',
     problem: {
       tooLarge: 'Nothing pasted: the text is longer than {{limit}} characters.',
       notJson: 'Nothing pasted: the text is not JSON ({{reason}}).',

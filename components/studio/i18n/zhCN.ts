@@ -342,7 +342,7 @@ export const zhCN: Catalogue<typeof en> = {
     notCopied: '未复制：{{reason}}',
     notRead: '此处无法读取剪贴板（{{reason}}）：请按 Ctrl+V（⌘V）。',
     readOnly: '未粘贴：此页面只读，或其文本不是页面文档。',
-    itemsNeedList: '未粘贴：这些是列表项，请粘贴到模块表单的列表中。',
+    itemsNeedList: '未粘贴：这些是列表项，不是模块。',
     problem: {
       tooLarge: '未粘贴：文本超过 {{limit}} 个字符。',
       notJson: '未粘贴：文本不是 JSON（{{reason}}）。',
