@@ -34,6 +34,7 @@ const endOfText = (text: string) => `(function (root) {
     range.setStart(node, at + ${text.length} - 1);
     range.setEnd(node, at + ${text.length});
     var r = range.getBoundingClientRect();
+    if (r.bottom > innerHeight || r.right > innerWidth || r.top < 0) return null;
     return { x: Math.round(r.right - 1), y: Math.round(r.top + r.height / 2) };
   }
   return null;
@@ -80,6 +81,11 @@ describe('the page studio on WebKit', () => {
 
     // Typed into the JSON text: the caret put after the title by a tap, then key events, which
     // the editor takes through its own input handling.
+    // The JSON text sits below the fold at this size and follows the selected module: its top
+    // brought into view at once (the page scrolls smoothly otherwise) before the title's place is taken.
+    await page.evaluate(`${JSON_TEXT}.closest('.cm-editor').scrollIntoView({ block: 'start', behavior: 'instant' })`);
+    await page.evaluate(`${JSON_TEXT}.closest('.cm-scroller').scrollTop = 0`);
+    await page.waitFor(`${JSON_TEXT}.closest('.cm-editor').getBoundingClientRect().top < innerHeight / 2`, 'the JSON text in view');
     await page.tapAt(await page.waitForValue(endOfText('从表单来'), 'the title in the JSON text'));
     await page.session.keys(Array(4).fill(KEYS.Backspace));
     await page.session.keys([...'苹果标题']);

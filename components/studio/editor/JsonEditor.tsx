@@ -27,7 +27,7 @@ export function JsonEditor() {
   const text = useEditor((s) => s.text);
   const readOnly = useEditor((s) => s.readOnly);
   const revealed = useEditor((s) => s.revealed);
-  // The selected module's place, or -1 for the page settings.
+  // The module selected, or -1 for the page settings.
   const selectedModule = useEditor((s) => (s.selected?.kind === 'module' ? s.selected.index : s.selected?.kind === 'page' ? -1 : null));
 
   useEffect(() => {
