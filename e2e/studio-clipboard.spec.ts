@@ -86,3 +86,33 @@ test('several modules picked with Ctrl are removed, moved and duplicated togethe
   }
   await page.screenshot({ path: test.info().outputPath('studio-picked.png') });
 });
+
+test('"New page from…" an empty, shipped or saved page; "Save as template" keeps the picked modules and exports them', async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await outline(page).nth(1).getByRole('button', { name: /^2\./ }).click();
+  await outline(page)
+    .nth(2)
+    .getByRole('button', { name: /^3\./ })
+    .click({ modifiers: ['Shift'] });
+  const templates = page.getByRole('group', { name: 'Templates' });
+  await templates.getByRole('textbox', { name: 'Template label' }).fill('卡片组');
+  await templates.getByRole('button', { name: 'Save as template' }).click();
+  await expect(templates.getByRole('status')).toHaveText('Saved "卡片组" with 2 modules.');
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('__toolStudio.templates') ?? 'null'));
+  expect(kept).toMatchObject({ toolStudioTemplates: 1, templates: [{ name: '卡片组' }] });
+
+  const from = templates.getByRole('combobox', { name: 'New page from…' });
+  await from.selectOption({ label: 'An empty page' });
+  await expect(outline(page)).toHaveCount(0);
+  await from.selectOption({ label: '卡片组' });
+  await expect(outline(page)).toHaveText([/^⠿1\. Spacing/, /^⠿2\. Settings list/]);
+  await expect(phoneFrame(page).getByText('用户协议')).toBeVisible();
+  await from.selectOption({ value: `shipped:${SETTINGS_PAGE}` });
+  await expect(outline(page)).toHaveCount(4);
+  // A reload keeps them; the file has the same shape.
+  await page.reload();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export templates' }).click()]);
+  expect(download.suggestedFilename()).toBe('templates.json');
+  expect(JSON.parse(readFileSync((await download.path())!, 'utf8'))).toEqual(kept);
+});

@@ -16,7 +16,8 @@ import { tappedListItem } from './editor/tapTarget';
 import { HostRoom, type PhonePage } from './host/HostRoom';
 import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
 import { deviceClient } from './publish/deviceClient';
-import type { Connection } from './publish/pageStoreClient';
+import { pageStoreClient, type Connection } from './publish/pageStoreClient';
+import { Templates } from './editor/Templates';
 import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { freeName } from './publish/freeName';
 import { PublishButton, PublishPanel } from './publish/PublishPanel';
@@ -209,6 +210,20 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
               newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
             />
           </PictureSourceContext.Provider>
+          <Templates
+            draft={draft}
+            shipped={shipped}
+            published={
+              connection
+                ? {
+                    ids: publishing.pages.map((p) => p.id),
+                    read: async (id) => (await pageStoreClient(connection, window.fetch.bind(window)).read(id))?.document ?? null,
+                  }
+                : null
+            }
+            newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
+            onDraft={() => setView({ kind: 'draft' })}
+          />
           <PublishPanel publishing={publishing} />
           <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
