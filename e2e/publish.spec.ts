@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, jsonText, replaceJsonText } from './helpers';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { SETTINGS_PAGE, jsonText, replaceJsonText, studioTest as test } from './helpers';
 import { serviceDoubleOrigin, serviceDoubleToken } from './serverPorts.mjs';
 
 // Publishing from the studio (server mode: playwright.server.config.ts) to the page service

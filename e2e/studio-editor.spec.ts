@@ -131,9 +131,12 @@ test.describe('page editor', () => {
 
     await page.getByRole('button', { name: 'Move 3. Settings list', exact: true }).focus();
     const announced = page.getByText(/^(Picked up|Moved|Dropped)/);
+    // The drag library takes keys only from a timer it sets at the pick-up: a later timer has run after it.
+    const keysTaken = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await page.keyboard.press('Space');
     // Picked up, then over its own place.
     await expect(announced).toHaveText(/^(Picked up 3\. Settings list|Moved to place 3)\.$/);
+    await keysTaken();
     await page.keyboard.press('ArrowUp');
     await expect(announced).toHaveText('Moved to place 2.');
     await page.keyboard.press('ArrowUp');
@@ -145,6 +148,7 @@ test.describe('page editor', () => {
     await expect(page.getByRole('button', { name: 'Move 1. Settings list', exact: true })).toBeFocused();
     await page.keyboard.press('Space');
     await expect(announced).toHaveText(/^(Picked up 1\. Settings list|Moved to place 1)\.$/);
+    await keysTaken();
     await page.keyboard.press('ArrowDown');
     await expect(announced).toHaveText('Moved to place 2.');
     await page.keyboard.press('Space');
@@ -152,6 +156,7 @@ test.describe('page editor', () => {
     await expect(page.getByRole('button', { name: 'Move 2. Settings list', exact: true })).toBeFocused();
     await page.keyboard.press('Space');
     await expect(announced).toHaveText(/^(Picked up 2\. Settings list|Moved to place 2)\.$/);
+    await keysTaken();
     await page.keyboard.press('ArrowUp');
     await expect(announced).toHaveText('Moved to place 1.');
     await page.keyboard.press('Space');

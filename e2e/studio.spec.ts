@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, fillStorageFor, jsonText, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
+import {
+  SETTINGS_PAGE,
+  T1,
+  collectConsole,
+  fillStorageFor,
+  jsonText,
+  openStudio,
+  phoneFrame,
+  replaceJsonText,
+  studioTest as test,
+} from './helpers';
 
 // The studio is a desktop tool; its phone frame is the phone.
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -43,6 +53,30 @@ test.describe('page studio', () => {
       ]);
     });
   }
+
+  for (const query of ['', `?page=${SETTINGS_PAGE}`])
+    test(`the service in the address after "#" stays whole, the token leaves it; a draft not published asks for no versions (${query || 'no query'})`, async ({
+      page,
+    }) => {
+      const service = `http://127.0.0.1:${process.env.PAGE_SERVICE_PORT ?? 5310}`;
+      const asked: string[] = [];
+      // The page service's answers, across origins as the real one gives them.
+      await page.route(`${service}/**`, (route) => {
+        const request = route.request();
+        asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+        const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type' };
+        if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+        return route.fulfill({ headers: cors, json: { pages: [{ id: 'published-one', title: 'One', version: 1, time: T1 }] } });
+      });
+      const lines = collectConsole(page);
+      await openStudio(page, `${query}#service=${service}&token=t0ken`);
+      await expect(page.getByRole('button', { name: 'Open page published-one' })).toBeVisible();
+      const hash = new URLSearchParams((await page.evaluate(() => window.location.hash)).slice(1));
+      expect([hash.get('service'), hash.get('token')]).toEqual([service, null]);
+      expect(new URL(page.url()).pathname).toMatch(/\/studio(\.html)?$/);
+      expect(asked.filter((a) => a.startsWith('GET'))).toEqual(['GET /api/pages']);
+      expect(lines.filter((l) => /forward-slashes|Failed to load|Invalid href/i.test(l.text))).toEqual([]);
+    });
 
   test('the root index links the studio and each shipped page in it', async ({ page }) => {
     await page.goto('index.html');

@@ -4,6 +4,7 @@ import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
 import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/host/frameSession';
+import { ADDRESS_KEEPER } from '@/components/studio/publish/pageStoreClient';
 import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
 
 // The plain page scripts, run at once and in this order before the markup, so the root size and
@@ -58,6 +59,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
     return (
       <Html lang="en">
         <Head>
+          <script dangerouslySetInnerHTML={{ __html: ADDRESS_KEEPER }} />
           <script dangerouslySetInnerHTML={{ __html: ENGINE_ADDITIONS }} />
           <link rel="icon" href={ICON} />
         </Head>

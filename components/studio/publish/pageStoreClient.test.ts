@@ -1,4 +1,4 @@
-import { connectionFromHash, pageStoreClient, versionTime } from './pageStoreClient';
+import { ADDRESS_KEEPER, connectionFromHash, pageStoreClient, versionTime } from './pageStoreClient';
 
 describe('connectionFromHash', () => {
   it.each([
@@ -10,6 +10,22 @@ describe('connectionFromHash', () => {
     ['', null],
   ])('%j gives %j', (hash, connection) => {
     expect(connectionFromHash(hash)).toEqual(connection);
+  });
+});
+
+describe('the studio head`s address keeper', () => {
+  it.each([
+    ['#service=http://127.0.0.1:3100&token=abc', '/studio.html?page=x#service=http:%2F%2F127.0.0.1:3100&token=abc'],
+    ['#service=http:\\\\h', '/studio.html?page=x#service=http:%5C%5Ch'],
+    ['#service=http%3A%2F%2F127.0.0.1', null],
+    ['', null],
+  ])('%s: the address becomes %s, with the same values', (hash, address) => {
+    const replaced: string[] = [];
+    const location = { hash, pathname: '/studio.html', search: '?page=x' };
+    const history = { state: null, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) };
+    new Function('location', 'history', ADDRESS_KEEPER)(location, history);
+    expect(replaced).toEqual(address === null ? [] : [address]);
+    if (address) expect(connectionFromHash(address.slice(address.indexOf('#')))).toEqual(connectionFromHash(hash));
   });
 });
 

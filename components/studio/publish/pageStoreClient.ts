@@ -50,6 +50,15 @@ export function connectionFromHash(hash: string): Connection | null {
   return service ? { service, token: params.get('token') ?? '' } : null;
 }
 
+/**
+ * The first script of the studio's head: slashes in the address after "#" (a service address
+ * as printed, `#service=http://…`) percent-encoded before the framework's router reads the
+ * address, which takes "//" there for a bad path, says so on the console and drops a slash.
+ * The values read from the address stay the same.
+ */
+export const ADDRESS_KEEPER =
+  "try{var h=location.hash;if(/[\\/\\\\]/.test(h))history.replaceState(history.state,'',location.pathname+location.search+'#'+h.slice(1).replace(/[\\/\\\\]/g,encodeURIComponent))}catch(e){}";
+
 /** The origin of a typed service address, or null when it is not an http(s) address. */
 export function serviceOrigin(text: string): string | null {
   try {

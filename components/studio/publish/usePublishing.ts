@@ -68,7 +68,9 @@ export function usePublishing(
   const refresh = useCallback(async () => {
     const c = client();
     if (!c) return;
-    const [list, history] = await Promise.all([c.list(), id ? c.versions(id) : Promise.resolve([])]);
+    const list = await c.list();
+    // A draft not published yet has no versions to ask for: asking would be a failed request.
+    const history = id && list.some((p) => p.id === id) ? await c.versions(id) : [];
     setPages(list);
     setVersions(history);
   }, [client, id]);
