@@ -45,7 +45,19 @@ test("a tap on a row of the settings list selects the module and opens that row'
   // Taken over by the page's code, as an author's tap would meet it.
   const frame = () => page.frames().find((f) => f.url().includes('indexBuildLocal'));
   await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
+  // A slow machine: the form is drawn many frames after the tap, and the row still opens.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
   await phoneFrame(page).getByText('用户协议').click();
   await expect(outline(page).nth(2).getByRole('button', { name: /^3\./ })).toHaveAttribute('aria-pressed', 'true');
   await expect(mark(page, 'selected')).toBeVisible();
+  // The row's own form, in view and focused, ready to be typed in.
+  const row = page.getByRole('group', { name: 'toolsList item 2: 用户协议' });
+  await expect(row).toBeInViewport();
+  await expect(row.locator(':focus')).toHaveCount(1);
+  // A tap on another row moves there, however soon after the first.
+  await phoneFrame(page).getByText('用户反馈').click();
+  const next = page.getByRole('group', { name: 'toolsList item 3: 用户反馈' });
+  await expect(next).toBeInViewport();
+  await expect(next.locator(':focus')).toHaveCount(1);
 });
