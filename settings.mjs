@@ -79,7 +79,7 @@ export const SETTINGS = [
   {
     name: 'DOCUMENT_MAX_ITEMS',
     default: '1000',
-    doc: 'Most items of one list in a page document (preview query, page-service answer, publish, shipped documents); a longer one is refused with a message naming the limit. Server mode reads it again when it starts.',
+    doc: 'Most items of one list in a page document (preview query, page-service answer, publish, shipped documents); a longer one is refused with a message naming the limit (the studio opens and edits it, names the limit as its problem and refuses to publish or preview it). Server mode reads it again when it starts.',
   },
   {
     name: 'PREVIEW_QUERY_MAX_BYTES',

@@ -346,6 +346,31 @@ test.describe('page editor', () => {
     await expect(page.getByText('The document matches its modules’ schema.')).toBeVisible();
   });
 
+  test('a card of 10,000 rows, more than a page takes: opened and edited, the limit named as its problem in both languages, publishing refused with it', async ({
+    page,
+  }) => {
+    const shipped = JSON.parse(readFileSync(path.join(process.cwd(), 'data/pages', `${SETTINGS_PAGE}.json`), 'utf8'));
+    const rows = shipped.configs[2].toolsList;
+    shipped.configs[2].toolsList = Array.from({ length: 10_000 }, (_, i) => ({
+      ...rows[i % rows.length],
+      id: i + 1,
+      text: { text: `row ${i + 1}` },
+    }));
+    await newPage(page);
+    await page
+      .getByLabel('Open file…')
+      .setInputFiles({ name: 'rows.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(shipped)) });
+    const limit = 'a list holds 10000 items, more than the 1000 a page takes (DOCUMENT_MAX_ITEMS)';
+    await expect(page.getByRole('list', { name: 'Schema errors' })).toContainText(limit);
+    await page.getByRole('button', { name: '3. Settings list module7', exact: true }).click();
+    await page.locator('[id="field-configs[2].toolsList[1].text.text"]').fill('row two');
+    await expect(page.getByRole('group', { name: 'toolsList item 2: row two' })).toBeVisible();
+    await page.getByRole('toolbar', { name: 'Document' }).getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Not published:' })).toContainText(limit);
+    await page.getByLabel('Language').selectOption('zh-CN');
+    await expect(page.getByRole('list', { name: '结构错误' })).toContainText('有一个列表有 10000 项，超过页面可容纳的 1000 项');
+  });
+
   test('a card of 1,000 rows (the most a list may hold): forms only for the rows in view; an edit, and a problem deep in the list, reach their row', async ({
     page,
   }) => {

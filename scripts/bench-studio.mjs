@@ -53,9 +53,9 @@ const actions = {
   undo: async (page) => page.getByRole('button', { name: 'Undo' }).click(),
 };
 
-// The most items a list of a document may hold (DOCUMENT_MAX_ITEMS, as the build was made), each
-// row label long enough that the document passes 2 MB.
-const ROWS = Number(process.env.DOCUMENT_MAX_ITEMS ?? 1000);
+// A card of 10,000 rows, ten times what a page takes (DOCUMENT_MAX_ITEMS): the studio opens and
+// edits it and only refuses to publish it. Each row label is long enough that the document passes 2 MB.
+const ROWS = 10_000;
 const FILLER = '一行设置的说明文字，Latin words as well. '.repeat(64);
 const SIZE_TARGET_MS = 100;
 
@@ -65,7 +65,7 @@ function documentWithRows(rows) {
   shipped.configs[2].toolsList = Array.from({ length: rows }, (_, i) => ({
     ...structuredClone(list[i % list.length]),
     id: i + 1,
-    text: { ...list[i % list.length].text, text: `行 ${i + 1}：${rows > 10 ? FILLER.slice(0, 1500) : ''}` },
+    text: { ...list[i % list.length].text, text: `行 ${i + 1}：${rows > 10 ? FILLER.slice(0, 60) : ''}` },
   }));
   return JSON.stringify(shipped);
 }

@@ -10,26 +10,44 @@ const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DO
 /** Most items of one list in a page document (setting DOCUMENT_MAX_ITEMS, default 1000). */
 const documentItemsLimit = () => startLimit('DOCUMENT_MAX_ITEMS', process.env.DOCUMENT_MAX_ITEMS, 1000);
 
-/** The message for a value of `what` nested deeper than the limit or with a list longer than its limit, or null. */
-export function sizeProblem(value: unknown, what: string): string | null {
+/** The length of the longest list of `value` past the items limit, with that limit, or null. */
+export function itemsOverLimit(value: unknown): { items: number; max: number } | null {
+  const max = documentItemsLimit();
+  const items = listLongerThan(value, max);
+  return items ? { items, max } : null;
+}
+
+/**
+ * The message for a value of `what` nested deeper than the limit or with a list longer than its
+ * limit (unless `lists` is false), or null.
+ */
+export function sizeProblem(value: unknown, what: string, { lists = true } = {}): string | null {
   const max = documentDepthLimit();
   if (nestedDeeperThan(value, max)) return `${what} is nested deeper than ${max} levels`;
-  const items = documentItemsLimit();
-  const longest = listLongerThan(value, items);
-  return longest ? `${what} holds a list of ${longest} items, more than ${items}` : null;
+  const over = lists ? itemsOverLimit(value) : null;
+  return over ? itemsMessage(what, over) : null;
 }
+
+/** The message for a value of `what` with a list longer than its limit. */
+export const itemsMessage = (what: string, { items, max }: { items: number; max: number }) =>
+  `${what} holds a list of ${items} items, more than ${max}`;
 
 /**
  * Reads a page document from parsed JSON. A document that is not a record is refused with a
  * message naming the problem; members of the wrong kind fall back to the renderer's defaults
- * and are listed in `problems`.
+ * and are listed in `problems`. `longLists`: lists past the items limit are kept (an editor holds
+ * them and says so; a page refuses them).
  */
-export function readPageDocument(value: unknown, source: string): { document: PageDocument; problems: string[] } {
+export function readPageDocument(
+  value: unknown,
+  source: string,
+  { longLists = false } = {},
+): { document: PageDocument; problems: string[] } {
   if (!isPlainRecord(value)) {
     throw new PageDocumentError(`${source}: a page document must be a JSON record with "pageInfo" and "configs"`);
   }
   // Deeper nesting than any page needs would only cost stack and time further on.
-  const tooLarge = sizeProblem(value, source);
+  const tooLarge = sizeProblem(value, source, { lists: !longLists });
   if (tooLarge) throw new PageDocumentError(tooLarge);
   const raw = value;
   const problems: string[] = [];

@@ -5,7 +5,7 @@ import type { ModuleName } from '@/components/reviewComponent';
 import { BOX_MEMBERS, BUTTON_MEMBERS, ICON_MEMBERS, TEXT_MEMBERS, type MemberKinds } from '@/components/common/shapes';
 import { ConfigType, type ChoiceField, type ConfigField } from '@/utils/moduleConfig/ConfigMode';
 import { finiteNumberOf } from '@/utils/types';
-import { sizeProblem } from './document';
+import { itemsMessage, itemsOverLimit, sizeProblem } from './document';
 
 // Checks a page document against the value kinds its modules read: at build time, in tests and
 // in the page studio. Pages never load it; at run time every module falls back on its own.
@@ -17,6 +17,8 @@ export interface DocumentProblem {
   /** The module entry the member belongs to, when it is inside `configs`. */
   module?: { index: number; name: string };
   message: string;
+  /** A list longer than a page takes: its length and the limit. */
+  tooManyItems?: { items: number; max: number };
 }
 
 type Schema = v.GenericSchema;
@@ -182,8 +184,10 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
     return [{ path: [], message: `a page document must be a record with "pageInfo" and "configs", got ${received(document)}` }];
   }
   // Deeper or longer than any page needs: the page would refuse it, so it is refused here, before any walk.
-  const tooLarge = sizeProblem(document, 'the page document');
-  if (tooLarge) return [{ path: [], message: tooLarge }];
+  const tooDeep = sizeProblem(document, 'the page document', { lists: false });
+  if (tooDeep) return [{ path: [], message: tooDeep }];
+  const over = itemsOverLimit(document);
+  if (over) return [{ path: [], message: itemsMessage('the page document', over), tooManyItems: over }];
   const { pageInfo, configs } = document as Record<string, unknown>;
   const problems: DocumentProblem[] = [];
   if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));

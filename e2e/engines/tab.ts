@@ -66,6 +66,34 @@ export interface Target {
 export const targetExpr = (t: Target) =>
   `q.el(${JSON.stringify(t.kind)}, ${JSON.stringify(t.name)}, ${Boolean(t.inDialog)}, ${t.nth ?? 0})`;
 
+/**
+ * A page expression for the centre of the element `find` gives, scrolled into view, in viewport
+ * pixels, once the element stands still for two frames and is the one a finger there would touch
+ * (no animation or layer over it); null until then. `intoView`: brought on screen by the browser's
+ * own scrolling where it has it; `round`: in whole pixels.
+ */
+export function centreExpr(find: string, { intoView = false, round = false } = {}): string {
+  const jump = 'q.jump(scrollY + a.top + a.height / 2 - innerHeight / 2)';
+  const bring = intoView ? `{ if (el.scrollIntoView) el.scrollIntoView({ block: 'center' }); else ${jump}; }` : jump;
+  const point = round ? '{ x: Math.round(x), y: Math.round(y) }' : '{ x: x, y: y }';
+  return `new Promise(function (resolve) {
+        var el = ${find};
+        if (!el) return resolve(null);
+        var a = el.getBoundingClientRect();
+        // Off screen or under a fixed bar: into the middle of the screen.
+        var top = document.elementFromPoint(a.left + a.width / 2, a.top + a.height / 2);
+        if (!top || !(el === top || el.contains(top) || top.contains(el))) ${bring}
+        a = el.getBoundingClientRect();
+        requestAnimationFrame(function () { requestAnimationFrame(function () {
+          var b = el.getBoundingClientRect();
+          var x = b.left + b.width / 2, y = b.top + b.height / 2;
+          var hit = document.elementFromPoint(x, y);
+          var still = a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+          resolve(still && hit && (el === hit || el.contains(hit) || hit.contains(el)) ? ${point} : null);
+        }); });
+      })`;
+}
+
 export interface Screen {
   width: number;
   height: number;
@@ -184,30 +212,8 @@ export class Tab {
     return this.evaluate(`q.all(${JSON.stringify(t.kind)}, ${JSON.stringify(t.name)}, ${Boolean(t.inDialog)}).length`);
   }
 
-  /**
-   * The centre of the element, scrolled into view, in viewport pixels, once the element stands
-   * still for two frames and is the one a finger there would touch (no animation or layer over it).
-   */
   private async centre(t: Target): Promise<{ x: number; y: number }> {
-    return this.waitForValue(
-      `new Promise(function (resolve) {
-        var el = ${targetExpr(t)};
-        if (!el) return resolve(null);
-        var a = el.getBoundingClientRect();
-        // Off screen or under a fixed bar: into the middle of the screen.
-        var top = document.elementFromPoint(a.left + a.width / 2, a.top + a.height / 2);
-        if (!top || !(el === top || el.contains(top) || top.contains(el))) q.jump(scrollY + a.top + a.height / 2 - innerHeight / 2);
-        a = el.getBoundingClientRect();
-        requestAnimationFrame(function () { requestAnimationFrame(function () {
-          var b = el.getBoundingClientRect();
-          var x = b.left + b.width / 2, y = b.top + b.height / 2;
-          var hit = document.elementFromPoint(x, y);
-          var still = a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-          resolve(still && hit && (el === hit || el.contains(hit) || hit.contains(el)) ? { x: x, y: y } : null);
-        }); });
-      })`,
-      `${t.kind} "${t.name}" to stand still and take taps`,
-    );
+    return this.waitForValue(centreExpr(targetExpr(t)), `${t.kind} "${t.name}" to stand still and take taps`);
   }
 
   /** A finger's tap on the element: touch start and end at its centre, as a phone sends them. */

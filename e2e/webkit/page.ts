@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { FINDERS, targetExpr, type Target } from '../engines/tab';
+import { FINDERS, centreExpr, targetExpr, type Target } from '../engines/tab';
 import type { PackageServer, PageError } from './server';
 import { KEYS, NoAnswer, isElement, type Session } from './webdriver';
 
@@ -107,27 +107,7 @@ export class Page {
    * stands still for two frames and is the one a pointer there would hit.
    */
   private centreOf(find: string, what: string): Promise<{ x: number; y: number }> {
-    return this.waitForValue(
-      `new Promise(function (resolve) {
-        var el = ${find};
-        if (!el) return resolve(null);
-        var a = el.getBoundingClientRect();
-        var top = document.elementFromPoint(a.left + a.width / 2, a.top + a.height / 2);
-        if (!top || !(el === top || el.contains(top) || top.contains(el))) {
-          if (el.scrollIntoView) el.scrollIntoView({ block: 'center' });
-          else q.jump(scrollY + a.top + a.height / 2 - innerHeight / 2);
-        }
-        a = el.getBoundingClientRect();
-        requestAnimationFrame(function () { requestAnimationFrame(function () {
-          var b = el.getBoundingClientRect();
-          var x = b.left + b.width / 2, y = b.top + b.height / 2;
-          var hit = document.elementFromPoint(x, y);
-          var still = a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-          resolve(still && hit && (el === hit || el.contains(hit) || hit.contains(el)) ? { x: Math.round(x), y: Math.round(y) } : null);
-        }); });
-      })`,
-      `${what} to stand still and take taps`,
-    );
+    return this.waitForValue(centreExpr(find, { intoView: true, round: true }), `${what} to stand still and take taps`);
   }
 
   private centre(t: Target) {

@@ -30,7 +30,7 @@ export function Problems() {
           return (
             <li key={i}>
               <button type="button" className={css.problem} onClick={() => reveal(p.path)}>
-                <code>{line.path}</code> {line.message}
+                <code>{line.path}</code> {p.tooManyItems ? t('problems.tooManyItems', p.tooManyItems) : line.message}
               </button>
             </li>
           );

@@ -16,7 +16,8 @@ export function readDocumentText(text: string, source = 'document'): TextReading
     return { error: `${source} is not JSON: ${(e as Error).message}` };
   }
   try {
-    readPageDocument(parsed, source);
+    // Lists longer than a page takes are opened and edited; the check names them, publishing refuses them.
+    readPageDocument(parsed, source, { longLists: true });
   } catch (e) {
     if (e instanceof PageDocumentError) return { error: e.message };
     throw e;

@@ -154,6 +154,8 @@ export const en = {
     count_one: '{{count}} schema error; the page draws what it can.',
     count_other: '{{count}} schema errors; the page draws what it can.',
     list: 'Schema errors',
+    tooManyItems:
+      'a list holds {{items}} items, more than the {{max}} a page takes (DOCUMENT_MAX_ITEMS): the studio edits it, publishing and previewing wait until it is shorter',
   },
   json: { label: 'Page document (JSON)' },
   host: {
@@ -249,6 +251,7 @@ export const en = {
     notePlaceholder: 'what changed, for the versions list',
     refresh: 'Refresh',
     needsDocument: 'Publishing takes the draft, once its text is a document.',
+    overLimit: 'Not published: {{reason}}.',
     newPage: '{{id}}: a new page',
     fromVersion: '{{id}}: from version {{version}}',
     publishedNow: ' (published: {{version}})',

@@ -158,6 +158,7 @@ export const zhCN: Catalogue<typeof en> = {
     count_one: '{{count}} 处结构错误；页面尽量绘制。',
     count_other: '{{count}} 处结构错误；页面尽量绘制。',
     list: '结构错误',
+    tooManyItems: '有一个列表有 {{items}} 项，超过页面可容纳的 {{max}} 项（DOCUMENT_MAX_ITEMS）：工作室可以编辑，缩短后才能发布和预览',
   },
   json: { label: '页面文档（JSON）' },
   host: {
@@ -253,6 +254,7 @@ export const zhCN: Catalogue<typeof en> = {
     notePlaceholder: '改了什么，写进版本列表',
     refresh: '刷新',
     needsDocument: '草稿的文字成为页面文档后才能发布。',
+    overLimit: '未发布：{{reason}}。',
     newPage: '{{id}}：新页面',
     fromVersion: '{{id}}：基于版本 {{version}}',
     publishedNow: '（已发布：{{version}}）',

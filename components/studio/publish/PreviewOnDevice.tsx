@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { pageLimitReason } from '../editor/pageLimits';
 import { Section } from '../parts';
 import studioCss from '../studio.module.css';
 import { deviceClient, previewAddress, type PreviewAnswer } from './deviceClient';
@@ -46,6 +47,12 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
 
   async function preview() {
     if (!connection) return;
+    const tooLarge = pageLimitReason(document, t);
+    if (tooLarge) {
+      setMade(null);
+      setNotice({ kind: 'error', text: t('device.failed', { reason: tooLarge }) });
+      return;
+    }
     setBusy(true);
     const answer = await deviceClient(connection, fetchFn ?? window.fetch.bind(window)).preview(pageId, document);
     setBusy(false);

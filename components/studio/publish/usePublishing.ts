@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import type { EditorDocument } from '../editor/documentOps';
+import { pageLimitReason } from '../editor/pageLimits';
 import type { DraftBase, EditorStore } from '../editor/store';
 import type { Notice } from './NoticeLine';
 import { ServiceError, versionTime, type PageEntry, type PublishResult, type StoredPage, type VersionEntry } from './pageStoreClient';
@@ -150,6 +151,8 @@ export function usePublishing(
       if (!isDraftView) return setNotice({ kind: 'error', text: t('publish.notDraft') });
       if (nameField !== id) return setNotice({ kind: 'error', text: t('publish.nameUnconfirmed', { field: nameField, name: id }) });
       if (document === null) return setNotice({ kind: 'error', text: t('publish.needsDocument') });
+      const tooLarge = pageLimitReason(document, t);
+      if (tooLarge) return setNotice({ kind: 'error', text: t('publish.overLimit', { reason: tooLarge }) });
       void guarded(() => send(document, from));
     },
     keepMine: (mine: EditorDocument, theirs: StoredPage | null) => void guarded(() => send(mine, theirs?.version ?? null)),
