@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { SETTINGS_PAGE, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
+import { SETTINGS_PAGE, jsonText, openStudio, phoneFrame, replaceJsonText, studioTest as test } from './helpers';
 
 // Modules through the system clipboard and several at once, as an author moves them between pages.
 
@@ -115,4 +115,64 @@ test('"New page from…" an empty, shipped or saved page; "Save as template" kee
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export templates' }).click()]);
   expect(download.suggestedFilename()).toBe('templates.json');
   expect(JSON.parse(readFileSync((await download.path())!, 'utf8'))).toEqual(kept);
+});
+
+test('list items go by Copy, Cut and Paste and by Ctrl+C, X and V on a focused item, one step of undo each; a clip of another kind says why', async ({
+  page,
+}) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await outline(page).nth(2).getByRole('button', { name: /^3\./ }).click();
+  const items = page.getByRole('group', { name: /^toolsList item / });
+  const itemStatus = page.getByRole('form').getByRole('status');
+  const titles = async () =>
+    (await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))).map((l) => l.split(': ')[1]);
+  await expect(items).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Copy 用户协议' }).click();
+  await expect(itemStatus).toHaveText('Copied item 2.');
+  const clip = JSON.parse(await clipboardText(page)) as { toolStudioClip: number; kind: string; items: { id: number; tool: number }[] };
+  expect(clip).toMatchObject({ toolStudioClip: 1, kind: 'items', items: [{ tool: 4 }] });
+  await page.getByRole('button', { name: /^Paste items into / }).click();
+  await expect(itemStatus).toHaveText('Pasted 1 item.');
+  expect(await titles()).toEqual(['隐私政策', '用户协议', '用户反馈', '用户协议']);
+  await expect(phoneFrame(page).getByText('用户协议')).toHaveCount(2);
+
+  // By the keys on a focused item: cut the first, paste it after the (new) second.
+  await items.nth(0).focus();
+  await page.keyboard.press('ControlOrMeta+X');
+  await expect(itemStatus).toHaveText('Cut item 1.');
+  expect(await titles()).toEqual(['用户协议', '用户反馈', '用户协议']);
+  await items.nth(1).focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  expect(await titles()).toEqual(['用户协议', '用户反馈', '隐私政策', '用户协议']);
+  // The module clipboard did not take the keys too.
+  await expect(outline(page)).toHaveCount(4);
+  // Pasted items are new items: their ids are their own.
+  const rows = (JSON.parse((await jsonText(page).textContent()) ?? '') as { configs: { toolsList?: { id: number }[] }[] }).configs[2]
+    .toolsList!;
+  expect(new Set(rows.map((r) => r.id)).size).toBe(4);
+
+  for (const [text, why] of [
+    [
+      JSON.stringify({ toolStudioClip: 1, kind: 'modules', modules: [{ name: 'module2' }] }),
+      /^Nothing pasted: these are modules, not items of /,
+    ],
+    [
+      JSON.stringify({ toolStudioClip: 1, kind: 'items', items: [{ title: '早会', time: '09:00' }] }),
+      /^Nothing pasted: these items are of another list/,
+    ],
+    ['hello', /^Nothing pasted: the text is not JSON/],
+  ] as const) {
+    await setClipboard(page, text);
+    await page.getByRole('button', { name: /^Paste items into / }).click();
+    await expect(itemStatus).toHaveText(why);
+  }
+  expect(await titles()).toHaveLength(4);
+  // Paste, cut and paste: three steps back to the start.
+  for (const count of [3, 4, 3]) {
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(items).toHaveCount(count);
+  }
+  expect(await titles()).toEqual(['隐私政策', '用户协议', '用户反馈']);
 });

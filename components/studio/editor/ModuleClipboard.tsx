@@ -52,7 +52,7 @@ export function ModuleClipboard() {
 
   useEffect(() => {
     const copyOrCut = (cut: boolean) => (e: ClipboardEvent) => {
-      if (inTextBox(e.target) || !e.clipboardData) return;
+      if (inTextBox(e.target) || !e.clipboardData || e.defaultPrevented) return;
       const clip = pickedClip(store);
       if (!clip) return;
       e.preventDefault();
@@ -62,7 +62,7 @@ export function ModuleClipboard() {
       setStatus(t(cut ? 'clipboard.cut' : 'clipboard.copied', { count: n }));
     };
     const onPaste = (e: ClipboardEvent) => {
-      if (inTextBox(e.target) || !e.clipboardData) return;
+      if (inTextBox(e.target) || !e.clipboardData || e.defaultPrevented) return;
       e.preventDefault();
       paste(e.clipboardData.getData('text/plain'));
     };

@@ -1,7 +1,7 @@
 import { sizeProblem } from '@/components/renderer/document';
 import { isRegistered } from '@/components/reviewComponent';
 import { isList, isPlainRecord } from '@/utils/types';
-import { moduleNameOf } from './documentOps';
+import { duplicateEntry, moduleNameOf } from './documentOps';
 
 // What the studio puts on the system clipboard, and takes from it: one JSON record, so that
 // modules go from one page to another, one studio to another, and into a text editor and back.
@@ -65,4 +65,25 @@ export function readClip(text: string): Clip | { problem: ClipProblem } {
     if (unknown !== undefined) return problem('unknownModule', { name: unknown.slice(0, 60) });
   }
   return clip;
+}
+
+/** Why a clip cannot go into a list, as one line; `key` and `values` for the studio's words. */
+export interface ItemsProblem {
+  key: 'modulesNotItems' | 'notRecords' | 'otherList';
+  values: Record<string, string | number>;
+}
+
+/**
+ * The items of `clip` as new items of the list whose members are `memberKeys` (fresh ids), or
+ * why they do not belong there: modules, items that are no records, or items of another list
+ * (none of whose members the list has).
+ */
+export function itemsForList(clip: Clip, list: string, memberKeys: readonly string[]): unknown[] | { problem: ItemsProblem } {
+  const problem = (key: ItemsProblem['key'], values: ItemsProblem['values'] = {}) => ({ problem: { key, values } });
+  if (clip.kind === 'modules') return problem('modulesNotItems', { list });
+  if (!clip.items.every(isPlainRecord)) return problem('notRecords', { list });
+  const own = new Set(memberKeys);
+  const foreign = clip.items.find((item) => !Object.keys(item).some((k) => k !== 'id' && own.has(k)));
+  if (foreign) return problem('otherList', { list, members: memberKeys.slice(0, 4).join(', ') });
+  return clip.items.map(duplicateEntry);
 }

@@ -73,6 +73,17 @@ describe('editor store', () => {
     expect((s().document.configs as { distance: number }[])[0].distance).toBe(123);
   });
 
+  it('an ended step keeps the next quick change of the same field a step of its own', () => {
+    const { s, tick } = storeAt();
+    s().addModule('module2');
+    tick();
+    s().setField(['configs', 0, 'distance'], 1);
+    s().endStep();
+    s().setField(['configs', 0, 'distance'], 2);
+    s().undo();
+    expect((s().document.configs as { distance: number }[])[0].distance).toBe(1);
+  });
+
   it('keeps members it does not know, and a read-only store changes nothing', () => {
     const { s } = storeAt();
     s().setText('{"configs":[{"name":"module2","own":{"x":1}}],"extra":true}');

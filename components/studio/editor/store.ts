@@ -77,6 +77,8 @@ export interface EditorActions {
   setStyle(index: number, style: unknown): void;
   /** Sets (or, with undefined, removes) one member; `path` from the document's root. */
   setField(path: MemberPath, value: unknown): void;
+  /** The next change is a step of its own, however soon it follows the last (a list item pasted or cut). */
+  endStep(): void;
   setText(text: string): void;
   /** Puts another document in place as one step of the history ("New page", a copy, a page of the service); `base` null by default. */
   replaceDocument(document: EditorDocument, infoId?: string, base?: DraftBase): void;
@@ -321,6 +323,8 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
         const document = produce(get().document, (d) => setIn(d, path, value));
         commit({ document }, `field:${JSON.stringify(path.slice(0, 3))}`);
       },
+
+      endStep: () => set({ lastEdit: null }),
 
       setText: (text) => {
         if (text === get().text) return;

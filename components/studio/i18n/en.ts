@@ -353,6 +353,20 @@ export const en = {
       empty: 'Nothing pasted: the clip holds nothing.',
     },
   },
+  itemClipboard: {
+    copy: 'Copy {{title}}',
+    cut: 'Cut {{title}}',
+    paste: 'Paste items into {{list}}',
+    copied: 'Copied item {{n}}.',
+    wasCut: 'Cut item {{n}}.',
+    pasted_one: 'Pasted {{count}} item.',
+    pasted_other: 'Pasted {{count}} items.',
+    problem: {
+      modulesNotItems: 'Nothing pasted: these are modules, not items of {{list}}; paste them in the outline.',
+      notRecords: 'Nothing pasted: the clip holds items that are no records, which {{list}} cannot take.',
+      otherList: 'Nothing pasted: these items are of another list; items of {{list}} have members such as {{members}}.',
+    },
+  },
   templates: {
     label: 'Templates',
     newFrom: 'New page from…',

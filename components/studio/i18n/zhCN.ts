@@ -354,6 +354,20 @@ export const zhCN: Catalogue<typeof en> = {
       empty: '未粘贴：剪贴内容为空。',
     },
   },
+  itemClipboard: {
+    copy: '复制{{title}}',
+    cut: '剪切{{title}}',
+    paste: '粘贴列表项到{{list}}',
+    copied: '已复制第 {{n}} 项。',
+    wasCut: '已剪切第 {{n}} 项。',
+    pasted_one: '已粘贴 {{count}} 项。',
+    pasted_other: '已粘贴 {{count}} 项。',
+    problem: {
+      modulesNotItems: '未粘贴：这些是模块，不是{{list}}的列表项；请在模块列表中粘贴。',
+      notRecords: '未粘贴：剪贴内容中的项不是记录，{{list}}无法接收。',
+      otherList: '未粘贴：这些是另一个列表的项；{{list}}的项有 {{members}} 等成员。',
+    },
+  },
   templates: {
     label: '模板',
     newFrom: '新页面来自…',

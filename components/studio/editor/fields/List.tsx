@@ -10,6 +10,7 @@ import { Json } from './Json';
 import { FieldName } from './Row';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
 import type { ControlProps } from './types';
+import { useItemClipboard, type ItemClipboard } from './useItemClipboard';
 import css from '../editor.module.css';
 
 /** An item's title is cut to its start: a long text is laid out only in the JSON editor. */
@@ -42,21 +43,46 @@ interface ItemProps extends Omit<ControlProps, 'value' | 'field'> {
   items: readonly unknown[];
   index: number;
   fields: readonly EditorField[];
+  clip: ItemClipboard;
 }
 
 /** One item's form under its title and buttons. */
-function Item({ field, items, index: i, fields, path, onChange, disabled, Fields }: ItemProps) {
+function Item({ field, items, index: i, fields, path, onChange, disabled, Fields, clip }: ItemProps) {
   const { t } = useTranslation();
   const item = items[i];
   const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
   const record = isPlainRecord(item) ? item : {};
   return (
-    <fieldset id={fieldId([...path, i])} className={css.item} aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}>
+    <fieldset
+      id={fieldId([...path, i])}
+      className={css.item}
+      aria-label={t('form.itemLabel', { list: field.key, n: i + 1, title })}
+      // Focusable, so that Ctrl/Cmd+C, X and V reach the item from anywhere in it outside its text boxes.
+      tabIndex={-1}
+      {...clip.keys(i)}
+    >
       <legend className={css.itemTitle}>
         <span dir="auto">
           {i + 1}. {title}
         </span>
         <span className={css.itemButtons}>
+          <button
+            type="button"
+            aria-label={t('itemClipboard.copy', { title })}
+            title={t('itemClipboard.copy', { title })}
+            onClick={() => clip.copy(i, false)}
+          >
+            ⧉
+          </button>
+          <button
+            type="button"
+            disabled={disabled}
+            aria-label={t('itemClipboard.cut', { title })}
+            title={t('itemClipboard.cut', { title })}
+            onClick={() => clip.copy(i, true)}
+          >
+            ✂
+          </button>
           <button
             type="button"
             disabled={disabled || i === 0}
@@ -156,9 +182,16 @@ export function List(props: ControlProps) {
   const { t } = useTranslation();
   const text = useDescriptorText();
   const fields = field.type === ConfigType.List ? field.listConfig : [];
-  if (value !== undefined && value !== null && !isList(value)) return <Json {...props} />;
   const items = isList(value) ? value : [];
-  const shared = { field, items, fields, path, onChange, disabled, Fields };
+  const clip = useItemClipboard(
+    text(field.desc),
+    fields.map((f) => f.key),
+    items,
+    onChange,
+    disabled,
+  );
+  if (value !== undefined && value !== null && !isList(value)) return <Json {...props} />;
+  const shared = { field, items, fields, path, onChange, disabled, Fields, clip };
   return (
     <fieldset className={css.group} id={fieldId(path)}>
       <legend className={css.legend}>
@@ -173,6 +206,12 @@ export function List(props: ControlProps) {
       >
         {t('form.addItem', { list: text(field.desc) })}
       </button>
+      <button type="button" className={css.addButton} disabled={disabled} onClick={() => clip.paste(items.length)}>
+        {t('itemClipboard.paste', { list: text(field.desc) })}
+      </button>
+      <span role="status" className={css.hint}>
+        {clip.status}
+      </span>
     </fieldset>
   );
 }
