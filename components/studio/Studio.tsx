@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
 import type { PageDocument } from '@/components/renderer/types';
-import { draftKeeper, loadDraft, loadHistory } from './editor/draft';
+import { draftKeeper, loadDraft, loadHistory, type KeptNotice as StoreNotice } from './editor/draft';
 import { Editor, type EditorView, type ShippedDocument } from './editor/Editor';
 import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
@@ -42,28 +42,29 @@ function useSettled<T>(value: T, ms: number): T {
  * Keeps the draft and its undo history in the studio's own keys of the local store, written once
  * typing pauses and when the studio closes; a reload brings both back.
  */
-function useKeptDraft(draft: EditorStore): string {
-  const [notice, setNotice] = useState('');
+function useKeptDraft(draft: EditorStore): KeptNotice[] {
+  const [notice, setNotice] = useState<KeptNotice[]>([]);
   useEffect(() => {
     const store = window.localStorage;
     const stored = loadDraft(store);
     const kept = loadHistory(store);
     if ('draft' in stored || 'history' in kept)
       draft.getState().load('draft' in stored ? stored.draft : null, 'history' in kept ? kept.history : undefined);
-    const unreadable = [
-      'unreadable' in stored ? `Draft: ${stored.unreadable}.` : '',
-      'unreadable' in kept ? `Undo history: ${kept.unreadable}.` : '',
-    ].filter(Boolean);
+    const unreadable: KeptNotice[] = [
+      ...('unreadable' in stored ? [{ key: 'kept.draftUnreadable' as const, values: { reason: stored.unreadable } }] : []),
+      ...('unreadable' in kept ? [{ key: 'kept.historyUnreadable' as const, values: { reason: kept.unreadable } }] : []),
+    ];
     // The stored records are read once, in the browser.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (unreadable.length > 0) setNotice(unreadable.join(' '));
+    if (unreadable.length > 0) setNotice(unreadable);
     if ('unreadable' in stored && stored.blocked) return;
     const keep = draftKeeper(store, !('unreadable' in kept && kept.blocked));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const save = () => {
       clearTimeout(timer);
       timer = undefined;
-      setNotice(keep(draft.getState()));
+      const said = keep(draft.getState());
+      setNotice(said ? [said] : []);
     };
     const unsubscribe = draft.subscribe((s, before) => {
       if (s.document === before.document && s.text === before.text && s.infoId === before.infoId && s.past === before.past) return;
@@ -91,6 +92,9 @@ export default function Studio(props: StudioProps) {
   );
 }
 
+/** What the toolbar says about the kept draft, as catalogue keys: the stored records read, then the last write. */
+type KeptNotice = StoreNotice | { key: 'kept.draftUnreadable' | 'kept.historyUnreadable'; values: { reason: string } };
+
 interface StudioProps {
   shipped: ShippedPage[];
   pageEnding?: string;
@@ -103,7 +107,9 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');
-  const draftNotice = useKeptDraft(draft);
+  const draftNotice = useKeptDraft(draft)
+    .map((n) => t(n.key, n.values))
+    .join(' ');
   const publishing = usePublishing(draft, {
     isDraft: view.kind === 'draft',
     showDraft: () => setView({ kind: 'draft' }),

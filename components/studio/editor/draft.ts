@@ -138,17 +138,23 @@ export function historyRecord(history: History, maxChars = KEPT_HISTORY_CHARS, m
   return { text: `{"past":[${past.join(',')}],"future":[${future.join(',')}]}`, steps: past.length + future.length };
 }
 
+/** What the studio tells the author about keeping the draft: a catalogue key and its values. */
+export interface KeptNotice {
+  key: 'kept.draftNotKept' | 'kept.historyInPart' | 'kept.historyNotKept';
+  values: { reason: string; steps?: number; all?: number };
+}
+
 /**
  * Keeps the draft, then as much of its history as the store takes, and says what the author
- * should know ('' when all is kept). The draft comes first: a full store drops the history for it.
+ * should know (null when all is kept). The draft comes first: a full store drops the history for it.
  * `keepHistory` false leaves the history key alone (it holds a record that could not be put aside).
  */
 export function draftKeeper(
   store: KeyValueStore & Pick<Storage, 'removeItem'>,
   keepHistory: boolean,
-): (state: Snapshot & History) => string {
+): (state: Snapshot & History) => KeptNotice | null {
   let written: string | null = null;
-  let historyNotice = '';
+  let historyNotice: KeptNotice | null = null;
   return (state) => {
     let failed = saveDraft(store, state);
     if (failed && keepHistory) {
@@ -165,8 +171,8 @@ export function draftKeeper(
         // the draft's reason below says enough
       }
     }
-    if (failed) return `The draft is not kept: ${failed}`;
-    if (!keepHistory) return '';
+    if (failed) return { key: 'kept.draftNotKept', values: { reason: failed } };
+    if (!keepHistory) return null;
     const all = state.past.length + state.future.length;
     let maxSteps = HISTORY_LIMIT;
     for (;;) {
@@ -175,12 +181,12 @@ export function draftKeeper(
       try {
         store.setItem(HISTORY_KEY, record.text);
         written = record.text;
-        historyNotice = failed ? `The undo history is kept in part (${record.steps} of ${all} steps): ${failed}` : '';
+        historyNotice = failed ? { key: 'kept.historyInPart', values: { reason: failed, steps: record.steps, all } } : null;
         return historyNotice;
       } catch (e) {
         failed = (e as Error).message;
         if (record.steps === 0) {
-          historyNotice = `The undo history is not kept: ${failed}`;
+          historyNotice = { key: 'kept.historyNotKept', values: { reason: failed } };
           return historyNotice;
         }
         // Half the steps, the nearest ones, until the store takes them.

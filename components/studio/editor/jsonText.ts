@@ -103,7 +103,10 @@ export function documentDiagnostics(state: EditorState): Diagnostic[] {
     .slice(0, 200)
     .map((p) => {
       const line = problemLine(p);
-      return { ...rangeOfPath(state, p.path), severity: 'error' as const, message: `${line.path}: ${line.message}` };
+      // A problem of the whole document marks its first character: finding the root's end would
+      // parse all of a long text.
+      const range = p.path.length === 0 ? { from: 0, to: Math.min(1, text.length) } : rangeOfPath(state, p.path);
+      return { ...range, severity: 'error' as const, message: `${line.path}: ${line.message}` };
     });
 }
 

@@ -18,6 +18,13 @@ import { documentText, newModuleConfig, styleDefaults, withStyle } from './docum
 import { isShown } from './fieldSets';
 import { documentDiagnostics, pathAt, rangeOfPath, schemaCompletion } from './jsonText';
 import { createEditorStore, type EditorStore } from './store';
+import { createStudioI18n } from '../i18n';
+import type { KeptNotice } from './draft';
+
+const studioWords = createStudioI18n();
+/** A notice as the toolbar shows it, in English and in Chinese. */
+const said = (notice: KeptNotice | null) =>
+  notice ? ['en', 'zh-CN'].map((lng) => studioWords.getFixedT(lng)(notice.key, notice.values)) : [];
 
 /** A store on a hand-driven clock: edits further apart than a second are steps of their own. */
 function storeAt(start = 1_000_000) {
@@ -247,7 +254,7 @@ describe('the kept draft', () => {
   it('a draft another document replaced comes back with undo after a reload, every step as it was', () => {
     const local = memory();
     const before = replacedDraft();
-    expect(draftKeeper(local, true)(before.getState())).toBe('');
+    expect(draftKeeper(local, true)(before.getState())).toBeNull();
     const store = reloaded(local);
     const s = () => store.getState();
     expect(s()).toMatchObject({ infoId: 'shipped', document: { configs: [{ name: 'header1' }] } });
@@ -274,7 +281,7 @@ describe('the kept draft', () => {
     s().replaceDocument({ configs: [], pageInfo: { title: 'theirs' } }, 'p', { id: 'p', version: 6 });
     s().openText('{"configs":[]}', 'file');
     expect(s().base).toEqual({ id: 'p', version: 6 });
-    expect(draftKeeper(local, true)(s())).toBe('');
+    expect(draftKeeper(local, true)(s())).toBeNull();
     const back = reloaded(local);
     const b = () => back.getState();
     expect(b().base).toEqual({ id: 'p', version: 6 });
@@ -328,7 +335,7 @@ describe('the kept draft', () => {
     // Where it cannot be put aside, nothing overwrites it.
     expect(loadHistory(memory({ [HISTORY_KEY]: '[' }, true))).toMatchObject({ blocked: true });
     const blocked = memory({ [HISTORY_KEY]: '[' });
-    expect(draftKeeper(blocked, false)(replacedDraft().getState())).toBe('');
+    expect(draftKeeper(blocked, false)(replacedDraft().getState())).toBeNull();
     expect(blocked.entries).toEqual({ [HISTORY_KEY]: '[', [DRAFT_KEY]: expect.stringContaining('shipped') });
   });
 
@@ -340,18 +347,25 @@ describe('the kept draft', () => {
     const record = historyRecord(state).text;
     const local = memory({ [HISTORY_KEY]: record }, false, draftChars + HISTORY_KEY.length + record.length - 1);
     const notice = draftKeeper(local, true)(state);
-    expect(notice).toMatch(/^The undo history is kept in part \(2 of 4 steps\): The quota has been exceeded\.$/);
+    expect(said(notice)).toEqual([
+      'The undo history is kept in part (2 of 4 steps): The quota has been exceeded.',
+      '撤销记录只保存了一部分（4 步中的 2 步）：The quota has been exceeded.',
+    ]);
     expect(loadDraft(local)).toEqual({ draft: kept });
     expect(reloaded(local).getState().past).toEqual(state.past.slice(2));
 
     const tight = memory({ [HISTORY_KEY]: record }, false, draftChars + 10);
-    expect(draftKeeper(tight, true)(state)).toBe('The undo history is not kept: The quota has been exceeded.');
+    expect(said(draftKeeper(tight, true)(state))).toEqual([
+      'The undo history is not kept: The quota has been exceeded.',
+      '撤销记录未保存：The quota has been exceeded.',
+    ]);
     expect(Object.keys(tight.entries)).toEqual([DRAFT_KEY]);
     // Where even its room would not take the draft, the history stays.
     const none = memory({ [HISTORY_KEY]: record }, false, HISTORY_KEY.length + record.length);
-    expect(draftKeeper(none, true)({ ...state, text: ' '.repeat(record.length) })).toBe(
+    expect(said(draftKeeper(none, true)({ ...state, text: ' '.repeat(record.length) }))).toEqual([
       'The draft is not kept: The quota has been exceeded.',
-    );
+      '草稿未保存：The quota has been exceeded.',
+    ]);
     expect(none.entries).toEqual({ [HISTORY_KEY]: record });
   });
 });

@@ -219,6 +219,13 @@ export const en = {
     removed: 'Removed "{{key}}".',
     notDone: 'Not done: {{reason}}',
   },
+  kept: {
+    draftNotKept: 'The draft is not kept: {{reason}}',
+    historyInPart: 'The undo history is kept in part ({{steps}} of {{all}} steps): {{reason}}',
+    historyNotKept: 'The undo history is not kept: {{reason}}',
+    draftUnreadable: 'Draft: {{reason}}.',
+    historyUnreadable: 'Undo history: {{reason}}.',
+  },
   device: {
     title: 'Preview on a device',
     button: 'Preview on a device',

@@ -222,6 +222,13 @@ export const zhCN: Catalogue<typeof en> = {
     removed: '已删除“{{key}}”。',
     notDone: '未完成：{{reason}}',
   },
+  kept: {
+    draftNotKept: '草稿未保存：{{reason}}',
+    historyInPart: '撤销记录只保存了一部分（{{all}} 步中的 {{steps}} 步）：{{reason}}',
+    historyNotKept: '撤销记录未保存：{{reason}}',
+    draftUnreadable: '草稿：{{reason}}。',
+    historyUnreadable: '撤销记录：{{reason}}。',
+  },
   device: {
     title: '在设备上预览',
     button: '在设备上预览',

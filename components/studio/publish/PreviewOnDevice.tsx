@@ -76,11 +76,7 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
         <Button size="small" disabled={!connection || !pageId || document === null || busy} onClick={() => void preview()}>
           {t('device.button')}
         </Button>
-        <span className={studioCss.hint}>
-          {connection
-            ? 'The draft, unpublished, for a phone’s host app to open by its address or QR code.'
-            : 'Needs the page service (see Publish).'}
-        </span>
+        <span className={studioCss.hint}>{connection ? t('device.hint') : t('device.noService')}</span>
       </div>
       <NoticeLine notice={notice} />
       {made ? (
