@@ -61,3 +61,49 @@ test("a tap on a row of the settings list selects the module and opens that row'
   await expect(next).toBeInViewport();
   await expect(next.locator(':focus')).toHaveCount(1);
 });
+
+test('a double tap on a text edits it on the phone: Enter or a tap outside keeps it as one step of undo, Escape leaves it', async ({
+  page,
+}) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  const frame = () => page.frames().find((f) => f.url().includes('indexBuildLocal'));
+  await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
+  const editing = phoneFrame(page).locator('[data-tool-studio-editing]');
+
+  await phoneFrame(page).getByText('用户协议').dblclick();
+  await expect(editing).toHaveText('用户协议');
+  await page.keyboard.type('服务条款');
+  await page.keyboard.press('Enter');
+  await expect(phoneFrame(page).getByText('服务条款')).toBeVisible();
+  await expect(jsonText(page)).toContainText('"text": "服务条款"');
+
+  // Escape: nothing changes.
+  await phoneFrame(page).getByText('用户反馈').dblclick();
+  await page.keyboard.type('意见');
+  await expect(editing).toHaveText('意见');
+  await page.keyboard.press('Escape');
+  await expect(editing).toHaveCount(0);
+  await expect(phoneFrame(page).getByText('用户反馈')).toBeVisible();
+  await expect(jsonText(page)).toContainText('"text": "用户反馈"');
+
+  // A tap outside keeps what was typed. (The phone may still be drawing the last edit afresh,
+  // which takes an edit begun meanwhile with it: begun again then.)
+  await expect(async () => {
+    await phoneFrame(page).getByText('隐私政策').dblclick();
+    await expect(editing).toHaveText('隐私政策', { timeout: 1000 });
+    await page.keyboard.type('隐私');
+    await phoneFrame(page)
+      .locator('[role="main"]')
+      .click({ position: { x: 5, y: 5 } });
+    await expect(jsonText(page)).toContainText('"text": "隐私"', { timeout: 1000 });
+  }).toPass();
+  await expect(phoneFrame(page).getByText('隐私', { exact: true })).toBeVisible();
+
+  // Each kept edit is one step.
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(jsonText(page)).toContainText('"text": "隐私政策"');
+  await expect(jsonText(page)).toContainText('"text": "服务条款"');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(phoneFrame(page).getByText('用户协议')).toBeVisible();
+});

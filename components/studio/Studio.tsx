@@ -9,11 +9,8 @@ import { draftKeeper, loadDraft, loadHistory, type KeptNotice as StoreNotice } f
 import { Editor, type EditorView, type ShippedDocument } from './editor/Editor';
 import type { EditorDocument } from './editor/documentOps';
 import { createEditorStore, type EditorStore } from './editor/store';
-import { drawnModuleIndex } from './host/frameSession';
-import { moduleElements } from './host/phoneMarks';
-import { modulesOf } from './editor/documentOps';
-import { tappedListItem } from './editor/tapTarget';
 import { HostRoom, type PhonePage } from './host/HostRoom';
+import { phoneTaps } from './phoneTaps';
 import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
 import { deviceClient } from './publish/deviceClient';
 import { pageStoreClient, type Connection } from './publish/pageStoreClient';
@@ -172,17 +169,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   };
   const marks = { selected: drawnPlace(selectedModule), hovered: drawnPlace(hoveredModule), drawn: drawnModules.length };
 
-  const onTap = (target: Element) => {
-    const drawn = drawnModules;
-    const index = drawnModuleIndex(target, drawn.length);
-    if (index === null) return;
-    const configIndex = drawn[index].key;
-    // A tap on an item of a list opens that item's form.
-    const moduleEl = moduleElements(target.ownerDocument, drawn.length)[index];
-    const item = moduleEl ? tappedListItem(target, moduleEl, modulesOf(shown.getState().document)[configIndex], configIndex) : null;
-    if (item) shown.getState().reveal(item);
-    else shown.getState().select({ kind: 'module', index: configIndex });
-  };
+  const { onTap, onDoubleTap } = phoneTaps(drawnModules, shown);
 
   return (
     <div className={css.studio}>
@@ -233,7 +220,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
           <PublishPanel publishing={publishing} />
           <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
         </div>
-        <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} marks={marks} />
+        <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} onDoubleTap={onDoubleTap} marks={marks} />
       </div>
     </div>
   );

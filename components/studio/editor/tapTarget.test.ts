@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { tappedListItem } from './tapTarget';
+import { tappedListItem, tappedTextMember } from './tapTarget';
 
 const card = { id: 1, name: 'module7', toolsList: [{ text: { text: 'a' } }, { text: { text: 'b' } }, { text: { text: 'c' } }] };
 
@@ -27,5 +27,17 @@ describe('a tap on the phone', () => {
     const span = moduleEl.querySelector('span')!;
     expect(tappedListItem(span, moduleEl, { id: 1, name: 'module2' }, 0)).toBeNull();
     expect(tappedListItem(span, moduleEl, { ...card, name: 'module999' }, 0)).toBeNull();
+  });
+});
+
+describe('a double tap on a text of the phone', () => {
+  it.each([
+    ["a row's text", (m: Element) => m.querySelectorAll('span')[1], ['configs', 2, 'toolsList', 1, 'text']],
+    ["a row's arrow, which is no text", (m: Element) => m.querySelectorAll('.row > img')[2], null],
+  ])('on %s', (_label, target, path) => {
+    const moduleEl = drawn();
+    const found = tappedTextMember(target(moduleEl), moduleEl, card, 2);
+    expect(found?.path ?? null).toEqual(path);
+    if (found) expect(found.el.tagName).toBe('SPAN');
   });
 });

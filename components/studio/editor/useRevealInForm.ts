@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { fieldId, useEditor } from './context';
+import { fieldId, useEditor, useEditorStore } from './context';
 import type { MemberPath } from './documentOps';
 
 /**
@@ -10,7 +10,7 @@ import type { MemberPath } from './documentOps';
 const WAIT_MS = 3000;
 
 /** The member's control (or, failing that, the nearest record around it) scrolled into view and focused. */
-function show(path: MemberPath): boolean {
+function showMember(path: MemberPath): boolean {
   for (let n = path.length; n > 0; n -= 1) {
     const el = document.getElementById(fieldId(path.slice(0, n)));
     if (!el) continue;
@@ -27,9 +27,12 @@ function show(path: MemberPath): boolean {
 /** Keeps a focused form control in view after a jump from the error list or a tap on the phone. */
 export function useRevealInForm(): void {
   const revealed = useEditor((s) => s.revealed);
+  const store = useEditorStore();
   useEffect(() => {
     if (!revealed) return;
     const { path } = revealed;
+    // Called off before this effect was cleaned up (an edit on the phone took over): not shown.
+    const show = (p: MemberPath) => store.getState().revealed === revealed && showMember(p);
     const exact = () => document.getElementById(fieldId(path)) !== null;
     let frame = 0;
     // Shown a frame after it is drawn, once the list around it has laid it out.
@@ -60,5 +63,5 @@ export function useRevealInForm(): void {
       stop();
       cancelAnimationFrame(frame);
     };
-  }, [revealed]);
+  }, [revealed, store]);
 }

@@ -36,11 +36,13 @@ export interface HostRoomProps {
   pageEnding: string;
   /** A tap on the phone, with the tapped element. */
   onTap: (target: Element) => void;
+  /** A double tap on the phone, with the tapped element. */
+  onDoubleTap: (target: Element) => void;
   /** What the studio marks over the page (the editor's selection and pointer). */
   marks: PhoneMarks;
 }
 
-export function HostRoom({ page, pageEnding, onTap, marks }: HostRoomProps) {
+export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRoomProps) {
   const { t } = useTranslation();
   const [width, setWidth] = useState<number>(360);
   const [transport, setTransport] = useState<HostTransport>('function');
@@ -66,6 +68,7 @@ export function HostRoom({ page, pageEnding, onTap, marks }: HostRoomProps) {
     token: identity.token,
     answerFor,
     onTap,
+    onDoubleTap,
     redrawn: t('host.redrawn'),
     marks,
   });

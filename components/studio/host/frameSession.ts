@@ -39,6 +39,8 @@ export interface FrameSession {
   onRedraw?: () => void;
   /** A tap on the page: the element tapped, before the page acts on it. */
   onTap?: (target: Element) => void;
+  /** A double tap on the page: the element tapped. */
+  onDoubleTap?: (target: Element) => void;
 }
 
 /**
@@ -117,6 +119,17 @@ export function attachFrame(win: Window, session: FrameSession): void {
   win.addEventListener('unhandledrejection', (e) =>
     session.onConsole({ time: Date.now(), level: 'error', text: consoleText(['Unhandled rejection:', e.reason]) }),
   );
+  const { onDoubleTap } = session;
+  if (onDoubleTap) {
+    win.addEventListener(
+      'dblclick',
+      (e) => {
+        const el = e.target as Element | null;
+        if (el && typeof el.closest === 'function') onDoubleTap(el);
+      },
+      true,
+    );
+  }
   const { envelope } = session;
   if (!envelope) return;
   const doc = win.document;

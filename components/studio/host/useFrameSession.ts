@@ -15,6 +15,7 @@ export interface FrameInputs {
   token: string;
   answerFor: (method: string) => HostAnswer | undefined;
   onTap: (target: Element) => void;
+  onDoubleTap: (target: Element) => void;
   /** The console's line for a page drawn afresh with the studio's envelope. */
   redrawn: string;
   /** What the studio marks over the page. */
@@ -52,6 +53,7 @@ export function useFrameSession(inputs: FrameInputs) {
           answerFor: (method) => live.current.answerFor(method),
           screenWidth: () => live.current.width,
           onTap: (target) => live.current.onTap(target),
+          onDoubleTap: (target) => live.current.onDoubleTap(target),
           onCall: (entry: HostCallEntry) => {
             // A frame that was started afresh meanwhile is not the page on the phone.
             if (frameWindow.current !== win) return;

@@ -1,0 +1,42 @@
+import { modulesOf } from './editor/documentOps';
+import type { EditorStore } from './editor/store';
+import { tappedListItem, tappedTextMember } from './editor/tapTarget';
+import { drawnModuleIndex } from './host/frameSession';
+import { moduleElements } from './host/phoneMarks';
+import { editInPlace } from './host/phoneTextEdit';
+
+/** What a tap and a double tap on the phone do to the editor of `shown`, whose modules are drawn as `drawn`. */
+export function phoneTaps(drawn: readonly { key: number }[], shown: EditorStore) {
+  const tapped = (target: Element) => {
+    const index = drawnModuleIndex(target, drawn.length);
+    if (index === null) return null;
+    const configIndex = drawn[index].key;
+    const moduleEl = moduleElements(target.ownerDocument, drawn.length)[index];
+    return moduleEl ? { configIndex, moduleEl, entry: modulesOf(shown.getState().document)[configIndex] } : null;
+  };
+  return {
+    onTap: (target: Element) => {
+      const at = tapped(target);
+      if (!at) return;
+      // A tap on an item of a list opens that item's form.
+      const item = tappedListItem(target, at.moduleEl, at.entry, at.configIndex);
+      if (item) shown.getState().reveal(item);
+      else shown.getState().select({ kind: 'module', index: at.configIndex });
+    },
+    onDoubleTap: (target: Element) => {
+      const at = tapped(target);
+      const state = shown.getState();
+      if (!at || state.readOnly || state.textError) return;
+      const member = tappedTextMember(target, at.moduleEl, at.entry, at.configIndex);
+      if (!member) return;
+      // The form the taps opened keeps its hands off the focus: the typing is on the phone now.
+      shown.setState({ revealed: null });
+      editInPlace(member.el as HTMLElement, (text) => {
+        const s = shown.getState();
+        s.endStep();
+        s.setField(member.path, { ...member.value, text });
+        s.endStep();
+      });
+    },
+  };
+}
