@@ -14,6 +14,9 @@ import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
 /** Marks the editor's own updates from the store, which must not go back to it. */
 const fromStore = Annotation.define<boolean>();
 
+/** A change of the text past this many characters, and of most of it, starts the text afresh. */
+const WHOLE_CHANGE_CHARS = 100_000;
+
 /** The page document as JSON text, one view of the store: typing here changes the document. */
 export function JsonEditor() {
   const store = useEditorStore();
@@ -25,7 +28,8 @@ export function JsonEditor() {
   // The marks are said in the language of the moment; the linter is made once.
   const said = useRef(t);
   const label = t('json.label');
-  const firstLabel = useRef(label);
+  const labelNow = useRef(label);
+  const freshState = useRef<((doc: string) => EditorState) | null>(null);
   const text = useEditor((s) => s.text);
   const readOnly = useEditor((s) => s.readOnly);
   const revealed = useEditor((s) => s.revealed);
@@ -38,10 +42,9 @@ export function JsonEditor() {
       f();
       return true;
     };
-    const v = new EditorView({
-      parent: host.current!,
-      state: EditorState.create({
-        doc: store.getState().text,
+    const stateOf = (doc: string) =>
+      EditorState.create({
+        doc,
         extensions: [
           lineNumbers(),
           foldGutter(),
@@ -64,16 +67,17 @@ export function JsonEditor() {
           autocompletion({ override: [schemaCompletion(documentJsonSchema)] }),
           linter((ev) => documentDiagnostics(ev.state, said.current), { delay: 300 }),
           editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
-          labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': firstLabel.current })),
+          labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': labelNow.current })),
           // Keyboard users reach the scrolling text through its content, which takes focus in the tab order.
           EditorView.contentAttributes.of({ tabindex: '0' }),
           EditorView.updateListener.of((u) => {
             if (u.docChanged && !u.transactions.some((t) => t.annotation(fromStore))) setText(u.state.doc.toString());
           }),
         ],
-      }),
-    });
+      });
+    const v = new EditorView({ parent: host.current!, state: stateOf(store.getState().text) });
     view.current = v;
+    freshState.current = stateOf;
     return () => {
       v.destroy();
       view.current = null;
@@ -95,6 +99,13 @@ export function JsonEditor() {
       endOld -= 1;
       endNew -= 1;
     }
+    // Most of a long text replaced (a one-line file against its indented form, on undo or redo):
+    // a change would carry the old lines' stretch over the new text and, out of view, draw every
+    // line of it at once. A new state draws what is in view.
+    if (endOld - start > WHOLE_CHANGE_CHARS && endOld - start > old.length / 2 && freshState.current) {
+      v.setState(freshState.current(text));
+      return;
+    }
     v.dispatch({ changes: { from: start, to: endOld, insert: text.slice(start, endNew) }, annotations: fromStore.of(true) });
   }, [text]);
 
@@ -104,6 +115,7 @@ export function JsonEditor() {
 
   useEffect(() => {
     said.current = t;
+    labelNow.current = label;
     const v = view.current;
     if (!v) return;
     v.dispatch({ effects: labelled.current.reconfigure(EditorView.contentAttributes.of({ 'aria-label': label })) });
