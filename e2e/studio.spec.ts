@@ -164,6 +164,13 @@ test.describe('page studio', () => {
       /^configs\[0\]\.distance \(module2\) expected a number/,
       /^configs\[1\]\.name \(module99\) "module99" is not a registered module/,
     ]);
+    // The same problems in the author's other language.
+    await page.getByLabel('Language').selectOption('zh-CN');
+    await expect(page.getByRole('list', { name: '结构错误' }).getByRole('listitem')).toHaveText([
+      /^configs\[0\]\.distance \(module2\) 应为数字或数字文本，实际是"far"/,
+      /^configs\[1\]\.name \(module99\) "module99" 不是已注册的模块/,
+    ]);
+    await page.getByLabel('语言').selectOption('en');
     await expect(consolePane(page).getByText('配置了没有的模块【module99】，请检查!!!')).toBeVisible();
     await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
     await phoneFrame(page).getByText('隐私政策').click();
@@ -176,14 +183,20 @@ test.describe('page studio', () => {
     await page.getByRole('button', { name: 'Copy into a draft' }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'document' });
     await replaceJsonText(page, '{ "configs": [ }');
-    await expect(alert).toContainText('document is not JSON');
+    await expect(alert).toContainText('document is not JSON: it stops being JSON at line 1, column 16');
     await expect(phoneFrame(page).getByText('隐私政策')).toBeVisible();
 
     await showDocument(page, { configs: [headerWithLogin] });
     await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
     await replaceJsonText(page, '[]');
-    await expect(alert).toContainText('a page document must be a JSON record');
+    await expect(alert).toContainText('document: a page document must be a record with "pageInfo" and "configs", got a list');
     await expect(phoneFrame(page).getByText('立即登陆')).toBeVisible();
+    await page.getByLabel('Language').selectOption('zh-CN');
+    await expect(page.getByRole('alert').filter({ hasText: 'document' })).toContainText(
+      'document：页面文档必须是含 "pageInfo" 和 "configs" 的记录，实际是一个列表',
+    );
+    await replaceJsonText(page, '{ "configs": [ }');
+    await expect(page.getByRole('alert').filter({ hasText: 'document' })).toContainText('document 不是 JSON：第 1 行第 16 列起不再是 JSON');
   });
 
   test('an ad position and a load success event: the slot, its sequence and the showAdView call in the log', async ({ page }) => {

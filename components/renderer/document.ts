@@ -5,7 +5,7 @@ import { startLimit } from './startLimit';
 export class PageDocumentError extends Error {}
 
 /** Deepest nesting a page document may have (setting DOCUMENT_MAX_DEPTH, default 32). */
-const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DOCUMENT_MAX_DEPTH, 32);
+export const documentDepthLimit = () => startLimit('DOCUMENT_MAX_DEPTH', process.env.DOCUMENT_MAX_DEPTH, 32);
 
 /** Most items of one list in a page document (setting DOCUMENT_MAX_ITEMS, default 1000). */
 const documentItemsLimit = () => startLimit('DOCUMENT_MAX_ITEMS', process.env.DOCUMENT_MAX_ITEMS, 1000);

@@ -92,8 +92,18 @@ describe('checkPageDocument', () => {
   it('gives each problem its path from the root and its module, for an editor to point at', () => {
     const problems = checkPageDocument({ configs: [{ name: 'module2' }, { name: 'module7', styleType: '9', toolsList: [{ icon: 1 }] }] });
     expect(problems).toEqual([
-      { path: ['configs', 1, 'styleType'], module: { index: 1, name: 'module7' }, message: 'expected one of 1, 2, 3, 4, 5, got "9"' },
-      { path: ['configs', 1, 'toolsList', 0, 'icon'], module: { index: 1, name: 'module7' }, message: 'expected a text, got 1' },
+      {
+        path: ['configs', 1, 'styleType'],
+        module: { index: 1, name: 'module7' },
+        message: 'expected one of 1, 2, 3, 4, 5, got "9"',
+        said: { key: 'expected', expected: 'oneOf', values: '1, 2, 3, 4, 5', got: { kind: 'value', value: '"9"' } },
+      },
+      {
+        path: ['configs', 1, 'toolsList', 0, 'icon'],
+        module: { index: 1, name: 'module7' },
+        message: 'expected a text, got 1',
+        said: { key: 'expected', expected: 'text', got: { kind: 'value', value: '1' } },
+      },
     ]);
   });
 

@@ -2,7 +2,7 @@ import { autocompletion, closeBrackets, closeBracketsKeymap, completionKeymap } 
 import { defaultKeymap, indentWithTab } from '@codemirror/commands';
 import { json } from '@codemirror/lang-json';
 import { bracketMatching, defaultHighlightStyle, foldGutter, syntaxHighlighting } from '@codemirror/language';
-import { linter, lintGutter } from '@codemirror/lint';
+import { forceLinting, linter, lintGutter } from '@codemirror/lint';
 import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { useEffect, useRef } from 'react';
@@ -22,6 +22,8 @@ export function JsonEditor() {
   const editable = useRef(new Compartment());
   const labelled = useRef(new Compartment());
   const { t } = useTranslation();
+  // The marks are said in the language of the moment; the linter is made once.
+  const said = useRef(t);
   const label = t('json.label');
   const firstLabel = useRef(label);
   const text = useEditor((s) => s.text);
@@ -60,7 +62,7 @@ export function JsonEditor() {
           ),
           keymap.of([...closeBracketsKeymap, ...defaultKeymap, ...completionKeymap, indentWithTab]),
           autocompletion({ override: [schemaCompletion(documentJsonSchema)] }),
-          linter((ev) => documentDiagnostics(ev.state), { delay: 300 }),
+          linter((ev) => documentDiagnostics(ev.state, said.current), { delay: 300 }),
           editable.current.of([EditorState.readOnly.of(store.getState().readOnly)]),
           labelled.current.of(EditorView.contentAttributes.of({ 'aria-label': firstLabel.current })),
           // Keyboard users reach the scrolling text through its content, which takes focus in the tab order.
@@ -101,8 +103,13 @@ export function JsonEditor() {
   }, [readOnly]);
 
   useEffect(() => {
-    view.current?.dispatch({ effects: labelled.current.reconfigure(EditorView.contentAttributes.of({ 'aria-label': label })) });
-  }, [label]);
+    said.current = t;
+    const v = view.current;
+    if (!v) return;
+    v.dispatch({ effects: labelled.current.reconfigure(EditorView.contentAttributes.of({ 'aria-label': label })) });
+    // Another language: the marks again, in it.
+    forceLinting(v);
+  }, [label, t]);
 
   useEffect(() => {
     const v = view.current;

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
-import { problemLine } from './documentText';
+import { problemLine, textErrorMessage } from './documentText';
 import { useEditor } from './context';
 import css from './editor.module.css';
 
@@ -16,7 +16,7 @@ export function Problems() {
   if (textError) {
     return (
       <p role="alert" className={css.error}>
-        {t('problems.textError', { error: textError })}
+        {t('problems.textError', { error: textErrorMessage(textError, t) })}
       </p>
     );
   }
@@ -26,11 +26,11 @@ export function Problems() {
       <p className={css.error}>{t('problems.count', { count: problems.length })}</p>
       <ul aria-label={t('problems.list')} className={css.problems}>
         {problems.slice(0, 200).map((p, i) => {
-          const line = problemLine(p);
+          const line = problemLine(p, t);
           return (
             <li key={i}>
               <button type="button" className={css.problem} onClick={() => reveal(p.path)}>
-                <code>{line.path}</code> {p.tooManyItems ? t('problems.tooManyItems', p.tooManyItems) : line.message}
+                <code>{line.path}</code> {line.message}
               </button>
             </li>
           );

@@ -81,7 +81,7 @@ export function loadDraft(store: KeyValueStore): DraftReading {
  * Writes the draft; the reason when the store refuses (full, or switched off), else null. Its
  * document is left out where its text reads as it (`textError` null): a large page is written once.
  */
-export function saveDraft(store: KeyValueStore, draft: Snapshot & { textError?: string | null }): string | null {
+export function saveDraft(store: KeyValueStore, draft: Snapshot & { textError?: unknown }): string | null {
   const document = draft.textError === null ? undefined : draft.document;
   try {
     store.setItem(DRAFT_KEY, JSON.stringify({ infoId: draft.infoId, base: draft.base, text: draft.text, document }));

@@ -5,6 +5,7 @@ import type { EditorState } from '@codemirror/state';
 import type { SyntaxNode } from '@lezer/common';
 import type { JsonSchema } from '@valibot/to-json-schema';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
+import type { TFunction } from 'i18next';
 import { problemLine } from './documentText';
 import type { MemberPath } from './documentOps';
 
@@ -83,26 +84,30 @@ export function pathAt(state: EditorState, pos: number): { path: (string | numbe
 }
 
 /** Problems of the text as a page document, at their members. */
-export function documentDiagnostics(state: EditorState): Diagnostic[] {
+export function documentDiagnostics(state: EditorState, t: TFunction): Diagnostic[] {
   const text = state.doc.toString();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (e) {
+  } catch {
     const out: Diagnostic[] = [];
+    const here = (at: number) => {
+      const line = state.doc.lineAt(at);
+      return t('check.notJsonHere', { line: line.number, column: at - line.from + 1 });
+    };
     treeOf(state).iterate({
       enter: (n) => {
         if (n.type.isError && out.length < 20)
-          out.push({ from: n.from, to: Math.max(n.to, n.from + 1), severity: 'error', message: 'not JSON here' });
+          out.push({ from: n.from, to: Math.max(n.to, n.from + 1), severity: 'error', message: here(n.from) });
       },
     });
-    if (out.length === 0) out.push({ from: 0, to: Math.min(1, text.length), severity: 'error', message: (e as Error).message });
+    if (out.length === 0) out.push({ from: 0, to: Math.min(1, text.length), severity: 'error', message: here(0) });
     return out.map((d) => ({ ...d, to: Math.min(d.to, text.length) }));
   }
   return checkPageDocument(parsed)
     .slice(0, 200)
     .map((p) => {
-      const line = problemLine(p);
+      const line = problemLine(p, t);
       // A problem of the whole document marks its first character: finding the root's end would
       // parse all of a long text.
       const range = p.path.length === 0 ? { from: 0, to: Math.min(1, text.length) } : rangeOfPath(state, p.path);

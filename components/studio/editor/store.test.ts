@@ -64,7 +64,7 @@ describe('editor store', () => {
     for (const d of [1, 12, 123]) s().setField(['configs', 0, 'distance'], d);
     tick();
     s().setText('{ "configs": [');
-    expect(s().textError).toMatch(/^document is not JSON/);
+    expect(s().textError?.message).toMatch(/^document is not JSON/);
     expect(names(s().document)).toEqual(['module2']);
     s().undo();
     expect(s().textError).toBeNull();
@@ -138,7 +138,7 @@ describe('module defaults and styles', () => {
     s().setStyle(0, 2);
     expect(s().text).toBe(typed);
     expect(s().document).toBe(before);
-    expect(s().textError).toMatch(/not JSON/);
+    expect(s().textError?.message).toMatch(/not JSON/);
   });
 
   it('another style replaces the members that still hold the old style defaults and keeps the author’s', () => {
@@ -184,11 +184,17 @@ describe('the JSON text', () => {
   });
 
   it('lints with the document checks at the member, and text that is not JSON where it breaks', () => {
-    const [problem] = documentDiagnostics(state);
+    const [problem] = documentDiagnostics(state, studioWords.getFixedT('en'));
     expect(state.sliceDoc(problem.from, problem.to)).toBe('"distance": "far"');
-    expect(problem.message).toMatch(/^configs\[1\]\.distance \(module2\): expected a number/);
-    const broken = EditorState.create({ doc: '{ "configs": [ }', extensions: [json()] });
-    expect(documentDiagnostics(broken)[0]).toMatchObject({ severity: 'error' });
+    expect(problem.message).toBe('configs[1].distance (module2): expected a number or a numeric text, got "far"');
+    expect(documentDiagnostics(state, studioWords.getFixedT('zh-CN'))[0].message).toBe(
+      'configs[1].distance (module2): 应为数字或数字文本，实际是"far"',
+    );
+    const broken = EditorState.create({ doc: '{\n "configs": [ }', extensions: [json()] });
+    expect(['en', 'zh-CN'].map((lng) => documentDiagnostics(broken, studioWords.getFixedT(lng))[0])).toMatchObject([
+      { severity: 'error', message: 'not JSON here (line 2, column 15)' },
+      { severity: 'error', message: '此处不是 JSON（第 2 行第 15 列）' },
+    ]);
   });
 });
 
@@ -263,7 +269,7 @@ describe('the kept draft', () => {
     // The text that was no document yet comes back as typed, the document beside it the last good one.
     expect(s().text).toBe('{ "configs": [');
     expect((s().document.configs as { distance: number }[])[0].distance).toBe(77);
-    expect(s().textError).toMatch(/^document is not JSON/);
+    expect(s().textError?.message).toMatch(/^document is not JSON/);
     // A step whose text is its document's is stored once.
     expect(JSON.parse(local.entries[HISTORY_KEY]).past[1]).not.toHaveProperty('document');
   });

@@ -15,7 +15,7 @@ import {
   type JsonRecord,
   type MemberPath,
 } from './documentOps';
-import { readDocumentText } from './documentText';
+import { readDocumentText, type TextError } from './documentText';
 
 // One store per document the editor shows: the document, its JSON text, the selection and the
 // history. Forms, outline, JSON editor and phone read from it and change it only through its actions.
@@ -47,7 +47,7 @@ export type Selection = { kind: 'page' } | { kind: 'module'; index: number } | n
 export interface EditorState extends Snapshot, History {
   readOnly: boolean;
   /** Why the text is not a page document; the document is the last one it was. */
-  textError: string | null;
+  textError: TextError | null;
   selected: Selection;
   /** Modules picked together in the outline (Shift or Ctrl/Cmd click), the selected one among them; empty: the selected one alone. */
   picked: number[];
@@ -154,7 +154,7 @@ export function createEditorStore(options: StoreOptions = {}): EditorStore {
     };
 
     /** One change of the document; typing in one field within a second is one step. */
-    const commit = (next: Partial<Snapshot> & { textError?: string | null }, mark: string | null, extra: Partial<EditorState> = {}) => {
+    const commit = (next: Partial<Snapshot> & { textError?: TextError | null }, mark: string | null, extra: Partial<EditorState> = {}) => {
       const state = get();
       if (state.readOnly) return;
       const t = now();

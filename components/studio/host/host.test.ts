@@ -9,10 +9,15 @@ import { appendCapped, answerOf, shownText } from './hostLog';
 import { DEFAULT_IDENTITY, headerRecords, identityAnswers } from './identity';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import type { PageDocument } from '@/components/renderer/types';
-import { problemLine, readDocumentText } from '../editor/documentText';
+import { problemLine, readDocumentText, textErrorMessage } from '../editor/documentText';
+import { createStudioI18n } from '../i18n';
 import { positionOf, studioEnvelope } from './envelope';
 
 const w = window as unknown as Record<string, unknown>;
+
+const studioWords = createStudioI18n();
+const inEnglish = studioWords.getFixedT('en');
+const inChinese = studioWords.getFixedT('zh-CN');
 
 afterEach(() => {
   delete w._dsbridge;
@@ -49,17 +54,52 @@ describe('pasted documents', () => {
     ['lists nested 5,000 deep', `{"configs":[${'['.repeat(5000)}${']'.repeat(5000)}]}`, /^document is nested deeper than 32 levels$/],
   ])('%s is refused', (_label, text, message) => {
     const result = readDocumentText(text);
-    expect('error' in result && result.error).toMatch(message);
+    expect('error' in result && result.error.message).toMatch(message);
+  });
+
+  it.each([
+    [
+      'JSON cut on its second line',
+      '{\n  "configs": [ }',
+      'document is not JSON: it stops being JSON at line 2, column 16',
+      'document 不是 JSON：第 2 行第 16 列起不再是 JSON',
+    ],
+    [
+      'a list',
+      '[1, 2]',
+      'document: a page document must be a record with "pageInfo" and "configs", got a list',
+      'document：页面文档必须是含 "pageInfo" 和 "configs" 的记录，实际是一个列表',
+    ],
+    [
+      'nested too deep',
+      `{"configs":[${'['.repeat(40)}${']'.repeat(40)}]}`,
+      'document: the page document is nested deeper than 32 levels',
+      'document：页面文档嵌套超过 32 层',
+    ],
+  ])('says why %s is refused in English and in Chinese', (_label, text, english, chinese) => {
+    const result = readDocumentText(text);
+    if (!('error' in result)) throw new Error('read as a document');
+    expect([textErrorMessage(result.error, inEnglish), textErrorMessage(result.error, inChinese)]).toEqual([english, chinese]);
   });
 
   it('lists an unknown module and a bad member by path and keeps every entry for the page to draw', () => {
     const result = readDocumentText(
       JSON.stringify({ configs: [{ name: 'module2', distance: 'far' }, { name: 'module99' }, { name: 'module186' }] }),
     );
-    if ('error' in result) throw new Error(result.error);
-    expect(checkPageDocument(result.document).map(problemLine)).toEqual([
-      { path: 'configs[0].distance (module2)', message: expect.stringMatching(/^expected a number/) },
-      { path: 'configs[1].name (module99)', message: expect.stringMatching(/"module99" is not a registered module/) },
+    if ('error' in result) throw new Error(result.error.message);
+    const problems = checkPageDocument(result.document);
+    expect(problems.map((p) => problemLine(p, inEnglish))).toEqual([
+      { path: 'configs[0].distance (module2)', message: 'expected a number or a numeric text, got "far"' },
+      { path: 'configs[1].name (module99)', message: expect.stringMatching(/^"module99" is not a registered module \(header1, /) },
+    ]);
+    expect(problems.map((p) => problemLine(p, inChinese))).toEqual([
+      { path: 'configs[0].distance (module2)', message: '应为数字或数字文本，实际是"far"' },
+      { path: 'configs[1].name (module99)', message: expect.stringMatching(/^"module99" 不是已注册的模块（header1, /) },
+    ]);
+    // The build and the page service keep their own English lines.
+    expect(problems.map((p) => p.message)).toEqual([
+      'expected a number or a numeric text, got "far"',
+      expect.stringMatching(/^"module99" is not a registered module \(header1, /),
     ]);
     expect(result.document.configs).toHaveLength(3);
     expect(studioEnvelope(result.document as PageDocument, 80033, 'studio')).toEqual({

@@ -99,7 +99,7 @@ export function MergeDialog(props: {
   const problems = open
     ? []
     : checkPageDocument(merge.document).map((p) => {
-        const line = problemLine(p);
+        const line = problemLine(p, t);
         return `${line.path}: ${line.message}`;
       });
   const refused = [...errors, ...problems];
