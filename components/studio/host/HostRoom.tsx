@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { PageDocument, PageEnvelope } from '@/components/renderer/types';
+import { useCallback, useState } from 'react';
+import type { PageDocument } from '@/components/renderer/types';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
-import { positionOf, studioEnvelope } from './envelope';
+import { ExtraPhone } from './ExtraPhone';
 import type { PhoneMarks } from './phoneMarks';
 import { FrameStorage } from './FrameStorage';
 import { HostAnswers } from './HostAnswers';
@@ -14,6 +14,7 @@ import { ConsoleView, HostLog } from './Panels';
 import { PhoneScreen } from './PhoneScreen';
 import { PhoneSettings } from './PhoneSettings';
 import { useFrameSession } from './useFrameSession';
+import { usePhoneEnvelope, useRestartOn } from './usePhoneDraw';
 import { Section } from '../parts';
 import css from '../studio.module.css';
 
@@ -50,11 +51,8 @@ export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRo
   const [identity, setIdentity] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   const [answers, setAnswers] = useState<Record<string, AnswerDraft>>(DEFAULT_ANSWERS);
 
-  const position = positionOf(positionText);
-  const envelope: PageEnvelope | null = useMemo(() => {
-    if (!page) return null;
-    return page.asBuilt && position === null ? null : studioEnvelope(page.document, position, page.queryId);
-  }, [page, position]);
+  const [several, setSeveral] = useState(false);
+  const { position, envelope } = usePhoneEnvelope(page, positionText);
 
   const answerFor = (method: string) => {
     const set = answerOf(answers[method]);
@@ -77,12 +75,11 @@ export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRo
   // A new page, document, transport, position or identity starts the page afresh; the first
   // frame already starts with them.
   const frameInfoId = page?.infoId ?? '';
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready) return;
-    if (started.current) reload();
-    started.current = true;
-  }, [ready, reload, frameInfoId, envelope, transport, identity]);
+  useRestartOn(ready, reload, [frameInfoId, envelope, transport, identity]);
+  const onPhones = (three: boolean) => {
+    setSeveral(three);
+    if (three) setWidth(SIDE_BY_SIDE[0]);
+  };
 
   const calledMethods = session.log.filter((e) => e.transport !== 'event').map((e) => e.method);
   const onApplyIdentity = useCallback((next: StudioIdentity) => setIdentity(next), []);
@@ -97,7 +94,9 @@ export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRo
           frameKey={session.frameKey}
           adViews={session.adViews}
           onLoad={session.touchStorage}
+          frameRef={session.frameElement}
         />
+        <PhoneCount three={several} onThree={onPhones} />
         <PhoneSettings
           width={width}
           onWidth={setWidth}
@@ -128,6 +127,29 @@ export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRo
           </Section>
         </div>
       </div>
+      {several ? (
+        <div className={css.morePhones}>
+          {SIDE_BY_SIDE.slice(1).map((w, i) => (
+            <ExtraPhone key={w} n={i + 2} startWidth={w} page={page} pageEnding={pageEnding} onTap={onTap} />
+          ))}
+        </div>
+      ) : null}
     </>
+  );
+}
+
+/** The widths of the phones drawn side by side, the studio's own phone first. */
+const SIDE_BY_SIDE = [320, 375, 414] as const;
+
+function PhoneCount({ three, onThree }: { three: boolean; onThree: (three: boolean) => void }) {
+  const { t } = useTranslation();
+  return (
+    <label className={css.phoneCount}>
+      {t('host.phones')}{' '}
+      <select className={css.select} value={three ? '3' : '1'} onChange={(e) => onThree(e.target.value === '3')}>
+        <option value="1">{t('host.onePhone')}</option>
+        <option value="3">{t('host.threePhones')}</option>
+      </select>
+    </label>
   );
 }

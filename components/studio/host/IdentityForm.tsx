@@ -13,11 +13,19 @@ const IDENTITY_FIELDS: { key: keyof StudioIdentity; secret?: boolean }[] = [
 ];
 
 /** The identity the host answers with; applied (and the page started afresh) on submit. */
-export function IdentityForm({ onApply }: { onApply: (identity: StudioIdentity) => void }) {
+export function IdentityForm({
+  onApply,
+  idPrefix = 'studio-id',
+  title,
+}: {
+  onApply: (identity: StudioIdentity) => void;
+  idPrefix?: string;
+  title?: string;
+}) {
   const { t } = useTranslation();
   const [draft, setDraft] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   return (
-    <Section title={t('host.identity')}>
+    <Section title={title ?? t('host.identity')}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -25,9 +33,9 @@ export function IdentityForm({ onApply }: { onApply: (identity: StudioIdentity) 
         }}
       >
         {IDENTITY_FIELDS.map(({ key, secret }) => (
-          <Field key={key} id={`studio-id-${key}`} label={t(`host.${key}`)}>
+          <Field key={key} id={`${idPrefix}-${key}`} label={t(`host.${key}`)}>
             <Input
-              id={`studio-id-${key}`}
+              id={`${idPrefix}-${key}`}
               type={secret ? 'password' : 'text'}
               autoComplete="off"
               value={draft[key]}

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AdRect } from './adViews';
 import css from '../studio.module.css';
@@ -11,10 +12,14 @@ export interface PhoneScreenProps {
   frameKey: number;
   adViews: Record<string, AdRect>;
   onLoad: () => void;
+  /** Holds the frame, by which the studio knows which phone a starting page is in. */
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  /** The frame's name; the first phone's by default. */
+  title?: string;
 }
 
 /** The phone: the page in its frame, with the host's native views laid over it. */
-export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLoad }: PhoneScreenProps) {
+export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLoad, frameRef, title }: PhoneScreenProps) {
   const { t } = useTranslation();
   return (
     <div className={css.phone}>
@@ -23,7 +28,8 @@ export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLo
         {infoId ? (
           <iframe
             key={frameKey}
-            title={t('host.phoneFrame')}
+            ref={frameRef}
+            title={title ?? t('host.phoneFrame')}
             className={css.frame}
             style={{ width }}
             src={`indexBuildLocal/${encodeURIComponent(infoId)}${pageEnding}`}

@@ -20,17 +20,20 @@ export interface PhoneSettingsProps {
   transport: HostTransport;
   onTransport: (transport: HostTransport) => void;
   onReload: () => void;
+  /** Tells this phone's controls from another's. */
+  idPrefix?: string;
+  title?: string;
 }
 
 /** The phone's width, the envelope's ad position and the transport the host injects. */
 export function PhoneSettings(props: PhoneSettingsProps) {
   const { t } = useTranslation();
-  const { width, onWidth, positionText, onPositionText, transport, onTransport, onReload } = props;
+  const { width, onWidth, positionText, onPositionText, transport, onTransport, onReload, idPrefix = 'studio' } = props;
   return (
-    <Section title={t('host.phone')}>
+    <Section title={props.title ?? t('host.phone')}>
       <div className={css.grid2}>
-        <Field id="studio-width" label={t('host.width')}>
-          <select id="studio-width" className={css.select} value={width} onChange={(e) => onWidth(Number(e.target.value))}>
+        <Field id={`${idPrefix}-width`} label={t('host.width')}>
+          <select id={`${idPrefix}-width`} className={css.select} value={width} onChange={(e) => onWidth(Number(e.target.value))}>
             {FRAME_WIDTHS.map((w) => (
               <option key={w} value={w}>
                 {w}
@@ -38,13 +41,13 @@ export function PhoneSettings(props: PhoneSettingsProps) {
             ))}
           </select>
         </Field>
-        <Field id="studio-position" label={t('host.adPosition')}>
-          <Input id="studio-position" inputMode="numeric" value={positionText} onChange={onPositionText} placeholder="80033" />
+        <Field id={`${idPrefix}-position`} label={t('host.adPosition')}>
+          <Input id={`${idPrefix}-position`} inputMode="numeric" value={positionText} onChange={onPositionText} placeholder="80033" />
         </Field>
       </div>
-      <Field id="studio-transport" label={t('host.transport')}>
+      <Field id={`${idPrefix}-transport`} label={t('host.transport')}>
         <select
-          id="studio-transport"
+          id={`${idPrefix}-transport`}
           className={css.select}
           value={transport}
           onChange={(e) => onTransport(e.target.value as HostTransport)}

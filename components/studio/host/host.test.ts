@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { Crypto } from '@/utils/crypto';
 import { installSimulatedHost, type HostWindow } from '@/utils/hostSim/simulatedHost';
+import { claimFrame } from './frameClaims';
 import { attachFrame, consoleText, withEnvelope, type ConsoleLine } from './frameSession';
 import { appendCapped, answerOf, shownText } from './hostLog';
 import { DEFAULT_IDENTITY, headerRecords, identityAnswers } from './identity';
@@ -177,5 +178,26 @@ describe('host log', () => {
     expect(answerOf({ sync: '', callback: '' })).toEqual({ sync: '' });
     expect(answerOf({ sync: 'x', callback: '{}' })).toEqual({ sync: 'x', callback: '{}' });
     expect(answerOf(undefined)).toBeUndefined();
+  });
+});
+
+describe('several phones share the one attach hook', () => {
+  const claimOf = (frame: unknown) => ({ frame: () => frame, attach: vi.fn() });
+  it('hands each starting page to the phone whose frame holds it, and withdraws', () => {
+    const host: Parameters<typeof claimFrame>[0] = {};
+    const [a, b] = [claimOf('frame A'), claimOf('frame B')];
+    const withdrawA = claimFrame(host, a);
+    const withdrawB = claimFrame(host, b);
+    const page = (frameElement: unknown) => ({ frameElement }) as unknown as Window;
+    host.__toolStudio!.attach(page('frame B'));
+    host.__toolStudio!.attach(page('frame C'));
+    host.__toolStudio!.attach(page(null));
+    expect(a.attach).not.toHaveBeenCalled();
+    expect(b.attach).toHaveBeenCalledTimes(1);
+    withdrawB();
+    host.__toolStudio!.attach(page('frame B'));
+    expect(b.attach).toHaveBeenCalledTimes(1);
+    withdrawA();
+    expect(host.__toolStudio).toBeUndefined();
   });
 });

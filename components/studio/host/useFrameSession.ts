@@ -3,6 +3,7 @@ import type { PageEnvelope } from '@/components/renderer/types';
 import type { HostAnswer, HostCallEntry, HostTransport } from '@/utils/hostSim/simulatedHost';
 import { adViewsAfter, type AdRect } from './adViews';
 import { fireHostEvent, type HostEvent } from './frameEvents';
+import { claimFrame } from './frameClaims';
 import { attachFrame, type ConsoleLine } from './frameSession';
 import { appendCapped, maskToken, shownText, type HostLogEntry } from './hostLog';
 import { showSelected, watchMarks, type PhoneMarks } from './phoneMarks';
@@ -23,7 +24,7 @@ export interface FrameInputs {
 }
 
 /**
- * The session with the page in the phone frame: it offers `attach` on the studio's window, keeps
+ * The session with the page in one phone frame: it claims that frame's pages on the studio's window, keeps
  * the host calls, console lines and native ad views of the page now in the frame, and fires the
  * host's events into it.
  */
@@ -35,6 +36,7 @@ export function useFrameSession(inputs: FrameInputs) {
   const [adViews, setAdViews] = useState<Record<string, AdRect>>({});
   const [storageTick, setStorageTick] = useState(0);
   const frameWindow = useRef<Window | null>(null);
+  const frameElement = useRef<HTMLIFrameElement | null>(null);
   const redrawMarks = useRef<(() => void) | null>(null);
 
   const live = useRef(inputs);
@@ -43,7 +45,8 @@ export function useFrameSession(inputs: FrameInputs) {
   });
 
   useEffect(() => {
-    window.__toolStudio = {
+    const withdraw = claimFrame(window, {
+      frame: () => frameElement.current,
       attach(win: Window) {
         frameWindow.current = win;
         redrawMarks.current = watchMarks(win, () => live.current.marks);
@@ -68,13 +71,11 @@ export function useFrameSession(inputs: FrameInputs) {
             frameWindow.current === win && setLines((l) => appendCapped(l, { ...line, text: maskToken(line.text, live.current.token) })),
         });
       },
-    };
+    });
     // The frame is drawn only once `attach` is offered, so that its first page meets it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setReady(true);
-    return () => {
-      delete window.__toolStudio;
-    };
+    return withdraw;
   }, []);
 
   const { selected, hovered, drawn } = inputs.marks;
@@ -109,6 +110,7 @@ export function useFrameSession(inputs: FrameInputs) {
 
   return {
     ready,
+    frameElement,
     log,
     clearLog: () => setLog([]),
     lines,

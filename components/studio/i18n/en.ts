@@ -185,6 +185,12 @@ export const en = {
   json: { label: 'Page document (JSON)' },
   host: {
     phone: 'Phone',
+    phones: 'Phones',
+    onePhone: 'One phone',
+    threePhones: 'Three side by side (320, 375, 414)',
+    phoneN: 'Phone {{n}}',
+    phoneFrameN: 'Phone frame {{n}}',
+    identityN: 'Identity of phone {{n}}',
     phoneFrame: 'Phone frame',
     nativeAd: 'Native ad view {{position}}',
     width: 'Width (CSS px)',

@@ -188,6 +188,12 @@ export const zhCN: Catalogue<typeof en> = {
   json: { label: '页面文档（JSON）' },
   host: {
     phone: '手机',
+    phones: '手机数量',
+    onePhone: '一部手机',
+    threePhones: '三部并排（320、375、414）',
+    phoneN: '手机 {{n}}',
+    phoneFrameN: '手机画面 {{n}}',
+    identityN: '手机 {{n}} 的身份',
     phoneFrame: '手机画面',
     nativeAd: '原生广告视图 {{position}}',
     width: '宽度（CSS px）',
