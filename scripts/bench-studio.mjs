@@ -40,8 +40,20 @@ async function longestTask(page) {
 }
 
 const actions = {
-  'open the document from a file': async (page, text) =>
-    page.getByLabel('Open file…').setInputFiles({ name: 'long.json', mimeType: 'application/json', buffer: Buffer.from(text) }),
+  // The file is made in the page first, and the tasks of making it forgotten: Playwright's own
+  // setInputFiles decodes a 2.6 MB file in the page's main thread, a cost no author's browser has.
+  'open the document from a file': async (page, text) => {
+    await page.evaluate((t) => {
+      window.__file = new File([t], 'long.json', { type: 'application/json' });
+    }, text);
+    await longestTask(page);
+    await page.getByLabel('Open file…').evaluate((input) => {
+      const files = new DataTransfer();
+      files.items.add(window.__file);
+      input.files = files.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+  },
   'select the module holding the text': async (page) => page.getByRole('button', { name: '3. Settings list module7', exact: true }).click(),
   'type in the JSON text': async (page) => {
     await page.getByLabel('Page document (JSON)').click();
