@@ -67,6 +67,23 @@ const actions = {
 
 // A card of 10,000 rows, ten times what a page takes (DOCUMENT_MAX_ITEMS): the studio opens and
 // edits it and only refuses to publish it. Each row label is long enough that the document passes 2 MB.
+/** The studio on a new draft at 1440 px, its long tasks noted from the start (`phone: false` draws no page in the phone). */
+async function openStudio({ phone = true } = {}) {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
+  if (!phone) await page.route('**/indexBuildLocal/**', (route) => route.abort());
+  await page.addInitScript(() => {
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`${server.url}studio.html`);
+  await page.getByLabel('Page document (JSON)').waitFor();
+  await page.getByRole('button', { name: 'New page' }).click();
+  await longestTask(page);
+  return page;
+}
+
 const ROWS = 10_000;
 const FILLER = '一行设置的说明文字，Latin words as well. '.repeat(64);
 const SIZE_TARGET_MS = 100;
@@ -99,17 +116,7 @@ try {
   for (let round = 0; round < ROUNDS * cases.length; round += 1) {
     const which = cases[round % cases.length];
     const text = documentWith(CASES[which]);
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
-    await page.addInitScript(() => {
-      window.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(`${server.url}studio.html`);
-    await page.getByLabel('Page document (JSON)').waitFor();
-    await page.getByRole('button', { name: 'New page' }).click();
-    await longestTask(page);
+    const page = await openStudio();
     for (const [name, act] of Object.entries(actions)) {
       await act(page, text);
       results[which][name].push(await longestTask(page));
@@ -119,19 +126,8 @@ try {
   for (let round = 0; round < ROUNDS * 2; round += 1) {
     const rows = round % 2 === 0 ? ROWS : 10;
     const text = documentWithRows(rows);
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'en-US' });
     // The phone's page drawing 10,000 rows is the page's cost, as on a phone: not the editor's.
-    await page.route('**/indexBuildLocal/**', (route) => route.abort());
-    await page.addInitScript(() => {
-      window.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(`${server.url}studio.html`);
-    await page.getByLabel('Page document (JSON)').waitFor();
-    await page.getByRole('button', { name: 'New page' }).click();
-    await longestTask(page);
+    const page = await openStudio({ phone: false });
     for (const [name, act] of Object.entries(sizeActions)) {
       await act(page, text);
       (sizeResults[rows][name] ??= []).push(await longestTask(page));
