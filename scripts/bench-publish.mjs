@@ -8,7 +8,7 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { root, serveOut } from './lib/browser.mjs';
-import { needFreePort } from '../server/serving.mjs';
+import { needFreePort, untilAnswering } from '../server/serving.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const SERVICE_PORT = Number(process.env.PAGE_SERVICE_PORT ?? 5390);
@@ -45,20 +45,6 @@ const stop = (child) =>
   });
 const stopAll = () => Promise.all(children.splice(0).map(stop));
 
-async function answering(url) {
-  for (let i = 0; i < 600; i += 1) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} does not answer`);
-}
-
 function startService(env) {
   spawnNode(['server/page-service.mjs'], {
     PAGE_SERVICE_PORT: String(SERVICE_PORT),
@@ -67,7 +53,10 @@ function startService(env) {
     PAGE_STORE_URL: '',
     ...env,
   });
-  return answering(`http://127.0.0.1:${SERVICE_PORT}/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${PAGE}`);
+  return untilAnswering(
+    `http://127.0.0.1:${SERVICE_PORT}/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${PAGE}`,
+    60_000,
+  );
 }
 
 /** Milliseconds from each publish to the first answer of `pageUrl` holding its title. */
@@ -111,7 +100,7 @@ try {
     await startService({});
     spawnNode(['server/server-mode.mjs'], { PORT: String(PORT), SERVER_MODE: '1', SERVER_WORKERS: '2', PAGE_CACHE_SECONDS: seconds });
     const pageUrl = `http://127.0.0.1:${PORT}/indexBuildLocal/${PAGE}`;
-    await answering(pageUrl);
+    await untilAnswering(pageUrl, 60_000);
     rows.push([`server mode, announcements followed (PAGE_CACHE_SECONDS=${seconds})`, await rounds(pageUrl)]);
     await stopAll();
   }

@@ -41,6 +41,21 @@ export async function needFreePort(port, setting, name = path.relative(ROOT, pro
   process.exit(1);
 }
 
+/** Resolves once `url` answers 2xx, asked every 100 ms; rejects naming it after `ms`. */
+export async function untilAnswering(url, ms = 15_000) {
+  for (const until = Date.now() + ms; Date.now() < until;) {
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} does not answer`);
+}
+
 /** Resolves once something answers on the port; rejects when `child` ends first or after `ms`. */
 export function waitForPort(port, host, child, ms = 15_000) {
   const until = Date.now() + ms;

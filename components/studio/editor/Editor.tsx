@@ -12,6 +12,7 @@ import { Palette } from './Palette';
 import { Problems } from './Problems';
 import type { EditorStore } from './store';
 import css from './editor.module.css';
+import { download } from './download';
 
 /** A shipped page as the editor offers it. */
 export interface ShippedDocument {
@@ -36,15 +37,6 @@ export interface EditorProps {
   tools?: (name: string) => ReactNode;
   /** The name of a new page: one the page service does not hold. */
   newPageName?: () => string;
-}
-
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.click();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName }: Omit<EditorProps, 'shown'>) {

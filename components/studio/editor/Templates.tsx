@@ -6,6 +6,7 @@ import type { ShippedDocument } from './Editor';
 import { pickedModules, type EditorStore } from './store';
 import { pageFrom, readTemplates, templatesText, TEMPLATES_KEY, withTemplate, type Template } from './templates';
 import css from './editor.module.css';
+import { download } from './download';
 
 export interface TemplatesProps {
   draft: EditorStore;
@@ -14,15 +15,6 @@ export interface TemplatesProps {
   published: { ids: readonly string[]; read: (id: string) => Promise<unknown> } | null;
   newPageName: () => string;
   onDraft: () => void;
-}
-
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.click();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** The kept templates, or null when the stored record cannot be read (it is then never overwritten). */
