@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { SETTINGS_PAGE, pageUrl } from './helpers';
-import { untilAnswering } from '../server/serving.mjs';
 
 // A publish is live at once in the static package: the page service that npm start runs beside
 // out/ writes the published page into it. Here over copies of out/ and of the page documents.
@@ -20,6 +19,20 @@ const auth = { Authorization: `Bearer ${token}` };
 let dir = '';
 const children: ChildProcess[] = [];
 
+async function answering(url: string) {
+  for (let i = 0; i < 200; i += 1) {
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} does not answer`);
+}
+
 test.beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'live-publish-'));
   cpSync('out', path.join(dir, 'out'), { recursive: true });
@@ -34,11 +47,8 @@ test.beforeAll(async () => {
       stdio: 'ignore',
     }),
   );
-  await untilAnswering(`${pages}/${pageUrl(SETTINGS_PAGE)}`, 20_000);
-  await untilAnswering(
-    `http://127.0.0.1:${servicePort}/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${SETTINGS_PAGE}`,
-    20_000,
-  );
+  await answering(`${pages}/${pageUrl(SETTINGS_PAGE)}`);
+  await answering(`http://127.0.0.1:${servicePort}/tool-tessera-service/open/fakeTabModule/getFakeTabModuleConfig?urlId=${SETTINGS_PAGE}`);
 });
 test.afterAll(() => {
   for (const c of children) c.kill('SIGTERM');
