@@ -1,6 +1,5 @@
 import { autocompletion, closeBrackets, closeBracketsKeymap, completionKeymap } from '@codemirror/autocomplete';
 import { defaultKeymap, indentWithTab } from '@codemirror/commands';
-import { json } from '@codemirror/lang-json';
 import { bracketMatching, defaultHighlightStyle, foldGutter, syntaxHighlighting } from '@codemirror/language';
 import { forceLinting, linter, lintGutter } from '@codemirror/lint';
 import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
@@ -10,6 +9,7 @@ import { documentJsonSchema } from '@/components/renderer/documentSchema';
 import { useTranslation } from 'react-i18next';
 import { useEditor, useEditorStore } from './context';
 import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
+import { slicedJson } from './slicedJson';
 
 /** Marks the editor's own updates from the store, which must not go back to it. */
 const fromStore = Annotation.define<boolean>();
@@ -42,6 +42,7 @@ export function JsonEditor() {
       f();
       return true;
     };
+    const jsonSupport = slicedJson();
     const stateOf = (doc: string) =>
       EditorState.create({
         doc,
@@ -53,7 +54,7 @@ export function JsonEditor() {
           highlightActiveLine(),
           bracketMatching(),
           closeBrackets(),
-          json(),
+          jsonSupport,
           syntaxHighlighting(defaultHighlightStyle),
           // Undo is the store's: one history across the forms and this text.
           Prec.highest(
@@ -101,8 +102,11 @@ export function JsonEditor() {
     }
     // Most of a long text replaced (a one-line file against its indented form, on undo or redo):
     // a change would carry the old lines' stretch over the new text and, out of view, draw every
-    // line of it at once. A new state draws what is in view.
-    if (endOld - start > WHOLE_CHANGE_CHARS && endOld - start > old.length / 2 && freshState.current) {
+    // line of it at once. A new state draws what is in view. So for a long text put in place of
+    // most of a short one (a file opened): a change would parse its start at once, a new state
+    // leaves all of it to the slices.
+    const most = (changed: number, of: number) => changed > WHOLE_CHANGE_CHARS && changed > of / 2;
+    if ((most(endOld - start, old.length) || most(endNew - start, text.length)) && freshState.current) {
       v.setState(freshState.current(text));
       return;
     }

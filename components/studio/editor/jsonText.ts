@@ -1,5 +1,4 @@
 import type { CompletionContext, CompletionResult, Completion } from '@codemirror/autocomplete';
-import { ensureSyntaxTree, syntaxTree } from '@codemirror/language';
 import type { Diagnostic } from '@codemirror/lint';
 import type { EditorState } from '@codemirror/state';
 import type { SyntaxNode } from '@lezer/common';
@@ -8,6 +7,7 @@ import { checkPageDocument } from '@/components/renderer/documentSchema';
 import type { TFunction } from 'i18next';
 import { problemLine } from './documentText';
 import type { MemberPath } from './documentOps';
+import { wholeTree } from './slicedJson';
 
 // The JSON editor's text read through its syntax tree: where a member stands, which member the
 // cursor is in, and the schema's problems and completions at those places.
@@ -16,7 +16,7 @@ const PUNCTUATION = new Set(['{', '}', '[', ']', ',', ':', '⚠', 'LineComment',
 
 function treeOf(state: EditorState) {
   // Long documents are parsed in slices; a jump or a lint needs the whole tree.
-  return ensureSyntaxTree(state, state.doc.length, 1000) ?? syntaxTree(state);
+  return wholeTree(state);
 }
 
 const valueChildren = (node: SyntaxNode): SyntaxNode[] => {
