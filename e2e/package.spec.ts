@@ -80,3 +80,17 @@ test.describe('the built package', () => {
     }
   });
 });
+
+test.describe("the package's server", () => {
+  test("sends the framework's files for good and has pages revalidated", async ({ request }) => {
+    const page = `indexBuildLocal/${docs[0].slice(0, -5)}.html`;
+    const html = readFileSync(path.join(out, page), 'utf8');
+    const script = /"\.\.\/(_next\/static\/[^"]+\.js)"/.exec(html)![1];
+    expect((await request.get(script)).headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const first = await request.get(page);
+    expect(first.headers()['cache-control']).not.toContain('immutable');
+    const tag = first.headers().etag;
+    expect(tag).toBeTruthy();
+    expect((await request.get(page, { headers: { 'If-None-Match': tag } })).status()).toBe(304);
+  });
+});

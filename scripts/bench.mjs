@@ -1,5 +1,6 @@
 // Page-load benchmark, in headless Chromium at 360x740 with 4x CPU throttling, median of
-// BENCH_RUNS rounds. For each shipped page it prints, side by side with the first shipped page
+// BENCH_RUNS rounds. For each shipped page, at its first load and at a second one with the first
+// one's cache (warm), it prints, side by side with the first shipped page
 // drawn with an empty module list (the floor: framework, app shell and renderer alone; the
 // not-found page loads no framework code) and the page's own HTML with every framework script removed (the
 // limit: the same look, no framework): the time until every module is drawn, first paint,
@@ -46,8 +47,11 @@ for (const infoId of pages) {
   const modules = (doc.configs ?? []).filter((c) => registered.has(c?.name)).length;
   const html = readFileSync(path.join(copy, 'indexBuildLocal', `${infoId}.html`), 'utf8');
   writeFileSync(path.join(copy, 'indexBuildLocal', `${infoId}.limit.html`), staticLimit(html));
-  targets.push({ label: infoId, url: `indexBuildLocal/${infoId}.html`, modules, kind: 'page' });
-  targets.push({ label: `  static limit`, url: `indexBuildLocal/${infoId}.limit.html`, modules, kind: 'limit' });
+  for (const warm of [false, true]) {
+    const mark = warm ? ' (warm)' : '';
+    targets.push({ label: `${infoId}${mark}`, url: `indexBuildLocal/${infoId}.html`, modules, kind: 'page', warm });
+    targets.push({ label: `  static limit${mark}`, url: `indexBuildLocal/${infoId}.limit.html`, modules, kind: 'limit', warm });
+  }
 }
 
 // The floor: the first page with its module list emptied, data block and markup alike (the
@@ -104,10 +108,19 @@ function observe(expected) {
   document.addEventListener('DOMContentLoaded', check);
 }
 
+/** Opens the target once in `context` and waits until it has settled, so that its files are in the cache. */
+async function visit(context, target, server) {
+  const page = await context.newPage();
+  await page.goto(`${server.url}${target.url}`, { waitUntil: 'load' });
+  if (target.kind !== 'limit')
+    await page.waitForFunction(() => performance.getEntriesByName('page-hydrated').length > 0, null, { timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
 async function round(browser, target, server) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  // Pictures of the external hosts are not part of the page's own load.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  if (target.warm) await visit(context, target, server);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -160,7 +173,9 @@ async function round(browser, target, server) {
 }
 
 const server = await serveOut(PORT, copy);
-const browser = await launchChromium();
+// Pictures of the external hosts are not part of the page's own load; they fail at once. (Not
+// through request routing, which would keep the browser's cache out of the warm rounds.)
+const browser = await launchChromium({ args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const results = [];
 try {
   // Rounds go through the targets in turn, so that a busy spell of the machine falls on all alike.
@@ -191,7 +206,9 @@ const floor = results[0];
 const ms = (n) => (n === null ? '-' : n.toFixed(0));
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (n, d) => (n === null || !d ? '-' : (n / d).toFixed(2));
-console.log(`\nFirst load at 360x740, 4x CPU throttling, loopback, other hosts unreachable; median of ${RUNS} rounds.`);
+console.log(
+  `\nFirst load, and "(warm)" a second one with the first one's cache, at 360x740, 4x CPU throttling, loopback, other hosts unreachable; median of ${RUNS} rounds.`,
+);
 console.log(
   `Times in ms from navigation start; "/floor" compares with the floor's DOMContentLoaded (${ms(floor.dcl)} ms) and JS; "drawn/limit" a page with its static limit. Rounds alternate between the rows.`,
 );

@@ -16,7 +16,16 @@ if (!existsSync(root)) {
   process.exit(1);
 }
 
-const files = sirv(root, { dev: true, extensions: ['html'] });
+// Files are looked up on each request (a publish writes pages into the package while it is
+// served); the framework's files carry their content's hash or the build's id in their names.
+const files = sirv(root, {
+  dev: true,
+  etag: true,
+  extensions: ['html'],
+  setHeaders: (res, pathname) => {
+    if (pathname.startsWith('/_next/static/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  },
+});
 const server = http.createServer((req, res) => {
   const url = req.url ?? '/';
   if (base && !url.startsWith(`${base}/`)) {

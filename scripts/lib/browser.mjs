@@ -30,13 +30,13 @@ export async function serveOut(port, dir = out, setting = 'BENCH_PORT') {
   return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
-/** Headless Chromium from PATH or CHROMIUM_PATH. */
-export async function launchChromium() {
+/** Headless Chromium from PATH or CHROMIUM_PATH, with `args` added to its command line. */
+export async function launchChromium({ args = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...args],
   });
 }
 
