@@ -45,8 +45,8 @@ try {
   process.exit(1);
 }
 // npm start names the package it serves, into which each publish is written.
-const onPublished = createLivePublisher({ packageDir: env.PAGE_SERVICE_PACKAGE ? path.resolve(root, env.PAGE_SERVICE_PACKAGE) : '', root });
-void onPublished.warm();
+const livePublish = createLivePublisher({ packageDir: env.PAGE_SERVICE_PACKAGE ? path.resolve(root, env.PAGE_SERVICE_PACKAGE) : '', root });
+void livePublish.warm();
 // One writer per folder: a second service on it stops here, before it listens.
 if (opened.own) {
   try {
@@ -66,8 +66,10 @@ const service = createPageService({
   studioOrigin,
   bodyLimit: limits.bodyBytes,
   log,
-  onPublish: metrics.published,
-  onPublished,
+  onPublished: (id, document) => {
+    metrics.published();
+    return livePublish(id, document);
+  },
   announcements,
 });
 const server = guardServer(http.createServer(serverOptions(limits)));

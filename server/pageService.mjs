@@ -129,7 +129,7 @@ async function answerApi(req, res, url, context) {
 }
 
 /** PUT: the document becomes the next version when If-Match names the published one. */
-async function publish(req, res, id, publisher, { store, checkDocument, onPublished, bodyLimit, log, onPublish }) {
+async function publish(req, res, id, publisher, { store, checkDocument, onPublished, bodyLimit, log }) {
   const expected = expectedBase(req.headers);
   if ('error' in expected) return refuse(res, 400, expected.error);
   const note = publishNote(req.headers['publish-note']);
@@ -165,7 +165,6 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
     { reqId: req.id, page: id, version: result.version, publisher },
     `page ${id} published as version ${result.version} by ${publisher}`,
   );
-  onPublish();
   const { version, time } = result;
   // Where the service serves beside a package, the page is written into it before the answer.
   const live = onPublished ? await onPublished(id, document) : undefined;
@@ -176,7 +175,8 @@ async function publish(req, res, id, publisher, { store, checkDocument, onPublis
  * A request handler for the page-configuration request and the studio's API. `store` defaults to
  * the folder store over `dir`; without `token` (or `publishers`) the API answers 401; `studioOrigin` is the only
  * origin whose browser calls it takes; `bodyLimit` (default 1 MB) bounds a published document;
- * `log` hears its events (default: the console) and `onPublish` every publish; `announcements`
+ * `log` hears its events (default: the console); `onPublished(id, document)` every publish, before
+ * the answer, which carries what it returns as `live`; `announcements`
  * (from createAnnouncements) answers their stream.
  */
 export function createPageService({
@@ -190,7 +190,6 @@ export function createPageService({
   onPublished,
   bodyLimit = BODY_LIMIT,
   log = consoleLog,
-  onPublish = () => {},
   pictures = pictureLimits(),
   previews = previewSettings(),
   now = Date.now,
@@ -204,7 +203,6 @@ export function createPageService({
     onPublished,
     bodyLimit,
     log,
-    onPublish,
     pictures,
     previews,
     now,
