@@ -42,14 +42,17 @@ test.describe('the built package', () => {
       expect(places.every((at) => at > html.indexOf('</head>'))).toBe(true);
       expect([...places].sort((a, b) => a - b)).toEqual(places);
       expect(places[places.length - 1]).toBeLessThan(html.indexOf('<div id="__next">'));
-      const scripts = [...html.matchAll(/<script (?:defer="" )?src="([^"]+)"( defer="")?/g)].map((m) => ({
-        src: m[1],
-        defer: m[0].includes('defer'),
-      }));
-      expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual(['../js/packet.js']);
-      expect(html.lastIndexOf('<script src="../js/packet.js">')).toBeGreaterThan(html.indexOf('</div><script id="__NEXT_DATA__"'));
-      expect(scripts.filter((s) => s.src.includes('/js/')).map((s) => s.src)).toEqual(['../js/packet.js']);
-      expect(scripts.every((s) => s.src.startsWith('../'))).toBe(true);
+      // packet is the one script file the page names; the framework's files are in the loader's
+      // list, after the data block and before packet, so they are fetched once the markup is read.
+      const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+      expect(files).toEqual(['../js/packet.js']);
+      const loader = /<script id="framework-scripts">[\s\S]*?\(document,(\[[^\]]*\])\)<\/script>/.exec(html);
+      expect(loader).not.toBeNull();
+      const framework = JSON.parse(loader![1]) as string[];
+      expect(framework.length).toBeGreaterThan(0);
+      expect(framework.every((src) => src.startsWith('../_next/static/') && src.endsWith('.js'))).toBe(true);
+      expect(loader!.index).toBeGreaterThan(html.indexOf('<script id="__NEXT_DATA__"'));
+      expect(loader!.index).toBeLessThan(html.lastIndexOf('<script src="../js/packet.js">'));
     });
   }
 

@@ -43,6 +43,23 @@ test.describe('page template', () => {
     ]);
   });
 
+  test('the framework starts only after packet has run, however long packet takes', async ({ page }) => {
+    const mark = (who: string) => `(window.__order=window.__order||[]).push(${JSON.stringify(who)});\n`;
+    await page.route(/\/js\/packet\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.fulfill({ contentType: 'text/javascript', body: mark('packet') });
+    });
+    await page.route(/\/_next\/static\/chunks\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: mark('framework') + (await response.text()) });
+    });
+    await openPage(page, pageUrl(SETTINGS_PAGE));
+    const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    expect(order[0]).toBe('packet');
+    expect(order.filter((who) => who === 'packet')).toHaveLength(1);
+    expect(order.length).toBeGreaterThan(1);
+  });
+
   test('the global overlay functions exist before the page code starts', async ({ page }) => {
     // Whichever framework script runs first notes what exists at that moment.
     const note =

@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentProps } from 'next/document';
 import { Head, Html, Main, NextScript } from 'next/document';
+import { getPageFiles } from 'next/dist/server/get-page-files';
 import type { JSX } from 'react';
 import { STUDIO_HOOK } from '@/components/studio/host/frameSession';
 import { ADDRESS_KEEPER } from '@/components/studio/publish/pageStoreClient';
 import { ENGINE_ADDITIONS } from '@/utils/engineAdditions';
+import { FRAMEWORK_SCRIPTS_ID, frameworkLoader } from '@/utils/frameworkLoader';
 
 // The plain page scripts, run at once and in this order before the markup, so the root size and
 // the global overlay functions exist for `packet`, the host and every page script. Their text is
@@ -50,6 +52,30 @@ class InlineStylesHead extends Head {
   }
 }
 
+/** The framework's head without its script files (the framework's inline start stays). */
+class PageScriptsHead extends Head {
+  getDynamicChunks(): (JSX.Element | null)[] {
+    return [];
+  }
+  getScripts(files: Parameters<Head['getScripts']>[0]): JSX.Element[] {
+    return super.getScripts(files).filter((s) => !s.props.src);
+  }
+}
+
+/** After the page's markup: the framework's script files, fetched and run by `frameworkLoader`. */
+class FrameworkScripts extends Head {
+  render() {
+    const { buildManifest, __NEXT_DATA__, unstable_runtimeJS } = this.context;
+    if (unstable_runtimeJS === false) return <></>;
+    const allFiles = [...new Set([...getPageFiles(buildManifest, '/_app'), ...getPageFiles(buildManifest, __NEXT_DATA__.page)])];
+    const files = { sharedFiles: [], pageFiles: [], allFiles };
+    const sources = [...this.getDynamicChunks(files), ...this.getScripts(files)]
+      .map((s) => s?.props.src as unknown)
+      .filter((src): src is string => typeof src === 'string');
+    return <script id={FRAMEWORK_SCRIPTS_ID} dangerouslySetInnerHTML={{ __html: frameworkLoader(sources) }} />;
+  }
+}
+
 // The page studio runs in a desktop browser, not in the host's view: none of the page scripts, only the
 // engine additions, so that it starts on the same engines as the pages.
 const TOOLS = new Set(['/studio']);
@@ -71,7 +97,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
     );
   }
   const selfContained = SELF_CONTAINED.has(__NEXT_DATA__.page);
-  const PageHead = selfContained ? InlineStylesHead : Head;
+  const PageHead = selfContained ? InlineStylesHead : PageScriptsHead;
   return (
     <Html lang="zh-CN">
       <PageHead>
@@ -90,6 +116,7 @@ export default function Document({ __NEXT_DATA__ }: DocumentProps) {
       <body>
         <Main />
         <NextScript />
+        {selfContained ? null : <FrameworkScripts />}
       </body>
       {/* The framework reads these children: no empty one among them. */}
       {selfContained ? (

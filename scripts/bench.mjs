@@ -19,10 +19,14 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const registry = readFileSync(path.join(root, 'components/reviewComponent/index.ts'), 'utf8');
 const registered = new Set([...registry.matchAll(/^\s*(\w+):\s*dynamic\(/gm)].map((m) => m[1]));
 
+// The framework's script files, listed by the loader after the page's markup.
+const LOADER = /(<script id="framework-scripts">[\s\S]*?,)(\[[^\]]*\])(\)<\/script>)/;
+
 /** The page's HTML without the framework: the page scripts (inline, or from their files) stay. */
 function staticLimit(html) {
   return html
     .replace(/<script id="__NEXT_DATA__"[\s\S]*?<\/script>/, '')
+    .replace(LOADER, '')
     .replace(/<script\b[^>]*\bsrc="([^"]*)"[^>]*><\/script>/g, (tag, src) =>
       /\/js\/(rem|toast|bigToast|loading)\.js$/.test(src) ? tag : '',
     )
@@ -66,10 +70,12 @@ for (const infoId of pages) {
     readFileSync(path.join(root, '.next/server/pages/indexBuildLocal/[infoId]/react-loadable-manifest.json'), 'utf8'),
   );
   const units = new Set(Object.values(manifest).flatMap((m) => m.files.filter((f) => f.endsWith('.js'))));
-  const head = html
-    .slice(0, start)
-    .replace(/<script\b[^>]*\bsrc="\.\.\/_next\/([^"]*)"[^>]*><\/script>/g, (tag, file) => (units.has(file) ? '' : tag));
-  const floor = `${head}<div id="__next">${markup}</div>${html.slice(end).replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)}`;
+  const unitless = (list) => JSON.stringify(JSON.parse(list).filter((src) => !units.has(src.replace(/^\.\.\/_next\//, ''))));
+  const tail = html
+    .slice(end)
+    .replace(dataBlock, (_a, open, _o, close) => `${open}${JSON.stringify(data).replace(/</g, '\\u003c')}${close}`)
+    .replace(LOADER, (_a, open, list, close) => `${open}${unitless(list)}${close}`);
+  const floor = `${html.slice(0, start)}<div id="__next">${markup}</div>${tail}`;
   writeFileSync(path.join(copy, 'indexBuildLocal', 'floor.html'), floor);
   targets.unshift({ label: 'no modules (floor)', url: 'indexBuildLocal/floor.html', modules: 0, kind: 'floor' });
 }
