@@ -1,6 +1,6 @@
 import Head from 'next/head';
 import { useEffect, useMemo, useState } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { useStore } from 'zustand';
 import { isRegistered } from '@/components/reviewComponent';
 import { buildModuleList } from '@/components/renderer/moduleList';
@@ -21,6 +21,7 @@ import { PublishButton, PublishPanel } from './publish/PublishPanel';
 import { usePublishing } from './publish/usePublishing';
 import { createStudioI18n } from './i18n';
 import { LanguageSwitch } from './i18n/LanguageSwitch';
+import { StudioWords, useStudioWords } from './i18n/words';
 import css from './studio.module.css';
 
 /** A shipped page as the studio offers it. */
@@ -87,7 +88,9 @@ export default function Studio(props: StudioProps) {
   const [i18n] = useState(createStudioI18n);
   return (
     <I18nextProvider i18n={i18n}>
-      <StudioRooms {...props} />
+      <StudioWords>
+        <StudioRooms {...props} />
+      </StudioWords>
     </I18nextProvider>
   );
 }
@@ -103,7 +106,7 @@ interface StudioProps {
 }
 
 function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [draft] = useState(() => createEditorStore());
   const [view, setView] = useState<EditorView>({ kind: 'draft' });
   const [unknownPage, setUnknownPage] = useState('');

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useStore } from 'zustand';
 import type { PageDocument } from '@/components/renderer/types';
 import { PAGE_ID_RULE } from '@/components/renderer/pageServiceProtocol.mjs';
@@ -40,7 +40,7 @@ export interface EditorProps {
 }
 
 function Toolbar({ draft, view, shipped, onView, draftNotice, tools, newPageName }: Omit<EditorProps, 'shown'>) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { undo, redo, replaceDocument, rename, openText } = draft.getState();
   const infoId = useStore(draft, (s) => s.infoId);
   const canUndo = useStore(draft, (s) => s.past.length > 0);
@@ -164,7 +164,7 @@ export function Editor(props: EditorProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [draft, view.kind]);
 
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const shippedPage = view.kind === 'shipped' ? shipped.find((p) => p.infoId === view.infoId) : undefined;
   return (
     <EditorContext.Provider value={shown}>

@@ -1,5 +1,5 @@
 import { useDeferredValue } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import { isRegistered } from '@/components/reviewComponent';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
@@ -13,7 +13,7 @@ import { useDescriptorText } from '../i18n/useDescriptorText';
 import css from './editor.module.css';
 
 function ModuleForm({ index }: { index: number }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = useDescriptorText();
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
@@ -57,7 +57,7 @@ function ModuleForm({ index }: { index: number }) {
 }
 
 function PageForm() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const pageInfo = useEditor((s) => s.document.pageInfo);
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   const setField = useEditor((s) => s.setField);
@@ -78,7 +78,7 @@ function PageForm() {
 
 /** The form of what the outline has selected. */
 export function Forms() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   // A newly selected module's form is built in a render that yields, however many fields it has.
   const selected = useDeferredValue(useEditor((s) => s.selected));
   const count = useEditor((s) => modulesOf(s.document).length);

@@ -6,7 +6,7 @@ import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
 import { drawSelection, EditorView, highlightActiveLine, keymap, lineNumbers } from '@codemirror/view';
 import { useEffect, useRef } from 'react';
 import { documentJsonSchema } from '@/components/renderer/documentSchema';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useEditor, useEditorStore } from './context';
 import { documentDiagnostics, rangeOfPath, schemaCompletion } from './jsonText';
 import { slicedJson } from './slicedJson';
@@ -24,7 +24,7 @@ export function JsonEditor() {
   const view = useRef<EditorView | null>(null);
   const editable = useRef(new Compartment());
   const labelled = useRef(new Compartment());
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   // The marks are said in the language of the moment; the linter is made once.
   const said = useRef(t);
   const label = t('json.label');

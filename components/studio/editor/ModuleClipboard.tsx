@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { clipText, readClip, type Clip } from './clipboard';
 import { modulesOf } from './documentOps';
 import { useEditor, useEditorStore } from './context';
@@ -22,7 +22,7 @@ function pickedClip(store: EditorStore): Extract<Clip, { kind: 'modules' }> | nu
 
 /** Takes a pasted text in after the selected module (else at the end); says what came of it. */
 function usePaste(store: EditorStore, say: (text: string) => void) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (text: string) => {
     const clip = readClip(text);
     if ('problem' in clip) return say(t(`clipboard.problem.${clip.problem.key}`, clip.problem.values));
@@ -41,7 +41,7 @@ function usePaste(store: EditorStore, say: (text: string) => void) {
  * and V outside text boxes), and the outline's actions on all picked modules at once.
  */
 export function ModuleClipboard() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const store = useEditorStore();
   const picked = useEditor((s) => pickedModules(s).join(','));
   const count = useEditor((s) => modulesOf(s.document).length);

@@ -12,7 +12,7 @@ import {
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useDescriptorText } from '../i18n/useDescriptorText';
 import { modulesOf } from './documentOps';
 import { moduleWords } from './moduleNames';
@@ -23,7 +23,7 @@ import css from './editor.module.css';
 
 /** How the outline names an entry: its place and its module's title (the registry name where it has none). */
 function useEntryLabel(): (entry: unknown, index: number) => string {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = useDescriptorText();
   return (entry, index) => {
     const { name, title } = moduleWords(entry);
@@ -32,7 +32,7 @@ function useEntryLabel(): (entry: unknown, index: number) => string {
 }
 
 function OutlineItem({ id, index, label, name, summary }: { id: string; index: number; label: string; name: string; summary: string }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const selected = useEditor((s) => pickedModules(s).includes(index));
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   // Actions never change: read once, so a row redraws only for its own state.
@@ -91,7 +91,7 @@ function OutlineItem({ id, index, label, name, summary }: { id: string; index: n
 
 /** The page's modules in order: select, duplicate, remove, and drag (or Space and the arrows) to reorder. */
 export function Outline() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = useDescriptorText();
   const entryLabel = useEntryLabel();
   const modules = useEditor((s) => modulesOf(s.document));

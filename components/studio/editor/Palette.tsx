@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { ModuleDescriptors } from '@/components/reviewComponent/descriptors';
 import type { ModuleName } from '@/components/reviewComponent';
 import { useDescriptorText } from '../i18n/useDescriptorText';
@@ -31,7 +31,7 @@ function matches(name: ModuleName, query: string, text: (s: string) => string): 
 
 /** Every registered module; a new one goes after the selected module, else at the end. */
 export function Palette() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = useDescriptorText();
   const [query, setQuery] = useState('');
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);

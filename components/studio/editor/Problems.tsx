@@ -1,5 +1,5 @@
 import { useDeferredValue, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
 import { problemLine, textErrorMessage } from './documentText';
 import { useEditor } from './context';
@@ -7,7 +7,7 @@ import css from './editor.module.css';
 
 /** The document's schema errors as they stand; each one jumps to its field and its text. */
 export function Problems() {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   // Checked after the edit is drawn, in a render that yields to typing.
   const document = useDeferredValue(useEditor((s) => s.document));
   const textError = useEditor((s) => s.textError);

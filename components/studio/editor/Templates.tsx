@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { isList } from '@/utils/types';
 import { modulesOf } from './documentOps';
 import type { ShippedDocument } from './Editor';
@@ -28,7 +28,7 @@ function storedTemplates(): Template[] | null {
 
 /** "New page from…" an empty page, a shipped or published page or a saved set; "Save as template", export and import. */
 export function Templates({ draft, shipped, published, newPageName, onDraft }: TemplatesProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [templates, setTemplates] = useState<Template[]>([]);
   const [status, setStatus] = useState('');
   const [name, setName] = useState('');

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { isList, isPlainRecord } from '@/utils/types';
 
 /** A page with no module to draw: publishing it shows a blank screen. */
@@ -9,6 +9,6 @@ export function isEmptyPage(document: unknown): boolean {
 
 /** Before an empty page is published: whether the author still wants it (asked in a dialog of the browser's). */
 export function useEmptyPageAsk(): (document: unknown) => boolean {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (document) => !isEmptyPage(document) || window.confirm(t('publish.emptyAsk'));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
 import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
 import type { PhonePage } from './HostRoom';
@@ -27,7 +27,7 @@ const ignore = () => undefined;
  * transport, ad position and identity. Taps on it select; marks and edits stay on the first.
  */
 export function ExtraPhone({ n, startWidth, page, pageEnding, onTap }: ExtraPhoneProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [width, setWidth] = useState(startWidth);
   const [transport, setTransport] = useState<HostTransport>('function');
   const [positionText, setPositionText] = useState('');

@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { isStudioKey } from '../editor/draft';
 import { LongText } from './Panels';
 import { CodeField, DataTable, Field } from '../parts';
@@ -30,7 +30,7 @@ function storageEntries(store: Storage): Entries {
  * store: what the page writes shows here, and an edit here is what the page reads next.
  */
 export function FrameStorage({ tick }: { tick: number }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [entries, setEntries] = useState<Entries>([]);
   const [key, setKey] = useState('');
   const [value, setValue] = useState('');

@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { CodeField, Field, Section } from '../parts';
 import { KNOWN_METHODS, type AnswerDraft } from './hostLog';
@@ -15,7 +15,7 @@ export interface HostAnswersProps {
 
 /** Per host method, the text returned at once and the one sent later through the callback. */
 export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [answerMethod, setAnswerMethod] = useState('nyWechatLogin');
   const [newMethod, setNewMethod] = useState('');
   const methods = [...new Set([...KNOWN_METHODS, ...Object.keys(answers), ...calledMethods])];

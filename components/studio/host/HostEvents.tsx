@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Field, Section } from '../parts';
 import { HOST_EVENTS, type HostEvent } from './frameEvents';
 import css from '../studio.module.css';
@@ -22,7 +22,7 @@ export interface HostEventsProps {
 
 /** The host's entry-point calls, and `adViewListener` with a status for a position. */
 export function HostEvents({ position, onFire, onAdHidden }: HostEventsProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [adStatus, setAdStatus] = useState<number>(9);
   const [adPositionText, setAdPositionText] = useState('');
   const [adWidth, setAdWidth] = useState('360');

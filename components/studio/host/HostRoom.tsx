@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useCallback, useState } from 'react';
 import type { PageDocument } from '@/components/renderer/types';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
@@ -44,7 +44,7 @@ export interface HostRoomProps {
 }
 
 export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRoomProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [width, setWidth] = useState<number>(360);
   const [transport, setTransport] = useState<HostTransport>('function');
   const [positionText, setPositionText] = useState('');
@@ -142,7 +142,7 @@ export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRo
 const SIDE_BY_SIDE = [320, 375, 414] as const;
 
 function PhoneCount({ three, onThree }: { three: boolean; onThree: (three: boolean) => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (
     <label className={css.phoneCount}>
       {t('host.phones')}{' '}

@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Field, Section } from '../parts';
 import { DEFAULT_IDENTITY, type StudioIdentity } from './identity';
 
@@ -22,7 +22,7 @@ export function IdentityForm({
   idPrefix?: string;
   title?: string;
 }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [draft, setDraft] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   return (
     <Section title={title ?? t('host.identity')}>

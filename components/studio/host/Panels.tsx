@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import type { ConsoleLine } from './frameSession';
 import { clockText, type HostLogEntry } from './hostLog';
 import { DataTable } from '../parts';
@@ -25,7 +25,7 @@ function useFollowNewest(count: number) {
 }
 
 export function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { box, onScroll } = useFollowNewest(entries.length);
   const columns = (['time', 'method', 'transport', 'callback', 'arguments'] as const).map((c) => t(`host.columns.${c}`));
   return (
@@ -51,7 +51,7 @@ export function HostLog({ entries, onClear }: { entries: HostLogEntry[]; onClear
 }
 
 export function ConsoleView({ lines, onClear }: { lines: ConsoleLine[]; onClear: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { box, onScroll } = useFollowNewest(lines.length);
   return (
     <>

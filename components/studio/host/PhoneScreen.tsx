@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import type { AdRect } from './adViews';
 import css from '../studio.module.css';
 
@@ -20,7 +20,7 @@ export interface PhoneScreenProps {
 
 /** The phone: the page in its frame, with the host's native views laid over it. */
 export function PhoneScreen({ infoId, pageEnding, width, frameKey, adViews, onLoad, frameRef, title }: PhoneScreenProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (
     <div className={css.phone}>
       {/* The screen clips what the host lays over it, as a real view would. */}

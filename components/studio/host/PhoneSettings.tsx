@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { HOST_TRANSPORTS, type HostTransport } from '@/utils/hostSim/simulatedHost';
 import { Field, Section } from '../parts';
 import css from '../studio.module.css';
@@ -27,7 +27,7 @@ export interface PhoneSettingsProps {
 
 /** The phone's width, the envelope's ad position and the transport the host injects. */
 export function PhoneSettings(props: PhoneSettingsProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { width, onWidth, positionText, onPositionText, transport, onTransport, onReload, idPrefix = 'studio' } = props;
   return (
     <Section title={props.title ?? t('host.phone')}>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { chosenLanguage, LANGUAGE_KEY, LANGUAGES, type Language } from './language';
 import css from '../studio.module.css';
 
@@ -16,7 +16,7 @@ function storedChoice(): string | null {
 
 /** The studio's language: the kept choice or the browser's, switchable and kept. */
 export function LanguageSwitch() {
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useStudioWords();
   useEffect(() => {
     void i18n.changeLanguage(chosenLanguage(storedChoice(), navigator.languages ?? [navigator.language]));
   }, [i18n]);

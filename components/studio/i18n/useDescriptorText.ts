@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 
 /** The studio's own form labels are keys of its catalogue; the descriptors' texts are their own keys. */
 const STUDIO_FIELD_TEXT = 'field.';
@@ -8,7 +8,7 @@ const STUDIO_FIELD_TEXT = 'field.';
  * as translated, or as written where it has no translation; a studio form's label by its key.
  */
 export function useDescriptorText(): (text: string) => string {
-  const { t, i18n } = useTranslation();
+  const { t, i18n } = useStudioWords();
   // Looked up in the catalogue itself: a form of thousands of fields asks this for every label.
   const words = (i18n.getResourceBundle(i18n.language, 'descriptor') ?? {}) as Record<string, string>;
   return (text: string) => {

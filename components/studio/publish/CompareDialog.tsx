@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button } from 'antd-mobile';
 import { versionTime, type StoredPage } from './pageStoreClient';
 import { Dialog } from './Dialog';
@@ -6,7 +6,7 @@ import { SideBySide } from './SideBySide';
 
 /** An earlier version beside the draft, the lines that differ marked. */
 export function CompareDialog({ version, draft, onClose }: { version: StoredPage; draft: unknown; onClose: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const time = versionTime(version.time);
   return (
     <Dialog id="publish-compare" title={t('publish.compareTitle', { version: version.version })} onClose={onClose}>

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button } from 'antd-mobile';
 import studioCss from '../studio.module.css';
 import { Dialog } from './Dialog';
@@ -13,7 +13,7 @@ export function ConfirmDialog(props: {
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (
     <Dialog id={props.id} title={props.title} onClose={props.onClose}>
       {(ref) => (

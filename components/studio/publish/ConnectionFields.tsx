@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Input } from 'antd-mobile';
 import { Field } from '../parts';
 import studioCss from '../studio.module.css';
@@ -10,7 +10,7 @@ export function ConnectionFields(props: {
   onService: (text: string) => void;
   onToken: (text: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (
     <div className={studioCss.grid2}>
       <Field id="publish-service" label={t('publish.service')}>

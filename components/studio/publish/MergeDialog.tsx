@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { checkPageDocument } from '@/components/renderer/documentSchema';
@@ -15,7 +15,7 @@ type Choice = { choice: 'mine' | 'theirs' | 'edit'; text: string };
 
 /** One member both sides changed: both values side by side and the author's choice. */
 function Question({ q, choice, onChoice }: { q: MergeQuestion; choice: Choice | undefined; onChoice: (c: Choice) => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const name = `merge-${q.key}`;
   return (
     <fieldset className={css.question}>
@@ -89,7 +89,7 @@ export function MergeDialog(props: {
   onTakeTheirs: () => void;
   onClose: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { mine, theirs, base, from, busy } = props;
   const [choices, setChoices] = useState<Record<string, Choice>>({});
   const theirDocument = (theirs.document ?? {}) as EditorDocument;

@@ -1,11 +1,11 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import studioCss from '../studio.module.css';
 
 /** What the last action of the panel came to: a status, or an alert with the refused members. */
 export type Notice = { kind: 'ok' | 'error'; text: string; problems?: string[]; link?: { href: string; text: string } } | null;
 
 export function NoticeLine({ notice }: { notice: Notice }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   if (!notice) return null;
   return (
     <div role={notice.kind === 'error' ? 'alert' : 'status'} aria-label={t('publish.notice')} className={studioCss.notice}>

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button } from 'antd-mobile';
 import { DataTable } from '../parts';
 import type { PageEntry } from './pageStoreClient';
@@ -6,7 +6,7 @@ import css from './publish.module.css';
 
 /** The pages the service holds, each to open as the draft. */
 export function PagesTable({ pages, busy, onOpen }: { pages: PageEntry[]; busy: boolean; onOpen: (id: string) => void }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   if (!pages.length) return null;
   return (
     <DataTable

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { pageLimitReason } from '../editor/pageLimits';
 import { Section } from '../parts';
 import studioCss from '../studio.module.css';
@@ -43,7 +43,7 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
   const [notice, setNotice] = useState<Notice>(null);
   const [busy, setBusy] = useState(false);
   const qr = useQrCode(made?.url ?? '');
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
 
   async function preview() {
     if (!connection) return;

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button, Input } from 'antd-mobile';
 import { useEmptyPageAsk } from '../editor/emptyPage';
 import { Field, Section } from '../parts';
@@ -14,7 +14,7 @@ import { VersionsTable } from './VersionsTable';
 
 /** The publish button of the toolbar, and what publishing came to: the name field's value is what it publishes. */
 export function PublishButton({ publishing, name }: { publishing: Publishing; name: string }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const askEmpty = useEmptyPageAsk();
   return (
     <>
@@ -27,7 +27,7 @@ export function PublishButton({ publishing, name }: { publishing: Publishing; na
 }
 
 function Dialogs({ p }: { p: Publishing }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const d = p.dialog;
   if (d?.kind === 'merge')
     return (
@@ -73,7 +73,7 @@ function Dialogs({ p }: { p: Publishing }) {
 
 /** Below the editor: where and as whom to publish, the note, what the draft stands on, versions and pages. */
 export function PublishPanel({ publishing: p }: { publishing: Publishing }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const c = p.connection;
   return (
     <Section title={t('publish.title')}>

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Button } from 'antd-mobile';
 import { DataTable } from '../parts';
 import { versionTime, type VersionEntry } from './pageStoreClient';
@@ -13,7 +13,7 @@ export function VersionsTable(props: {
   onCompare: (version: number) => void;
   onRestore: (version: number) => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const { versions, current, busy, onOpen, onCompare, onRestore } = props;
   if (!versions.length) return null;
   return (

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import type { EditorDocument } from '../editor/documentOps';
@@ -35,7 +35,7 @@ export function usePublishing(
     draft.getState().replaceDocument(doc, pageId, base);
     showDraft();
   };
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const connection = useConnection(fetchFn);
   const { client } = connection;
   const id = useStore(draft, (s) => s.infoId);

@@ -2,14 +2,14 @@ import { colord } from 'colord';
 import { useEffect, useRef, useState } from 'react';
 import { RgbaStringColorPicker } from 'react-colorful';
 import { cssColor } from '@/components/common/style';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { fieldId } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 export function Colour({ field, value, path, onChange, disabled }: ControlProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const swatch = useRef<HTMLButtonElement>(null);

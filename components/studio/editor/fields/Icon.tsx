@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { ImageField } from './Image';
 import { SubForm } from './SubForm';
 import type { ControlProps } from './types';
@@ -7,7 +7,7 @@ import css from '../editor.module.css';
 /** An icon record's form, or a plain picture address that can become one. */
 export function Icon(props: ControlProps) {
   const { field, value, onChange, disabled } = props;
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   if (typeof value !== 'string') return <SubForm {...props} />;
   return (
     <div>

@@ -1,5 +1,5 @@
 import { useState, type DragEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
 import { hostedPath } from '@/utils/hostedPaths';
 import { studioHosts } from '../documentOps';
@@ -17,7 +17,7 @@ export function ImageField({ field, value, path, onChange, disabled }: ControlPr
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);
   const canUpload = Boolean(source?.service) && !disabled;
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const descriptorText = useDescriptorText();
 
   async function upload(file: File | undefined) {

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { fieldId, useDraft } from '../context';
 import { InJson, LONG_TEXT, Row } from './Row';
 import type { ControlProps } from './types';
@@ -6,7 +6,7 @@ import css from '../editor.module.css';
 
 /** A member edited as its JSON text; it changes once the text reads as JSON. */
 export function Json({ field, value, path, onChange, disabled }: Omit<ControlProps, 'Fields'>) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const shown = value === undefined ? '' : JSON.stringify(value);
   const [text, setText] = useDraft(shown);
   let bad = false;

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { isList, isPlainRecord } from '@/utils/types';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { moved, newId, type JsonRecord } from '../documentOps';
@@ -48,7 +48,7 @@ interface ItemProps extends Omit<ControlProps, 'value' | 'field'> {
 
 /** One item's form under its title and buttons. */
 function Item({ field, items, index: i, fields, path, onChange, disabled, Fields, clip }: ItemProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const item = items[i];
   const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
   const record = isPlainRecord(item) ? item : {};
@@ -179,7 +179,7 @@ function ItemWindow(props: Omit<ItemProps, 'index'>) {
 /** A list of item forms: add, remove, up and down. */
 export function List(props: ControlProps) {
   const { field, value, path, onChange, disabled, Fields } = props;
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = useDescriptorText();
   const fields = field.type === ConfigType.List ? field.listConfig : [];
   const items = isList(value) ? value : [];

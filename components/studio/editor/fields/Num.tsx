@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { NUMBER_TEXT } from '@/utils/types';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
@@ -6,7 +6,7 @@ import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 export function Num({ field, value, path, onChange, disabled }: ControlProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const shown = value === undefined || value === null ? '' : String(value);
   const [text, setText] = useDraft(shown);
   const bad = text !== '' && !NUMBER_TEXT.test(text);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { hostedPath } from '@/utils/hostedPaths';
 import { studioHosts } from '../documentOps';
 import { onService, type PictureSource } from '../pictureSource';
@@ -21,7 +21,7 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
   const [uploaded, setUploaded] = useState<string[]>([]);
   const [note, setNote] = useState('');
   const file = useRef<HTMLInputElement>(null);
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
 
   async function show() {
     setOpen((o) => !o);

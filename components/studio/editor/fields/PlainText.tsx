@@ -1,11 +1,11 @@
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { fieldId } from '../context';
 import { InJson, LONG_TEXT, Row } from './Row';
 import type { ControlProps } from './types';
 import css from '../editor.module.css';
 
 export function PlainText({ field, value, path, onChange, disabled }: ControlProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
   if (text.length > LONG_TEXT) {
     return (

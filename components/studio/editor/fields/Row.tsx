@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
 import type { MemberPath } from '../documentOps';
 import { fieldId, useEditor } from '../context';
@@ -34,7 +34,7 @@ export function Row({ field, path, children }: { field: EditorField; path: Membe
 /** A button that brings a member into view in the JSON editor. */
 export function InJson({ path }: { path: MemberPath }) {
   const reveal = useEditor((s) => s.reveal);
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   return (
     <button type="button" id={fieldId(path)} className={css.linkButton} onClick={() => reveal(path)}>
       {t('form.inJson')}

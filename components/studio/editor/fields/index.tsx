@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { isShown, StudioKind, type FieldKind } from '../fieldSets';
 import { Colour } from './Colour';
@@ -41,7 +41,7 @@ export function Control(props: Omit<ControlProps, 'Fields'>) {
 
 /** The fields of a record whose conditions hold, then its other members as JSON. */
 export function FieldList({ fields, record, shownBy = record, fallback = {}, path, onMember, disabled, skip = [] }: FieldListProps) {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const listed = new Set(fields.map((f) => f.key));
   const others = Object.keys(record).filter((k) => !listed.has(k) && !skip.includes(k));
   return (

@@ -1,5 +1,5 @@
 import { useState, type ClipboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { clipText, itemsForList, readClip } from '../clipboard';
 import { useEditorStore } from '../context';
 
@@ -34,7 +34,7 @@ export function useItemClipboard(
   onChange: (items: unknown[]) => void,
   disabled: boolean,
 ): ItemClipboard {
-  const { t } = useTranslation();
+  const { t } = useStudioWords();
   const store = useEditorStore();
   const [status, setStatus] = useState('');
   // A paste or a cut is one step of undo, apart from typing in the list just before or after.
