@@ -87,17 +87,14 @@ test('a double tap on a text edits it on the phone: Enter or a tap outside keeps
   await expect(phoneFrame(page).getByText('用户反馈')).toBeVisible();
   await expect(jsonText(page)).toContainText('"text": "用户反馈"');
 
-  // A tap outside keeps what was typed. (The phone may still be drawing the last edit afresh,
-  // which takes an edit begun meanwhile with it: begun again then.)
-  await expect(async () => {
-    await phoneFrame(page).getByText('隐私政策').dblclick();
-    await expect(editing).toHaveText('隐私政策', { timeout: 1000 });
-    await page.keyboard.type('隐私');
-    await phoneFrame(page)
-      .locator('[role="main"]')
-      .click({ position: { x: 5, y: 5 } });
-    await expect(jsonText(page)).toContainText('"text": "隐私"', { timeout: 1000 });
-  }).toPass();
+  // A tap outside keeps what was typed.
+  await phoneFrame(page).getByText('隐私政策').dblclick();
+  await expect(editing).toHaveText('隐私政策');
+  await page.keyboard.type('隐私');
+  await phoneFrame(page)
+    .locator('[role="main"]')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(jsonText(page)).toContainText('"text": "隐私"');
   await expect(phoneFrame(page).getByText('隐私', { exact: true })).toBeVisible();
 
   // Each kept edit is one step.
@@ -106,4 +103,28 @@ test('a double tap on a text edits it on the phone: Enter or a tap outside keeps
   await expect(jsonText(page)).toContainText('"text": "服务条款"');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(phoneFrame(page).getByText('用户协议')).toBeVisible();
+});
+
+test('a text begun on the phone while the last edit settles is neither cut off nor lost', async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  const frame = () => page.frames().find((f) => f.url().includes('indexBuildLocal'));
+  await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
+  const editing = phoneFrame(page).locator('[data-tool-studio-editing]');
+  await phoneFrame(page).getByText('用户协议').dblclick();
+  await page.keyboard.type('服务条款');
+  await page.keyboard.press('Enter');
+  // At once, before the phone would draw the first edit: the second one is typed slowly, past the
+  // moment the phone would have started afresh.
+  await phoneFrame(page).getByText('用户反馈').dblclick();
+  await expect(editing).toHaveText('用户反馈');
+  await page.keyboard.type('意见');
+  await page.waitForTimeout(900);
+  await expect(editing).toHaveText('意见');
+  await page.keyboard.type('反馈');
+  await page.keyboard.press('Enter');
+  await expect(jsonText(page)).toContainText('"text": "意见反馈"');
+  await expect(jsonText(page)).toContainText('"text": "服务条款"');
+  await expect(phoneFrame(page).getByText('意见反馈')).toBeVisible();
+  await expect(phoneFrame(page).getByText('服务条款')).toBeVisible();
 });

@@ -18,7 +18,7 @@ export function PublishButton({ publishing, name }: { publishing: Publishing; na
   const askEmpty = useEmptyPageAsk();
   return (
     <>
-      <button type="button" disabled={publishing.busy} onClick={() => askEmpty(publishing.document) && publishing.publish(name)}>
+      <button type="button" disabled={publishing.busy} onClick={() => publishing.publish(name, askEmpty)}>
         {t('publish.publish')}
       </button>
       <NoticeLine notice={publishing.notice} />

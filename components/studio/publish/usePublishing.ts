@@ -146,13 +146,20 @@ export function usePublishing(
     setNote,
     closeDialog: () => setDialog(null),
     refresh: () => void guarded(refresh),
-    /** Publish as the toolbar asks it: refused while the name field holds a name not yet confirmed. */
-    publish(nameField: string) {
+    /**
+     * Publish as the toolbar asks it: refused while the name field holds a name not yet confirmed;
+     * `ask` may still call it off. The draft is read as it is at the click, which may be ahead of
+     * the last drawing (text typed a moment before).
+     */
+    publish(nameField: string, ask: (document: EditorDocument) => boolean = () => true) {
       if (!isDraftView) return setNotice({ kind: 'error', text: t('publish.notDraft') });
       if (nameField !== id) return setNotice({ kind: 'error', text: t('publish.nameUnconfirmed', { field: nameField, name: id }) });
+      const now = draft.getState();
+      const document = now.textError ? null : now.document;
       if (document === null) return setNotice({ kind: 'error', text: t('publish.needsDocument') });
       const tooLarge = pageLimitReason(document, t);
       if (tooLarge) return setNotice({ kind: 'error', text: t('publish.overLimit', { reason: tooLarge }) });
+      if (!ask(document)) return;
       void guarded(() => send(document, from));
     },
     keepMine: (mine: EditorDocument, theirs: StoredPage | null) => void guarded(() => send(mine, theirs?.version ?? null)),
