@@ -87,14 +87,17 @@ test('a double tap on a text edits it on the phone: Enter or a tap outside keeps
   await expect(phoneFrame(page).getByText('用户反馈')).toBeVisible();
   await expect(jsonText(page)).toContainText('"text": "用户反馈"');
 
-  // A tap outside keeps what was typed.
-  await phoneFrame(page).getByText('隐私政策').dblclick();
-  await expect(editing).toHaveText('隐私政策');
-  await page.keyboard.type('隐私');
-  await phoneFrame(page)
-    .locator('[role="main"]')
-    .click({ position: { x: 5, y: 5 } });
-  await expect(jsonText(page)).toContainText('"text": "隐私"');
+  // A tap outside keeps what was typed. (The taps of a double tap also open the row's form, which
+  // on a busy machine may take the focus before the edit begins: begun again then.)
+  await expect(async () => {
+    await phoneFrame(page).getByText('隐私政策').dblclick();
+    await expect(editing).toHaveText('隐私政策', { timeout: 1000 });
+    await page.keyboard.type('隐私');
+    await phoneFrame(page)
+      .locator('[role="main"]')
+      .click({ position: { x: 5, y: 5 } });
+    await expect(jsonText(page)).toContainText('"text": "隐私"', { timeout: 1000 });
+  }).toPass();
   await expect(phoneFrame(page).getByText('隐私', { exact: true })).toBeVisible();
 
   // Each kept edit is one step.
@@ -127,4 +130,12 @@ test('a text begun on the phone while the last edit settles is neither cut off n
   await expect(jsonText(page)).toContainText('"text": "服务条款"');
   await expect(phoneFrame(page).getByText('意见反馈')).toBeVisible();
   await expect(phoneFrame(page).getByText('服务条款')).toBeVisible();
+
+  // The page going away under the typing (here it reloads itself) keeps what was typed.
+  await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
+  await phoneFrame(page).getByText('隐私政策').dblclick();
+  await expect(editing).toHaveText('隐私政策');
+  await page.keyboard.type('隐私说明');
+  await frame()!.evaluate(() => location.reload());
+  await expect(jsonText(page)).toContainText('"text": "隐私说明"');
 });

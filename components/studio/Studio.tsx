@@ -30,12 +30,14 @@ export type ShippedPage = ShippedDocument;
 /** How long the phone and the stored draft wait for typing to pause. */
 const SETTLE_MS = 300;
 
-function useSettled<T>(value: T, ms: number): T {
+/** `value` once it has stood `ms`, and not while `held`. */
+function useSettled<T>(value: T, ms: number, held = false): T {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
+    if (held) return;
     const t = setTimeout(() => setSettled(value), ms);
     return () => clearTimeout(t);
-  }, [value, ms]);
+  }, [value, ms, held]);
   return settled;
 }
 
@@ -149,7 +151,9 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   const shown = (shippedPage && readOnlyStores.get(shippedPage.infoId)) || draft;
 
   const draftNow = useStore(draft, (s) => s.document);
-  const draftDocument = useSettled(draftNow, SETTLE_MS);
+  // The phone is not started afresh under a text being typed on it (the last edit settling, say).
+  const [typingOnPhone, setTypingOnPhone] = useState(false);
+  const draftDocument = useSettled(draftNow, SETTLE_MS, typingOnPhone);
   const draftId = useStore(draft, (s) => s.infoId);
   const draftTextError = useStore(draft, (s) => s.textError);
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
@@ -172,7 +176,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   };
   const marks = { selected: drawnPlace(selectedModule), hovered: drawnPlace(hoveredModule), drawn: drawnModules.length };
 
-  const { onTap, onDoubleTap } = phoneTaps(drawnModules, shown);
+  const { onTap, onDoubleTap } = phoneTaps(drawnModules, shown, setTypingOnPhone);
 
   return (
     <div className={css.studio}>

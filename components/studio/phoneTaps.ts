@@ -5,8 +5,11 @@ import { drawnModuleIndex } from './host/frameSession';
 import { moduleElements } from './host/phoneMarks';
 import { editInPlace } from './host/phoneTextEdit';
 
-/** What a tap and a double tap on the phone do to the editor of `shown`, whose modules are drawn as `drawn`. */
-export function phoneTaps(drawn: readonly { key: number }[], shown: EditorStore) {
+/**
+ * What a tap and a double tap on the phone do to the editor of `shown`, whose modules are drawn as
+ * `drawn`; `onTyping` hears when a text begins and ends being edited on the phone.
+ */
+export function phoneTaps(drawn: readonly { key: number }[], shown: EditorStore, onTyping: (typing: boolean) => void = () => {}) {
   const tapped = (target: Element) => {
     const index = drawnModuleIndex(target, drawn.length);
     if (index === null) return null;
@@ -31,12 +34,20 @@ export function phoneTaps(drawn: readonly { key: number }[], shown: EditorStore)
       if (!member) return;
       // The form the taps opened keeps its hands off the focus: the typing is on the phone now.
       shown.setState({ revealed: null });
-      editInPlace(member.el as HTMLElement, (text) => {
-        const s = shown.getState();
-        s.endStep();
-        s.setField(member.path, { ...member.value, text });
-        s.endStep();
-      });
+      const started = editInPlace(
+        member.el as HTMLElement,
+        (text) => {
+          // Not in the frame's own events: the frame may be going away as the studio redraws.
+          queueMicrotask(() => {
+            const s = shown.getState();
+            s.endStep();
+            s.setField(member.path, { ...member.value, text });
+            s.endStep();
+          });
+        },
+        () => onTyping(false),
+      );
+      if (started) onTyping(true);
     },
   };
 }

@@ -12,14 +12,15 @@ function restore(el: HTMLElement, nodes: Node[], values: (string | null)[]): voi
 }
 
 /**
- * Makes `el` editable with its text selected. Enter or focus leaving it (a tap outside) ends it
- * with `commit(text)` when the text changed; Escape ends it with nothing changed.
+ * Makes `el` editable with its text selected. Enter, focus leaving it (a tap outside) or its page
+ * going away ends it with `commit(text)` when the text changed; Escape ends it with nothing
+ * changed. `ended` hears every end. False when no edit began.
  */
-export function editInPlace(el: HTMLElement, commit: (text: string) => void): void {
-  if (el.isContentEditable) return;
+export function editInPlace(el: HTMLElement, commit: (text: string) => void, ended: () => void = () => {}): boolean {
+  if (el.isContentEditable) return false;
   const doc = el.ownerDocument;
   const win = doc.defaultView;
-  if (!win) return;
+  if (!win) return false;
   const before = el.textContent ?? '';
   const nodes = Array.from(el.childNodes);
   const values = nodes.map((n) => n.nodeValue);
@@ -35,9 +36,11 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void): vo
     el.removeEventListener('keydown', onKey, true);
     el.removeEventListener('blur', onBlur);
     doc.removeEventListener('pointerdown', onOutside, true);
+    win.removeEventListener('pagehide', onGone);
     el.removeAttribute('contenteditable');
     el.removeAttribute('data-tool-studio-editing');
     restore(el, nodes, values);
+    ended();
     if (keep && text !== before) commit(text);
   };
   const onKey = (e: KeyboardEvent) => {
@@ -51,6 +54,8 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void): vo
     e.stopPropagation();
   };
   const onBlur = () => end(true);
+  // The frame started afresh or closed: what was typed is kept all the same.
+  const onGone = () => end(true);
   // A tap elsewhere on the page, even where nothing takes the focus.
   const onOutside = (e: Event) => {
     if (!el.contains(e.target as Node)) end(true);
@@ -58,10 +63,12 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void): vo
   el.addEventListener('keydown', onKey, true);
   el.addEventListener('blur', onBlur);
   doc.addEventListener('pointerdown', onOutside, true);
+  win.addEventListener('pagehide', onGone);
   el.focus();
   const range = doc.createRange();
   range.selectNodeContents(el);
   const selection = win.getSelection();
   selection?.removeAllRanges();
   selection?.addRange(range);
+  return true;
 }
