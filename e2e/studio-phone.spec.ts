@@ -138,4 +138,14 @@ test('a text begun on the phone while the last edit settles is neither cut off n
   await page.keyboard.type('隐私说明');
   await frame()!.evaluate(() => location.reload());
   await expect(jsonText(page)).toContainText('"text": "隐私说明"');
+
+  // So does the page's own drawing taking the element away, and the phone then draws again.
+  await expect(phoneFrame(page).getByText('隐私说明')).toBeVisible();
+  await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
+  await phoneFrame(page).getByText('服务条款').dblclick();
+  await expect(editing).toHaveText('服务条款');
+  await page.keyboard.type('条款');
+  await frame()!.evaluate(() => document.querySelector('[data-tool-studio-editing]')!.remove());
+  await expect(jsonText(page)).toContainText('"text": "条款"');
+  await expect(phoneFrame(page).getByText('条款', { exact: true })).toBeVisible();
 });

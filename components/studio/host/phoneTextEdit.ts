@@ -37,6 +37,7 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void, end
     el.removeEventListener('blur', onBlur);
     doc.removeEventListener('pointerdown', onOutside, true);
     win.removeEventListener('pagehide', onGone);
+    detached.disconnect();
     el.removeAttribute('contenteditable');
     el.removeAttribute('data-tool-studio-editing');
     restore(el, nodes, values);
@@ -54,8 +55,12 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void, end
     e.stopPropagation();
   };
   const onBlur = () => end(true);
-  // The frame started afresh or closed: what was typed is kept all the same.
+  // The frame started afresh or closed, or the page's own drawing took the element away (no
+  // blur comes then): what was typed is kept all the same.
   const onGone = () => end(true);
+  const detached = new win.MutationObserver(() => {
+    if (!el.isConnected) end(true);
+  });
   // A tap elsewhere on the page, even where nothing takes the focus.
   const onOutside = (e: Event) => {
     if (!el.contains(e.target as Node)) end(true);
@@ -64,6 +69,7 @@ export function editInPlace(el: HTMLElement, commit: (text: string) => void, end
   el.addEventListener('blur', onBlur);
   doc.addEventListener('pointerdown', onOutside, true);
   win.addEventListener('pagehide', onGone);
+  detached.observe(doc, { childList: true, subtree: true });
   el.focus();
   const range = doc.createRange();
   range.selectNodeContents(el);
