@@ -176,3 +176,27 @@ test('list items go by Copy, Cut and Paste and by Ctrl+C, X and V on a focused i
   }
   expect(await titles()).toEqual(['隐私政策', '用户协议', '用户反馈']);
 });
+
+test('an item added or moved right after typing in the list is a step of undo of its own', async ({ page }) => {
+  await openStudio(page);
+  await replaceJsonText(page, settings);
+  await outline(page).nth(2).getByRole('button', { name: /^3\./ }).click();
+  const items = page.getByRole('group', { name: /^toolsList item / });
+  const undo = page.getByRole('button', { name: 'Undo' });
+  const first = page.getByRole('group', { name: 'toolsList item 1: 隐私政策' }).getByRole('textbox', { name: 'Text text' });
+  await first.fill('隐私');
+  await page.getByRole('button', { name: /^Add an item to / }).click();
+  await expect(items).toHaveCount(4);
+  await undo.click();
+  await expect(items).toHaveCount(3);
+  await expect(jsonText(page)).toContainText('"text": "隐私"');
+
+  await page.getByRole('group', { name: 'toolsList item 2: 用户协议' }).getByRole('textbox', { name: 'Text text' }).fill('协议');
+  await page.getByRole('button', { name: 'Move 协议 down' }).click();
+  await expect(items.nth(2)).toHaveAccessibleName('toolsList item 3: 协议');
+  await undo.click();
+  await expect(items.nth(1)).toHaveAccessibleName('toolsList item 2: 协议');
+  await undo.click();
+  await expect(items.nth(1)).toHaveAccessibleName('toolsList item 2: 用户协议');
+  await expect(jsonText(page)).toContainText('"text": "隐私"');
+});

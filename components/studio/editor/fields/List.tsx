@@ -4,7 +4,7 @@ import { useStudioWords } from '@/components/studio/i18n/words';
 import { isList, isPlainRecord } from '@/utils/types';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
 import { moved, newId, type JsonRecord } from '../documentOps';
-import { fieldId, useEditor } from '../context';
+import { fieldId, useEditor, useEditorStore } from '../context';
 import { StudioKind, type EditorField } from '../fieldSets';
 import { Json } from './Json';
 import { FieldName } from './Row';
@@ -44,10 +44,12 @@ interface ItemProps extends Omit<ControlProps, 'value' | 'field'> {
   index: number;
   fields: readonly EditorField[];
   clip: ItemClipboard;
+  /** `onChange` as a step of undo of its own: items added, removed, moved or pasted. */
+  onStep: (items: unknown[]) => void;
 }
 
 /** One item's form under its title and buttons. */
-function Item({ field, items, index: i, fields, path, onChange, disabled, Fields, clip }: ItemProps) {
+function Item({ field, items, index: i, fields, path, onChange, onStep, disabled, Fields, clip }: ItemProps) {
   const { t } = useStudioWords();
   const item = items[i];
   const title = titleOf(item, fields) || t('form.itemN', { n: i + 1 });
@@ -88,7 +90,7 @@ function Item({ field, items, index: i, fields, path, onChange, disabled, Fields
             disabled={disabled || i === 0}
             aria-label={t('form.moveUp', { title })}
             title={t('form.moveUp', { title })}
-            onClick={() => onChange(moved(items, i, i - 1))}
+            onClick={() => onStep(moved(items, i, i - 1))}
           >
             ↑
           </button>
@@ -97,7 +99,7 @@ function Item({ field, items, index: i, fields, path, onChange, disabled, Fields
             disabled={disabled || i === items.length - 1}
             aria-label={t('form.moveDown', { title })}
             title={t('form.moveDown', { title })}
-            onClick={() => onChange(moved(items, i, i + 1))}
+            onClick={() => onStep(moved(items, i, i + 1))}
           >
             ↓
           </button>
@@ -106,7 +108,7 @@ function Item({ field, items, index: i, fields, path, onChange, disabled, Fields
             disabled={disabled}
             aria-label={t('form.removeItem', { title })}
             title={t('form.removeItem', { title })}
-            onClick={() => onChange(items.filter((_, j) => j !== i))}
+            onClick={() => onStep(items.filter((_, j) => j !== i))}
           >
             ✕
           </button>
@@ -183,15 +185,23 @@ export function List(props: ControlProps) {
   const text = useDescriptorText();
   const fields = field.type === ConfigType.List ? field.listConfig : [];
   const items = isList(value) ? value : [];
+  const store = useEditorStore();
+  // Typing in an item within a second is one step; items added, removed, moved, cut or pasted
+  // are a step of their own, apart from typing just before or after.
+  const onStep = (next: unknown[]) => {
+    store.getState().endStep();
+    onChange(next);
+    store.getState().endStep();
+  };
   const clip = useItemClipboard(
     text(field.desc),
     fields.map((f) => f.key),
     items,
-    onChange,
+    onStep,
     disabled,
   );
   if (value !== undefined && value !== null && !isList(value)) return <Json {...props} />;
-  const shared = { field, items, fields, path, onChange, disabled, Fields, clip };
+  const shared = { field, items, fields, path, onChange, onStep, disabled, Fields, clip };
   return (
     <fieldset className={css.group} id={fieldId(path)}>
       <legend className={css.legend}>
@@ -202,7 +212,7 @@ export function List(props: ControlProps) {
         type="button"
         className={css.addButton}
         disabled={disabled}
-        onClick={() => onChange([...items, { id: newId(), ...blankItem(fields) }])}
+        onClick={() => onStep([...items, { id: newId(), ...blankItem(fields) }])}
       >
         {t('form.addItem', { list: text(field.desc) })}
       </button>

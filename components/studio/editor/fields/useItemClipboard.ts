@@ -1,7 +1,6 @@
 import { useState, type ClipboardEvent } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { clipText, itemsForList, readClip } from '../clipboard';
-import { useEditorStore } from '../context';
 
 /** Whether a clipboard event belongs to a text box, which keeps its own copy and paste. */
 const inTextBox = (target: EventTarget | null) => {
@@ -25,24 +24,17 @@ export interface ItemClipboard {
 
 /**
  * Copy, cut and paste of one list's items through the system clipboard, as a clip of kind
- * "items"; each change is one change of the list, so one step of undo.
+ * "items"; each change goes to `change`, which makes it one step of undo.
  */
 export function useItemClipboard(
   list: string,
   memberKeys: readonly string[],
   items: readonly unknown[],
-  onChange: (items: unknown[]) => void,
+  change: (items: unknown[]) => void,
   disabled: boolean,
 ): ItemClipboard {
   const { t } = useStudioWords();
-  const store = useEditorStore();
   const [status, setStatus] = useState('');
-  // A paste or a cut is one step of undo, apart from typing in the list just before or after.
-  const change = (next: unknown[]) => {
-    store.getState().endStep();
-    onChange(next);
-    store.getState().endStep();
-  };
   const text = (i: number) => clipText({ kind: 'items', items: [items[i]] });
   const took = (i: number, cut: boolean) => {
     if (cut && disabled) return setStatus(t('clipboard.readOnly'));
