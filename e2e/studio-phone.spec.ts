@@ -62,14 +62,19 @@ test("a tap on a row of the settings list selects the module and opens that row'
   await expect(next.locator(':focus')).toHaveCount(1);
 });
 
-test('a double tap on a text edits it on the phone: Enter or a tap outside keeps it as one step of undo, Escape leaves it', async ({
-  page,
-}) => {
+/** The settings page as the draft, its phone's page taken over by its code; the phone's page and the text being edited on it. */
+async function settingsTakenOver(page: Page) {
   await openStudio(page);
   await replaceJsonText(page, settings);
   const frame = () => page.frames().find((f) => f.url().includes('indexBuildLocal'));
   await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
-  const editing = phoneFrame(page).locator('[data-tool-studio-editing]');
+  return { frame, editing: phoneFrame(page).locator('[data-tool-studio-editing]') };
+}
+
+test('a double tap on a text edits it on the phone: Enter or a tap outside keeps it as one step of undo, Escape leaves it', async ({
+  page,
+}) => {
+  const { editing } = await settingsTakenOver(page);
 
   await phoneFrame(page).getByText('用户协议').dblclick();
   await expect(editing).toHaveText('用户协议');
@@ -109,11 +114,7 @@ test('a double tap on a text edits it on the phone: Enter or a tap outside keeps
 });
 
 test('a text begun on the phone while the last edit settles is neither cut off nor lost', async ({ page }) => {
-  await openStudio(page);
-  await replaceJsonText(page, settings);
-  const frame = () => page.frames().find((f) => f.url().includes('indexBuildLocal'));
-  await expect.poll(() => frame()?.evaluate(() => '__ININIAL_STATE__' in window) ?? false).toBe(true);
-  const editing = phoneFrame(page).locator('[data-tool-studio-editing]');
+  const { frame, editing } = await settingsTakenOver(page);
   await phoneFrame(page).getByText('用户协议').dblclick();
   await page.keyboard.type('服务条款');
   await page.keyboard.press('Enter');

@@ -1,13 +1,7 @@
-import { useCallback, useState } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
-import type { HostTransport } from '@/utils/hostSim/simulatedHost';
-import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
 import type { PhonePage } from './HostRoom';
 import { IdentityForm } from './IdentityForm';
-import { PhoneScreen } from './PhoneScreen';
-import { PhoneSettings } from './PhoneSettings';
-import { useFrameSession } from './useFrameSession';
-import { usePhoneEnvelope, useRestartOn } from './usePhoneDraw';
+import { PhoneWithSettings, usePhone } from './usePhone';
 import css from '../studio.module.css';
 
 export interface ExtraPhoneProps {
@@ -28,50 +22,18 @@ const ignore = () => undefined;
  */
 export function ExtraPhone({ n, startWidth, page, pageEnding, onTap }: ExtraPhoneProps) {
   const { t } = useStudioWords();
-  const [width, setWidth] = useState(startWidth);
-  const [transport, setTransport] = useState<HostTransport>('function');
-  const [positionText, setPositionText] = useState('');
-  const [identity, setIdentity] = useState<StudioIdentity>(DEFAULT_IDENTITY);
-  const { envelope } = usePhoneEnvelope(page, positionText);
-  const session = useFrameSession({
-    transport,
-    envelope,
-    width,
-    token: identity.token,
-    answerFor: (method) => ((HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : undefined),
-    onTap,
-    onDoubleTap: ignore,
-    redrawn: t('host.redrawn'),
-    marks: NO_MARKS,
-  });
-  const frameInfoId = page?.infoId ?? '';
-  useRestartOn(session.ready, session.reload, [frameInfoId, envelope, transport, identity]);
-  const onApplyIdentity = useCallback((next: StudioIdentity) => setIdentity(next), []);
+  const phone = usePhone({ page, startWidth, answers: null, onTap, onDoubleTap: ignore, marks: NO_MARKS });
   const name = t('host.phoneN', { n });
   return (
     <section className={css.extraPhone} aria-label={name}>
-      <PhoneScreen
-        infoId={session.ready ? frameInfoId : ''}
+      <PhoneWithSettings
+        phone={phone}
         pageEnding={pageEnding}
-        width={width}
-        frameKey={session.frameKey}
-        adViews={session.adViews}
-        onLoad={session.touchStorage}
-        frameRef={session.frameElement}
-        title={t('host.phoneFrameN', { n })}
-      />
-      <PhoneSettings
-        idPrefix={`studio-${n}`}
+        frameTitle={t('host.phoneFrameN', { n })}
         title={name}
-        width={width}
-        onWidth={setWidth}
-        positionText={positionText}
-        onPositionText={setPositionText}
-        transport={transport}
-        onTransport={setTransport}
-        onReload={session.reload}
+        idPrefix={`studio-${n}`}
       />
-      <IdentityForm idPrefix={`studio-${n}-id`} title={t('host.identityN', { n })} onApply={onApplyIdentity} />
+      <IdentityForm idPrefix={`studio-${n}-id`} title={t('host.identityN', { n })} onApply={phone.onIdentity} />
     </section>
   );
 }

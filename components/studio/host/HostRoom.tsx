@@ -1,20 +1,15 @@
 import { useStudioWords } from '@/components/studio/i18n/words';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { PageDocument } from '@/components/renderer/types';
-import type { HostTransport } from '@/utils/hostSim/simulatedHost';
 import { ExtraPhone } from './ExtraPhone';
 import type { PhoneMarks } from './phoneMarks';
 import { FrameStorage } from './FrameStorage';
 import { HostAnswers } from './HostAnswers';
 import { HostEvents } from './HostEvents';
-import { answerOf, DEFAULT_ANSWERS, type AnswerDraft } from './hostLog';
-import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
+import { DEFAULT_ANSWERS, type AnswerDraft } from './hostLog';
 import { IdentityForm } from './IdentityForm';
 import { ConsoleView, HostLog } from './Panels';
-import { PhoneScreen } from './PhoneScreen';
-import { PhoneSettings } from './PhoneSettings';
-import { useFrameSession } from './useFrameSession';
-import { usePhoneEnvelope, useRestartOn } from './usePhoneDraw';
+import { PhoneWithSettings, usePhone } from './usePhone';
 import { Section } from '../parts';
 import css from '../studio.module.css';
 
@@ -45,72 +40,26 @@ export interface HostRoomProps {
 
 export function HostRoom({ page, pageEnding, onTap, onDoubleTap, marks }: HostRoomProps) {
   const { t } = useStudioWords();
-  const [width, setWidth] = useState<number>(360);
-  const [transport, setTransport] = useState<HostTransport>('function');
-  const [positionText, setPositionText] = useState('');
-  const [identity, setIdentity] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   const [answers, setAnswers] = useState<Record<string, AnswerDraft>>(DEFAULT_ANSWERS);
-
   const [several, setSeveral] = useState(false);
-  const { position, envelope } = usePhoneEnvelope(page, positionText);
-
-  const answerFor = (method: string) => {
-    const set = answerOf(answers[method]);
-    if (set && (set.sync !== '' || set.callback !== undefined)) return set;
-    return (HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : set;
-  };
-  const session = useFrameSession({
-    transport,
-    envelope,
-    width,
-    token: identity.token,
-    answerFor,
-    onTap,
-    onDoubleTap,
-    redrawn: t('host.redrawn'),
-    marks,
-  });
-  const { ready, reload } = session;
-
-  // A new page, document, transport, position or identity starts the page afresh; the first
-  // frame already starts with them.
-  const frameInfoId = page?.infoId ?? '';
-  useRestartOn(ready, reload, [frameInfoId, envelope, transport, identity]);
+  const phone = usePhone({ page, startWidth: 360, answers, onTap, onDoubleTap, marks });
+  const { session, position } = phone;
   const onPhones = (three: boolean) => {
     setSeveral(three);
-    if (three) setWidth(SIDE_BY_SIDE[0]);
+    if (three) phone.setWidth(SIDE_BY_SIDE[0]);
   };
 
   const calledMethods = session.log.filter((e) => e.transport !== 'event').map((e) => e.method);
-  const onApplyIdentity = useCallback((next: StudioIdentity) => setIdentity(next), []);
 
   return (
     <>
       <div className={css.phoneColumn}>
-        <PhoneScreen
-          infoId={ready ? frameInfoId : ''}
-          pageEnding={pageEnding}
-          width={width}
-          frameKey={session.frameKey}
-          adViews={session.adViews}
-          onLoad={session.touchStorage}
-          frameRef={session.frameElement}
-        />
-        <PhoneCount three={several} onThree={onPhones} />
-        <PhoneSettings
-          width={width}
-          onWidth={setWidth}
-          positionText={positionText}
-          onPositionText={setPositionText}
-          transport={transport}
-          onTransport={setTransport}
-          onReload={reload}
-        />
+        <PhoneWithSettings phone={phone} pageEnding={pageEnding} between={<PhoneCount three={several} onThree={onPhones} />} />
         <HostEvents position={position} onFire={session.fire} onAdHidden={session.hideAd} />
       </div>
       <div className={css.hostPanels}>
         <div className={css.column}>
-          <IdentityForm onApply={onApplyIdentity} />
+          <IdentityForm onApply={phone.onIdentity} />
           <HostAnswers answers={answers} onAnswers={setAnswers} calledMethods={calledMethods} />
         </div>
         <div className={css.column}>
