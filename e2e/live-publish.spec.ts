@@ -89,6 +89,10 @@ test('a published page is drawn from the package on its next load, a new page to
     `${pages}/_next/data/${await page.evaluate(() => (window as unknown as { __NEXT_DATA__: { buildId: string } }).__NEXT_DATA__.buildId)}/indexBuildLocal/live-new.json`,
   );
   expect((await data.json()).pageProps).toMatchObject({ pageInfo: { title: '新页面' }, query: { infoId: 'live-new' } });
+  // The package's index lists both under their titles now.
+  await page.goto(`${pages}/index.html`);
+  await expect(page.getByRole('link', { name: '新页面' })).toHaveAttribute('href', 'indexBuildLocal/live-new.html');
+  await expect(page.getByRole('link', { name: '立即可见' })).toHaveAttribute('href', `indexBuildLocal/${SETTINGS_PAGE}.html`);
   await page.waitForLoadState('networkidle');
   expect(errors).toEqual([]);
 });

@@ -54,6 +54,42 @@ function pageHtml(html, pageProps, drawn) {
   return page.replace(/<title([^>]*)>[^<]*<\/title>/, (_all, attributes) => `<title${attributes}>${escapeHtml(title)}</title>`);
 }
 
+const LIST_END = '</ul>';
+
+/**
+ * The package's index with page `id` listed under `title`: its entry made anew where it is
+ * listed, else added at the end, in the shape of the index's first entry (the build's own
+ * markup). Null where the index lists no page to take the shape from.
+ */
+export function indexWithPage(html, id, title) {
+  const first = html.indexOf('<li ');
+  const firstEnd = first < 0 ? -1 : html.indexOf('</li>', first);
+  if (firstEnd < 0) return null;
+  const sample = html.slice(first, firstEnd + '</li>'.length);
+  const sampleId = /href="indexBuildLocal\/([^"/]+)\.html"/.exec(sample)?.[1];
+  if (!sampleId) return null;
+  const shown = escapeHtml(title || id);
+  // Where the entry names its page: its address, its id shown, its address in the studio.
+  const named = [
+    [`indexBuildLocal/${sampleId}.html"`, `indexBuildLocal/${id}.html"`],
+    [`>${sampleId}<`, `>${id}<`],
+    [`page=${sampleId}"`, `page=${id}"`],
+  ];
+  const entry = named
+    .reduce((text, [from, to]) => text.split(from).join(to), sample)
+    // The entry opens with its link, whose text is the title.
+    .replace(/^(<li [^>]*><a [^>]*>)[^<]*/, (_all, open) => `${open}${shown}`);
+  const href = `href="indexBuildLocal/${id}.html"`;
+  const at = html.indexOf(href);
+  if (at >= 0) {
+    const start = html.lastIndexOf('<li ', at);
+    const end = html.indexOf('</li>', at) + '</li>'.length;
+    return `${html.slice(0, start)}${entry}${html.slice(end)}`;
+  }
+  const listEnd = html.indexOf(LIST_END, firstEnd);
+  return listEnd < 0 ? null : `${html.slice(0, listEnd)}${entry}${html.slice(listEnd)}`;
+}
+
 const buildIdOf = (html) =>
   JSON.parse(
     html.slice(html.indexOf(DATA_BLOCK_START) + DATA_BLOCK_START.length, html.indexOf('</script>', html.indexOf(DATA_BLOCK_START))),
@@ -76,6 +112,7 @@ export function createLivePublisher({ packageDir, root, env = process.env }) {
     return code;
   };
   const draw = markupDrawer(path.join(root, '.next'));
+  let indexTurn = Promise.resolve();
   const publish = async (id, document) => {
     try {
       const copies = path.join(root, PUBLISHED_PAGES_FOLDER);
@@ -90,6 +127,17 @@ export function createLivePublisher({ packageDir, root, env = process.env }) {
       const buildId = buildIdOf(html);
       await writeWhole(path.join(packageDir, '_next', 'data', buildId, ROUTE, `${id}.json`), JSON.stringify({ pageProps, __N_SSG: true }));
       await writeWhole(path.join(packageDir, ROUTE, `${id}.html`), pageHtml(html, pageProps, drawn));
+      // The package's index lists it under its new title (a new page as well); one publish at a
+      // time reads and writes it, so two at once both stay listed.
+      const title = typeof pageProps.pageInfo?.title === 'string' ? pageProps.pageInfo.title : '';
+      const listing = indexTurn.then(async () => {
+        const indexFile = path.join(packageDir, 'index.html');
+        const index = await readFile(indexFile, 'utf8').catch(() => null);
+        const listed = index === null ? null : indexWithPage(index, id, title);
+        if (listed !== null && listed !== index) await writeWhole(indexFile, listed);
+      });
+      indexTurn = listing.catch(() => {});
+      await listing;
       return { written: true };
     } catch (e) {
       const reason = String(e?.message ?? e).split('\n')[0];
