@@ -27,6 +27,8 @@ async function seedPage(request: APIRequestContext, name: string, title: string)
 async function openInStudio(page: Page, id: string) {
   await page.goto(studioAddress);
   await page.getByRole('button', { name: `Open page ${id}` }).click();
+  // The page's answer is in: the draft is that page (typing before it came would be replaced).
+  await expect(page.getByLabel('Name')).toHaveValue(id);
   await expect(jsonText(page)).toContainText('"pageInfo"');
 }
 

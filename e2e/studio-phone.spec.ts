@@ -54,12 +54,12 @@ test("a tap on a row of the settings list selects the module and opens that row'
   // The row's own form, in view and focused, ready to be typed in.
   const row = page.getByRole('group', { name: 'toolsList item 2: 用户协议' });
   await expect(row).toBeInViewport();
-  await expect(row.locator(':focus')).toHaveCount(1);
+  await expect(row.getByRole('textbox').first()).toBeFocused();
   // A tap on another row moves there, however soon after the first.
   await phoneFrame(page).getByText('用户反馈').click();
   const next = page.getByRole('group', { name: 'toolsList item 3: 用户反馈' });
   await expect(next).toBeInViewport();
-  await expect(next.locator(':focus')).toHaveCount(1);
+  await expect(next.getByRole('textbox').first()).toBeFocused();
 });
 
 /** The settings page as the draft, its phone's page taken over by its code; the phone's page and the text being edited on it. */

@@ -35,7 +35,7 @@ test('three phones draw the draft at 320, 375 and 414 and an edit in a form reac
   // A tap in the first phone still selects; the row's form edits the draft of all three.
   await first.getByText('用户协议').click();
   const row = page.getByRole('group', { name: 'toolsList item 2: 用户协议' });
-  await expect(row.locator(':focus')).toHaveCount(1);
+  await expect(row.getByRole('textbox').first()).toBeFocused();
   await row.getByRole('textbox', { name: 'Text text' }).fill('服务条款');
   for (const frame of phones(page)) await expect(frame.getByText('服务条款')).toBeVisible();
   await expect(phoneFrame(page).locator('[data-tool-studio-marks] [data-mark="selected"]')).toBeVisible();

@@ -15,7 +15,10 @@ function showMember(path: MemberPath): boolean {
     const el = document.getElementById(fieldId(path.slice(0, n)));
     if (!el) continue;
     el.scrollIntoView({ block: 'center' });
-    const target = el.matches('input, select, textarea, button') ? el : el.querySelector('input, select, textarea, button');
+    // Within a record (a list item), its first box to type in before any of its buttons.
+    const target = el.matches('input, select, textarea, button')
+      ? el
+      : (el.querySelector('input, select, textarea') ?? el.querySelector('button'));
     (target as HTMLElement | null)?.focus({ preventScroll: true });
     // The member's text selected, ready to be typed over.
     if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.select();
