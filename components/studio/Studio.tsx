@@ -13,7 +13,7 @@ import { HostRoom, type PhonePage } from './host/HostRoom';
 import { phoneTaps } from './phoneTaps';
 import { PictureSourceContext, withUploadsOn, type PictureSource } from './editor/pictureSource';
 import { deviceClient } from './publish/deviceClient';
-import { pageStoreClient, type Connection } from './publish/pageStoreClient';
+import type { Connection } from './publish/pageStoreClient';
 import { Templates } from './editor/Templates';
 import { PreviewOnDevice } from './publish/PreviewOnDevice';
 import { freeName } from './publish/freeName';
@@ -120,6 +120,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
     showDraft: () => setView({ kind: 'draft' }),
     pageHref: (id) => `indexBuildLocal/${id}${pageEnding}`,
   });
+  const newPageName = () => freeName(new Set(publishing.pages.map((p) => p.id)));
   const { service, token } = publishing.connection;
   const connection: Connection | null = useMemo(() => (service ? { service, token } : null), [service, token]);
   const pictureSource: PictureSource = useMemo(() => {
@@ -155,7 +156,6 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
   const [typingOnPhone, setTypingOnPhone] = useState(false);
   const draftDocument = useSettled(draftNow, SETTLE_MS, typingOnPhone);
   const draftId = useStore(draft, (s) => s.infoId);
-  const draftTextError = useStore(draft, (s) => s.textError);
   // The frame always loads a page of the package by its ordinary address; a draft is drawn in
   // the first shipped page's place.
   const phone: PhonePage | null = useMemo(() => {
@@ -207,7 +207,7 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
               onView={setView}
               draftNotice={draftNotice}
               tools={(name) => <PublishButton publishing={publishing} name={name} />}
-              newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
+              newPageName={newPageName}
             />
           </PictureSourceContext.Provider>
           <Templates
@@ -217,15 +217,15 @@ function StudioRooms({ shipped, pageEnding = '.html', pictures = [] }: StudioPro
               connection
                 ? {
                     ids: publishing.pages.map((p) => p.id),
-                    read: async (id) => (await pageStoreClient(connection, window.fetch.bind(window)).read(id))?.document ?? null,
+                    read: async (id) => (await publishing.connection.client()?.read(id))?.document ?? null,
                   }
                 : null
             }
-            newPageName={() => freeName(new Set(publishing.pages.map((p) => p.id)))}
+            newPageName={newPageName}
             onDraft={() => setView({ kind: 'draft' })}
           />
           <PublishPanel publishing={publishing} />
-          <PreviewOnDevice connection={connection} document={view.kind === 'draft' && !draftTextError ? draftNow : null} pageId={draftId} />
+          <PreviewOnDevice connection={connection} document={view.kind === 'draft' ? publishing.document : null} pageId={draftId} />
         </div>
         <HostRoom page={phone} pageEnding={pageEnding} onTap={onTap} onDoubleTap={onDoubleTap} marks={marks} />
       </div>

@@ -1,11 +1,11 @@
 import { isList, isPlainRecord } from '@/utils/types';
 import { documentText, isInfoId, type EditorDocument } from './documentOps';
 import { HISTORY_LIMIT, type DraftBase, type History, type Snapshot } from './store';
+import { STUDIO_KEY_PREFIX } from '../storageKeys';
 
 // The studio keeps its draft in its own key of the local store, which the frame's page shares,
 // and the draft's undo history beside it, so that a draft another document replaced survives a reload.
 
-const STUDIO_KEY_PREFIX = '__toolStudio.';
 export const DRAFT_KEY = `${STUDIO_KEY_PREFIX}draft`;
 /** Where a stored draft that could not be read is put aside instead of being overwritten. */
 export const UNREADABLE_DRAFT_KEY = `${STUDIO_KEY_PREFIX}draft.unreadable`;

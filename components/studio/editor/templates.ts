@@ -1,11 +1,12 @@
 import { isList, isPlainRecord } from '@/utils/types';
 import { duplicateEntry, type EditorDocument } from './documentOps';
+import { STUDIO_KEY_PREFIX } from '../storageKeys';
 
 // The author's own sets of modules ("Save as template"), kept among the studio's keys of the
 // local store and exported or imported as a file of the same shape:
 //   { "toolStudioTemplates": 1, "templates": [ { "name": "…", "modules": [ … ] } ] }
 
-export const TEMPLATES_KEY = '__toolStudio.templates';
+export const TEMPLATES_KEY = `${STUDIO_KEY_PREFIX}templates`;
 const MARKER = 'toolStudioTemplates';
 
 export interface Template {

@@ -11,11 +11,19 @@ export interface StudioHub {
   claims: FrameClaim[];
 }
 
+/** The studio's window as its pages' hook reaches it. */
+export interface StudioHost {
+  __toolStudio?: StudioHub;
+}
+
+/** The name under which the studio offers `attach` on its own window (the pages' hook reads it). */
+export const STUDIO_GLOBAL = '__toolStudio' satisfies keyof StudioHost;
+
 /**
  * Offers `attach` on the studio's window, handing each page that starts to the phone whose frame
  * holds it (several phones share the one hook the pages run). Returns the withdrawal.
  */
-export function claimFrame(host: { __toolStudio?: StudioHub }, claim: FrameClaim): () => void {
+export function claimFrame(host: StudioHost, claim: FrameClaim): () => void {
   let hub = host.__toolStudio;
   if (!hub) {
     const claims: FrameClaim[] = [];

@@ -7,13 +7,11 @@ import {
   type HostTransport,
   type HostWindow,
 } from '@/utils/hostSim/simulatedHost';
+import { STUDIO_GLOBAL } from './frameClaims';
 
 // How the studio reaches into its phone frame. Every page carries a one-line hook at the top of
 // its head that, when a same-origin studio holds the page in a frame, calls `attach` with the
 // page's window before any other script of the page runs.
-
-/** The name under which the studio offers `attach` on its own window. */
-const STUDIO_GLOBAL = '__toolStudio';
 
 /** The hook each page runs first; a cross-origin parent throws on access and is left alone. */
 export const STUDIO_HOOK = `try{if(parent!==self&&parent.${STUDIO_GLOBAL})parent.${STUDIO_GLOBAL}.attach(self)}catch(e){}`;
@@ -104,32 +102,24 @@ export function attachFrame(win: Window, session: FrameSession): void {
       original.apply(frameConsole, args);
     };
   }
-  const { onTap } = session;
-  if (onTap) {
+  // Taps reach the studio before the page acts on them.
+  const onElement = (type: 'click' | 'dblclick', handle: ((target: Element) => void) | undefined) => {
+    if (!handle) return;
     win.addEventListener(
-      'click',
+      type,
       (e) => {
         const el = e.target as Element | null;
-        if (el && typeof el.closest === 'function') onTap(el);
+        if (el && typeof el.closest === 'function') handle(el);
       },
       true,
     );
-  }
+  };
+  onElement('click', session.onTap);
   win.addEventListener('error', (e) => session.onConsole({ time: Date.now(), level: 'error', text: consoleText([e.error ?? e.message]) }));
   win.addEventListener('unhandledrejection', (e) =>
     session.onConsole({ time: Date.now(), level: 'error', text: consoleText(['Unhandled rejection:', e.reason]) }),
   );
-  const { onDoubleTap } = session;
-  if (onDoubleTap) {
-    win.addEventListener(
-      'dblclick',
-      (e) => {
-        const el = e.target as Element | null;
-        if (el && typeof el.closest === 'function') onDoubleTap(el);
-      },
-      true,
-    );
-  }
+  onElement('dblclick', session.onDoubleTap);
   const { envelope } = session;
   if (!envelope) return;
   const doc = win.document;

@@ -1,10 +1,12 @@
+import { STUDIO_KEY_PREFIX } from '../storageKeys';
+
 /** The studio's languages; the first is the authors'. */
 export const LANGUAGES = ['zh-CN', 'en'] as const;
 
 export type Language = (typeof LANGUAGES)[number];
 
 /** Where the author's choice is kept, among the studio's own keys. */
-export const LANGUAGE_KEY = '__toolStudio.language';
+export const LANGUAGE_KEY = `${STUDIO_KEY_PREFIX}language`;
 
 /** The language drawn before the browser is asked: the prebuilt page's. */
 export const PREBUILT_LANGUAGE: Language = 'en';

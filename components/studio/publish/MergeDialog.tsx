@@ -8,7 +8,8 @@ import type { EditorDocument } from '../editor/documentOps';
 import { Dialog } from './Dialog';
 import { mergeDocuments, type MergeAnswer, type MergeQuestion } from './merge';
 import { versionTime, type StoredPage } from './pageStoreClient';
-import { pretty, SideBySide } from './SideBySide';
+import { NONE, pretty, SideBySide } from './SideBySide';
+import { asDocument } from './usePublishing';
 import css from './publish.module.css';
 
 type Choice = { choice: 'mine' | 'theirs' | 'edit'; text: string };
@@ -63,7 +64,7 @@ function answersOf(
   const errors: string[] = [];
   for (const [key, c] of Object.entries(choices)) {
     if (c.choice !== 'edit') answers[key] = { choice: c.choice };
-    else if (c.text.trim() === '(none)' || c.text.trim() === '') answers[key] = { choice: 'edit', value: undefined };
+    else if (c.text.trim() === NONE || c.text.trim() === '') answers[key] = { choice: 'edit', value: undefined };
     else
       try {
         answers[key] = { choice: 'edit', value: JSON.parse(c.text) };
@@ -92,7 +93,7 @@ export function MergeDialog(props: {
   const { t } = useStudioWords();
   const { mine, theirs, base, from, busy } = props;
   const [choices, setChoices] = useState<Record<string, Choice>>({});
-  const theirDocument = (theirs.document ?? {}) as EditorDocument;
+  const theirDocument = asDocument(theirs.document);
   const { answers, errors } = answersOf(choices, (key, reason) => t('publish.editNotJson', { label: key, reason }));
   const merge = mergeDocuments(base, mine, theirDocument, answers);
   const open = merge.questions.filter((q) => !choices[q.key]).length;

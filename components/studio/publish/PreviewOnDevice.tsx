@@ -14,7 +14,6 @@ export interface PreviewOnDeviceProps {
   /** The draft; null while its text is no document. */
   document: unknown;
   pageId: string;
-  fetchFn?: typeof fetch;
 }
 
 /** The QR code of `text` as a picture address, drawn once it changes. */
@@ -38,7 +37,7 @@ function useQrCode(text: string): string {
  * "Preview on a device": the draft kept at the page service as a preview for a limited time, its
  * address and QR code shown for a phone's host app to open.
  */
-export function PreviewOnDevice({ connection, document, pageId, fetchFn }: PreviewOnDeviceProps) {
+export function PreviewOnDevice({ connection, document, pageId }: PreviewOnDeviceProps) {
   const [made, setMade] = useState<(PreviewAnswer & { url: string }) | null>(null);
   const [notice, setNotice] = useState<Notice>(null);
   const [busy, setBusy] = useState(false);
@@ -54,7 +53,7 @@ export function PreviewOnDevice({ connection, document, pageId, fetchFn }: Previ
       return;
     }
     setBusy(true);
-    const answer = await deviceClient(connection, fetchFn ?? window.fetch.bind(window)).preview(pageId, document);
+    const answer = await deviceClient(connection, window.fetch.bind(window)).preview(pageId, document);
     setBusy(false);
     if (!answer.ok) {
       setMade(null);

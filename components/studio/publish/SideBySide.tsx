@@ -2,7 +2,10 @@ import { useMemo } from 'react';
 import { sideBySide, type Line } from './conflictLines';
 import css from './publish.module.css';
 
-export const pretty = (value: unknown) => (value === undefined ? '(none)' : (JSON.stringify(value, null, 2) ?? ''));
+/** How a member that is not there is shown, and read back from an edited answer. */
+export const NONE = '(none)';
+
+export const pretty = (value: unknown) => (value === undefined ? NONE : (JSON.stringify(value, null, 2) ?? ''));
 
 function Side({ label, caption, lines }: { label: string; caption: string; lines: Line[] }) {
   return (

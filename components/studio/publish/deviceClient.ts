@@ -5,7 +5,7 @@ import {
   type PreviewAnswer,
   type UploadedPicture,
 } from '@/components/renderer/pageServiceProtocol.mjs';
-import type { Connection } from './pageStoreClient';
+import { serviceCall, serviceMessage, type Connection } from './pageStoreClient';
 
 // The studio's calls for what is not publishing: previews of the draft for a real device, and the
 // author's own pictures. Free of the DOM: `fetch` is handed in.
@@ -16,26 +16,12 @@ export type { PreviewAnswer, UploadedPicture };
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
 
 async function call(connection: Connection, fetchFn: typeof fetch, path: string, init: RequestInit = {}): Promise<Answer<unknown>> {
-  let response: Response;
   try {
-    response = await fetchFn(`${connection.service}${path}`, {
-      ...init,
-      headers: { Authorization: `Bearer ${connection.token}`, ...(init.headers as Record<string, string> | undefined) },
-    });
-  } catch {
-    return { ok: false, error: `the page service at ${connection.service} does not answer` };
+    const { ok, status, body } = await serviceCall(connection, fetchFn, path, init);
+    return ok ? { ok: true, value: body } : { ok: false, error: serviceMessage(body, status) };
+  } catch (e) {
+    return { ok: false, error: (e as Error).message };
   }
-  let body: unknown = null;
-  try {
-    body = await response.json();
-  } catch {
-    /* no JSON: the status says enough */
-  }
-  if (response.ok) return { ok: true, value: body };
-  return {
-    ok: false,
-    error: isPlainRecord(body) && typeof body.error === 'string' ? body.error : `the page service answered ${response.status}`,
-  };
 }
 
 const isPicture = (v: unknown): v is UploadedPicture => isPlainRecord(v) && typeof v.path === 'string' && v.path.startsWith('/opalimg/');

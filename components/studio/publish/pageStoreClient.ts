@@ -76,8 +76,32 @@ export function versionTime(time: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-const message = (body: unknown, status: number) =>
+/** What the page service said went wrong, or its status where it said nothing. */
+export const serviceMessage = (body: unknown, status: number) =>
   isPlainRecord(body) && typeof body.error === 'string' ? body.error : `the page service answered ${status}`;
+
+/**
+ * One call of the page service at `path` with the connection's token: its status and JSON body
+ * (null when it sent none); a ServiceError when it does not answer.
+ */
+export async function serviceCall({ service, token }: Connection, fetchFn: typeof fetch, path: string, init: RequestInit = {}) {
+  let response: Response;
+  try {
+    response = await fetchFn(`${service}${path}`, {
+      ...init,
+      headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string> | undefined) },
+    });
+  } catch {
+    throw new ServiceError(`the page service at ${service} does not answer`);
+  }
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    /* no JSON: the status says enough */
+  }
+  return { status: response.status, ok: response.ok, body };
+}
 
 function storedPage(value: unknown): StoredPage {
   if (!isPlainRecord(value) || typeof value.id !== 'string' || typeof value.version !== 'number' || typeof value.time !== 'number')
@@ -94,28 +118,11 @@ function storedPage(value: unknown): StoredPage {
 }
 
 /** The API calls the studio makes, each with the token; ids travel as they are (the service checks them). */
-export function pageStoreClient({ service, token }: Connection, fetchFn: typeof fetch) {
-  async function call(route: string, init: RequestInit = {}) {
-    let response: Response;
-    try {
-      response = await fetchFn(`${service}${PAGE_API_PREFIX}${route}`, {
-        ...init,
-        headers: { Authorization: `Bearer ${token}`, ...(init.headers as Record<string, string> | undefined) },
-      });
-    } catch {
-      throw new ServiceError(`the page service at ${service} does not answer`);
-    }
-    let body: unknown = null;
-    try {
-      body = await response.json();
-    } catch {
-      /* no JSON: the status says enough */
-    }
-    return { status: response.status, body };
-  }
+export function pageStoreClient(connection: Connection, fetchFn: typeof fetch) {
+  const call = (route: string, init: RequestInit = {}) => serviceCall(connection, fetchFn, `${PAGE_API_PREFIX}${route}`, init);
   async function get(route: string) {
     const { status, body } = await call(route);
-    if (status !== 200) throw new ServiceError(message(body, status), status);
+    if (status !== 200) throw new ServiceError(serviceMessage(body, status), status);
     return body;
   }
   const page = encodeURIComponent;
@@ -129,13 +136,13 @@ export function pageStoreClient({ service, token }: Connection, fetchFn: typeof 
     async read(id: string): Promise<StoredPage | null> {
       const { status, body } = await call(`/${page(id)}`);
       if (status === 404) return null;
-      if (status !== 200) throw new ServiceError(message(body, status), status);
+      if (status !== 200) throw new ServiceError(serviceMessage(body, status), status);
       return storedPage(body);
     },
     async versions(id: string): Promise<VersionEntry[]> {
       const { status, body } = await call(`/${page(id)}/versions`);
       if (status === 404) return [];
-      if (status !== 200) throw new ServiceError(message(body, status), status);
+      if (status !== 200) throw new ServiceError(serviceMessage(body, status), status);
       return isPlainRecord(body) && Array.isArray(body.versions) ? (body.versions as VersionEntry[]) : [];
     },
     async readVersion(id: string, version: number): Promise<StoredPage> {
@@ -159,7 +166,7 @@ export function pageStoreClient({ service, token }: Connection, fetchFn: typeof 
       }
       if (status === 409 && isPlainRecord(body)) return { kind: 'conflict', current: body.current ? storedPage(body.current) : null };
       const problems = isPlainRecord(body) && Array.isArray(body.problems) ? body.problems.filter((p) => typeof p === 'string') : [];
-      return { kind: 'refused', status, error: message(body, status), problems };
+      return { kind: 'refused', status, error: serviceMessage(body, status), problems };
     },
   };
 }

@@ -19,7 +19,7 @@ function forgetToken(service: string) {
  * The page service's address and token, as typed or as the studio's address carries them after
  * "#" (never sent to a server); the token is kept in memory only.
  */
-export function useConnection(fetchFn?: typeof fetch) {
+export function useConnection() {
   const [serviceText, setServiceText] = useState('');
   const [token, setToken] = useState('');
   const hash = useSyncExternalStore(subscribeHash, readHash, noHash);
@@ -35,8 +35,8 @@ export function useConnection(fetchFn?: typeof fetch) {
   }
   const service = serviceOrigin(serviceText);
   const client = useCallback(
-    (): PageStoreClient | null => (service ? pageStoreClient({ service, token }, fetchFn ?? window.fetch.bind(window)) : null),
-    [service, token, fetchFn],
+    (): PageStoreClient | null => (service ? pageStoreClient({ service, token }, window.fetch.bind(window)) : null),
+    [service, token],
   );
   return { serviceText, setServiceText, token, setToken, service, client };
 }

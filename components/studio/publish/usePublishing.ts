@@ -1,6 +1,7 @@
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { plainRecordOrEmpty } from '@/utils/types';
 import type { EditorDocument } from '../editor/documentOps';
 import { pageLimitReason } from '../editor/pageLimits';
 import type { DraftBase, EditorStore } from '../editor/store';
@@ -16,19 +17,15 @@ export type PublishDialog =
   | { kind: 'compare'; version: StoredPage }
   | null;
 
-const asDocument = (value: unknown): EditorDocument =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as EditorDocument) : {};
+/** A stored document as the draft takes it: anything but a record is an empty one. */
+export const asDocument = (value: unknown) => plainRecordOrEmpty(value) as EditorDocument;
 
 /**
  * Publishing the draft to the page service: what it was made from, what is published, the
  * versions and pages of the service, and the dialog of a conflict, a restore or a comparison.
  * `pageHref` is the address of a published page beside the studio.
  */
-export function usePublishing(
-  draft: EditorStore,
-  view: { isDraft: boolean; showDraft: () => void; pageHref: (id: string) => string },
-  fetchFn?: typeof fetch,
-) {
+export function usePublishing(draft: EditorStore, view: { isDraft: boolean; showDraft: () => void; pageHref: (id: string) => string }) {
   const { isDraft: isDraftView, showDraft, pageHref } = view;
   /** Another document as the draft, one step of its history, standing on `base`. */
   const replace = (doc: EditorDocument, pageId: string, base: DraftBase) => {
@@ -36,7 +33,7 @@ export function usePublishing(
     showDraft();
   };
   const { t } = useStudioWords();
-  const connection = useConnection(fetchFn);
+  const connection = useConnection();
   const { client } = connection;
   const id = useStore(draft, (s) => s.infoId);
   const base = useStore(draft, (s) => s.base);
