@@ -37,7 +37,7 @@ declare global {
     adViewListener?: (event: unknown) => void;
 
     /** The page studio's hook into its phone frame: a page in the frame hands it its window. */
-    __toolStudio?: { attach: (win: Window) => void; claims: { frame: () => unknown; attach: (win: Window) => void }[] };
+    __toolStudio?: import('@/components/studio/host/frameClaims').StudioHub;
 
     /** The debug console, once its script has loaded. */
     eruda?: { init: () => void };

@@ -32,7 +32,7 @@ function asDocumentPath(text: string, hosts: PictureHosts = settingHosts()): str
 }
 
 /** A parsed JSON value with every text in it replaced by what `map` makes of it. */
-function mapTexts(value: unknown, map: (text: string) => string): unknown {
+export function mapTexts(value: unknown, map: (text: string) => string): unknown {
   if (typeof value === 'string') return map(value);
   if (Array.isArray(value)) return value.map((v) => mapTexts(v, map));
   if (value !== null && typeof value === 'object') {

@@ -1,7 +1,6 @@
 import { modulesOf } from './editor/documentOps';
 import type { EditorStore } from './editor/store';
 import { tappedListItem, tappedTextMember } from './editor/tapTarget';
-import { drawnModuleIndex } from './host/frameSession';
 import { moduleElements } from './host/phoneMarks';
 import { editInPlace } from './host/phoneTextEdit';
 
@@ -11,11 +10,12 @@ import { editInPlace } from './host/phoneTextEdit';
  */
 export function phoneTaps(drawn: readonly { key: number }[], shown: EditorStore, onTyping: (typing: boolean) => void = () => {}) {
   const tapped = (target: Element) => {
-    const index = drawnModuleIndex(target, drawn.length);
-    if (index === null) return null;
+    // The drawn modules' elements, as the phone's marks find them.
+    const elements = moduleElements(target.ownerDocument, drawn.length);
+    const index = elements.findIndex((m) => m.contains(target));
+    if (index < 0) return null;
     const configIndex = drawn[index].key;
-    const moduleEl = moduleElements(target.ownerDocument, drawn.length)[index];
-    return moduleEl ? { configIndex, moduleEl, entry: modulesOf(shown.getState().document)[configIndex] } : null;
+    return { configIndex, moduleEl: elements[index], entry: modulesOf(shown.getState().document)[configIndex] };
   };
   return {
     onTap: (target: Element) => {

@@ -8,6 +8,7 @@ import { effectiveConfig, moduleNameOf, modulesOf, type JsonRecord } from './doc
 import { useEditor } from './context';
 import { Control, FieldList } from './fields';
 import { useRevealInForm } from './useRevealInForm';
+import { moduleWords, useEntryLabel } from './moduleNames';
 import { PAGE_INFO_FIELDS, type EditorField } from './fieldSets';
 import { useDescriptorText } from '../i18n/useDescriptorText';
 import css from './editor.module.css';
@@ -15,6 +16,7 @@ import css from './editor.module.css';
 function ModuleForm({ index }: { index: number }) {
   const { t } = useStudioWords();
   const text = useDescriptorText();
+  const entryLabel = useEntryLabel();
   const entry = useEditor((s) => modulesOf(s.document)[index]);
   const readOnly = useEditor((s) => s.readOnly || s.textError !== null);
   const setField = useEditor((s) => s.setField);
@@ -36,11 +38,10 @@ function ModuleForm({ index }: { index: number }) {
   return (
     <>
       <h3 className={css.formTitle}>
-        {index + 1}. {known ? text(ModuleDescriptors[name].title) : name || t('outline.noName')}{' '}
-        <code className={css.registryName}>{name}</code>
+        {entryLabel(entry, index)} <code className={css.registryName}>{name}</code>
         <span className={css.hint}> id {JSON.stringify(entry.id)}</span>
       </h3>
-      {known ? <p className={css.hint}>{text(ModuleDescriptors[name].summary)}</p> : null}
+      {known ? <p className={css.hint}>{text(moduleWords(entry).summary)}</p> : null}
       {!known ? <p className={css.bad}>{t('form.notRegistered')}</p> : null}
       <FieldList
         fields={fields}

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
-import { clipText, readClip, type Clip } from './clipboard';
+import { clipText, inTextBox, readClip, type Clip } from './clipboard';
 import { modulesOf } from './documentOps';
 import { useEditor, useEditorStore } from './context';
 import { pickedModules, type EditorStore } from './store';
 import css from './editor.module.css';
-
-/** Whether a key press or clipboard event belongs to a text box, which keeps its own copy and paste. */
-const inTextBox = (target: EventTarget | null) => {
-  const el = target as HTMLElement | null;
-  return Boolean(el?.closest?.('input, textarea, select, [contenteditable], .cm-editor'));
-};
 
 /** The clip of the picked modules, or null when none is picked. */
 function pickedClip(store: EditorStore): Extract<Clip, { kind: 'modules' }> | null {

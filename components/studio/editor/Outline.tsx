@@ -15,21 +15,11 @@ import { useRef } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { useDescriptorText } from '../i18n/useDescriptorText';
 import { modulesOf } from './documentOps';
-import { moduleWords } from './moduleNames';
+import { moduleWords, useEntryLabel } from './moduleNames';
 import { useEditor, useEditorStore } from './context';
 import { ModuleClipboard } from './ModuleClipboard';
 import { pickedModules } from './store';
 import css from './editor.module.css';
-
-/** How the outline names an entry: its place and its module's title (the registry name where it has none). */
-function useEntryLabel(): (entry: unknown, index: number) => string {
-  const { t } = useStudioWords();
-  const text = useDescriptorText();
-  return (entry, index) => {
-    const { name, title } = moduleWords(entry);
-    return `${index + 1}. ${title ? text(title) : name || t('outline.noName')}`;
-  };
-}
 
 function OutlineItem({ id, index, label, name, summary }: { id: string; index: number; label: string; name: string; summary: string }) {
   const { t } = useStudioWords();

@@ -11,6 +11,12 @@ import { duplicateEntry, moduleNameOf } from './documentOps';
 //
 // A paste also takes a bare module configuration, a list of them, or a whole page document.
 
+/** Whether a key press or clipboard event belongs to a text box, which keeps its own copy and paste. */
+export const inTextBox = (target: EventTarget | null) => {
+  const el = target as HTMLElement | null;
+  return Boolean(el?.closest?.('input, textarea, select, [contenteditable], .cm-editor'));
+};
+
 /** The clip's marker member and its version. */
 const MARKER = 'toolStudioClip';
 /** Largest text a paste reads, as the page service takes a page document. */

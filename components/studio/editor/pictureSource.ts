@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import { UPLOADS_PATH } from '@/components/renderer/pageServiceProtocol.mjs';
+import { hostedPath, mapTexts } from '@/utils/hostedPaths';
+import { studioHosts } from './documentOps';
 import type { Answer, UploadedPicture } from '../publish/deviceClient';
 
 /** Where the picture fields find pictures: the package's own, and the page service's uploads. */
@@ -17,17 +19,15 @@ export const PictureSourceContext = createContext<PictureSource | null>(null);
 export const usePictureSource = () => useContext(PictureSourceContext);
 
 /** An uploaded picture's path on the page service that holds it; any other text as it is. */
-export const onService = (text: string, service: string | null) => (service && text.startsWith(UPLOADS_PATH) ? `${service}${text}` : text);
+const onService = (text: string, service: string | null) => (service && text.startsWith(UPLOADS_PATH) ? `${service}${text}` : text);
+
+/** Where the studio shows the picture of a document path: its host, or the page service for an upload. */
+export const pictureAddress = (path: string, service: string | null) => onService(hostedPath(path, studioHosts()), service);
 
 /**
  * A document with its uploaded pictures' paths on the page service, for the phone: the package
  * has them only once it is built again.
  */
 export function withUploadsOn(value: unknown, service: string | null): unknown {
-  if (!service) return value;
-  if (typeof value === 'string') return onService(value, service);
-  if (Array.isArray(value)) return value.map((v) => withUploadsOn(v, service));
-  if (value !== null && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withUploadsOn(v, service)]));
-  return value;
+  return service ? mapTexts(value, (text) => onService(text, service)) : value;
 }

@@ -2,8 +2,8 @@ import { Button, Input } from 'antd-mobile';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { CodeField, Field, Section } from '../parts';
-import { KNOWN_METHODS, type AnswerDraft } from './hostLog';
-import { HEADER_METHODS } from './identity';
+import { isSetAnswer, KNOWN_METHODS, type AnswerDraft } from './hostLog';
+import { isHeaderMethod } from './identity';
 import css from '../studio.module.css';
 
 export interface HostAnswersProps {
@@ -21,7 +21,7 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
   const methods = [...new Set([...KNOWN_METHODS, ...Object.keys(answers), ...calledMethods])];
   const draft = answers[answerMethod] ?? { sync: '', callback: '' };
   const setDraft = (next: Partial<AnswerDraft>) => onAnswers((a) => ({ ...a, [answerMethod]: { ...draft, ...next } }));
-  const isHeaderMethod = (HEADER_METHODS as readonly string[]).includes(answerMethod);
+  const headerMethod = isHeaderMethod(answerMethod);
   return (
     <Section title={t('host.answers')}>
       <Field id="studio-answer-method" label={t('host.method')}>
@@ -29,7 +29,7 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
           {methods.map((m) => (
             <option key={m} value={m}>
               {m}
-              {answers[m] && (answers[m].sync || answers[m].callback) ? ' •' : ''}
+              {isSetAnswer(answers[m]) ? ' •' : ''}
             </option>
           ))}
         </select>
@@ -59,7 +59,7 @@ export function HostAnswers({ answers, onAnswers, calledMethods }: HostAnswersPr
         label={t('host.answerNow')}
         value={draft.sync}
         onChange={(sync) => setDraft({ sync })}
-        placeholder={isHeaderMethod ? t('host.fromIdentity') : t('host.emptyText')}
+        placeholder={headerMethod ? t('host.fromIdentity') : t('host.emptyText')}
       />
       <CodeField
         id="studio-answer-callback"

@@ -41,21 +41,6 @@ export interface FrameSession {
   onDoubleTap?: (target: Element) => void;
 }
 
-/**
- * The place, among the drawn modules, of the module holding `target`: the page box holds the
- * module list as one block with one element per drawn module (`drawn` of them).
- */
-export function drawnModuleIndex(target: Element, drawn: number): number | null {
-  const main = target.closest('[role="main"]');
-  if (!main || drawn === 0) return null;
-  for (const list of Array.from(main.children)) {
-    if (list.children.length !== drawn || !list.contains(target) || list === target) continue;
-    const index = Array.from(list.children).findIndex((m) => m.contains(target));
-    return index >= 0 ? index : null;
-  }
-  return null;
-}
-
 const LEVELS: ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 function textOfArg(arg: unknown): string {

@@ -43,6 +43,9 @@ export interface AnswerDraft {
   callback: string;
 }
 
+/** Whether the author set an answer: a text at once or through the callback. */
+export const isSetAnswer = (draft: AnswerDraft | undefined) => Boolean(draft && (draft.sync || draft.callback));
+
 export function answerOf(draft: AnswerDraft | undefined): HostAnswer | undefined {
   if (!draft) return undefined;
   return { sync: draft.sync, ...(draft.callback !== '' ? { callback: draft.callback } : {}) };

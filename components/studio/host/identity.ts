@@ -50,7 +50,9 @@ export function headerRecords(
 }
 
 /** Host methods whose answers come from the identity records unless an answer is set for them. */
-export const HEADER_METHODS = ['getPheadString', 'getAdheadString'] as const;
+const HEADER_METHODS = ['getPheadString', 'getAdheadString'] as const;
+
+export const isHeaderMethod = (method: string) => (HEADER_METHODS as readonly string[]).includes(method);
 
 /** The answers of the identity's header methods. */
 export function identityAnswers(identity: StudioIdentity): Record<string, HostAnswer> {

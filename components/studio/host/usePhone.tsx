@@ -1,9 +1,9 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import type { HostTransport } from '@/utils/hostSim/simulatedHost';
 import type { PhonePage } from './HostRoom';
-import { answerOf, type AnswerDraft } from './hostLog';
-import { DEFAULT_IDENTITY, HEADER_METHODS, identityAnswers, type StudioIdentity } from './identity';
+import { answerOf, isSetAnswer, type AnswerDraft } from './hostLog';
+import { DEFAULT_IDENTITY, identityAnswers, isHeaderMethod, type StudioIdentity } from './identity';
 import type { PhoneMarks } from './phoneMarks';
 import { PhoneScreen } from './PhoneScreen';
 import { PhoneSettings } from './PhoneSettings';
@@ -29,9 +29,8 @@ export function usePhone({ page, startWidth, answers, onTap, onDoubleTap, marks 
   const [identity, setIdentity] = useState<StudioIdentity>(DEFAULT_IDENTITY);
   const { position, envelope } = usePhoneEnvelope(page, positionText);
   const answerFor = (method: string) => {
-    const set = answers ? answerOf(answers[method]) : undefined;
-    if (set && (set.sync !== '' || set.callback !== undefined)) return set;
-    return (HEADER_METHODS as readonly string[]).includes(method) ? identityAnswers(identity)[method] : set;
+    const draft = answers?.[method];
+    return isSetAnswer(draft) || !isHeaderMethod(method) ? answerOf(draft) : identityAnswers(identity)[method];
   };
   const session = useFrameSession({
     transport,
@@ -48,8 +47,18 @@ export function usePhone({ page, startWidth, answers, onTap, onDoubleTap, marks 
   // frame already starts with them.
   const frameInfoId = page?.infoId ?? '';
   useRestartOn(session.ready, session.reload, [frameInfoId, envelope, transport, identity]);
-  const onIdentity = useCallback((next: StudioIdentity) => setIdentity(next), []);
-  return { width, setWidth, transport, setTransport, positionText, setPositionText, position, onIdentity, session, frameInfoId };
+  return {
+    width,
+    setWidth,
+    transport,
+    setTransport,
+    positionText,
+    setPositionText,
+    position,
+    onIdentity: setIdentity,
+    session,
+    frameInfoId,
+  };
 }
 
 export type Phone = ReturnType<typeof usePhone>;

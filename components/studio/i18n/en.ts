@@ -79,7 +79,6 @@ export const en = {
     pick: 'Pick {{field}}',
     style: '{{field}} {{value}} {{name}}',
     textNotJson: 'The JSON text is not a document now; the forms take edits again once it reads.',
-    picture: 'Picture of {{field}}',
   },
   field: {
     gradient: {

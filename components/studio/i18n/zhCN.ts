@@ -83,7 +83,6 @@ export const zhCN: Catalogue<typeof en> = {
     pick: '选择{{field}}',
     style: '{{field}} {{value}} {{name}}',
     textNotJson: 'JSON 文本现在不是文档；文本可读后表单才接受编辑。',
-    picture: '{{field}}的图片',
   },
   field: {
     gradient: {

@@ -1,10 +1,8 @@
 import { useState, type DragEvent } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
-import { hostedPath } from '@/utils/hostedPaths';
-import { studioHosts } from '../documentOps';
 import { fieldId } from '../context';
-import { onService, usePictureSource } from '../pictureSource';
+import { pictureAddress, usePictureSource } from '../pictureSource';
 import { PicturePicker } from './PicturePicker';
 import { Row } from './Row';
 import type { ControlProps } from './types';
@@ -34,7 +32,7 @@ export function ImageField({ field, value, path, onChange, disabled }: ControlPr
     void upload(e.dataTransfer.files[0]);
   };
 
-  const shown = onService(hostedPath(text, studioHosts()), source?.service ?? null);
+  const shown = pictureAddress(text, source?.service ?? null);
   return (
     <Row field={field} path={path}>
       <div className={css.image} onDragOver={(e) => canUpload && e.preventDefault()} onDrop={onDrop}>

@@ -1,5 +1,5 @@
 import { useStudioWords } from '@/components/studio/i18n/words';
-import { NUMBER_TEXT } from '@/utils/types';
+import { finiteNumberOf, NUMBER_TEXT } from '@/utils/types';
 import { fieldId, useDraft } from '../context';
 import { Row } from './Row';
 import type { ControlProps } from './types';
@@ -22,9 +22,10 @@ export function Num({ field, value, path, onChange, disabled }: ControlProps) {
         onChange={(e) => {
           const t = e.target.value;
           setText(t);
-          if (t === '') onChange(undefined);
           // A number field writes numbers, even over a member a document wrote as a text.
-          else if (NUMBER_TEXT.test(t) && Number.isFinite(Number(t))) onChange(Number(t));
+          const n = finiteNumberOf(t);
+          if (t === '') onChange(undefined);
+          else if (n !== undefined) onChange(n);
         }}
       />
       {bad ? <span className={css.bad}>{t('form.aNumber')}</span> : null}

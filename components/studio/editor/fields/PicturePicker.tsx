@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
-import { hostedPath } from '@/utils/hostedPaths';
-import { studioHosts } from '../documentOps';
-import { onService, type PictureSource } from '../pictureSource';
+import { pictureAddress, type PictureSource } from '../pictureSource';
 import css from '../editor.module.css';
 
 interface Props {
@@ -83,7 +81,7 @@ export function PicturePicker({ source, label, onPick, onUpload, busy }: Props) 
               className={css.pictureChoice}
               onClick={() => choose(path)}
             >
-              <img src={onService(hostedPath(path, studioHosts()), source.service)} alt={path} loading="lazy" />
+              <img src={pictureAddress(path, source.service)} alt={path} loading="lazy" />
             </button>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import { memo, useDeferredValue, useId } from 'react';
 import { useDescriptorText } from '../../i18n/useDescriptorText';
+import { useStudioWords } from '@/components/studio/i18n/words';
 import { Box } from '@/components/common';
 import type { BoxConfig } from '@/components/common/types';
 import { DynamicComponents, isRegistered } from '@/components/reviewComponent';
@@ -47,6 +48,7 @@ function StyleChoices({ field, value, path, disabled }: ControlProps) {
   const entry = useDeferredValue(useEditor((s) => modulesOf(s.document)[index]));
   const setStyle = useEditor((s) => s.setStyle);
   const text = useDescriptorText();
+  const { t } = useStudioWords();
   const pageInfo = useEditor((s) => s.document.pageInfo);
   const pageBg = isPlainRecord(pageInfo) && isPlainRecord(pageInfo.pageBg) ? (pageInfo.pageBg as BoxConfig) : undefined;
   if (!isPlainRecord(entry)) return null;
@@ -61,7 +63,7 @@ function StyleChoices({ field, value, path, disabled }: ControlProps) {
             type="button"
             role="radio"
             aria-checked={chosen}
-            aria-label={`${field.key} ${o.value} ${text(o.name)}`}
+            aria-label={t('form.style', { field: field.key, value: o.value, name: text(o.name) })}
             title={text(o.name)}
             className={chosen ? `${css.style} ${css.chosen}` : css.style}
             disabled={disabled}

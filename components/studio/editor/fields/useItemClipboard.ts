@@ -1,12 +1,6 @@
 import { useState, type ClipboardEvent } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
-import { clipText, itemsForList, readClip } from '../clipboard';
-
-/** Whether a clipboard event belongs to a text box, which keeps its own copy and paste. */
-const inTextBox = (target: EventTarget | null) => {
-  const el = target as HTMLElement | null;
-  return Boolean(el?.closest?.('input, textarea, select, [contenteditable], .cm-editor'));
-};
+import { clipText, inTextBox, itemsForList, readClip } from '../clipboard';
 
 export interface ItemClipboard {
   /** Puts item `i` on the clipboard (and, cut, takes it out of the list). */
