@@ -8,6 +8,7 @@ import {
   type MemberKinds,
 } from '@/components/common/shapes';
 import { ConfigType, type ChoiceType, type ConfigOption, type FieldBase } from '@/utils/moduleConfig/ConfigMode';
+import { finiteNumberOf } from '@/utils/types';
 
 // The forms of the value shapes (text, button, icon, box and the page settings), written as
 // descriptor fields so that one map of controls draws them and the modules' own fields alike.
@@ -154,6 +155,6 @@ export function isShown(field: Pick<EditorField, 'show'>, record: Record<string,
   if (!field.show) return true;
   const held = record[field.show.key];
   // A numeric text counts as its number, as the modules read it.
-  const asNumber = typeof held === 'string' && held.trim() !== '' ? Number(held) : undefined;
+  const asNumber = typeof held === 'string' ? finiteNumberOf(held) : undefined;
   return field.show.value.some((v) => v === held || (typeof v === 'number' && v === asNumber));
 }

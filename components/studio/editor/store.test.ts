@@ -163,6 +163,8 @@ describe('module defaults and styles', () => {
   it.each([
     [{ key: 'type', value: [2, 4] }, { type: 2 }, true],
     [{ key: 'type', value: [2, 4] }, { type: '4' }, true],
+    // Read by the modules' own number rule: a hexadecimal text is no number to them.
+    [{ key: 'type', value: [2, 4] }, { type: '0x2' }, false],
     [{ key: 'type', value: [2, 4] }, { type: 1 }, false],
     [{ key: 'type', value: [1, undefined] }, {}, true],
     [{ key: 'showLoginButton', value: [true] }, { showLoginButton: 'true' }, false],
