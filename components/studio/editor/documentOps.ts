@@ -153,3 +153,11 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
 }
 
 export const documentText = (document: EditorDocument) => JSON.stringify(document, null, 2);
+
+/** A copy of `record` with member `key` set to `value`, or without it when `value` is undefined. */
+export function withMember(record: JsonRecord, key: string, value: unknown): JsonRecord {
+  const next: JsonRecord = { ...record };
+  if (value === undefined) delete next[key];
+  else next[key] = value;
+  return next;
+}

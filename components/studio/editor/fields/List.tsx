@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStudioWords } from '@/components/studio/i18n/words';
 import { isList, isPlainRecord } from '@/utils/types';
 import { ConfigType } from '@/utils/moduleConfig/ConfigMode';
-import { moved, newId, type JsonRecord } from '../documentOps';
+import { moved, newId, withMember, type JsonRecord } from '../documentOps';
 import { fieldId, useEditor, useEditorStore } from '../context';
 import { StudioKind, type EditorField } from '../fieldSets';
 import { Json } from './Json';
@@ -120,12 +120,7 @@ function Item({ field, items, index: i, fields, path, onChange, onStep, disabled
           record={record}
           path={[...path, i]}
           disabled={disabled}
-          onMember={(key, v) => {
-            const next: JsonRecord = { ...record };
-            if (v === undefined) delete next[key];
-            else next[key] = v;
-            onChange(items.map((x, j) => (j === i ? next : x)));
-          }}
+          onMember={(key, v) => onChange(items.map((x, j) => (j === i ? withMember(record, key, v) : x)))}
         />
       ) : (
         <Json

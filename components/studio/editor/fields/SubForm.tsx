@@ -1,5 +1,5 @@
 import { isPlainRecord } from '@/utils/types';
-import type { JsonRecord } from '../documentOps';
+import { withMember } from '../documentOps';
 import { fieldId } from '../context';
 import { SUB_FORMS } from '../fieldSets';
 import { Json } from './Json';
@@ -18,18 +18,7 @@ export function SubForm(props: ControlProps) {
       <legend className={css.legend}>
         <FieldName field={field} />
       </legend>
-      <Fields
-        fields={fields}
-        record={record}
-        path={path}
-        disabled={disabled}
-        onMember={(key, v) => {
-          const next: JsonRecord = { ...record };
-          if (v === undefined) delete next[key];
-          else next[key] = v;
-          onChange(next);
-        }}
-      />
+      <Fields fields={fields} record={record} path={path} disabled={disabled} onMember={(key, v) => onChange(withMember(record, key, v))} />
     </fieldset>
   );
 }
