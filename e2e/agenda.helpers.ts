@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { AGENDA_PAGE, T1, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
+import { AGENDA_PAGE, T1, agendaInStyle, collectConsole, openPage, openWithEnvelope, pageUrl } from './helpers';
 
 export { T1 };
 export const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
@@ -12,11 +12,7 @@ export async function openAgenda(page: Page, style: 1 | 2 | 3 = 1, now = T1) {
   const lines = collectConsole(page);
   await page.clock.setFixedTime(now);
   if (style === 1) await openPage(page, pageUrl(AGENDA_PAGE));
-  else
-    await openWithEnvelope(page, AGENDA_PAGE, (env) => {
-      const [first] = env.configs as Record<string, unknown>[];
-      return { ...env, configs: [{ id: first.id, name: first.name, desc: first.desc, style }] };
-    });
+  else await openWithEnvelope(page, AGENDA_PAGE, agendaInStyle(style));
   return lines;
 }
 

@@ -10,6 +10,14 @@ export const AGENDA_PAGE = 'ad76c87f99b0207aa0306daade0cca24';
 
 export const pageUrl = (infoId: string, query = '') => `indexBuildLocal/${infoId}.html${query}`;
 
+/** The agenda page's envelope changed to `style`, its module keeping only its own defaults. */
+export const agendaInStyle =
+  (style: number) =>
+  (envelope: Record<string, unknown>): Record<string, unknown> => {
+    const [first] = envelope.configs as Record<string, unknown>[];
+    return { ...envelope, configs: [{ id: first.id, name: first.name, desc: first.desc, style }] };
+  };
+
 /** The studio's text field holding the page document. */
 /** The JSON text, in either of the studio's languages. */
 export const jsonText = (page: Page) => page.getByLabel(/^(Page document \(JSON\)|页面文档（JSON）)$/);

@@ -11,15 +11,21 @@ const outline = (page: Page) => page.getByRole('list', { name: 'Modules' }).getB
 const status = (page: Page) => page.getByRole('group', { name: /^The picked module/ }).getByRole('status');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const setClipboard = (page: Page, text: string) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
+// A modifier adds to the pick instead of replacing it.
+const pick = (page: Page, n: number, modifier?: 'Shift' | 'ControlOrMeta') =>
+  outline(page)
+    .nth(n)
+    .getByRole('button', { name: new RegExp(`^${n + 1}\\.`) })
+    .click(modifier ? { modifiers: [modifier] } : undefined);
 
-test('modules picked with Shift go to another page by Ctrl+C and Ctrl+V, as JSON of the clip shape', async ({ page }) => {
+test.beforeEach(async ({ page }) => {
   await openStudio(page);
   await replaceJsonText(page, settings);
-  await outline(page).nth(1).getByRole('button', { name: /^2\./ }).click();
-  await outline(page)
-    .nth(2)
-    .getByRole('button', { name: /^3\./ })
-    .click({ modifiers: ['Shift'] });
+});
+
+test('modules picked with Shift go to another page by Ctrl+C and Ctrl+V, as JSON of the clip shape', async ({ page }) => {
+  await pick(page, 1);
+  await pick(page, 2, 'Shift');
   await expect(page.getByRole('group', { name: 'The picked modules (2)' })).toBeVisible();
   await page.keyboard.press('ControlOrMeta+C');
   await expect(status(page)).toHaveText('Copied 2 modules.');
@@ -53,13 +59,8 @@ test('modules picked with Shift go to another page by Ctrl+C and Ctrl+V, as JSON
 });
 
 test('several modules picked with Ctrl are removed, moved and duplicated together, each one step of undo', async ({ page }) => {
-  await openStudio(page);
-  await replaceJsonText(page, settings);
-  await outline(page).nth(0).getByRole('button', { name: /^1\./ }).click();
-  await outline(page)
-    .nth(2)
-    .getByRole('button', { name: /^3\./ })
-    .click({ modifiers: ['ControlOrMeta'] });
+  await pick(page, 0);
+  await pick(page, 2, 'ControlOrMeta');
   await page.getByRole('button', { name: 'Duplicate the picked modules' }).click();
   await expect(outline(page)).toHaveText([
     /1\. Header/,
@@ -88,13 +89,8 @@ test('several modules picked with Ctrl are removed, moved and duplicated togethe
 });
 
 test('"New page from…" an empty, shipped or saved page; "Save as template" keeps the picked modules and exports them', async ({ page }) => {
-  await openStudio(page);
-  await replaceJsonText(page, settings);
-  await outline(page).nth(1).getByRole('button', { name: /^2\./ }).click();
-  await outline(page)
-    .nth(2)
-    .getByRole('button', { name: /^3\./ })
-    .click({ modifiers: ['Shift'] });
+  await pick(page, 1);
+  await pick(page, 2, 'Shift');
   const templates = page.getByRole('group', { name: 'Templates' });
   await templates.getByRole('textbox', { name: 'Template label' }).fill('卡片组');
   await templates.getByRole('button', { name: 'Save as template' }).click();
@@ -120,9 +116,7 @@ test('"New page from…" an empty, shipped or saved page; "Save as template" kee
 test('list items go by Copy, Cut and Paste and by Ctrl+C, X and V on a focused item, one step of undo each; a clip of another kind says why', async ({
   page,
 }) => {
-  await openStudio(page);
-  await replaceJsonText(page, settings);
-  await outline(page).nth(2).getByRole('button', { name: /^3\./ }).click();
+  await pick(page, 2);
   const items = page.getByRole('group', { name: /^toolsList item / });
   const itemStatus = page.getByRole('form').getByRole('status');
   const titles = async () =>
@@ -178,9 +172,7 @@ test('list items go by Copy, Cut and Paste and by Ctrl+C, X and V on a focused i
 });
 
 test('an item added or moved right after typing in the list is a step of undo of its own', async ({ page }) => {
-  await openStudio(page);
-  await replaceJsonText(page, settings);
-  await outline(page).nth(2).getByRole('button', { name: /^3\./ }).click();
+  await pick(page, 2);
   const items = page.getByRole('group', { name: /^toolsList item / });
   const undo = page.getByRole('button', { name: 'Undo' });
   const first = page.getByRole('group', { name: 'toolsList item 1: 隐私政策' }).getByRole('textbox', { name: 'Text text' });

@@ -2,11 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadingPicture, settingValues } from '@/settings.mjs';
 import { pictureAddress } from './assets';
-import { hostedPath, withHostedPaths } from './hostedPaths';
+import { withHostedPaths } from './hostedPaths';
 import { CASE_HOSTS, HOSTED_PATH_CASES } from './testing/hostedPathCases';
 
 const root = path.resolve(__dirname, '..');
-const REAL = { image: 'https://img.example.com', static: 'https://static.example.com' };
 
 /** Every text of a value that names a picture file, with where it was found. */
 function pictureTexts(value: unknown, where: string, found: [string, string][] = []): [string, string][] {
@@ -48,30 +47,6 @@ function packagePictures(dir = path.join(root, 'public'), found: string[] = []):
   }
   return found;
 }
-
-describe('hostedPath', () => {
-  it.each([
-    ['an image-host path', '/opalimg/module/setting_icon2.png', 'https://img.example.com/opalimg/module/setting_icon2.png'],
-    [
-      'a static-asset path',
-      '/fastshow/web_static_assets/tessera/module/app_icon.png',
-      'https://static.example.com/web_static_assets/tessera/module/app_icon.png',
-    ],
-    ['a full address', 'https://cdn.example.org/opalimg/a.png', 'https://cdn.example.org/opalimg/a.png'],
-    ['a static path without the service folder', '/web_static_assets/a.png', '/web_static_assets/a.png'],
-    ['a path that only holds the folder', 'x/opalimg/a.png', 'x/opalimg/a.png'],
-    ['a colour', '#fff', '#fff'],
-  ])('%s', (_, text, expected) => {
-    expect(hostedPath(text, REAL)).toBe(expected);
-  });
-
-  it('reaches every text of a document and leaves other members alone', () => {
-    const doc = { configs: [{ icon: '/opalimg/a.png', n: 3, ok: true, nil: null, list: ['/fastshow/web_static_assets/b.png'] }] };
-    expect(withHostedPaths(doc, { image: '..', static: 'S' })).toEqual({
-      configs: [{ icon: '../opalimg/a.png', n: 3, ok: true, nil: null, list: ['S/web_static_assets/b.png'] }],
-    });
-  });
-});
 
 describe('the package carries its pictures', () => {
   // A page of the package served from a folder of some static server.
@@ -118,8 +93,8 @@ describe('the package carries its pictures', () => {
 describe('a deployment that sets its hosts', () => {
   beforeEach(() => {
     vi.resetModules();
-    vi.stubEnv('IMAGE_HOST', REAL.image);
-    vi.stubEnv('STATIC_HOST', REAL.static);
+    vi.stubEnv('IMAGE_HOST', CASE_HOSTS.image);
+    vi.stubEnv('STATIC_HOST', CASE_HOSTS.static);
   });
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -133,8 +108,8 @@ describe('a deployment that sets its hosts', () => {
       addresses.set(key, (addresses.get(key) ?? new Set()).add(address));
     }
     const list = (key: string) => [...(addresses.get(key) ?? [])].sort();
-    const S = `${REAL.static}/web_static_assets/`;
-    const I = `${REAL.image}/opalimg/`;
+    const S = `${CASE_HOSTS.static}/web_static_assets/`;
+    const I = `${CASE_HOSTS.image}/opalimg/`;
     expect(list('1d5c7ceafc92726c9c15745224e9ee31')).toEqual([
       `${I}module/setting_icon2.png`,
       `${I}module/setting_icon4.png`,
@@ -158,6 +133,13 @@ describe('a deployment that sets its hosts', () => {
 });
 
 describe('withHostedPaths: the picture paths of a document on their hosts, at build and in server mode', () => {
+  it('reaches every text of a document and leaves other members alone', () => {
+    const doc = { configs: [{ icon: '/opalimg/a.png', n: 3, ok: true, nil: null, list: ['/fastshow/web_static_assets/b.png'] }] };
+    expect(withHostedPaths(doc, { image: '..', static: 'S' })).toEqual({
+      configs: [{ icon: '../opalimg/a.png', n: 3, ok: true, nil: null, list: ['S/web_static_assets/b.png'] }],
+    });
+  });
+
   it.each(HOSTED_PATH_CASES)('%s', (_, text, hosted) => {
     const doc = (t: string) => ({
       pageInfo: { title: t, pageBg: { bgImage: t } },
@@ -184,7 +166,7 @@ describe('pictureAddress', () => {
     ['//cdn.example.org/a.png', '//cdn.example.org/a.png', '//cdn.example.org/a.png'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
   ])('%s: %s in the build, %s in server mode', (text, built, served) => {
-    expect(pictureAddress(text, false, REAL.image)).toBe(built);
-    expect(pictureAddress(text, true, REAL.image)).toBe(served);
+    expect(pictureAddress(text, false, CASE_HOSTS.image)).toBe(built);
+    expect(pictureAddress(text, true, CASE_HOSTS.image)).toBe(served);
   });
 });

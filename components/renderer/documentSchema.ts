@@ -19,8 +19,6 @@ export interface DocumentProblem {
   message: string;
   /** The same as `message`, in parts, for a tool that says it in its author's language. */
   said: ProblemSaid;
-  /** A list longer than a page takes: its length and the limit. */
-  tooManyItems?: { items: number; max: number };
 }
 
 /** A value as a problem names it: a text, number or flag as written, else its kind. */
@@ -235,8 +233,7 @@ export function checkPageDocument(document: unknown): DocumentProblem[] {
   const tooDeep = sizeProblem(document, 'the page document', { lists: false });
   if (tooDeep) return [{ path: [], message: tooDeep, said: { key: 'tooDeep', max: documentDepthLimit() } }];
   const over = itemsOverLimit(document);
-  if (over)
-    return [{ path: [], message: itemsMessage('the page document', over), said: { key: 'tooManyItems', ...over }, tooManyItems: over }];
+  if (over) return [{ path: [], message: itemsMessage('the page document', over), said: { key: 'tooManyItems', ...over } }];
   const { pageInfo, configs } = document as Record<string, unknown>;
   const problems: DocumentProblem[] = [];
   if (pageInfo !== undefined) problems.push(...problemsOf(pageInfoSchema, pageInfo, ['pageInfo']));

@@ -1,8 +1,8 @@
 import { describe, test } from 'vitest';
 import { LONG_DAYS, agendaFlows, type AgendaStyle } from '../agendaFlows';
-import { AGENDA_PAGE, pageUrl } from '../helpers';
+import { AGENDA_PAGE, agendaInStyle, pageUrl } from '../helpers';
 import { ENGINES } from './browsers';
-import { T1, fixedClock, useEngine } from './fixtures';
+import { T1, fixedClock, seedPrelude, useEngine } from './fixtures';
 
 describe.each(ENGINES)('the agenda on $name', (engine) => {
   const ctx = useEngine(engine);
@@ -11,22 +11,9 @@ describe.each(ENGINES)('the agenda on $name', (engine) => {
     async open(style: AgendaStyle, seed: Record<string, unknown> = {}) {
       const tab = await ctx.tab();
       await tab.addInitScript(fixedClock(T1));
-      ctx.server.change(
-        AGENDA_PAGE,
-        style === 1
-          ? null
-          : (env) => {
-              const [first] = env.configs as Record<string, unknown>[];
-              return { ...env, configs: [{ id: first.id, name: first.name, desc: first.desc, style }] };
-            },
-      );
-      const seeding = Object.entries(seed)
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`)
-        .join('');
+      ctx.server.change(AGENDA_PAGE, style === 1 ? null : agendaInStyle(style));
       // The browser's storage outlives a tab: emptied and seeded on the tab's first document only.
-      await tab.addInitScript(
-        `if (!sessionStorage.getItem('seeded')) { localStorage.clear(); ${seeding} sessionStorage.setItem('seeded', '1'); }`,
-      );
+      await tab.addInitScript(seedPrelude(seed, { clear: true }));
       await tab.goto(`${ctx.server.origin}${pageUrl(AGENDA_PAGE)}`);
       return tab;
     },

@@ -6,6 +6,15 @@ import { Tab, type Screen } from './tab';
 export { T1 } from '../helpers';
 
 /**
+ * Stores `records` (key → JSON value) on the first document of the window only, so a reload reads
+ * what the page wrote; `clear` empties the storage first, for a browser whose storage outlives a tab.
+ */
+export const seedPrelude = (records: Record<string, unknown>, { clear = false } = {}) =>
+  `if (!sessionStorage.getItem('seeded')) { ${clear ? 'localStorage.clear(); ' : ''}${Object.entries(records)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`)
+    .join('')} sessionStorage.setItem('seeded', '1'); }`;
+
+/**
  * A clock that stands still at `window.__now` (settable by the test), as the page reads it through
  * `Date`, before any page script runs. Timers keep running.
  */

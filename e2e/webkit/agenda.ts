@@ -1,5 +1,5 @@
 import { agendaFlows, type AgendaStyle } from '../agendaFlows';
-import { AGENDA_PAGE, pageUrl } from '../helpers';
+import { AGENDA_PAGE, agendaInStyle, pageUrl } from '../helpers';
 import { T1, fixedClock, seedPrelude, type WebKitContext } from './fixtures';
 
 /**
@@ -10,18 +10,7 @@ export function agendaOnWebKit(ctx: WebKitContext) {
   return agendaFlows({
     async open(style: AgendaStyle, seed: Record<string, unknown> = {}) {
       const tab = await ctx.page();
-      ctx.server.page(
-        AGENDA_PAGE,
-        style === 1
-          ? null
-          : {
-              from: AGENDA_PAGE,
-              change: (env) => {
-                const [first] = env.configs as Record<string, unknown>[];
-                return { ...env, configs: [{ id: first.id, name: first.name, desc: first.desc, style }] };
-              },
-            },
-      );
+      ctx.server.page(AGENDA_PAGE, style === 1 ? null : { from: AGENDA_PAGE, change: agendaInStyle(style) });
       ctx.server.prelude = `${fixedClock(T1)}\n${seedPrelude(seed)}`;
       await tab.goto(`${ctx.server.origin}${pageUrl(AGENDA_PAGE)}`);
       return tab;

@@ -6,7 +6,7 @@ import { NoAnswer } from './webdriver';
 import { PHONE, launchWebKit, type Screen, type WebKit } from './webkit';
 
 export { T1 } from '../helpers';
-export { fixedClock } from '../engines/fixtures';
+export { fixedClock, seedPrelude } from '../engines/fixtures';
 
 export interface WebKitContext {
   webkit: WebKit;
@@ -19,12 +19,6 @@ export interface WebKitContext {
 export async function hostPrelude(options: HostOptions = {}): Promise<string> {
   return `if (window.top === window) { ${await hostScript(options, 'safari12')} }`;
 }
-
-/** Stores `records` (key → JSON value) on the first document of the window only, so a reload reads what the page wrote. */
-export const seedPrelude = (records: Record<string, unknown>) =>
-  `if (!sessionStorage.getItem('seeded')) { ${Object.entries(records)
-    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`)
-    .join('')} sessionStorage.setItem('seeded', '1'); }`;
 
 /** A WebKit whose sessions start it anew once when it has stopped answering (wedged). */
 export class WebKitRunner {

@@ -18,4 +18,6 @@ export const HOSTED_PATH_CASES: [label: string, text: string, hosted: string][] 
   ['a style text keeps its paths', 'url(/opalimg/a) url(/opalimg/b)', 'url(/opalimg/a) url(/opalimg/b)'],
   ['other paths stay', '/static/opalimg.png', '/static/opalimg.png'],
   ['a path that only ends in one stays', 'a/opalimg/x.png', 'a/opalimg/x.png'],
+  ['a static path without "/fastshow" stays', '/web_static_assets/a.png', '/web_static_assets/a.png'],
+  ['a colour stays', '#fff', '#fff'],
 ];
