@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { findPostgres, startPostgres, POSTGRES_HOWTO } from '../scripts/postgres.mjs';
 import { createPostgresStore } from '../server/pageStore/postgresStore.mjs';
 import { portIsFree, waitForPort } from '../server/serving.mjs';
+import { builtServiceOrigin } from '../server/serviceCalls.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -48,21 +49,12 @@ function freePort() {
   });
 }
 
-/** The page-service origin a server-mode build asks (its API_HOST), or null without a build. */
-function builtApiHost() {
-  try {
-    return JSON.parse(readFileSync(path.join(root, '.next-server', 'required-server-files.json'), 'utf8')).config?.env?.API_HOST ?? '';
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The port nginx offers the page services on: the one the server-mode build asks when it is a
  * free loopback port (a build is reused), else a new one the build is made for.
  */
 async function buildFor(log) {
-  const built = builtApiHost();
+  const built = builtServiceOrigin(root);
   const m = built ? /^http:\/\/127\.0\.0\.1:(\d{1,5})$/.exec(built) : null;
   if (m && !process.env.DEPLOY_BUILD && (await portIsFree(Number(m[1]), HOST))) return Number(m[1]);
   const port = await freePort();
