@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgres, startPostgres, POSTGRES_HOWTO } from '../scripts/postgres.mjs';
 import { createPostgresStore } from '../server/pageStore/postgresStore.mjs';
-import { portIsFree, waitForPort } from '../server/serving.mjs';
+import { portIsFree, untilAnswering, waitForPort } from '../server/serving.mjs';
 import { builtServiceOrigin } from '../server/serviceCalls.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,22 +111,6 @@ function processOf(name, args, env, { port, ready, group = false, logs }) {
   return self;
 }
 
-/** Resolves once GET `url` answers 200. */
-async function until200(url, ms = 60_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      await res.arrayBuffer();
-      if (res.ok) return;
-    } catch {
-      // Not yet.
-    }
-    if (Date.now() > end) throw new Error(`${url} did not answer 200 within ${ms / 1000} s`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** The published pages of data/pages, as the deployment's first versions. */
 async function seed(url) {
   const store = await createPostgresStore({ url });
@@ -191,7 +175,7 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
         SERVER_WORKERS: String(workers),
         API_HOST: `http://${HOST}:${servicePort}`,
       };
-      const ready = () => until200(`http://${HOST}:${p}/health/ready`);
+      const ready = () => untilAnswering(`http://${HOST}:${p}/health/ready`, 60_000);
       parts.instances.push(
         processOf(`instance ${i + 1}`, [process.execPath, 'server/server-mode.mjs'], env, { port: p, ready, group: true, logs }),
       );
@@ -236,7 +220,7 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
     await parts.nginx.start();
     // Ready only once they reach the page services, which they do through nginx.
     await Promise.all(parts.instances.map((s) => s.start()));
-    await until200(`${origin}/health/ready`);
+    await untilAnswering(`${origin}/health/ready`, 60_000);
     return { origin, serviceOrigin: `http://${HOST}:${servicePort}`, token, run, ...parts, stop };
   } catch (e) {
     await stop();
