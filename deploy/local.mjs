@@ -6,13 +6,12 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgres, startPostgres, POSTGRES_HOWTO } from '../scripts/postgres.mjs';
 import { createPostgresStore } from '../server/pageStore/postgresStore.mjs';
-import { portIsFree, untilAnswering, waitForPort } from '../server/serving.mjs';
+import { freePort, portIsFree, untilAnswering, waitForPort } from '../server/serving.mjs';
 import { builtServiceOrigin } from '../server/serviceCalls.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,18 +36,6 @@ export function findNginx({ install = true } = {}) {
   return null;
 }
 
-/** A port nobody listens on now, from the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * The port nginx offers the page services on: the one the server-mode build asks when it is a
  * free loopback port (a build is reused), else a new one the build is made for.
@@ -57,7 +44,7 @@ async function buildFor(log) {
   const built = builtServiceOrigin(root);
   const m = built ? /^http:\/\/127\.0\.0\.1:(\d{1,5})$/.exec(built) : null;
   if (m && !process.env.DEPLOY_BUILD && (await portIsFree(Number(m[1]), HOST))) return Number(m[1]);
-  const port = await freePort();
+  const port = await freePort(HOST);
   log(`building the server flavour for the deployment (API_HOST=http://${HOST}:${port}) ...`);
   const r = spawnSync('npm', ['run', 'build'], {
     cwd: root,
@@ -151,11 +138,11 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
     parts.postgres = startPostgres(pgBin);
     const { url } = parts.postgres;
     await seed(url);
-    const port = await freePort();
+    const port = await freePort(HOST);
     const origin = `http://${HOST}:${port}`;
     const token = randomBytes(24).toString('base64url');
     const ports = [];
-    for (let i = 0; i < 2 + instances; i++) ports.push(await freePort());
+    for (let i = 0; i < 2 + instances; i++) ports.push(await freePort(HOST));
 
     for (const [i, p] of ports.slice(0, 2).entries()) {
       const env = {

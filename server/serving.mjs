@@ -34,6 +34,18 @@ export function portIsFree(port, host) {
   });
 }
 
+/** A port nobody listens on now on `host`, from the system. */
+export function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Ends the command `name` (default: the running script) with one line when `port` is taken on 127.0.0.1. */
 export async function needFreePort(port, setting, name = path.relative(ROOT, process.argv[1] ?? '')) {
   if (await portIsFree(port, '127.0.0.1')) return;
