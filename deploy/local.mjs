@@ -6,13 +6,13 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgres, startPostgres, POSTGRES_HOWTO } from '../scripts/postgres.mjs';
 import { createPostgresStore } from '../server/pageStore/postgresStore.mjs';
-import { portIsFree, waitForPort } from '../server/serving.mjs';
+import { freePort, portIsFree, untilAnswering, waitForPort } from '../server/serving.mjs';
+import { builtServiceOrigin } from '../server/serviceCalls.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -36,36 +36,15 @@ export function findNginx({ install = true } = {}) {
   return null;
 }
 
-/** A port nobody listens on now, from the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The page-service origin a server-mode build asks (its API_HOST), or null without a build. */
-function builtApiHost() {
-  try {
-    return JSON.parse(readFileSync(path.join(root, '.next-server', 'required-server-files.json'), 'utf8')).config?.env?.API_HOST ?? '';
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The port nginx offers the page services on: the one the server-mode build asks when it is a
  * free loopback port (a build is reused), else a new one the build is made for.
  */
 async function buildFor(log) {
-  const built = builtApiHost();
+  const built = builtServiceOrigin(root);
   const m = built ? /^http:\/\/127\.0\.0\.1:(\d{1,5})$/.exec(built) : null;
   if (m && !process.env.DEPLOY_BUILD && (await portIsFree(Number(m[1]), HOST))) return Number(m[1]);
-  const port = await freePort();
+  const port = await freePort(HOST);
   log(`building the server flavour for the deployment (API_HOST=http://${HOST}:${port}) ...`);
   const r = spawnSync('npm', ['run', 'build'], {
     cwd: root,
@@ -119,22 +98,6 @@ function processOf(name, args, env, { port, ready, group = false, logs }) {
   return self;
 }
 
-/** Resolves once GET `url` answers 200. */
-async function until200(url, ms = 60_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      await res.arrayBuffer();
-      if (res.ok) return;
-    } catch {
-      // Not yet.
-    }
-    if (Date.now() > end) throw new Error(`${url} did not answer 200 within ${ms / 1000} s`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** The published pages of data/pages, as the deployment's first versions. */
 async function seed(url) {
   const store = await createPostgresStore({ url });
@@ -175,11 +138,11 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
     parts.postgres = startPostgres(pgBin);
     const { url } = parts.postgres;
     await seed(url);
-    const port = await freePort();
+    const port = await freePort(HOST);
     const origin = `http://${HOST}:${port}`;
     const token = randomBytes(24).toString('base64url');
     const ports = [];
-    for (let i = 0; i < 2 + instances; i++) ports.push(await freePort());
+    for (let i = 0; i < 2 + instances; i++) ports.push(await freePort(HOST));
 
     for (const [i, p] of ports.slice(0, 2).entries()) {
       const env = {
@@ -199,7 +162,7 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
         SERVER_WORKERS: String(workers),
         API_HOST: `http://${HOST}:${servicePort}`,
       };
-      const ready = () => until200(`http://${HOST}:${p}/health/ready`);
+      const ready = () => untilAnswering(`http://${HOST}:${p}/health/ready`, 60_000);
       parts.instances.push(
         processOf(`instance ${i + 1}`, [process.execPath, 'server/server-mode.mjs'], env, { port: p, ready, group: true, logs }),
       );
@@ -244,7 +207,7 @@ export async function startDeployment({ workers = Number(process.env.DEPLOY_WORK
     await parts.nginx.start();
     // Ready only once they reach the page services, which they do through nginx.
     await Promise.all(parts.instances.map((s) => s.start()));
-    await until200(`${origin}/health/ready`);
+    await untilAnswering(`${origin}/health/ready`, 60_000);
     return { origin, serviceOrigin: `http://${HOST}:${servicePort}`, token, run, ...parts, stop };
   } catch (e) {
     await stop();

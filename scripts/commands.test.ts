@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, syml
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { portIsFree } from '../server/serving.mjs';
+import { freePort, portIsFree } from '../server/serving.mjs';
 
 // The operator's commands, run as processes: what they print and how they end on a fault.
 
@@ -11,14 +11,6 @@ const root = path.join(__dirname, '..');
 const run = (args: string[], env: Record<string, string> = {}) =>
   spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, timeout: 60_000 });
 const STACK = /\n\s+at /;
-
-async function freePort() {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 describe('a taken port ends the command with one line naming the port and its setting', () => {
   let blocker: net.Server;
@@ -58,7 +50,7 @@ describe('a taken port ends the command with one line naming the port and its se
   });
 
   test('npm run dev with its page service port taken says so in one line and starts nothing', async () => {
-    const free = await freePort();
+    const free = await freePort('127.0.0.1');
     const r = run(['scripts/dev.mjs'], { API_HOST: '', PORT: String(free), PAGE_SERVICE_PORT: String(port) });
     expect(r.status).toBe(1);
     expect(r.stderr.trim().split('\n')).toEqual([
@@ -130,7 +122,7 @@ describe('page documents are checked before the build', () => {
   });
 
   test('a page store that cannot be read: one line naming it without its password, exit 1, no stack', async () => {
-    const port = await freePort();
+    const port = await freePort('127.0.0.1');
     const r = run(['scripts/published-pages.mjs'], { PAGE_STORE_URL: `postgres://author:s3cret@127.0.0.1:${port}/pages` });
     expect(r.status).toBe(1);
     expect(r.stderr).not.toMatch(STACK);
@@ -157,10 +149,10 @@ describe('one page service per folder store', () => {
     const env = { PAGE_DOCUMENTS: dir, PAGE_STORE_URL: '', PAGE_SERVICE_TOKEN: '' };
     const first = spawn(process.execPath, ['server/page-service.mjs'], {
       cwd: root,
-      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort()) },
+      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort('127.0.0.1')) },
     });
     await new Promise((resolve) => first.stdout.once('data', resolve));
-    const second = run(['server/page-service.mjs'], { ...env, PAGE_SERVICE_PORT: String(await freePort()) });
+    const second = run(['server/page-service.mjs'], { ...env, PAGE_SERVICE_PORT: String(await freePort('127.0.0.1')) });
     expect(second.status).toBe(1);
     expect(second.stderr.trim().split('\n')).toEqual([
       `page service: not started: the folder ${realpathSync(dir)} is already served by another page service (process ${first.pid})`,
@@ -170,7 +162,7 @@ describe('one page service per folder store', () => {
     await gone;
     const third = spawn(process.execPath, ['server/page-service.mjs'], {
       cwd: root,
-      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort()) },
+      env: { ...process.env, ...env, PAGE_SERVICE_PORT: String(await freePort('127.0.0.1')) },
     });
     expect(String(await new Promise((resolve) => third.stdout.once('data', resolve)))).toMatch(/^page service: pages of /);
     third.kill('SIGKILL');

@@ -8,13 +8,9 @@
 import { watch } from 'node:fs';
 import postgres from 'postgres';
 import { isPageId } from '../components/renderer/pageServiceProtocol.mjs';
+import { countSetting } from './limits.mjs';
 import { firstLine, storeFolder } from './pageStore/index.mjs';
 import { withSocket } from './pageStore/postgresStore.mjs';
-
-const count = (value, fallback) => {
-  const n = Number(value ?? fallback);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
 
 /** `{ id, version }` of an announcement's text, or a reason it is none. */
 export function readAnnouncement(text) {
@@ -138,8 +134,8 @@ function watchFolder({ dir, onText, onState, retryMs = 5000 }) {
  */
 export function createAnnouncements({ store, env = process.env, root = process.cwd(), log = console.error, source } = {}) {
   const followers = new Set();
-  const heartbeatMs = count(env.ANNOUNCE_HEARTBEAT_SECONDS, 15) * 1000;
-  const maxFollowers = count(env.ANNOUNCE_MAX_FOLLOWERS, 1000);
+  const heartbeatMs = countSetting(env, 'ANNOUNCE_HEARTBEAT_SECONDS', 15) * 1000;
+  const maxFollowers = countSetting(env, 'ANNOUNCE_MAX_FOLLOWERS', 1000);
   const once = onceLogger(log);
   let state = { listening: false, reason: 'not listening yet' };
   let saidDown = false;

@@ -2,14 +2,13 @@
 // drops what it keeps of a page as its publish is announced. While it follows, kept answers
 // live ANNOUNCED_CACHE_SECONDS; once the stream is lost they live PAGE_CACHE_SECONDS, and when
 // it is back everything kept is dropped once (publishes may have gone by unheard).
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import path from 'node:path';
 import { createParser } from 'eventsource-parser';
 import { dropKept, setHearsAnnouncements } from '../components/renderer/keptAnswers.mjs';
 import { ANNOUNCE_PATH } from '../components/renderer/pageServiceProtocol.mjs';
 import { onceLogger, readAnnouncement } from './announce.mjs';
+import { builtServiceOrigin } from './serviceCalls.mjs';
 
 /**
  * The stream's address: PAGE_ANNOUNCEMENTS ("off": none), else ANNOUNCE_PATH on the page
@@ -19,14 +18,7 @@ export function announcementsUrl(env, root) {
   const set = env.PAGE_ANNOUNCEMENTS ?? '';
   if (set === 'off') return null;
   if (set) return set;
-  let host = env.API_HOST ?? '';
-  if (!host) {
-    try {
-      host = JSON.parse(readFileSync(path.join(root, '.next-server', 'required-server-files.json'), 'utf8')).config?.env?.API_HOST ?? '';
-    } catch {
-      host = '';
-    }
-  }
+  const host = env.API_HOST || builtServiceOrigin(root);
   let end = host.length;
   while (end > 0 && host[end - 1] === '/') end -= 1;
   return end ? `${host.slice(0, end)}${ANNOUNCE_PATH}` : null;

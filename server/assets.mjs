@@ -4,7 +4,8 @@
 // they name the shipped pictures and the build and server mode put them on the image host alike.
 import { createHash } from 'node:crypto';
 import { ASSET_API_PATH as ASSETS_API, UPLOADS_PATH } from '../components/renderer/pageServiceProtocol.mjs';
-import { closeAfter, countSetting, readBody } from './body.mjs';
+import { closeAfter, readBody } from './body.mjs';
+import { countSetting } from './limits.mjs';
 import { ASSET_NAME } from './pageStore/common.mjs';
 import { PICTURE_TYPES, checkPicture } from './pictures.mjs';
 

@@ -22,9 +22,3 @@ export function closeAfter(req, res) {
   res.on('finish', () => req.destroy());
   return { Connection: 'close' };
 }
-
-/** A whole-number setting of `env`, else `fallback`. */
-export function countSetting(env, name, fallback) {
-  const n = Number(env[name] ?? fallback);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}

@@ -19,7 +19,6 @@ export function secondsSetting(env, name, fallback) {
  */
 export function createLifecycle({ server, ready = async () => '', drainMs = 5000, shutdownMs = 30_000 }) {
   let draining = false;
-  let closed = false;
   const open = new Set();
   server.prependListener('request', (req, res) => {
     if (draining) res.setHeader('Connection', 'close');
@@ -70,7 +69,6 @@ export function createLifecycle({ server, ready = async () => '', drainMs = 5000
     hard.unref();
     setTimeout(
       () => {
-        closed = true;
         server.close(() => {
           clearTimeout(hard);
           finish();
@@ -83,12 +81,5 @@ export function createLifecycle({ server, ready = async () => '', drainMs = 5000
     ).unref();
   }
 
-  return {
-    health,
-    stop,
-    /** Whether the stop has begun. */
-    draining: () => draining,
-    /** Whether the server has stopped taking connections. */
-    closed: () => closed,
-  };
+  return { health, stop };
 }

@@ -1,7 +1,7 @@
 // The limits a server takes from its start settings, with the values they always had as defaults.
 
 /** A whole number of at least 1 from `env[name]`, else `fallback`. */
-function whole(env, name, fallback) {
+export function countSetting(env, name, fallback) {
   const n = Number(env[name]);
   return env[name] && Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -10,14 +10,14 @@ function whole(env, name, fallback) {
 export function limitSettings(env = process.env) {
   return {
     /** Largest page document the studio's API takes. */
-    bodyBytes: whole(env, 'PAGE_BODY_MAX_BYTES', 1024 * 1024),
+    bodyBytes: countSetting(env, 'PAGE_BODY_MAX_BYTES', 1024 * 1024),
     /** Largest request head (Node's own default). */
-    headerBytes: whole(env, 'MAX_HEADER_BYTES', 16 * 1024),
+    headerBytes: countSetting(env, 'MAX_HEADER_BYTES', 16 * 1024),
     /** Idle time of a kept-alive connection: longer than a typical load balancer's, so it never reuses a closed one. */
-    keepAliveMs: whole(env, 'KEEP_ALIVE_SECONDS', 65) * 1000,
+    keepAliveMs: countSetting(env, 'KEEP_ALIVE_SECONDS', 65) * 1000,
     /** Longest wait for a whole request, and for its head (Node's own defaults). */
-    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 300) * 1000,
-    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_SECONDS', 60) * 1000,
+    requestTimeoutMs: countSetting(env, 'REQUEST_TIMEOUT_SECONDS', 300) * 1000,
+    headersTimeoutMs: countSetting(env, 'HEADERS_TIMEOUT_SECONDS', 60) * 1000,
   };
 }
 

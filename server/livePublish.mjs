@@ -7,6 +7,7 @@ import { mkdir, readdir, readFile, rename, unlink, writeFile } from 'node:fs/pro
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { markupDrawer } from './prebuiltMarkup.mjs';
+import { pageTitle } from './pageStore/common.mjs';
 import { PUBLISHED_PAGES_FOLDER } from './pageStore/published.mjs';
 import { withPreview } from './previews.mjs';
 
@@ -49,7 +50,7 @@ async function template(packageDir, id) {
 function pageHtml(html, pageProps, drawn) {
   const page = withPreview(html, pageProps, drawn);
   if (page === null) throw new Error('the template page has no content area and data block');
-  const title = typeof pageProps.pageInfo?.title === 'string' ? pageProps.pageInfo.title : '';
+  const title = pageTitle(pageProps);
   // The template's title belongs to its own page until hydration.
   return page.replace(/<title([^>]*)>[^<]*<\/title>/, (_all, attributes) => `<title${attributes}>${escapeHtml(title)}</title>`);
 }
@@ -129,7 +130,7 @@ export function createLivePublisher({ packageDir, root, env = process.env }) {
       await writeWhole(path.join(packageDir, ROUTE, `${id}.html`), pageHtml(html, pageProps, drawn));
       // The package's index lists it under its new title (a new page as well); one publish at a
       // time reads and writes it, so two at once both stay listed.
-      const title = typeof pageProps.pageInfo?.title === 'string' ? pageProps.pageInfo.title : '';
+      const title = pageTitle(pageProps);
       const listing = indexTurn.then(async () => {
         const indexFile = path.join(packageDir, 'index.html');
         const index = await readFile(indexFile, 'utf8').catch(() => null);

@@ -16,8 +16,9 @@ import {
   isPreviewId,
 } from '../components/renderer/pageServiceProtocol.mjs';
 import { settingValues } from '../settings.mjs';
-import { closeAfter, countSetting, readBody } from './body.mjs';
+import { closeAfter, readBody } from './body.mjs';
 import { loadTsModule } from './documentCheck.mjs';
+import { countSetting } from './limits.mjs';
 import { markupDrawer } from './prebuiltMarkup.mjs';
 
 export { PREVIEWS_API };

@@ -34,6 +34,18 @@ export function portIsFree(port, host) {
   });
 }
 
+/** A port nobody listens on now on `host`, from the system. */
+export function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Ends the command `name` (default: the running script) with one line when `port` is taken on 127.0.0.1. */
 export async function needFreePort(port, setting, name = path.relative(ROOT, process.argv[1] ?? '')) {
   if (await portIsFree(port, '127.0.0.1')) return;
@@ -44,16 +56,17 @@ export async function needFreePort(port, setting, name = path.relative(ROOT, pro
 /** Resolves once `url` answers 2xx, asked every 100 ms; rejects naming it after `ms`. */
 export async function untilAnswering(url, ms = 15_000) {
   for (const until = Date.now() + ms; Date.now() < until;) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
+    // Read to the end, so an answer left unread holds no connection while it polls.
+    const ok = await fetch(url)
+      .then(async (r) => {
+        await r.arrayBuffer();
+        return r.ok;
+      })
+      .catch(() => false);
+    if (ok) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} does not answer`);
+  throw new Error(`${url} does not answer within ${ms / 1000} s`);
 }
 
 /** Resolves once something answers on the port; rejects when `child` ends first or after `ms`. */

@@ -55,7 +55,7 @@ export function createAnswerCache({ ttlMs, failureTtlMs, max = 500, now = Date.n
           answers.set(key, { value: result.value, ttl }, { ttl });
           failures.delete(key);
         } else if (result && failureMs() > 0) {
-          const short = Math.max(Math.min(ttl, failureMs()), 1);
+          const short = Math.max(failureMs(), 1);
           failures.set(key, { value: result.value, ttl: short }, { ttl: short });
         }
         return result;
