@@ -6,6 +6,7 @@ import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_thread
 import next from 'next';
 import { takeRelayed } from '../components/renderer/keptAnswers.mjs';
 import { PREPARED_LIFETIME } from '../components/renderer/preparedAnswer.mjs';
+import { countSetting } from './limits.mjs';
 import { consoleIntoLog, createLog } from './log.mjs';
 import { LIFETIME_HEADERS } from './renderBudget.mjs';
 import { builtServiceOrigin, requestContext, watchServiceCalls } from './serviceCalls.mjs';
@@ -15,7 +16,8 @@ const { root, host, port } = workerData;
 // the request's id and are counted by the worker.
 consoleIntoLog(createLog('server mode'));
 watchServiceCalls(builtServiceOrigin(root), {
-  timeoutMs: (Number(process.env.PAGE_SERVICE_TIMEOUT_SECONDS) || 10) * 1000,
+  // The same reading as the page code's wait for the service, so a late answer is counted when it gives up.
+  timeoutMs: countSetting(process.env, 'PAGE_SERVICE_TIMEOUT_SECONDS', 10) * 1000,
   observe: (seconds, failure) => parentPort.postMessage({ serviceCall: [seconds, failure] }),
 });
 const app = next({ dev: false, dir: root, hostname: host, port });
