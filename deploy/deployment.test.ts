@@ -159,6 +159,16 @@ describe('the reference deployment', () => {
   }, 30_000);
 
   it('draws kept pages while the database is down, refuses publishes with one line, and loses or doubles no version', async () => {
+    // Followers of the page service the last test killed come back after a spread-out wait and
+    // then drop what they keep, once: that is over before the pages are kept here.
+    const followersBack = () =>
+      d.instances.every(
+        (i) =>
+          (i.output.match(/were lost|no announcements from/g) ?? []).length <=
+          (i.output.match(/every kept answer was dropped once/g) ?? []).length,
+      );
+    for (const end = Date.now() + 20_000; !followersBack() && Date.now() < end;) await sleep(100);
+    expect(followersBack()).toBe(true);
     const before = (await (
       await fetch(`${d.origin}/api/pages/${PAGE}/versions`, { headers: { Authorization: `Bearer ${d.token}` } })
     ).json()) as {
